@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Packages the built web app (dist/) for Android; run `vite build` before `cap sync`.
+const config: CapacitorConfig = {
+  appId: 'com.brantel.app',
+  appName: 'BRANTEL',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {
+    LocalNotifications: { iconColor: '#1262D0' },
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+  },
+};
+
+export default config;

@@ -1,0 +1,3 @@
+import { AppLaunch } from './app_launch';
+
+new AppLaunch().initApp();

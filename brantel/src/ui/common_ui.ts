@@ -1,0 +1,3 @@
+import { KestCommonUiDelegate } from 'quillo';
+
+export class CommonUi extends KestCommonUiDelegate {}

@@ -1,0 +1,3 @@
+import { KestFindDefaultUi } from 'quillo';
+
+export class FindUi extends KestFindDefaultUi {}

@@ -1,0 +1,3 @@
+import { KestLoginDefaultUi } from 'quillo';
+
+export class LoginUi extends KestLoginDefaultUi {}

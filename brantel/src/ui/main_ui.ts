@@ -1,0 +1,3 @@
+import { KestMainDefaultUi } from 'quillo';
+
+export class MainUi extends KestMainDefaultUi {}

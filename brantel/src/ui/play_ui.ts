@@ -1,0 +1,3 @@
+import { KestPlayDefaultUi } from 'quillo';
+
+export class PlayUi extends KestPlayDefaultUi {}

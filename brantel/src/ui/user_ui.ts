@@ -1,0 +1,3 @@
+import { KestUserDefaultUi } from 'quillo';
+
+export class UserUI extends KestUserDefaultUi {}

@@ -1,0 +1,3 @@
+import { KestVipDefaultUi } from 'quillo';
+
+export class VipUi extends KestVipDefaultUi {}

@@ -1,0 +1,39 @@
+/** Per-path fault injection, switched on by tests through the control endpoints. */
+export type FaultKind = 'delay' | 'http500' | 'malformed' | '401' | 'refused' | 'html' | 'array';
+
+export interface Fault {
+  kind: FaultKind;
+  /** For delay: milliseconds before the normal reply. */
+  ms?: number;
+  /** How many requests the fault applies to; unlimited when absent. */
+  times?: number;
+}
+
+export class Faults {
+  private byPath = new Map<string, Fault>();
+
+  set(path: string, fault: Fault): void {
+    this.byPath.set(path, { ...fault });
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+
+  /** The fault for a request path (without its query), consuming one use. */
+  take(path: string): Fault | undefined {
+    const f = this.byPath.get(path) ?? this.byPath.get('*');
+    if (!f) return undefined;
+    if (f.times !== undefined) {
+      f.times -= 1;
+      if (f.times <= 0) {
+        for (const [k, v] of this.byPath) if (v === f) this.byPath.delete(k);
+      }
+    }
+    return f;
+  }
+
+  list(): Record<string, Fault> {
+    return Object.fromEntries(this.byPath);
+  }
+}

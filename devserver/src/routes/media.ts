@@ -1,0 +1,49 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { join, normalize } from 'node:path';
+import type { RouteModule } from '../server';
+import { captionSrt, coverSvg } from '../seed';
+
+const mediaDir = fileURLToPath(new URL('../../media', import.meta.url));
+
+/** Covers, clips and captions of the demo catalogue. */
+const routes: RouteModule = (app, { state }) => {
+  app.get('/media/cover/:id', async (req, reply) => {
+    const id = Number(String((req.params as { id: string }).id).replace(/\.svg$/, ''));
+    const s = state.catalogue.series.find((x) => x.id === id);
+    if (!s) return reply.code(404).send('no such cover');
+    reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml');
+    return coverSvg(s);
+  });
+
+  app.get('/media/captions/:episode/:lang', async (req, reply) => {
+    const { episode, lang } = req.params as { episode: string; lang: string };
+    const id = Number(episode);
+    const code = lang.replace(/\.srt$/, '');
+    const e = state.catalogue.series.flatMap((s) => s.episodes).find((x) => x.id === id);
+    if (!e) return reply.code(404).send('no such episode');
+    reply.type('application/x-subrip; charset=utf-8');
+    return captionSrt(e, code);
+  });
+
+  app.get('/media/clips/:file', async (req, reply) => {
+    const file = normalize(join(mediaDir, 'clips', (req.params as { file: string }).file));
+    if (!file.startsWith(join(mediaDir, 'clips')) || !existsSync(file))
+      return reply.code(404).send('no such clip');
+    const size = statSync(file).size;
+    reply.header('Accept-Ranges', 'bytes').type('video/webm');
+    const range = req.headers.range?.match(/bytes=(\d*)-(\d*)/);
+    if (range) {
+      const start = range[1] ? Number(range[1]) : 0;
+      const end = range[2] ? Math.min(Number(range[2]), size - 1) : size - 1;
+      reply
+        .code(206)
+        .header('Content-Range', `bytes ${start}-${end}/${size}`)
+        .header('Content-Length', end - start + 1);
+      return reply.send(createReadStream(file, { start, end }));
+    }
+    reply.header('Content-Length', size);
+    return reply.send(createReadStream(file));
+  });
+};
+export default routes;

@@ -1,0 +1,117 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+import { Faults, type Fault } from './faults';
+import { DevState } from './state';
+
+export interface DevContext {
+  state: DevState;
+  faults: Faults;
+  /** Recent requests, newest last, for tests that check what the app sent. */
+  log: LoggedRequest[];
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  body?: unknown;
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void | Promise<void>;
+
+const ALLOWED_HEADERS =
+  'Authorization, source-slug, client-type, source-language, Client-Region, Content-Type';
+
+/** Builds the development back end: the API, the control endpoints and the media files. */
+export async function buildServer(options: { baseUrl?: string; quiet?: boolean } = {}): Promise<{
+  app: FastifyInstance;
+  ctx: DevContext;
+}> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  const ctx: DevContext = { state: new DevState(options.baseUrl ?? ''), faults: new Faults(), log: [] };
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') {
+      reply.code(204).send();
+      return reply;
+    }
+    if (req.url.startsWith('/__')) return;
+    const path = req.url.split('?')[0];
+    const fault = ctx.faults.take(path);
+    if (fault) return applyFault(fault, req, reply);
+  });
+
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith('/__') || req.url.startsWith('/media/')) return;
+    ctx.log.push({ method: req.method, url: req.url, headers: { ...req.headers }, body: req.body });
+    if (ctx.log.length > 500) ctx.log.splice(0, ctx.log.length - 500);
+  });
+
+  // ---- control endpoints for tests ----
+  app.post('/__faults', async (req) => {
+    const body = req.body as { path: string } & Fault;
+    ctx.faults.set(body.path, { kind: body.kind, ms: body.ms, times: body.times });
+    return { ok: true, faults: ctx.faults.list() };
+  });
+  app.delete('/__faults', async () => {
+    ctx.faults.clear();
+    return { ok: true };
+  });
+  app.post('/__reset', async () => {
+    ctx.faults.clear();
+    ctx.state.reset();
+    ctx.log.length = 0;
+    return { ok: true };
+  });
+  app.get('/__log', async () => ctx.log);
+  app.get('/__health', async () => ({ ok: true }));
+
+  const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');
+  for (const file of readdirSync(dir).sort()) {
+    if (!/\.(ts|js)$/.test(file) || file.endsWith('.d.ts')) continue;
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: RouteModule };
+    await mod.default(app, ctx);
+  }
+  return { app, ctx };
+}
+
+async function applyFault(
+  fault: Fault,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | void> {
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((r) => setTimeout(r, fault.ms ?? 3000));
+      return; // then the normal reply
+    case 'http500':
+      reply.code(500).type('text/plain').send('Internal Server Error');
+      return reply;
+    case 'malformed':
+      reply.code(200).type('application/json').send('{"code":200,"data":');
+      return reply;
+    case 'html':
+      reply.code(200).type('text/html').send('<html><body>gateway</body></html>');
+      return reply;
+    case 'array':
+      reply.code(200).type('application/json').send('[1,2,3]');
+      return reply;
+    case '401':
+      reply.code(200).send({ code: 401, msg: '登录已过期' });
+      return reply;
+    case 'refused':
+      // Drop the connection without a reply: the client sees a network error.
+      req.raw.socket.destroy();
+      return reply;
+  }
+}

@@ -1,0 +1,50 @@
+import { test, expect, openMain, apiBase } from '../support/fixtures';
+
+test.describe('app shell', () => {
+  test('the splash shows, and after a second the main page replaces it', async ({ page, dev: _dev }) => {
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    const started = Date.now();
+    await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    expect(Date.now() - started).toBeGreaterThan(600);
+    await page.screenshot({ path: '.tmp/shots/shell-main.png' });
+  });
+
+  test('a guarded route while signed out opens the sign-in page, and back returns below', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openMain(page);
+    await page.getByRole('button', { name: '/wallet', exact: true }).tap();
+    const login = page.locator('[data-route="/login"]');
+    await expect(login).toBeVisible();
+    await expect(page.locator('[data-route="/wallet"]')).toHaveCount(0);
+    await login.getByRole('button', { name: 'back' }).tap();
+    await expect(login).toHaveCount(0);
+    await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  });
+
+  test('unguarded routes open while signed out', async ({ page, dev: _dev }) => {
+    await openMain(page);
+    await page.getByRole('button', { name: '/languagePage_page', exact: true }).tap();
+    await expect(page.locator('[data-route="/languagePage_page"]')).toBeVisible();
+  });
+
+  test('the browser back action pops one page', async ({ page, dev: _dev }) => {
+    await openMain(page);
+    await page.getByRole('button', { name: '/web_page', exact: true }).tap();
+    await expect(page.locator('[data-route="/web_page"]')).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).last().waitFor();
+    await page.goBack();
+    await expect(page.locator('[data-route="/web_page"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  });
+
+  test('the app reaches the main page when the devserver is down', async ({ page, consoleErrors }) => {
+    await page.route(`${apiBase}/**`, (route) => route.abort('connectionrefused'));
+    await openMain(page);
+    expect(consoleErrors).toEqual([]);
+  });
+});

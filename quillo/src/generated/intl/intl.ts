@@ -1,0 +1,86 @@
+import type { MessageLookup } from './message_lookup';
+import { canonicalizedLocale, verifiedLocale } from './locale_names';
+import { initializeMessages } from '../messages/messages_all';
+
+/**
+ * The message lookup: catalogs registered by locale name, the default (current) locale name and
+ * a one-entry cache of the last resolution, so a text lookup is one comparison and one map read.
+ */
+class CompositeLookup {
+  readonly catalogs = new Map<string, MessageLookup>();
+  private cachedName: string | undefined;
+  private cachedCatalog: MessageLookup | undefined;
+
+  /** Registers a catalog for `name` through `finder`, under the name and its canonical form. */
+  addLocale(name: string, finder: (n: string) => MessageLookup | undefined): void {
+    if (this.catalogs.has(name)) return;
+    const canonical = canonicalizedLocale(name);
+    const found = finder(canonical);
+    if (!found) return;
+    this.catalogs.set(name, found);
+    this.catalogs.set(canonical, found);
+    this.cachedName = undefined;
+  }
+
+  catalogFor(name: string): MessageLookup | undefined {
+    if (name === this.cachedName) return this.cachedCatalog;
+    const resolved = verifiedLocale(name, (n) => this.catalogs.has(n)) ?? name;
+    this.cachedName = name;
+    this.cachedCatalog = this.catalogs.get(resolved);
+    return this.cachedCatalog;
+  }
+}
+
+let lookup: CompositeLookup | undefined;
+let defaultLocale: string | undefined;
+
+export interface LocaleParts {
+  languageCode: string;
+  countryCode?: string | null;
+  scriptCode?: string | null;
+}
+
+export const IntlLookup = {
+  /** Installs the composite lookup once. */
+  initLookup(): CompositeLookup {
+    lookup ??= new CompositeLookup();
+    return lookup;
+  },
+
+  get defaultLocale(): string | undefined {
+    return defaultLocale;
+  },
+
+  set defaultLocale(name: string | undefined) {
+    defaultLocale = name;
+  },
+
+  /** The name the catalogs are looked up by: the language alone when the country is empty. */
+  localeName(locale: LocaleParts): string {
+    if (locale.countryCode === '') return locale.languageCode;
+    let name = locale.languageCode;
+    if (locale.scriptCode) name += `_${locale.scriptCode}`;
+    if (locale.countryCode) name += `_${locale.countryCode}`;
+    return name;
+  },
+
+  /** Registers the locale's catalog (if it has one) and makes the locale the current one. */
+  loadLocale(locale: LocaleParts): void {
+    const name = canonicalizedLocale(IntlLookup.localeName(locale));
+    initializeMessages(name);
+    defaultLocale = name;
+  },
+
+  /** The current language's text for `key`, or the English text when it has none. */
+  message(key: string, english: string): string {
+    if (defaultLocale === undefined) defaultLocale = 'en_US';
+    const catalog = lookup?.catalogFor(defaultLocale);
+    return catalog?.lookup(key) ?? english;
+  },
+
+  /** Tests only. */
+  reset(): void {
+    lookup = undefined;
+    defaultLocale = undefined;
+  },
+};

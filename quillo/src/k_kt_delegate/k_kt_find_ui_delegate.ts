@@ -1,0 +1,4 @@
+/** The Discover page. */
+export class KestFindDefaultUi {
+  static delegate: KestFindDefaultUi = new KestFindDefaultUi();
+}

@@ -1,0 +1,4 @@
+/** The sign-in screens and their menu. */
+export class KestLoginDefaultUi {
+  static delegate: KestLoginDefaultUi = new KestLoginDefaultUi();
+}

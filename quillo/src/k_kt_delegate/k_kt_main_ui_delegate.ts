@@ -1,0 +1,4 @@
+/** The main frame: tab list, placeholder image, bottom bar. */
+export class KestMainDefaultUi {
+  static delegate: KestMainDefaultUi = new KestMainDefaultUi();
+}

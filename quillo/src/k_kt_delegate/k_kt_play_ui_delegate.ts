@@ -1,0 +1,4 @@
+/** The episode player. */
+export class KestPlayDefaultUi {
+  static delegate: KestPlayDefaultUi = new KestPlayDefaultUi();
+}

@@ -1,0 +1,4 @@
+/** The user center. */
+export class KestUserDefaultUi {
+  static delegate: KestUserDefaultUi = new KestUserDefaultUi();
+}

@@ -1,0 +1,4 @@
+/** The VIP pages. */
+export class KestVipDefaultUi {
+  static delegate: KestVipDefaultUi = new KestVipDefaultUi();
+}

@@ -1,0 +1,116 @@
+import { createRoot, type Root } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { KestRequestService } from './k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { KestDioManager } from './k_kt_network/k_kt_dio_model/k_kt_dio_manager';
+import type { KestIRequest } from './k_kt_network/k_kt_interface/k_kt_i_request';
+import { KestConfigDelegate } from './k_kt_delegate/k_kt_config_delegate';
+import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
+import { KestLocator } from './nav/k_kt_registry';
+import { KestGlobalValue } from './k_kt_obj/k_kt_global_value';
+import { KestAdvUtil } from './k_kt_utils/k_kt_adv_util';
+import { initFireBase } from './cloud_api';
+import { KestLaunchPage } from './k_kt_launch_page';
+import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
+import { SystemUi } from './platform/system_ui';
+
+/**
+ * Start-up, from the entry point to the first frame. The root view waits only for the preference
+ * store, the token read and the two launch-ad hooks; every other set-up runs beside the UI.
+ */
+export abstract class KestLaunch {
+  private root: Root | undefined;
+
+  /** Installs the app package's delegates. */
+  abstract initDelegate(): void;
+
+  initApp(): void {
+    this.ensureBinding();
+    this.initDelegate();
+    void this.initFireBase();
+    void this.initAdv();
+    void this.initAdjust();
+    void this._initAppServer();
+  }
+
+  /** The rendering surface must exist before platform services are used. */
+  protected ensureBinding(): void {
+    if (typeof document !== 'undefined' && !document.getElementById('root')) {
+      const el = document.createElement('div');
+      el.id = 'root';
+      document.body.appendChild(el);
+    }
+  }
+
+  async initFireBase(): Promise<void> {
+    try {
+      await initFireBase();
+    } catch (e) {
+      console.error('云服务初始化失败', e);
+    }
+  }
+
+  async initAdv(): Promise<void> {}
+
+  /** The attribution tracker starts only when the configuration switch is on. */
+  async initAdjust(): Promise<void> {
+    if (!KestConfigDelegate.delegate.attributionEnabled) return;
+  }
+
+  async _initAppServer(): Promise<void> {
+    KestRequestService.service.install(this.createClient(KestConfigDelegate.delegate.doMain()));
+    try {
+      await KestSPUtil.instance.init();
+    } catch (e) {
+      // Without preferences nothing below can run: say so plainly and offer a retry.
+      console.error('偏好存储打开失败', e);
+      this.render(<StartupErrorView onRetry={() => void this._initAppServer()} />);
+      return;
+    }
+    this.initGlobalValue();
+    const global = KestLocator.get(KestGlobalValue);
+    void global.initPromotionMap().catch((e) => console.error('剪贴板读取失败', e));
+    try {
+      await global.initUserToken();
+    } catch (e) {
+      // A token that cannot be read is a signed-out start, not a dead app.
+      console.error('token 读取失败', e);
+      global.userToken = null;
+    }
+    global.initCaptionsLanguageCode();
+    global.initUuid();
+    global.initCountryCode();
+    void global.initConfig().catch((e) => console.error('配置解析失败', e));
+    await KestAdvUtil.initAdv();
+    await KestAdvUtil.showScreenAdv();
+    this.runAppFunc();
+  }
+
+  /** The API client on the server address. */
+  protected createClient(baseUrl: string): KestIRequest {
+    return new KestDioManager(baseUrl);
+  }
+
+  initGlobalValue(): void {
+    if (!KestLocator.isRegistered(KestGlobalValue))
+      KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
+  }
+
+  runAppFunc(): void {
+    SystemUi.setTransparentStatusBar();
+    this.render(<KestLaunchPage />);
+    void SystemUi.lockPortrait();
+  }
+
+  /** Unmounts the root view (tests and hot reload). */
+  dispose(): void {
+    this.root?.unmount();
+    this.root = undefined;
+  }
+
+  private render(node: ReactNode): void {
+    const el = document.getElementById('root');
+    if (!el) return;
+    this.root ??= createRoot(el);
+    this.root.render(node);
+  }
+}

@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { reaction } from 'mobx';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Nav, type LocaleValue } from './nav/navigator';
+import { NavHost } from './nav/nav_host';
+import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
+import { StringUtil } from './k_kt_utils/k_kt_string_util';
+import { ScreenUtil } from './k_kt_utils/k_kt_screen_util';
+import { SP_LANGUAGE_KEY } from './k_kt_obj/k_kt_global_value';
+import { KestAppBinding } from './k_kt_config/k_kt_app_binding';
+import { KestRouteConfig } from './k_kt_config/k_kt_route_config';
+import { KestAppTheme } from './k_kt_config/k_kt_app_theme';
+import { deviceLocale, onDeviceLocaleChange } from './platform/device_locale';
+import { AppLocalizationDelegate, resolveSupportedLocale } from './generated/app_localization_delegate';
+import { MaterialHome } from './pages/main/k_kt_material_home';
+import { KestNotFoundPage } from './pages/base/k_kt_not_found_page';
+import css from './k_kt_launch_page.module.css';
+
+const localeTable: Record<string, LocaleValue> = {
+  zh: { languageCode: 'zh', countryCode: 'CN' },
+  en: { languageCode: 'en', countryCode: 'US' },
+  th: { languageCode: 'th', countryCode: 'TH' },
+  ja: { languageCode: 'ja', countryCode: 'JP' },
+  ko: { languageCode: 'ko', countryCode: 'KR' },
+  vi: { languageCode: 'vi', countryCode: 'VN' },
+  id: { languageCode: 'id', countryCode: 'ID' },
+  pt: { languageCode: 'pt', countryCode: 'PT' },
+  es: { languageCode: 'es', countryCode: 'ES' },
+  ms: { languageCode: 'ms', countryCode: 'MY' },
+};
+
+const rtlLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
+
+/** Whether a language is written right to left. */
+export function isRtlLanguage(languageCode: string | undefined): boolean {
+  return languageCode !== undefined && rtlLanguages.has(languageCode);
+}
+
+/** The locale a language code starts the app in; codes are compared exactly, "ar" included starts in English. */
+export function getLocale(code: string): LocaleValue {
+  return {
+    ...(Object.prototype.hasOwnProperty.call(localeTable, code) ? localeTable[code] : localeTable.en),
+  };
+}
+
+/** The start locale: the stored language code, or the device's when none is stored. */
+export function getDefaultLanguageCode(device: LocaleValue = deviceLocale()): LocaleValue {
+  const stored = KestSPUtil.instance.getString(SP_LANGUAGE_KEY);
+  const code = StringUtil.isNull(stored) ? device.languageCode : stored;
+  const locale = getLocale(code);
+  console.log(
+    `存储语言: ${stored} 设备语言: ${device.languageCode} 启动语言: ${locale.languageCode}_${locale.countryCode}`,
+  );
+  return locale;
+}
+
+let shellReady = false;
+
+/** Loads the texts for the app's locale, as the toolkit does on every locale change. */
+function loadTexts(locale: LocaleValue): void {
+  void AppLocalizationDelegate.load(resolveSupportedLocale(locale));
+}
+
+/** Sets up the app shell once: locale, binding, routes and the home page. */
+export function setUpShell(startLocale: LocaleValue): void {
+  if (shellReady) return;
+  shellReady = true;
+  Nav.onLocaleChange(loadTexts);
+  Nav.updateLocale(startLocale);
+  Nav.fallbackLocale = { languageCode: 'en', countryCode: 'US' };
+  new KestAppBinding().dependencies();
+  Nav.addRoutes(KestRouteConfig.getPages);
+  Nav.notFoundPage = (name) => <KestNotFoundPage name={name} />;
+  Nav.transitionMs = 300;
+  // A change of the device language while running is applied after a zero-length delay.
+  onDeviceLocaleChange((locale) => setTimeout(() => Nav.updateLocale(locale), 0));
+  void Nav.pushEntry('page', 'MaterialHome', undefined, () => <MaterialHome />, { noTransition: true });
+}
+
+/** Tests only. */
+export function resetShell(): void {
+  shellReady = false;
+}
+
+/** The root view: screen adaptation, text direction and the navigator. */
+export const KestLaunchPage = observer(function KestLaunchPage(): ReactNode {
+  const rootRef = useRef<HTMLDivElement>(null);
+  if (!shellReady) setUpShell(getDefaultLanguageCode());
+
+  useLayoutEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    const measure = () => {
+      ScreenUtil.setSize(el.clientWidth || window.innerWidth, el.clientHeight || window.innerHeight);
+      ScreenUtil.applyTo(el);
+    };
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => Nav.locale?.languageCode,
+        (code) => {
+          document.documentElement.lang = code ?? 'en';
+        },
+        { fireImmediately: true },
+      ),
+    [],
+  );
+
+  const theme = KestAppTheme.mainLight;
+  const rtl = isRtlLanguage(Nav.locale?.languageCode);
+  return (
+    <div
+      ref={rootRef}
+      className={css.root}
+      dir={rtl ? 'rtl' : 'ltr'}
+      style={{ background: theme.scaffoldBackground, color: theme.primary }}
+    >
+      <NavHost />
+    </div>
+  );
+});

@@ -1,0 +1,93 @@
+import { PreferencePlatform } from '../platform/preferences';
+
+type Stored = string | number | string[];
+
+/**
+ * Typed preferences over the platform store. The store is read into memory once by `init`;
+ * a write changes the memory copy at once and reaches the platform store afterwards.
+ */
+export class KestSPUtil {
+  private static _instance: KestSPUtil | undefined;
+  private values: Map<string, Stored> | undefined;
+
+  static get instance(): KestSPUtil {
+    return (this._instance ??= new KestSPUtil());
+  }
+
+  get isOpen(): boolean {
+    return this.values !== undefined;
+  }
+
+  async init(): Promise<void> {
+    if (this.values) return;
+    const raw = await PreferencePlatform.store.loadAll();
+    const values = new Map<string, Stored>();
+    for (const [key, text] of raw) {
+      const decoded = decode(text);
+      if (decoded !== undefined) values.set(key, decoded);
+    }
+    this.values = values;
+  }
+
+  /** Writes a text, an integer or a list of texts; anything else writes nothing and gives false. */
+  async put(key: string, value: unknown): Promise<boolean | undefined> {
+    if (!this.values) return undefined;
+    let stored: Stored;
+    if (typeof value === 'string') stored = value;
+    else if (typeof value === 'number' && Number.isInteger(value)) stored = value;
+    else if (Array.isArray(value) && value.every((v) => typeof v === 'string'))
+      stored = [...(value as string[])];
+    else return false;
+    this.values.set(key, stored);
+    try {
+      await PreferencePlatform.store.set(key, JSON.stringify(stored));
+      return true;
+    } catch (e) {
+      console.error(`偏好写入失败 ${key}:`, e);
+      return false;
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values?.delete(key);
+    await PreferencePlatform.store.remove(key);
+  }
+
+  getString(key: string): string {
+    const v = this.values?.get(key);
+    if (v === undefined) return '';
+    if (typeof v !== 'string') throw new TypeError(`preference ${key} is not a text`);
+    return v;
+  }
+
+  getInt(key: string): number {
+    const v = this.values?.get(key);
+    if (v === undefined) return 0;
+    if (typeof v !== 'number') throw new TypeError(`preference ${key} is not an integer`);
+    return v;
+  }
+
+  getList(key: string): string[] {
+    const v = this.values?.get(key);
+    if (v === undefined) return [];
+    if (!Array.isArray(v)) throw new TypeError(`preference ${key} is not a list`);
+    return [...v];
+  }
+
+  /** Tests only. */
+  static reset(): void {
+    this._instance = undefined;
+  }
+}
+
+function decode(text: string): Stored | undefined {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isInteger(v))) return v;
+    if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return v as string[];
+  } catch {
+    // An entry written by something else: keep it as a plain text.
+    return text;
+  }
+  return undefined;
+}

@@ -1,0 +1,2 @@
+/** The coin wallet; registered on first use and then shared. */
+export class KestWalletModel {}

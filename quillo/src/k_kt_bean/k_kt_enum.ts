@@ -1,0 +1,5 @@
+/** Where a link opens: the in-app web view or an outside application (usually the browser). */
+export enum KestOpenType {
+  inside = 'inside',
+  out = 'out',
+}

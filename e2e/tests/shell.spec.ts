@@ -48,3 +48,8 @@ test.describe('app shell', () => {
     expect(consoleErrors).toEqual([]);
   });
 });
+
+test('development builds open a demo page from the address', async ({ page, dev: _dev }) => {
+  await page.goto('/#/__dev/index');
+  await expect(page.getByRole('heading', { name: 'Demos' })).toBeVisible();
+});

@@ -9,7 +9,7 @@ import { KestLocator } from './nav/k_kt_registry';
 import { KestGlobalValue } from './k_kt_obj/k_kt_global_value';
 import { KestAdvUtil } from './k_kt_utils/k_kt_adv_util';
 import { initFireBase } from './cloud_api';
-import { KestLaunchPage } from './k_kt_launch_page';
+import { KestLaunchPage, preloadDevDemo } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
 
@@ -82,6 +82,7 @@ export abstract class KestLaunch {
     void global.initConfig().catch((e) => console.error('配置解析失败', e));
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
+    await preloadDevDemo();
     this.runAppFunc();
   }
 

@@ -74,7 +74,32 @@ export function setUpShell(startLocale: LocaleValue): void {
   Nav.transitionMs = 300;
   // A change of the device language while running is applied after a zero-length delay.
   onDeviceLocaleChange((locale) => setTimeout(() => Nav.updateLocale(locale), 0));
+  const demo = import.meta.env.VITE_DEV_TOOLS ? devDemo() : undefined;
+  if (demo) {
+    void Nav.pushEntry('page', `__dev/${demo.name}`, undefined, () => <demo.Page />, { noTransition: true });
+    return;
+  }
   void Nav.pushEntry('page', 'MaterialHome', undefined, () => <MaterialHome />, { noTransition: true });
+}
+
+/** A demo page requested by the address, in builds with the development tools. */
+function devDemo(): { name: string; Page: () => ReactNode } | undefined {
+  if (typeof location === 'undefined') return undefined;
+  const name = /^#\/__dev\/([\w-]+)/.exec(location.hash)?.[1];
+  const Page = name ? devPages.get(name) : undefined;
+  return name && Page ? { name, Page } : undefined;
+}
+
+const devPages = new Map<string, () => ReactNode>();
+
+/** Loads the requested demo page before the first frame (development builds only). */
+export async function preloadDevDemo(): Promise<void> {
+  if (!import.meta.env.VITE_DEV_TOOLS || typeof location === 'undefined') return;
+  const { devDemoName, loadDevDemo } = await import('./dev/dev_gallery');
+  const name = devDemoName(location.hash);
+  if (!name) return;
+  const page = await loadDevDemo(name);
+  if (page) devPages.set(name, page);
 }
 
 /** Tests only. */

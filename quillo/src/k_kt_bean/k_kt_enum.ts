@@ -3,3 +3,11 @@ export enum KestOpenType {
   inside = 'inside',
   out = 'out',
 }
+
+/** The main tabs, in tab order. */
+export enum KestMainTabEnum {
+  find = 'find',
+  short = 'short',
+  collect = 'collect',
+  user = 'user',
+}

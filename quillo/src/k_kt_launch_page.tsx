@@ -130,7 +130,9 @@ export const KestLaunchPage = observer(function KestLaunchPage(): ReactNode {
       reaction(
         () => Nav.locale?.languageCode,
         (code) => {
+          // Overlays rendered outside the root (toasts) follow the page's language and direction.
           document.documentElement.lang = code ?? 'en';
+          document.documentElement.dir = isRtlLanguage(code) ? 'rtl' : 'ltr';
         },
         { fireImmediately: true },
       ),

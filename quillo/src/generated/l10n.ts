@@ -1,4 +1,5 @@
 // Generated once from the English text table: one accessor per key the program reads.
+import { runInAction } from 'mobx';
 import { IntlLookup } from './intl/intl';
 import { currentS } from './intl/current';
 
@@ -17,7 +18,7 @@ export class S {
   }): Promise<S> {
     IntlLookup.loadLocale(locale);
     const instance = new S();
-    currentS.set(instance);
+    runInAction(() => currentS.set(instance));
     return Promise.resolve(instance);
   }
 

@@ -1,14 +1,20 @@
 import { IntlLookup } from '../intl/intl';
 import type { MessageLookup } from '../intl/message_lookup';
 import { verifiedLocale } from '../intl/locale_names';
+import { messages as messages_ar } from './messages_ar';
 import { messages as messages_en } from './messages_en';
+import { messages as messages_es } from './messages_es';
+import { messages as messages_zh } from './messages_zh';
 
 /**
- * The catalog registry. Every catalog is part of the app, so each loader completes at once;
- * a catalog's map is still built only when it is first used.
+ * The catalog registry, one line per catalog in order of the code. Every catalog is part of the
+ * app, so each loader completes at once; a catalog's map is still built only when it is first used.
  */
 const catalogs: Record<string, () => MessageLookup> = {
+  ar: () => messages_ar,
   en: () => messages_en,
+  es: () => messages_es,
+  zh: () => messages_zh,
 };
 
 /** The eleven language codes the app carries, in registry order. */
@@ -18,11 +24,6 @@ export const _deferredLibraries: Record<string, () => Promise<void>> = Object.fr
     () => Promise.resolve(),
   ]),
 );
-
-/** Registers a catalog module for a code (the language catalogs add themselves here). */
-export function registerCatalog(code: string, catalog: () => MessageLookup): void {
-  catalogs[code] = catalog;
-}
 
 export function _findExact(code: string): MessageLookup | undefined {
   const make = Object.prototype.hasOwnProperty.call(catalogs, code) ? catalogs[code] : undefined;

@@ -32,7 +32,7 @@ export default observer(function TextsDemo(): ReactNode {
             key={key}
             style={{ display: 'flex', gap: 12, padding: '6px 0', borderBottom: '1px solid #333' }}
           >
-            <dt style={{ color: '#888', width: 120, flex: 'none' }}>{key}</dt>
+            <dt style={{ color: '#888', width: 150, flex: 'none', overflowWrap: 'anywhere' }}>{key}</dt>
             <dd data-key={key} style={{ margin: 0, whiteSpace: 'pre-wrap', outline: '1px dashed #555' }}>
               {texts[key]}
             </dd>

@@ -1,10 +1,16 @@
-/** The VIP state; status 1 means VIP; the empty record means no VIP. */
+import { KestJsonReader, fill } from './k_kt_json_reader';
+
+/** The viewer's VIP state; the empty record means no VIP. */
 export class KestVipStatusVo {
+  /** The end of the membership, shown as sent. */
+  endTime?: string;
+  /** 1 when the viewer is a VIP; anything else, none included, is not. */
   status?: number;
 
-  static fromJson(json: Record<string, unknown>): KestVipStatusVo {
-    const vo = new KestVipStatusVo();
-    vo.status = (json['status'] as number | undefined) ?? undefined;
-    return vo;
+  static fromJson(json: unknown): KestVipStatusVo {
+    const r = KestJsonReader.of(json, 'KestVipStatusVo');
+    r.text('module');
+    r.int('type');
+    return fill(new KestVipStatusVo(), { endTime: r.text('endTime'), status: r.int('status') });
   }
 }

@@ -1,5 +1,6 @@
 import { makeObservable, observable, reaction, action, observableRef } from 'mobx';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
+import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
 import { KestRequestService } from '../../k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestMethod } from '../../k_kt_network/k_kt_const/k_kt_method_enum';
 
@@ -22,11 +23,14 @@ export class KestVipModel {
       KestMethod.get,
       '/api/member/v',
     );
+    // No data means no VIP; data that does not decode keeps the state the viewer already has.
+    const status =
+      res.isSuccess && res.data != null
+        ? tryDecode(KestVipStatusVo.fromJson, res.data, 'getMemberInfo')
+        : new KestVipStatusVo();
+    if (!status) return;
     action(() => {
-      this.vipStatus =
-        res.isSuccess && res.data && typeof res.data === 'object'
-          ? KestVipStatusVo.fromJson(res.data)
-          : new KestVipStatusVo();
+      this.vipStatus = status;
     })();
   }
 

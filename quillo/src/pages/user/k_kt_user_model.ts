@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
+import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
@@ -55,8 +56,11 @@ export class KestUserModel {
         showLog: true,
       },
     );
-    if (!res.isSuccess || !res.data || typeof res.data !== 'object') return false;
-    this.setPersonInfo(KestPersonInfoVo.fromJson(res.data));
+    if (!res.isSuccess) return false;
+    // A reply that does not decode leaves the current record in place.
+    const person = tryDecode(KestPersonInfoVo.fromJson, res.data, 'getUserInfo');
+    if (!person) return false;
+    this.setPersonInfo(person);
     const vip = KestRegistry.replace(KestVipModel, new KestVipModel(), { permanent: true });
     void vip.getMemberInfo();
     return true;

@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { KestVipModel } from '../../../src/pages/purchase/k_kt_vip_model';
+import { KestVipStatusVo } from '../../../src/k_kt_bean/k_kt_vip_status_vo';
+import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { FakeRequest } from '../../support/fakes';
+
+describe('VIP state reply', () => {
+  let fake: FakeRequest;
+  let model: KestVipModel;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    fake = new FakeRequest();
+    KestRequestService.service.install(fake);
+    model = new KestVipModel();
+    runInAction(() => (model.vipStatus = Object.assign(new KestVipStatusVo(), { status: 1 })));
+  });
+  afterEach(() => model.onClose());
+
+  it.each([
+    ['a VIP reply', { code: 200, data: { status: 1, endTime: '2026-12-31' } }, 1, true],
+    ['a reply without data means no VIP', { code: 200, data: null }, undefined, false],
+    ['a failed reply means no VIP', { code: 500, msg: 'down' }, undefined, false],
+    ['data that does not decode keeps the current state', { code: 200, data: { status: '1' } }, 1, true],
+  ])('%s', async (_name, reply, status, isVip) => {
+    fake.on('/api/member/v', () => reply);
+    await expect(model.getMemberInfo()).resolves.toBeUndefined();
+    expect(model.vipStatus.status).toBe(status);
+    expect(model.isVip).toBe(isVip);
+  });
+});

@@ -42,12 +42,17 @@ const files: Record<string, FixtureFile> = {
   commerce: commerce as unknown as FixtureFile,
 };
 
-/** Every family by name, with the file it comes from. */
-export const fixtureFamilies: ReadonlyMap<string, FixtureFamily & { file: string }> = new Map(
-  Object.entries(files).flatMap(([file, families]) =>
-    Object.entries(families).map(([name, family]) => [name, { ...family, file }] as const),
-  ),
-);
+/** Every family by name, with the file it comes from; a name used twice would hide one family's cases. */
+export const fixtureFamilies: ReadonlyMap<string, FixtureFamily & { file: string }> = (() => {
+  const all = new Map<string, FixtureFamily & { file: string }>();
+  for (const [file, families] of Object.entries(files)) {
+    for (const [name, family] of Object.entries(families)) {
+      if (all.has(name)) throw new Error(`fixture family "${name}" is in ${all.get(name)?.file} and ${file}`);
+      all.set(name, { ...family, file });
+    }
+  }
+  return all;
+})();
 
 function family(name: string): FixtureFamily {
   const found = fixtureFamilies.get(name);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toJS } from 'mobx';
+import { S } from '../../src/generated/l10n';
 import { fixtureFamilies, type FixtureExpectation } from '../../../devserver/src/fixtures';
 import { KestDecodeError } from '../../src/k_kt_bean/k_kt_json_reader';
 import { KestPlayListVo } from '../../src/k_kt_bean/k_kt_play_list_vo';
@@ -133,6 +134,20 @@ describe('series details episode', () => {
       'worksId',
       'isPlay',
       'isNewPlay',
+    ]);
+  });
+});
+
+describe('series state text', () => {
+  afterEach(() => S.load({ languageCode: 'en' }));
+
+  it('is looked up in the language current at decode', async () => {
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    const zh = KestWorksVo.fromJson({ state: 'serialize' });
+    await S.load({ languageCode: 'en' });
+    expect([zh.stateName, KestWorksVo.fromJson({ state: 'serialize' }).stateName]).toEqual([
+      '连载中',
+      'Ongoing',
     ]);
   });
 });

@@ -7,7 +7,9 @@ import { KestConfigDelegate } from './k_kt_delegate/k_kt_config_delegate';
 import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
 import { KestLocator } from './nav/k_kt_registry';
 import { KestGlobalValue } from './k_kt_obj/k_kt_global_value';
-import { KestAdvUtil } from './k_kt_utils/k_kt_adv_util';
+import { KestAdvUtil, KestAppAdManager } from './k_kt_utils/k_kt_adv_util';
+import { ServiceSettings } from './platform/service_settings';
+import { AttributionPlatform } from './platform/attribution';
 import { initFireBase } from './cloud_api';
 import { KestLaunchPage, preloadDevDemo } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
@@ -49,11 +51,33 @@ export abstract class KestLaunch {
     }
   }
 
-  async initAdv(): Promise<void> {}
+  /** Mobile-ads set-up; a failure stays here. */
+  async initAdv(): Promise<void> {
+    try {
+      await KestAppAdManager.instance.init();
+    } catch (e) {
+      console.error('广告服务初始化失败', e);
+    }
+  }
 
   /** The attribution tracker starts only when the configuration switch is on. */
   async initAdjust(): Promise<void> {
     if (!KestConfigDelegate.delegate.attributionEnabled) return;
+    const appToken = ServiceSettings.current.attributionAppToken;
+    if (!appToken) {
+      console.log('归因追踪: 未配置 app token, 不启动');
+      return;
+    }
+    try {
+      AttributionPlatform.tracker.start({
+        appToken,
+        environment: 'sandbox',
+        appleAdNetworkAttribution: true,
+        logLevel: 'debug',
+      });
+    } catch (e) {
+      console.error('归因追踪启动失败', e);
+    }
   }
 
   async _initAppServer(): Promise<void> {

@@ -7,5 +7,5 @@ if (typeof HTMLCanvasElement !== 'undefined') {
 }
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  if (typeof document !== 'undefined') document.body.innerHTML = '';
 });

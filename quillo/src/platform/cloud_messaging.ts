@@ -97,12 +97,16 @@ export class WebPushMessaging implements CloudMessaging {
   }
 
   private listen(kind: BridgeKind, handler: RemoteMessageHandler): void {
-    navigator.serviceWorker?.addEventListener('message', (e: MessageEvent) => {
+    const container = navigator.serviceWorker;
+    if (!container) return;
+    container.addEventListener('message', (e: MessageEvent) => {
       const d = e.data as { vimoraPush?: unknown; message?: unknown } | null;
       if (!d || typeof d !== 'object' || d.vimoraPush !== kind) return;
       const message = toRemoteMessage(d.message);
       if (message) void handler(message);
     });
+    // Messages the worker sent before this listener existed are delivered now.
+    container.startMessages();
   }
 }
 

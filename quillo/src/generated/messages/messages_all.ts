@@ -4,6 +4,13 @@ import { verifiedLocale } from '../intl/locale_names';
 import { messages as messages_ar } from './messages_ar';
 import { messages as messages_en } from './messages_en';
 import { messages as messages_es } from './messages_es';
+import { messages as messages_id } from './messages_id';
+import { messages as messages_ja } from './messages_ja';
+import { messages as messages_ko } from './messages_ko';
+import { messages as messages_ms } from './messages_ms';
+import { messages as messages_pt } from './messages_pt';
+import { messages as messages_th } from './messages_th';
+import { messages as messages_vi } from './messages_vi';
 import { messages as messages_zh } from './messages_zh';
 
 /**
@@ -14,6 +21,13 @@ const catalogs: Record<string, () => MessageLookup> = {
   ar: () => messages_ar,
   en: () => messages_en,
   es: () => messages_es,
+  id: () => messages_id,
+  ja: () => messages_ja,
+  ko: () => messages_ko,
+  ms: () => messages_ms,
+  pt: () => messages_pt,
+  th: () => messages_th,
+  vi: () => messages_vi,
   zh: () => messages_zh,
 };
 

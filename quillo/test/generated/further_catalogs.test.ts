@@ -41,7 +41,8 @@ interface CatalogRules {
 }
 
 const fullWidthOrTypographic = /[\u3000-\u303f\uff00-\uffef\u2018\u2019\u201c\u201d]/u;
-const asciiWithDotAndDash = /[^\u0000-\u007f\u00b7\u2014]/u;
+// Printable ASCII and line breaks, with the middle dot and the em dash as the only others.
+const asciiWithDotAndDash = /[^ -~\n\u00b7\u2014]/u;
 const numbered = (n: number) => new RegExp(`^${n}\\. \\S`);
 
 const rules: CatalogRules[] = [

@@ -1,4 +1,5 @@
-// Generated once from the Malay translation table: the keys the program reads, in ASCII order.
+// Generated once from the Malay translation table; edit the texts here.
+// It carries the keys the program reads, in ASCII order.
 import { MessageLookup } from '../intl/message_lookup';
 
 export const messages = new MessageLookup('ms', () => [
@@ -133,7 +134,7 @@ export const messages = new MessageLookup('ms', () => [
   ['loginOut', 'Keluar log masuk'],
   ['loginPageDesc2', 'Dengan meneruskan, anda bersetuju dengan'],
   ['loginPageDesc3', 'dan mengesahkan telah membaca'],
-  ['loginPageDesc4', 'untuk mengetahui cara kami mengumpul, menggunakan dan berkongsi data anda.'],
+  ['loginPageDesc4', 'Untuk mengetahui cara kami mengumpul, menggunakan dan berkongsi data anda.'],
   ['loginPassHintText', 'Sila masukkan kata laluan log masuk anda'],
   ['loginRegister', 'Log masuk / Daftar'],
   ['loginTag', 'Terjun masuk, mula sekarang'],

@@ -1,4 +1,5 @@
-// Generated once from the Vietnamese translation table: the keys the program reads, in ASCII order.
+// Generated once from the Vietnamese translation table; edit the texts here.
+// It carries the keys the program reads, in ASCII order.
 import { MessageLookup } from '../intl/message_lookup';
 
 export const messages = new MessageLookup('vi', () => [

@@ -2,6 +2,13 @@ import type { MessageLookup } from '../../src/generated/intl/message_lookup';
 import { messages as ar } from '../../src/generated/messages/messages_ar';
 import { messages as en } from '../../src/generated/messages/messages_en';
 import { messages as es } from '../../src/generated/messages/messages_es';
+import { messages as id } from '../../src/generated/messages/messages_id';
+import { messages as ja } from '../../src/generated/messages/messages_ja';
+import { messages as ko } from '../../src/generated/messages/messages_ko';
+import { messages as ms } from '../../src/generated/messages/messages_ms';
+import { messages as pt } from '../../src/generated/messages/messages_pt';
+import { messages as th } from '../../src/generated/messages/messages_th';
+import { messages as vi } from '../../src/generated/messages/messages_vi';
 import { messages as zh } from '../../src/generated/messages/messages_zh';
 
 /** What each catalog must hold; a further language is one more line in `catalogRules`. */
@@ -203,6 +210,57 @@ export const catalogRules: readonly CatalogRule[] = [
     sameAsEnglish: ['mel', 'svip', 'tencentTag'],
     namesCoin: coinTexts,
     framed: { end: ['obtain'] },
+  },
+  {
+    code: 'id',
+    catalog: id,
+    sameAsEnglish: ['episode', 'mailbox', 'mel', 'svip', 'tencentTag', 'tips', 'total'],
+    namesCoin: coinTexts,
+    framed: { end: ['obtain'] },
+  },
+  {
+    code: 'ja',
+    catalog: ja,
+    sameAsEnglish: ['mel', 'svip', 'tencentTag'],
+    namesCoin: coinTexts,
+    framed: { end: ['watchTap'] },
+  },
+  {
+    code: 'ko',
+    catalog: ko,
+    lacks: ['registerWelCom2'],
+    sameAsEnglish: ['mel', 'svip', 'tencentTag'],
+    namesCoin: coinTexts.filter((k) => k !== 'registerWelCom2'),
+    framed: { both: ['statusTips4', 'statusTips5'], start: ['hyjk', 'selections'] },
+  },
+  {
+    code: 'ms',
+    catalog: ms,
+    sameAsEnglish: ['mel', 'svip', 'tencentTag'],
+    namesCoin: [...coinTexts, 'watchAds'],
+    framed: {},
+  },
+  {
+    code: 'pt',
+    catalog: pt,
+    sameAsEnglish: ['login', 'mel', 'signIn', 'svip', 'tencentTag', 'total'],
+    namesCoin: coinTexts,
+    framed: {},
+  },
+  {
+    code: 'th',
+    catalog: th,
+    sameAsEnglish: ['mel', 'svip', 'tencentTag'],
+    // "My coins" here says coins without the name.
+    namesCoin: coinTexts.filter((k) => k !== 'myCoins'),
+    framed: { end: ['watchTap'] },
+  },
+  {
+    code: 'vi',
+    catalog: vi,
+    sameAsEnglish: ['mailbox', 'mel', 'svip', 'tencentTag'],
+    namesCoin: coinTexts,
+    framed: {},
   },
   {
     code: 'zh',

@@ -11,3 +11,4 @@ export { KestPlayDefaultUi } from './k_kt_delegate/k_kt_play_ui_delegate';
 export { KestDetailDefaultUi } from './k_kt_delegate/k_kt_detail_ui_delegate';
 export { KestSearchDefaultUi } from './k_kt_delegate/k_kt_search_ui_delegate';
 export { KestDefaultSettingUi } from './k_kt_delegate/k_kt_setting_ui_delegate';
+export type { Argb, Gradient, DecorationImage } from './k_kt_utils/k_kt_color_util';

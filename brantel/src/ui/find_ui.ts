@@ -1,3 +1,8 @@
-import { KestFindDefaultUi } from 'quillo';
+import { KestFindDefaultUi, type Argb } from 'quillo';
 
-export class FindUi extends KestFindDefaultUi {}
+export class FindUi extends KestFindDefaultUi {
+  /** No tinted backdrop at the top of Discover. */
+  override get topColor(): Argb {
+    return 0x00000000;
+  }
+}

@@ -1,3 +1,11 @@
 import { KestMainDefaultUi } from 'quillo';
 
-export class MainUi extends KestMainDefaultUi {}
+export class MainUi extends KestMainDefaultUi {
+  override get placeholderImage(): string {
+    return 'assets/images/hold_img.png';
+  }
+
+  override get defaultAvatar(): string {
+    return 'assets/images/avatar.png';
+  }
+}

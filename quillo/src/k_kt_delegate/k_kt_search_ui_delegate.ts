@@ -1,12 +1,24 @@
-/** The search page. The app keeps the framework's own instance, made on first use. */
+import type { Argb } from '../k_kt_utils/k_kt_color_util';
+
+/** The search page. The app keeps the framework's own object, made on first use. */
 export class KestSearchDefaultUi {
   private static _delegate: KestSearchDefaultUi | undefined;
 
   static get delegate(): KestSearchDefaultUi {
-    return (this._delegate ??= new KestSearchDefaultUi());
+    return (KestSearchDefaultUi._delegate ??= new KestSearchDefaultUi());
   }
 
   static set delegate(value: KestSearchDefaultUi) {
-    this._delegate = value;
+    KestSearchDefaultUi._delegate = value;
+  }
+
+  /** The input text, headings and row titles. */
+  get mainTextColor(): Argb {
+    return 0xffffffff;
+  }
+
+  /** The history's edit buttons and its delete icon. */
+  get subTextColor(): Argb {
+    return 0x80ffffff;
   }
 }

@@ -1,0 +1,28 @@
+import { KestUserMenu } from '../../k_kt_bean/k_kt_user_menu';
+import { KestUserDefaultUi } from '../../k_kt_delegate/k_kt_user_ui_delegate';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { Nav } from '../../nav/navigator';
+import { KestUserModel } from './k_kt_user_model';
+
+/**
+ * The user-center menu: exchange, rewards, automatic purchase, agent (only for a user whose
+ * record says `isAgent` 1), help and language. The user page builds it on set-up and after each
+ * sign-in. The automatic-purchase row has no tap action: its switch is its only control.
+ */
+export function getMenuList(): KestUserMenu[] {
+  const ui = KestUserDefaultUi.delegate;
+  const open = (route: string) => () => void Nav.toNamed(route);
+  const list = [
+    new KestUserMenu(KestUserMenu.exchange, ui.exchangeIcon, open('/exchange_page')),
+    new KestUserMenu(KestUserMenu.welfare, ui.welfareIcon, open('/benefitPage_page')),
+    new KestUserMenu(KestUserMenu.autoPay, ui.autoPayIcon, () => {}),
+  ];
+  if (KestRegistry.maybeFind(KestUserModel)?.personInfo.isAgent === 1) {
+    list.push(new KestUserMenu(KestUserMenu.agent, ui.agentIcon, open('/agentPage')));
+  }
+  list.push(
+    new KestUserMenu(KestUserMenu.help, ui.helpIcon, open('/help_page')),
+    new KestUserMenu(KestUserMenu.language, ui.languageIcon, open('/languagePage_page')),
+  );
+  return list;
+}

@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Nav, type LocaleValue } from './nav/navigator';
 import { NavHost } from './nav/nav_host';
+import { KestToastLayer } from './k_kt_utils/k_kt_toast_view';
 import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
 import { StringUtil } from './k_kt_utils/k_kt_string_util';
 import { ScreenUtil } from './k_kt_utils/k_kt_screen_util';
@@ -149,6 +150,7 @@ export const KestLaunchPage = observer(function KestLaunchPage(): ReactNode {
       style={{ background: theme.scaffoldBackground, color: theme.primary }}
     >
       <NavHost />
+      <KestToastLayer />
     </div>
   );
 });

@@ -91,7 +91,11 @@ export class KestMainDefaultUi {
           const main = KestRegistry.find(KestMainModel);
           store(
             vo,
-            createElement(KestPlayMasterPage, { model, tag: 'mainPlayModel', canPlay: feedCanPlay(this, main) }),
+            createElement(KestPlayMasterPage, {
+              model,
+              tag: 'mainPlayModel',
+              canPlay: feedCanPlay(this, main),
+            }),
           );
         },
       }),

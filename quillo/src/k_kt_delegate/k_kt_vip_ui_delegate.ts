@@ -39,7 +39,11 @@ export interface VipSavingBadge {
  * The badge of a plan whose discounted price is below its price. The selected plan is filled
  * with `cardGradient`; any other with its first and last colour at opacity 0.1.
  */
-export function vipSavingBadge(price: number, discountedPrice: number, selected: boolean): VipSavingBadge | null {
+export function vipSavingBadge(
+  price: number,
+  discountedPrice: number,
+  selected: boolean,
+): VipSavingBadge | null {
   if (!(discountedPrice < price)) return null;
   const gradient = KestVipDefaultUi.delegate.cardGradient;
   const fill = selected

@@ -1,0 +1,110 @@
+// The SQLite index of the file cache. It runs in its own worker because the origin-private
+// file-system pool it stores in can be opened once per origin, and only off the main thread.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { CacheIndexRow } from './file_cache';
+
+type Db = {
+  exec(sql: string, opts?: { bind?: unknown[] }): unknown;
+  selectValue(sql: string, bind?: unknown[]): unknown;
+  selectObjects(sql: string, bind?: unknown[]): Record<string, unknown>[];
+  selectObject(sql: string, bind?: unknown[]): Record<string, unknown> | undefined;
+  selectValues(sql: string, bind?: unknown[]): unknown[];
+  transaction<T>(fn: () => T): T;
+};
+
+let db: Db | undefined;
+let opening: Promise<boolean> | undefined;
+
+async function open(): Promise<boolean> {
+  opening ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vimora-file-cache' });
+    db = new pool.OpfsSAHPoolDb('/file_cache.sqlite3') as unknown as Db;
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS cache_object (
+         key TEXT PRIMARY KEY,
+         url TEXT NOT NULL,
+         size INTEGER NOT NULL,
+         last_used INTEGER NOT NULL,
+         valid_until INTEGER NOT NULL
+       );
+       CREATE INDEX IF NOT EXISTS cache_object_last_used ON cache_object (last_used);`,
+    );
+    return true;
+  })();
+  return opening;
+}
+
+function need(): Db {
+  if (!db) throw new Error('file cache index is not open');
+  return db;
+}
+
+function toRow(o: Record<string, unknown>): CacheIndexRow {
+  return {
+    key: String(o.key),
+    url: String(o.url),
+    size: Number(o.size),
+    lastUsed: Number(o.last_used),
+    validUntil: Number(o.valid_until),
+  };
+}
+
+const ops: Record<string, (...args: never[]) => unknown> = {
+  open,
+  get(key: string) {
+    const o = need().selectObject('SELECT * FROM cache_object WHERE key = ?', [key]);
+    return o ? toRow(o) : null;
+  },
+  put(row: CacheIndexRow) {
+    need().exec(
+      `INSERT INTO cache_object (key, url, size, last_used, valid_until) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (key) DO UPDATE SET url = excluded.url, size = excluded.size,
+         last_used = excluded.last_used, valid_until = excluded.valid_until`,
+      { bind: [row.key, row.url, row.size, row.lastUsed, row.validUntil] },
+    );
+  },
+  touch(key: string, lastUsed: number) {
+    need().exec('UPDATE cache_object SET last_used = ? WHERE key = ?', { bind: [lastUsed, key] });
+  },
+  remove(keys: string[]) {
+    const d = need();
+    d.transaction(() => {
+      for (const k of keys) d.exec('DELETE FROM cache_object WHERE key = ?', { bind: [k] });
+    });
+  },
+  totalSize() {
+    return Number(need().selectValue('SELECT COALESCE(SUM(size), 0) FROM cache_object') ?? 0);
+  },
+  evictable(keep: number, staleBefore: number) {
+    return need()
+      .selectValues(
+        `SELECT key FROM (
+           SELECT key, last_used, ROW_NUMBER() OVER (ORDER BY last_used DESC, key) AS n FROM cache_object
+         ) WHERE n > ? OR last_used < ?`,
+        [keep, staleBefore],
+      )
+      .map(String);
+  },
+  clear() {
+    need().exec('DELETE FROM cache_object');
+  },
+};
+
+// Typed by hand: the worker library's types would leak into every module of the app.
+const scope = self as unknown as {
+  onmessage: ((ev: MessageEvent<{ id: number; op: string; args: never[] }>) => void) | null;
+  postMessage(message: unknown): void;
+};
+
+scope.onmessage = async (ev) => {
+  const { id, op, args } = ev.data;
+  try {
+    const fn = ops[op];
+    if (!fn) throw new Error(`unknown operation ${op}`);
+    const result = await fn(...args);
+    scope.postMessage({ id, ok: true, result: result ?? null });
+  } catch (e) {
+    scope.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) });
+  }
+};

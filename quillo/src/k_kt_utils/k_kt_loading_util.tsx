@@ -57,7 +57,8 @@ function SmallLoadingDialog(): ReactNode {
   );
 }
 
-const LargeLoadingDialog = observer(function LargeLoadingDialog({
+// Not an observer on purpose: it rebuilds with its layer, and every build runs the callback.
+function LargeLoadingDialog({
   onBuild,
   title,
 }: {
@@ -81,7 +82,7 @@ const LargeLoadingDialog = observer(function LargeLoadingDialog({
       {title != null ? <span className={css.largeTitle}>{title}</span> : null}
     </div>
   );
-});
+}
 
 function LoadingRow({ text }: { text: string }): ReactNode {
   return (

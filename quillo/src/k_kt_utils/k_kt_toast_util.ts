@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Nav, type NavEntry } from '../nav/navigator';
 import { KestUserDefaultUi } from '../k_kt_delegate/k_kt_user_ui_delegate';
@@ -28,7 +29,10 @@ function showNextSnack(): void {
   const next = queue.shift();
   if (!next) return;
   const handle = new SnackHandle(next.title, next.msg, next.background);
-  const entry = Nav.snackbar(() => createElement(KestSnackView, { handle }), { durationMs: 0 });
+  // The navigator's snackbar() changes its stack outside an action; wrap it so MobX stays quiet.
+  const entry = runInAction(() =>
+    Nav.snackbar(() => createElement(KestSnackView, { handle }), { durationMs: 0 }),
+  );
   const current: ShowingSnack = { entry, timer: undefined };
   showing = current;
   const later = (ms: number, step: () => void) => {

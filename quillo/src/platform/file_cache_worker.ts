@@ -18,7 +18,22 @@ let opening: Promise<boolean> | undefined;
 async function open(): Promise<boolean> {
   opening ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'vimora-file-cache' });
+    let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | undefined;
+    // Right after a reload the previous page may still hold the pool's files for a moment, and
+    // another tab may hold them for good; a few tries tell the two apart. A failed try must keep
+    // the pool's files: they belong to whoever holds them.
+    for (let attempt = 0; !pool; attempt++) {
+      try {
+        pool = await sqlite3.installOpfsSAHPoolVfs({
+          name: 'vimora-file-cache',
+          preserveOnInitFailure: true,
+          forceReinitIfPreviouslyFailed: true,
+        } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+      } catch (e) {
+        if (attempt >= 3) throw e;
+        await new Promise((r) => setTimeout(r, 200 * 2 ** attempt));
+      }
+    }
     db = new pool.OpfsSAHPoolDb('/file_cache.sqlite3') as unknown as Db;
     db.exec(
       `CREATE TABLE IF NOT EXISTS cache_object (

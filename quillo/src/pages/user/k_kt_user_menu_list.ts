@@ -1,4 +1,5 @@
 import { KestUserMenu } from '../../k_kt_bean/k_kt_user_menu';
+import type { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
 import { KestUserDefaultUi } from '../../k_kt_delegate/k_kt_user_ui_delegate';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
@@ -7,9 +8,11 @@ import { KestUserModel } from './k_kt_user_model';
 /**
  * The user-center menu: exchange, rewards, automatic purchase, agent (only for a user whose
  * record says `isAgent` 1), help and language. The user page builds it on set-up and after each
- * sign-in. The automatic-purchase row has no tap action: its switch is its only control.
+ * sign-in, from the signed-in user's record. The automatic-purchase row has no tap action: its switch is its only control.
  */
-export function getMenuList(): KestUserMenu[] {
+export function getMenuList(
+  person: KestPersonInfoVo | undefined = KestRegistry.maybeFind(KestUserModel)?.personInfo,
+): KestUserMenu[] {
   const ui = KestUserDefaultUi.delegate;
   const open = (route: string) => () => void Nav.toNamed(route);
   const list = [
@@ -17,7 +20,7 @@ export function getMenuList(): KestUserMenu[] {
     new KestUserMenu(KestUserMenu.welfare, ui.welfareIcon, open('/benefitPage_page')),
     new KestUserMenu(KestUserMenu.autoPay, ui.autoPayIcon, () => {}),
   ];
-  if (KestRegistry.maybeFind(KestUserModel)?.personInfo.isAgent === 1) {
+  if (person?.isAgent === 1) {
     list.push(new KestUserMenu(KestUserMenu.agent, ui.agentIcon, open('/agentPage')));
   }
   list.push(

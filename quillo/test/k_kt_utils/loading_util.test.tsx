@@ -73,7 +73,7 @@ describe('small loading dialog', () => {
 
   it('is not stacked on a dialog that sits under a snack bar', () => {
     void Nav.dialog(() => 'confirm');
-    Nav.snackbar(() => 'snack', { durationMs: 0 });
+    runInAction(() => Nav.snackbar(() => 'snack', { durationMs: 0 }));
     LoadingUtil.showLoadingDialog();
     expect(dialogs()).toHaveLength(1);
   });
@@ -102,7 +102,7 @@ describe('large loading dialog', () => {
     expect(screen.getByTestId('large-loading-dialog').textContent).toBe('');
     // A rebuild of the dialog (here: a snack bar changing the stack above it) runs the callback again.
     const before = seen.length;
-    act(() => Nav.snackbar(() => 'snack', { durationMs: 0 }));
+    act(() => runInAction(() => Nav.snackbar(() => 'snack', { durationMs: 0 })));
     expect(seen.length).toBeGreaterThan(before);
     expect(new Set(seen).size).toBe(1);
     expect(seen[0].kind).toBe('dialog');

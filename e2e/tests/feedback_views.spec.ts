@@ -182,3 +182,31 @@ test.describe('file cache', () => {
     expect(fetched).toBe(2);
   });
 });
+
+test('a second tab, which cannot open the cache index, loads without caching and leaves the first tab its cache', async ({
+  page,
+  context,
+  dev: _dev,
+}) => {
+  await openGallery(page);
+  const status = page.getByTestId('file-cache-status');
+  await tap(page, 'clear');
+  await expect(status).toHaveText('clear: done');
+  await tap(page, 'load cover');
+  await expect(status).toHaveText(/^load: \d+ B$/);
+  await tap(page, 'measure');
+  await expect(status).toHaveText(/^size: [1-9]/);
+  const measured = await status.textContent();
+
+  const second = await context.newPage();
+  await openGallery(second);
+  const secondStatus = second.getByTestId('file-cache-status');
+  await tap(second, 'cache on?');
+  await expect(secondStatus).toHaveText('enabled: false', { timeout: 15_000 });
+  await tap(second, 'load cover');
+  await expect(secondStatus).toHaveText(/^load: \d+ B$/);
+  await second.close();
+
+  await tap(page, 'measure');
+  await expect(status).toHaveText(measured!);
+});

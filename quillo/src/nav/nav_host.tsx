@@ -90,7 +90,7 @@ const Layer = observer(function Layer({ entry }: { entry: NavEntry }): ReactNode
   const leaving = entry.phase === 'leaving';
   const top = Nav.top === entry;
   const interactive =
-    live && !leaving && (entry.kind === 'snackbar' || top || topIgnoringSnackbars() === entry);
+    live && !leaving && (entry.kind === 'snackbar' || top || Nav.topOverlayOrPage === entry);
   const ms = `${Nav.transitionMs}ms`;
 
   if (entry.kind === 'page') {
@@ -166,13 +166,6 @@ const Layer = observer(function Layer({ entry }: { entry: NavEntry }): ReactNode
     </div>
   );
 });
-
-function topIgnoringSnackbars(): NavEntry | undefined {
-  for (let i = Nav.entries.length - 1; i >= 0; i--) {
-    if (Nav.entries[i].kind !== 'snackbar') return Nav.entries[i];
-  }
-  return undefined;
-}
 
 /**
  * Renders the whole stack and ties the browser's back action to the navigator: while anything

@@ -97,6 +97,7 @@ export class Navigator {
       interceptorVersion: observable,
       top: computed,
       topPage: computed,
+      topOverlayOrPage: computed,
       isDialogOpen: computed,
       isBottomSheetOpen: computed,
       isSnackbarOpen: computed,
@@ -132,12 +133,20 @@ export class Navigator {
     return undefined;
   }
 
+  /** The top entry other than a snack bar: snack bars float above and do not hide a dialog. */
+  get topOverlayOrPage(): NavEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].kind !== 'snackbar') return this.entries[i];
+    }
+    return undefined;
+  }
+
   get isDialogOpen(): boolean {
-    return this.top?.kind === 'dialog';
+    return this.topOverlayOrPage?.kind === 'dialog';
   }
 
   get isBottomSheetOpen(): boolean {
-    return this.top?.kind === 'sheet';
+    return this.topOverlayOrPage?.kind === 'sheet';
   }
 
   get isSnackbarOpen(): boolean {
@@ -270,7 +279,7 @@ export class Navigator {
 
   /** The entry most recently pushed, for callers that need to close exactly what they opened. */
   lastPushed(): NavEntry | undefined {
-    return this.top;
+    return this.lastCreated && this.entries.includes(this.lastCreated) ? this.lastCreated : undefined;
   }
 
   // ---- popping -----------------------------------------------------------------------------
@@ -308,7 +317,7 @@ export class Navigator {
    * (an open drawer closes first, a search page leaves its result view); otherwise it pops.
    */
   async handleBackAction(): Promise<void> {
-    const top = this.entries.filter((e) => e.kind !== 'snackbar').pop();
+    const top = this.topOverlayOrPage;
     if (!top) return;
     const list = this.interceptors.get(top.id) ?? [];
     for (let i = list.length - 1; i >= 0; i--) {
@@ -340,7 +349,7 @@ export class Navigator {
   wantsBackAction(): boolean {
     void this.interceptorVersion;
     if (this.canPop()) return true;
-    const top = this.entries.filter((e) => e.kind !== 'snackbar').pop();
+    const top = this.topOverlayOrPage;
     return !!top && (this.interceptors.get(top.id)?.length ?? 0) > 0;
   }
 
@@ -377,10 +386,12 @@ export class Navigator {
       promise: Promise<unknown>;
     };
     entry.promise = promise;
+    this.lastCreated = entry;
     return entry;
   }
 
   private zCounter = 0;
+  private lastCreated: NavEntry | undefined;
 
   private insert(entry: NavEntry): void {
     entry.z = entry.kind === 'snackbar' ? 1_000_000 + ++this.zCounter : ++this.zCounter;

@@ -78,7 +78,8 @@ describe('overlays on the same stack', () => {
     nav.snackbar(() => 'snack', { durationMs: 0 });
     void nav.dialog(() => 'dialog');
     expect(nav.top?.kind).toBe('snackbar');
-    expect(nav.isDialogOpen).toBe(false); // top is the snack bar, but the dialog is there
+    expect(nav.isDialogOpen).toBe(true); // a snack bar floating above does not hide the dialog
+    expect(nav.lastPushed()?.kind).toBe('dialog');
     nav.back();
     expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'page', 'snackbar']);
   });

@@ -1,7 +1,13 @@
 import { KestConfigDelegate } from 'quillo';
 
-/** The API server's base address is a build setting (VITE_API_BASE). */
-const apiBase: string = import.meta.env.VITE_API_BASE ?? 'http://127.0.0.1:3801';
+/**
+ * The API server's base address is a build setting (VITE_API_BASE): scheme and host, no trailing
+ * slash. Development servers fall back to the local devserver; a release build carries no address
+ * of its own, so a missing setting shows up as failed requests rather than a wrong server.
+ */
+const configured: string | undefined = import.meta.env.VITE_API_BASE;
+const apiBase: string = configured ?? (import.meta.env.DEV ? 'http://127.0.0.1:3801' : '');
+if (!apiBase) console.error('VITE_API_BASE is not set: the app has no API server');
 
 export class AppConfig extends KestConfigDelegate {
   override get version(): string {

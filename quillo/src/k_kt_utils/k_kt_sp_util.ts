@@ -9,6 +9,9 @@ type Stored = string | number | string[];
 export class KestSPUtil {
   private static _instance: KestSPUtil | undefined;
   private values: Map<string, Stored> | undefined;
+  /** What the platform store is known to hold, so a failed write can put memory back in step. */
+  private confirmed = new Map<string, Stored>();
+  private writeSeq = new Map<string, number>();
 
   static get instance(): KestSPUtil {
     return (this._instance ??= new KestSPUtil());
@@ -27,9 +30,14 @@ export class KestSPUtil {
       if (decoded !== undefined) values.set(key, decoded);
     }
     this.values = values;
+    this.confirmed = new Map(values);
   }
 
-  /** Writes a text, an integer or a list of texts; anything else writes nothing and gives false. */
+  /**
+   * Writes a text, an integer or a list of texts; anything else writes nothing and gives false.
+   * The memory copy changes at once; when the platform write fails it returns to what the store
+   * still holds (unless a newer write of the key was issued meanwhile) and the result is false.
+   */
   async put(key: string, value: unknown): Promise<boolean | undefined> {
     if (!this.values) return undefined;
     let stored: Stored;
@@ -39,18 +47,34 @@ export class KestSPUtil {
       stored = [...(value as string[])];
     else return false;
     this.values.set(key, stored);
+    const seq = (this.writeSeq.get(key) ?? 0) + 1;
+    this.writeSeq.set(key, seq);
     try {
       await PreferencePlatform.store.set(key, JSON.stringify(stored));
+      this.confirmed.set(key, stored);
       return true;
     } catch (e) {
       console.error(`偏好写入失败 ${key}:`, e);
+      if (this.writeSeq.get(key) === seq) {
+        const kept = this.confirmed.get(key);
+        if (kept === undefined) this.values.delete(key);
+        else this.values.set(key, kept);
+      }
       return false;
     }
   }
 
+  /** Whether the store holds a value under the key. */
+  containsKey(key: string): boolean {
+    return this.values?.has(key) ?? false;
+  }
+
   async remove(key: string): Promise<void> {
-    this.values?.delete(key);
+    if (!this.values) return;
+    this.values.delete(key);
+    this.writeSeq.set(key, (this.writeSeq.get(key) ?? 0) + 1);
     await PreferencePlatform.store.remove(key);
+    this.confirmed.delete(key);
   }
 
   getString(key: string): string {

@@ -1,23 +1,83 @@
-import type { InternalAxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { KestLocator } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { Nav } from '../../nav/navigator';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { bodyText, maskHeaders, maskPath, maskValue } from './k_kt_log_mask';
+
+/** Per-request values the client hands to its interceptor. */
+export interface KestRequestExtra {
+  showLog: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: KestRequestExtra;
+  }
+}
+
+/** Why a request ended without a reply because one of the client's timeouts ran out. */
+export type KestTimeoutKind = 'connect' | 'send' | 'receive';
+
+export class KestTimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+  constructor(
+    readonly kind: KestTimeoutKind,
+    readonly ms: number,
+  ) {
+    super(
+      `${kind === 'connect' ? 'Connection' : kind === 'send' ? 'Send' : 'Receive'} timed out after ${ms / 1000} s`,
+    );
+  }
+}
+
+// Deprecated language codes the server should see in their current form.
+const languageAliases: Record<string, string> = { in: 'id', iw: 'he' };
 
 /** Adds the standard headers to every request and writes the request log. */
 export class KestDioInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // Read at each request, so a sign-in, sign-out or country change applies to the next one.
     const global = KestLocator.isRegistered(KestGlobalValue) ? KestLocator.get(KestGlobalValue) : undefined;
     const token = global?.userToken;
     if (!StringUtil.isNull(token)) config.headers.set('Authorization', `Bearer ${token}`);
     config.headers.set('source-slug', 'playlet');
     config.headers.set('client-type', 'android');
-    config.headers.set('source-language', Nav.locale?.languageCode ?? '');
+    const language = Nav.locale?.languageCode;
+    if (language) config.headers.set('source-language', languageAliases[language] ?? language);
     config.headers.set('Client-Region', global?.countryCode === 'CN' ? 'CN' : 'other');
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.config.extra?.showLog === true) this.printLog(response, response.config);
     return response;
+  }
+
+  onError<E>(error: E): E {
+    if (error instanceof KestTimeoutError) {
+      if (error.kind === 'connect') console.log('链接超时-----');
+      else if (error.kind === 'receive') console.log('响应超时-----');
+    }
+    return error;
+  }
+
+  /** One block per reply: address, headers, parameters, status and body, secrets masked. */
+  printLog(response: AxiosResponse, options: InternalAxiosRequestConfig): void {
+    const headers = maskHeaders(options.headers?.toJSON?.() ?? {});
+    const query = options.params as Record<string, unknown> | undefined;
+    const params =
+      query && Object.keys(query).length > 0
+        ? JSON.stringify(maskValue(query, 'request'))
+        : bodyText(options.data, 'request');
+    console.log(
+      '\n\n' +
+        `请求地址:${options.baseURL ?? ''}${maskPath(options.url ?? '')}\n` +
+        `请求头:${JSON.stringify(headers)}\n` +
+        `请求参数:${params}\n` +
+        `响应状态吗:${response.status}\n` +
+        `响应信息:${response.statusText}\n` +
+        `响应数据:${bodyText(response.data, 'reply')}\n`,
+    );
   }
 }

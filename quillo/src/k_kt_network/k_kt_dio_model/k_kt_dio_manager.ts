@@ -1,22 +1,55 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosRequestConfig,
+} from 'axios';
 import type { KestIRequest, WorkParams } from '../k_kt_interface/k_kt_i_request';
 import type { KestMethod } from '../k_kt_const/k_kt_method_enum';
 import { KestBaseRes } from '../k_kt_bean/k_kt_base_res';
-import { KestDioInterceptor } from './k_kt_dio_interceptor';
+import { KestDioInterceptor, KestTimeoutError, type KestTimeoutKind } from './k_kt_dio_interceptor';
+import { serializeQuery } from './k_kt_query_serializer';
+import { bodyText, maskPath } from './k_kt_log_mask';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestUserModel } from '../../pages/user/k_kt_user_model';
 
-/** The HTTP client on the server's base address. Every HTTP status is accepted and decoded. */
+export interface KestTimeouts {
+  /** Until the connection is open (seen as the first bytes of a request body going out). */
+  connectMs: number;
+  /** Longest pause while a request body is being sent. */
+  sendMs: number;
+  /** Until the reply starts after the request was sent, and the longest pause within the reply. */
+  receiveMs: number;
+}
+
+export const defaultTimeouts: KestTimeouts = { connectMs: 10_000, sendMs: 25_000, receiveMs: 25_000 };
+
+export interface KestDioOptions {
+  timeouts?: Partial<KestTimeouts>;
+  /** Transport override for tests. */
+  adapter?: AxiosAdapter;
+}
+
+/** The HTTP client on the server's base address. Every HTTP status is accepted; `work` never throws. */
 export class KestDioManager implements KestIRequest {
+  /** Status given to a request that failed in transport. */
   readonly errorCode = -9999;
   readonly interceptor = new KestDioInterceptor();
+  readonly timeouts: KestTimeouts;
   private readonly _dio: AxiosInstance;
 
-  constructor(readonly baseUrl: string) {
+  constructor(
+    readonly baseUrl: string,
+    options: KestDioOptions = {},
+  ) {
+    this.timeouts = { ...defaultTimeouts, ...options.timeouts };
     this._dio = axios.create({
       baseURL: baseUrl,
-      timeout: 25_000,
+      // The client runs its own connect, send and receive timers (below).
+      timeout: 0,
       validateStatus: () => true,
+      paramsSerializer: { serialize: (q) => serializeQuery(q) },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     this._dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
     this._dio.interceptors.response.use((r) => this.interceptor.onResponse(r));
@@ -27,41 +60,151 @@ export class KestDioManager implements KestIRequest {
     path: string,
     params: WorkParams = {},
   ): Promise<KestBaseRes<T>> {
-    console.log(`test开始请求：${path}`);
-    let status = this.errorCode;
+    const shownPath = maskPath(path);
+    console.log(`test开始请求：${shownPath}`);
+    let status: number;
     let statusText: string;
     let body: unknown;
+    const abort = new AbortController();
+    const hasBody = params.data !== undefined && params.data !== null;
+    const watch = new TransferWatch(abort, this.timeouts, hasBody);
     try {
-      const reply: AxiosResponse = await this._dio.request({
+      const config: AxiosRequestConfig = {
         url: path,
         method,
         params: params.query,
         data: params.data,
         headers: params.options?.headers,
-        onUploadProgress: params.onSendProgress
-          ? (e) => params.onSendProgress?.(e.total ? e.loaded / e.total : 0)
-          : undefined,
-      });
+        extra: { showLog: params.showLog === true },
+        signal: abort.signal,
+        onUploadProgress: (e: AxiosProgressEvent) => {
+          watch.sent(e.loaded, e.total);
+          if (params.onSendProgress && e.total) params.onSendProgress(e.loaded / e.total);
+        },
+        onDownloadProgress: () => watch.received(),
+      };
+      watch.start();
+      const reply = await this._dio.request(config);
       status = reply.status;
-      statusText = reply.statusText;
+      statusText = reply.statusText || reasonPhrase(reply.status);
       body = reply.data;
     } catch (e) {
-      statusText = String(e);
+      const error = watch.firedError ?? e;
+      this.interceptor.onError(error);
+      status = this.errorCode;
+      statusText = String(error);
+      body = undefined;
+    } finally {
+      watch.stop();
     }
-    console.log(`test响应内容：${path} ::: ${status}`);
-    if (status === 200 && body && typeof body === 'object' && !Array.isArray(body)) {
-      let res: KestBaseRes<T>;
-      try {
-        res = KestBaseRes.success<T>(body as Record<string, unknown>);
-      } catch (e) {
-        return KestBaseRes.error<T>(String(e));
-      }
-      if (res.code === 401) {
-        console.log(`退出401:${path}----`);
-        KestRegistry.maybeFind(KestUserModel)?.logOut();
-      }
-      return res;
-    }
-    return KestBaseRes.error<T>(statusText || `HTTP ${status}`);
+    console.log(`test响应内容：${shownPath} ::: ${bodyText(body, 'reply')},${statusText},${status}`);
+    return this.envelope<T>(path, status, statusText, body);
   }
+
+  private envelope<T>(path: string, status: number, statusText: string, body: unknown): KestBaseRes<T> {
+    if (status !== 200 || body === undefined || body === null || body === '') {
+      return KestBaseRes.error<T>(statusText);
+    }
+    // A gateway page, a list or broken JSON is not an envelope.
+    if (typeof body !== 'object' || Array.isArray(body)) return KestBaseRes.error<T>('Invalid response data');
+    let res: KestBaseRes<T>;
+    try {
+      res = KestBaseRes.success<T>(body as Record<string, unknown>);
+    } catch (e) {
+      return KestBaseRes.error<T>(`Invalid response data: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (res.code === 401) this.signOut(path);
+    return res;
+  }
+
+  /** An envelope code 401 ends the session before the caller sees the reply. */
+  private signOut(path: string): void {
+    const user = KestRegistry.maybeFind(KestUserModel);
+    console.log(`退出401:${maskPath(path)}----`);
+    try {
+      user?.logOut();
+    } catch (e) {
+      console.error('退出登录失败', e);
+    }
+  }
+}
+
+/**
+ * The three timers of one request. A request with a body counts as connected once its first bytes
+ * go out; the browser reports nothing earlier, so for a request without a body the wait for the
+ * connection is part of the receive timeout.
+ */
+class TransferWatch {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private phase: KestTimeoutKind;
+  firedError: KestTimeoutError | undefined;
+
+  constructor(
+    private readonly abort: AbortController,
+    private readonly t: KestTimeouts,
+    hasBody: boolean,
+  ) {
+    this.phase = hasBody ? 'connect' : 'receive';
+  }
+
+  start(): void {
+    this.arm(this.phase === 'connect' ? this.t.connectMs : this.t.receiveMs);
+  }
+
+  sent(loaded: number, total: number | undefined): void {
+    if (this.phase === 'receive' || this.firedError) return;
+    if (total !== undefined && loaded >= total) {
+      this.phase = 'receive';
+      this.arm(this.t.receiveMs);
+    } else {
+      this.phase = 'send';
+      this.arm(this.t.sendMs);
+    }
+  }
+
+  received(): void {
+    if (this.firedError) return;
+    this.phase = 'receive';
+    this.arm(this.t.receiveMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private arm(ms: number): void {
+    clearTimeout(this.timer);
+    if (!(ms > 0)) return;
+    this.timer = setTimeout(() => {
+      this.firedError = new KestTimeoutError(this.phase, ms);
+      this.abort.abort(this.firedError);
+    }, ms);
+  }
+}
+
+const reasons: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  301: 'Moved Permanently',
+  302: 'Found',
+  304: 'Not Modified',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  413: 'Payload Too Large',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+/** HTTP/2 replies carry no reason phrase; fall back to the standard one. */
+export function reasonPhrase(status: number): string {
+  return reasons[status] ?? `HTTP ${status}`;
 }

@@ -8,6 +8,7 @@ import { KestRequestService } from '../../k_kt_network/k_kt_interface/k_kt_impl/
 import { KestMethod } from '../../k_kt_network/k_kt_const/k_kt_method_enum';
 import { KestAccountApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestVipModel } from '../purchase/k_kt_vip_model';
 import type {
   CollectCallBack,
@@ -66,9 +67,14 @@ export class KestUserModel {
     return true;
   }
 
+  /** Signs the viewer out locally at once (the API client relies on that), then tells the server. */
   logOut(): void {
     if (this.personInfo.userId == null) return;
     this.globalValue.userToken = '';
+    const old = this.personInfo;
+    old.nickName = '';
+    old.sex = '';
+    old.avatar = '';
     this.setPersonInfo(new KestPersonInfoVo());
     const vip = KestRegistry.maybeFind(KestVipModel);
     if (vip) {
@@ -77,6 +83,8 @@ export class KestUserModel {
         vip.vipStatus = new KestVipStatusVo();
       })();
     }
-    void KestRequestService.service.work(KestMethod.put, KestAccountApi.logout);
+    void KestRequestService.service.work(KestMethod.put, KestAccountApi.logout).then((res) => {
+      if (!res.isSuccess) ToastUtil.showBaseToast(res.msg);
+    });
   }
 }

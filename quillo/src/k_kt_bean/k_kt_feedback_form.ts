@@ -1,0 +1,42 @@
+import { action, makeObservable, observable } from 'mobx';
+import { KestApi } from '../k_kt_network/k_kt_const/k_kt_api';
+import { ToastUtil } from '../k_kt_utils/k_kt_toast_util';
+
+/** What the feedback page sends: the text, the contact address, the type and the uploaded pictures. */
+export class KestFeedbackForm {
+  content: string | null | undefined;
+  email: string | null | undefined;
+  /** URLs of the uploaded pictures, in upload order. */
+  readonly img: string[] = observable.array<string>([], { deep: false });
+  type = 0;
+
+  constructor() {
+    makeObservable(this, { addImage: action });
+  }
+
+  /** "img" goes to the server as one text: the URLs inside "[" and "]", separated by ", ". */
+  toJson(): { content: string | null | undefined; email: string | null | undefined; img: string; type: number } {
+    return { content: this.content, email: this.email, img: `[${this.img.join(', ')}]`, type: this.type };
+  }
+
+  addImage(url: string): void {
+    this.img.push(url);
+  }
+
+  /** Uploads one picture; true when it was stored and its URL added. */
+  async uploadImage(bytes: Blob | ArrayBuffer | Uint8Array): Promise<boolean> {
+    try {
+      const res = await KestApi.upload(bytes, (fraction) => console.log(`上传进度：${fraction}`));
+      const url = res.isSuccess ? (res.data as Record<string, unknown> | undefined)?.['url'] : undefined;
+      if (res.isSuccess && typeof url === 'string') {
+        this.addImage(url);
+        ToastUtil.showBaseToast('上传成功');
+        return true;
+      }
+    } catch (e) {
+      console.error('上传异常', e);
+    }
+    ToastUtil.showBaseToast('上传失败');
+    return false;
+  }
+}

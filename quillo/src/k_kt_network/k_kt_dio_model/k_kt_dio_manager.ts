@@ -1,5 +1,4 @@
 import axios, {
-  type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosRequestConfig,
@@ -27,7 +26,7 @@ export const defaultTimeouts: KestTimeouts = { connectMs: 10_000, sendMs: 25_000
 export interface KestDioOptions {
   timeouts?: Partial<KestTimeouts>;
   /** Transport override for tests. */
-  adapter?: AxiosAdapter;
+  adapter?: AxiosRequestConfig['adapter'];
 }
 
 /** The HTTP client on the server's base address. Every HTTP status is accepted; `work` never throws. */

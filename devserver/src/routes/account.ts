@@ -1,0 +1,208 @@
+import { randomUUID } from 'node:crypto';
+import type { RouteModule } from '../server';
+import { fail, ok } from '../envelope';
+import {
+  accounts,
+  checkMail,
+  currentUser,
+  mailLog,
+  newUser,
+  personJson,
+  profileOf,
+  recordMail,
+  requireUser,
+  signInData,
+} from '../api/accounts';
+import { findSeries } from '../api/records';
+
+type Body = Record<string, unknown>;
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** Sign-in, the account and exchange codes. */
+const routes: RouteModule = (app, { state }) => {
+  const tiktok = () => state.area('tiktok', () => new Map<string, { done: boolean; userId?: number }>());
+
+  // Password sign-in; empty user name and password sign the device in as a visitor.
+  app.post('/public-api/login', async (req) => {
+    accounts(state);
+    const b = (req.body ?? {}) as Body;
+    const username = text(b.username).trim();
+    const password = text(b.password).trim();
+    const deviceId = text(b.deviceId);
+    if (username === '' && password === '') {
+      if (!deviceId) return fail(500, 'A device id is required');
+      let user = state.users.find((u) => u.visitor && profileOf(state, u).deviceId === deviceId);
+      const first = !user;
+      user ??= newUser(state, {
+        userName: `visitor_${deviceId.slice(0, 8)}`,
+        nickName: `Guest ${deviceId.slice(0, 4)}`,
+        visitor: true,
+        deviceId,
+      });
+      return ok(signInData(state, user, first));
+    }
+    const user = state.users.find((u) => (u.userName === username || u.email === username) && u.password);
+    if (!user || user.password !== password) return fail(500, 'Wrong user name or password');
+    return ok(signInData(state, user, false));
+  });
+
+  // E-mail code sign-in: an unknown address is registered with the given password.
+  app.post('/public-api/loginByPhone', async (req) => {
+    accounts(state);
+    const b = (req.body ?? {}) as Body;
+    const email = text(b.phone).trim();
+    if (!email.includes('@')) return fail(500, 'Please enter a valid e-mail address');
+    if (!checkMail(state, email, b.code)) return fail(500, 'Wrong or expired verification code');
+    let user = state.users.find((u) => u.email === email || u.userName === email);
+    const first = !user;
+    if (!user) {
+      user = newUser(state, {
+        userName: email,
+        nickName: email.split('@')[0],
+        email,
+        password: text(b.password),
+        visitor: false,
+        deviceId: text(b.deviceId) || undefined,
+      });
+    }
+    return ok(signInData(state, user, first));
+  });
+
+  app.post('/public-api/loginByFirebase', async (req) => {
+    accounts(state);
+    const b = (req.body ?? {}) as Body;
+    const platform = text(b.platform);
+    const key = text(b.oauthKey);
+    if (!['google', 'facebook', 'twitter'].includes(platform) || !key) return fail(500, 'Sign-in failed');
+    const userName = `${platform}_${key.slice(0, 12)}`;
+    let user = state.users.find((u) => u.userName === userName);
+    const first = !user;
+    user ??= newUser(state, { userName, nickName: `${platform} user`, visitor: false });
+    profileOf(state, user).isPlatform = 1;
+    return ok(signInData(state, user, first));
+  });
+
+  app.get('/public-api/oauth/authorize/TIKTOK', async () => {
+    const uuid = randomUUID();
+    tiktok().set(uuid, { done: false });
+    return ok({ url: `${state.baseUrl}/web/oauth/tiktok?uuid=${uuid}`, uuid });
+  });
+
+  app.get('/public-api/oauth/login/:uuid', async (req) => {
+    const { uuid } = req.params as { uuid: string };
+    const entry = tiktok().get(uuid);
+    if (!entry) return fail(500, 'Unknown authorization');
+    if (!entry.done) return ok({ state: 'pending' });
+    const user = state.users.find((u) => u.userId === entry.userId);
+    if (!user) return fail(500, 'Unknown authorization');
+    tiktok().delete(uuid);
+    return ok({ state: 'complete', ...signInData(state, user, false) });
+  });
+
+  // The TikTok consent page: opening it grants the authorization.
+  app.get('/web/oauth/tiktok', async (req, reply) => {
+    const uuid = String((req.query as { uuid?: string }).uuid ?? '');
+    const entry = tiktok().get(uuid);
+    if (!entry) return reply.code(404).type('text/html').send('<p>Unknown authorization</p>');
+    const userName = `tiktok_${uuid.slice(0, 8)}`;
+    const user =
+      state.users.find((u) => u.userName === userName) ??
+      newUser(state, { userName, nickName: 'TikTok user', visitor: false });
+    entry.done = true;
+    entry.userId = user.userId;
+    return reply.type('text/html').send('<p>Signed in with TikTok. You can return to the app.</p>');
+  });
+
+  app.post('/public-api/sendEmailVerificationCode', async (req) => {
+    const email = text(((req.body ?? {}) as Body).phone).trim();
+    if (!email.includes('@')) return fail(500, 'Please enter a valid e-mail address');
+    recordMail(state, email);
+    return ok(undefined, 'Verification code sent');
+  });
+
+  // Forgotten password ("promotion" present) or a new password from the settings ("aPassword").
+  app.put('/public-api/updatePwd', async (req) => {
+    accounts(state);
+    const b = (req.body ?? {}) as Body;
+    const email = text(b.phone).trim();
+    if (!checkMail(state, email, b.code)) return fail(500, 'Wrong or expired verification code');
+    if ('aPassword' in b && b.aPassword !== b.password) return fail(500, 'The two passwords differ');
+    if (text(b.password).length < 6) return fail(500, 'The password needs at least 6 characters');
+    const user = state.users.find((u) => u.email === email || u.userName === email);
+    if (!user) return fail(500, 'No account uses this e-mail address');
+    user.password = text(b.password);
+    return ok(undefined, 'Password changed');
+  });
+
+  app.put('/logout', async (req) => {
+    const user = currentUser(state, req);
+    if (user) user.token = '';
+    return ok(undefined, 'Signed out');
+  });
+
+  app.get('/member/getUserInfo', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    return ok(personJson(state, r.user));
+  });
+
+  app.put('/member/updateProfile', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const b = (req.body ?? {}) as Body;
+    if (typeof b.nickName === 'string' && b.nickName.trim()) r.user.nickName = b.nickName.trim();
+    if (typeof b.sex === 'string') r.profile.sex = b.sex;
+    if (typeof b.avatar === 'string') r.profile.avatar = b.avatar;
+    return ok(undefined);
+  });
+
+  app.put('/member/bindingUserInfo', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const b = (req.body ?? {}) as Body;
+    const email = text(b.email).trim();
+    if (!checkMail(state, email, b.code)) return fail(500, 'Wrong or expired verification code');
+    if (b.password !== b.aPassword) return fail(500, 'The two passwords differ');
+    if (state.users.some((u) => u !== r.user && u.email === email))
+      return fail(500, 'This e-mail address is taken');
+    r.user.email = email;
+    r.user.password = text(b.password);
+    return ok(undefined, 'E-mail bound');
+  });
+
+  app.put('/api/member/destroyAccount', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    state.users.splice(state.users.indexOf(r.user), 1);
+    return ok(undefined);
+  });
+
+  app.post('/api/member/cdkey/conversion/:code', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const code = (req.params as { code: string }).code;
+    const used = state.area('cdkeys-used', () => new Set<string>());
+    const gifts: Record<string, Record<string, unknown>> = {
+      VIP7: { giftType: 'vip', giftDay: 7, giftDateType: 0 },
+      VIP12H: { giftType: 'vip', giftDay: 12, giftDateType: 1 },
+      COIN100: { giftType: 'balance', giftBalance: 100 },
+      WORKS1: { giftType: 'works', giftWorks: findSeries(state, 1003)?.title ?? '' },
+    };
+    const gift = gifts[code];
+    if (!gift || used.has(code)) return fail(500, 'This code is invalid or has been used');
+    used.add(code);
+    if (gift.giftType === 'vip') {
+      const hours = gift.giftDateType === 0 ? Number(gift.giftDay) * 24 : Number(gift.giftDay);
+      r.profile.vipUntil = Math.max(r.profile.vipUntil, Date.now()) + hours * 3_600_000;
+    } else if (gift.giftType === 'balance') {
+      r.profile.balance += Number(gift.giftBalance);
+    } else {
+      for (const e of findSeries(state, 1003)?.episodes ?? []) r.profile.owned.add(e.id);
+    }
+    return ok(gift);
+  });
+
+  // Tests read the verification codes the devserver "sent".
+  app.get('/__mail', async () => mailLog(state));
+};
+export default routes;

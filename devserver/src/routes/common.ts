@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto';
+import type { RouteModule } from '../server';
+import { fail, ok } from '../envelope';
+import { requireUser } from '../api/accounts';
+
+/** The version check, server notices, the picture upload and the uploaded files. */
+const routes: RouteModule = (app, { state }) => {
+  const uploads = () => state.area('uploads', () => new Map<string, Buffer>());
+
+  app.get('/api/version/new/other', async () =>
+    ok({
+      version: '1.1.7',
+      downloadLink: `${state.baseUrl}/web/download`,
+      googleLink: 'https://play.google.com/store/apps/details?id=com.brantel.app',
+      appleLink: '',
+      remark: 'Bug fixes and improvements.',
+    }),
+  );
+
+  // Start-up notices: none by default, so no screen is covered by one unless a test wants it.
+  app.get('/api/member/notice/list/:type', async (req) => {
+    const type = Number((req.params as { type: string }).type);
+    if (type !== 1 && type !== 3) return fail(500, 'Unknown notice type');
+    return ok(state.area('notices', () => ({ 1: [], 3: [] }) as Record<number, unknown[]>)[type]);
+  });
+
+  app.post('/common/upload', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    if (!req.isMultipart()) return fail(500, 'A multipart form is required');
+    const part = await req.file();
+    if (!part || part.fieldname !== 'file') return fail(500, 'The form needs a part named "file"');
+    const bytes = await part.toBuffer();
+    if (bytes.length === 0) return fail(500, 'The file is empty');
+    const name = `${randomBytes(8).toString('hex')}.png`;
+    uploads().set(name, bytes);
+    const url = `${state.baseUrl}/media/uploads/${name}`;
+    return ok({ url, fileName: part.filename, size: bytes.length });
+  });
+
+  app.get('/media/uploads/:name', async (req, reply) => {
+    const bytes = uploads().get((req.params as { name: string }).name);
+    if (!bytes) return reply.code(404).send('no such upload');
+    return reply.type('image/png').send(bytes);
+  });
+};
+export default routes;

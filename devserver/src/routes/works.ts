@@ -1,0 +1,434 @@
+import type { RouteModule } from '../server';
+import { fail, ok, page } from '../envelope';
+import { currentUser, formatTime, nextRowId, profileOf, requireUser, type Profile } from '../api/accounts';
+import {
+  canPlay,
+  categoryNames,
+  clipUrl,
+  counters,
+  coverUrl,
+  findEpisode,
+  findSeries,
+  idList,
+  playItem,
+  seriesCard,
+  seriesJson,
+  tagNames,
+} from '../api/records';
+import type { SeedSeries } from '../seed';
+
+type Body = Record<string, unknown>;
+type Query = Record<string, unknown>;
+
+interface Comment {
+  id: number;
+  worksId: number;
+  dramaId: number;
+  parentId: number | null;
+  content: string;
+  nickName: string;
+  avatar: string;
+  createTime: string;
+  likes: Set<number>;
+  tramples: Set<number>;
+}
+
+const modules = [
+  { id: 1, title: 'Trending now' },
+  { id: 2, title: 'New releases' },
+  { id: 3, title: 'Romance' },
+  { id: 4, title: 'Completed series' },
+];
+
+/** Discover, search, series and episodes, comments and the viewer's lists. */
+const routes: RouteModule = (app, { state }) => {
+  const series = () => state.catalogue.series;
+  const viewer = (req: Parameters<typeof currentUser>[1]): Profile | undefined => {
+    const u = currentUser(state, req);
+    return u ? profileOf(state, u) : undefined;
+  };
+  const moduleSeries = (id: number): SeedSeries[] => {
+    const all = series();
+    if (id === 1) return [...all].sort((a, b) => counters(b).readTotal - counters(a).readTotal).slice(0, 12);
+    if (id === 2) return [...all].reverse().slice(0, 12);
+    if (id === 3) return all.filter((s) => s.tag === 'Romance');
+    if (id === 4) return all.filter((s) => s.id % 3 === 0);
+    return [];
+  };
+
+  // ---- Discover ----
+  app.get('/api/module/queryList', async () => ok(modules));
+  app.get('/api/module/page', async (req) => {
+    const q = req.query as Query;
+    const rows = moduleSeries(Number(q.id)).map((s) => seriesCard(state, s));
+    // The module view asks without paging and gets its whole list.
+    if (q.pageNum === undefined) return { code: 200, msg: '查询成功', rows, total: rows.length };
+    return page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 18 });
+  });
+  app.get('/api/banner/list', async () => {
+    const picks = [series()[0], series()[5], series()[9]];
+    return ok([
+      {
+        position: 'head',
+        bannerList: [
+          ...picks.map((s, i) => ({
+            id: i + 1,
+            title: s.title,
+            imageUrl: coverUrl(state, s),
+            skip: String(s.id),
+            skipTag: 1,
+            isEnable: '1',
+            position: 'head',
+            sort: i + 1,
+            slug: null,
+          })),
+          {
+            id: 4,
+            title: 'Store',
+            imageUrl: coverUrl(state, series()[2]),
+            skip: '',
+            skipTag: 2,
+            isEnable: '1',
+            position: 'head',
+            sort: 4,
+            slug: null,
+          },
+        ],
+      },
+      { position: 'middle', bannerList: [] },
+    ]);
+  });
+  app.get('/api/worksTag/list', async () => ok(tagNames.map((tag, i) => ({ id: i + 1, tag }))));
+  app.get('/api/works/worksCategory/findTreeList', async () =>
+    ok(categoryNames.map((name, i) => ({ id: i + 1, name, imgUrl: null, children: [] }))),
+  );
+
+  // ---- search ----
+  app.get('/search', async (req) => {
+    const q = req.query as Query;
+    const p = viewer(req);
+    if (q.ids !== undefined) {
+      const ids = (Array.isArray(q.ids) ? q.ids : [q.ids]).map(Number);
+      const rows = series()
+        .filter((s) => ids.includes(s.id))
+        .map((s) => ({ ...playItem(state, s, s.episodes[0], p), id: s.id }));
+      return page(rows, q);
+    }
+    if (String(q.isRecommend) === '1') {
+      const rows = [...series()]
+        .sort((a, b) => counters(b).readTotal - counters(a).readTotal)
+        .map((s) => ({
+          id: String(s.id),
+          title: s.title,
+          coverUrl: coverUrl(state, s),
+          tag: s.tag,
+          readTotal: counters(s).readTotal,
+          saleType: s.episodes.some((e) => e.saleType !== 1) ? 3 : 1,
+          isSubtitles: 1,
+          state: s.id % 3 === 0 ? 'finish' : 'serialize',
+        }));
+      return page(rows, q);
+    }
+    const k = String(q.k ?? '')
+      .trim()
+      .toLowerCase();
+    const rows = series()
+      .filter((s) => k === '' || s.title.toLowerCase().includes(k) || s.tag.toLowerCase().includes(k))
+      .map((s) => ({ ...playItem(state, s, s.episodes[0], p), id: s.id }));
+    return page(rows, q);
+  });
+
+  // ---- series and episodes ----
+  app.get('/api/worksInfo/play/list', async (req) => {
+    const q = req.query as Query;
+    const p = viewer(req);
+    let pool = series();
+    if (q.tagId !== undefined) pool = pool.filter((s) => s.tagIds.includes(Number(q.tagId)));
+    if (q.categoryId !== undefined) pool = pool.filter((s) => s.categoryId === Number(q.categoryId));
+    const feed = state.area('feed', () => ({ cursor: 0 }));
+    const start = feed.cursor % Math.max(1, pool.length);
+    feed.cursor += 10;
+    const picks = [...pool.slice(start), ...pool.slice(0, start)].slice(0, 10);
+    return ok(picks.map((s) => playItem(state, s, s.episodes[0], p)));
+  });
+  app.get('/api/worksInfo/allTreeTime', async () => ok(3));
+  app.get('/api/worksInfo/subtitles/:id', async (req) => {
+    const found = findEpisode(state, (req.params as { id: string }).id);
+    if (!found) return fail(500, 'Unknown episode');
+    return ok(
+      found.e.captions.map((c) => ({
+        languageCode: c.languageCode,
+        language: c.language,
+        url: `${state.baseUrl}/media/captions/${found.e.id}/${c.languageCode}.srt`,
+      })),
+    );
+  });
+  app.get('/api/worksInfo/:id', async (req) => {
+    const s = findSeries(state, (req.params as { id: string }).id);
+    if (!s) return fail(907, 'This series has been taken off the shelf');
+    return ok(seriesJson(state, s, viewer(req)));
+  });
+  app.post('/api/worksVod/getDramaPlayInfo', async (req) => {
+    const b = (req.body ?? {}) as Body;
+    const found = findEpisode(state, b.id);
+    if (!found) return fail(907, 'This series has been taken off the shelf');
+    const p = viewer(req);
+    const preview = Number(b.preview) === 1;
+    if (!preview && !canPlay(found.e, p)) return fail(500, 'Please unlock this episode first');
+    return ok({ url: clipUrl(state, found.e), preview: preview ? 1 : 0, duration: found.e.duration });
+  });
+
+  app.post('/api/works/order/purchase', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const b = (req.body ?? {}) as Body;
+    const type = Number(b.type ?? 0);
+    if (type === 1) {
+      const s = findSeries(state, b.worksId);
+      if (!s) return fail(500, 'Unknown series');
+      const price = Number(b.price ?? 25);
+      if (r.profile.balance < price) return fail(500, 'Insufficient balance');
+      r.profile.balance -= price;
+      for (const e of s.episodes) r.profile.owned.add(e.id);
+      r.profile.accountLog.unshift(logRow(state, -price, `Unlocked ${s.title}`));
+      return ok(undefined, 'Purchased');
+    }
+    const found = findEpisode(state, b.dramaId);
+    if (!found) return fail(500, 'Unknown episode');
+    if (r.profile.owned.has(found.e.id)) return ok(undefined, 'Already purchased');
+    if (r.profile.balance < found.e.price) return fail(500, 'Insufficient balance');
+    r.profile.balance -= found.e.price;
+    r.profile.owned.add(found.e.id);
+    r.profile.accountLog.unshift(logRow(state, -found.e.price, `Unlocked ${found.e.title}`));
+    return ok(undefined, 'Purchased');
+  });
+
+  app.post('/api/works/dramaPlayHis', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const b = (req.body ?? {}) as Body;
+    const found = findEpisode(state, b.dramaId);
+    if (!found) return fail(500, 'Unknown episode');
+    r.profile.history = r.profile.history.filter((h) => h.worksId !== found.s.id);
+    r.profile.history.unshift({
+      id: nextRowId(state),
+      worksId: found.s.id,
+      dramaId: found.e.id,
+      playSeek: Math.max(0, Math.floor(Number(b.playSeek) || 0)),
+      playStatus: b.playStatus === true || Number(b.playStatus) === 1 ? 1 : 0,
+      createTime: formatTime(Date.now()),
+    });
+    return ok(undefined);
+  });
+
+  const toggle = (set: Set<number>, id: number) => (set.has(id) ? set.delete(id) : set.add(id));
+  app.post('/api/works/worksLike', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const s = findSeries(state, ((req.body ?? {}) as Body).worksId);
+    if (!s) return fail(500, 'Unknown series');
+    toggle(r.profile.likes, s.id);
+    return ok(undefined);
+  });
+  app.post('/api/works/worksCollect', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const s = findSeries(state, ((req.body ?? {}) as Body).worksId);
+    if (!s) return fail(500, 'Unknown series');
+    toggle(r.profile.collects, s.id);
+    return ok(undefined);
+  });
+
+  // ---- comments ----
+  const comments = () =>
+    state.area('comments', () => {
+      const map = new Map<number, Comment[]>();
+      return { map, nextId: 1 };
+    });
+  const commentsOf = (worksId: number, dramaId: number): Comment[] => {
+    const area = comments();
+    let list = area.map.get(dramaId);
+    if (!list) {
+      const mk = (content: string, nickName: string, parentId: number | null): Comment => ({
+        id: area.nextId++,
+        worksId,
+        dramaId,
+        parentId,
+        content,
+        nickName,
+        avatar: '',
+        createTime: '2026-01-05 20:00:00',
+        likes: new Set(),
+        tramples: new Set(),
+      });
+      const first = mk('What a twist!', 'Mia', null);
+      list = [
+        first,
+        mk('I did not see that coming.', 'Leo', first.id),
+        mk('Waiting for the next one.', 'Ava', null),
+      ];
+      area.map.set(dramaId, list);
+    }
+    return list;
+  };
+  const commentJson = (c: Comment, all: Comment[], userId?: number): Record<string, unknown> => {
+    const replies = all.filter((x) => x.parentId === c.id);
+    return {
+      id: c.id,
+      parentId: c.parentId,
+      content: c.content,
+      nickName: c.nickName,
+      avatar: c.avatar,
+      createTime: c.createTime,
+      likeNum: c.likes.size,
+      trampleNum: c.tramples.size,
+      replyCount: replies.length,
+      like: userId !== undefined && c.likes.has(userId),
+      trample: userId !== undefined && c.tramples.has(userId),
+      reply: replies[0] ? commentJson(replies[0], all, userId) : null,
+    };
+  };
+  app.get('/api/worksInfoDramaComment/list', async (req) => {
+    const q = req.query as Query;
+    const found = findEpisode(state, q.dramaId);
+    if (!found) return fail(500, 'Unknown episode');
+    const all = commentsOf(found.s.id, found.e.id);
+    const userId = currentUser(state, req)?.userId;
+    // "parentId" without a value asks for the top-level comments.
+    const parent = q.parentId === undefined || q.parentId === '' ? null : Number(q.parentId);
+    const rows = all.filter((c) => c.parentId === parent).map((c) => commentJson(c, all, userId));
+    const pageNum = Math.max(1, Number(q.pageNum) || 1);
+    return page(rows, { pageNum, pageSize: q.pageSize ?? 10 });
+  });
+  app.post('/api/worksInfoDramaComment', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const b = (req.body ?? {}) as Body;
+    const found = findEpisode(state, b.dramaId);
+    if (!found) return fail(500, 'Unknown episode');
+    const content = typeof b.content === 'string' ? b.content.trim() : '';
+    if (!content) return fail(500, 'Please write a comment');
+    const all = commentsOf(found.s.id, found.e.id);
+    const parentId = b.parentId == null || b.parentId === '' ? null : Number(b.parentId);
+    const c: Comment = {
+      id: comments().nextId++,
+      worksId: found.s.id,
+      dramaId: found.e.id,
+      parentId,
+      content,
+      nickName: r.user.nickName,
+      avatar: r.profile.avatar,
+      createTime: formatTime(Date.now()),
+      likes: new Set(),
+      tramples: new Set(),
+    };
+    all.push(c);
+    return ok(commentJson(c, all, r.user.userId));
+  });
+  app.post('/api/worksInfoDramaComment/commentLikeOrTrample', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const b = (req.body ?? {}) as Body;
+    const c = [...comments().map.values()].flat().find((x) => x.id === Number(b.id));
+    if (!c) return fail(500, 'Unknown comment');
+    const set = b.type === 'trample' ? c.tramples : c.likes;
+    toggle(set, r.user.userId);
+    return ok(undefined);
+  });
+
+  // ---- the viewer's lists ----
+  app.get('/api/works/worksCollect/list', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const rows = series()
+      .filter((s) => r.profile.collects.has(s.id))
+      .map((s) => playItem(state, s, s.episodes[0], r.profile));
+    return page(rows, req.query as Query);
+  });
+  app.get('/api/worksInfo/like', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const rows = series()
+      .filter((s) => r.profile.likes.has(s.id))
+      .map((s) => ({ ...playItem(state, s, s.episodes[0], r.profile), id: s.id }));
+    return page(rows, req.query as Query);
+  });
+  app.get('/api/works/dramaPlayHis/list', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const rows = r.profile.history.flatMap((h) => {
+      const found = findEpisode(state, h.dramaId);
+      if (!found) return [];
+      return [
+        {
+          id: h.id,
+          worksId: h.worksId,
+          dramaId: h.dramaId,
+          duration: found.e.duration,
+          coverUrl: coverUrl(state, found.s),
+          createTime: h.createTime,
+          playSeek: h.playSeek,
+          playStatus: h.playStatus,
+          dramaTitle: found.e.title,
+          title: found.s.title,
+          readTotal: counters(found.s).readTotal,
+          saleType: found.e.saleType,
+          totalNumber: found.s.episodes.length,
+        },
+      ];
+    });
+    return page(rows, req.query as Query);
+  });
+  app.get('/api/worksInfo/purchaseWorks/playlet', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const rows = [...r.profile.owned].flatMap((id) => {
+      const found = findEpisode(state, id);
+      if (!found) return [];
+      return [
+        {
+          id: found.e.id,
+          number: found.e.num,
+          title: found.s.title,
+          dramaName: found.e.title,
+          coverUrl: coverUrl(state, found.s),
+          createTime: found.s.createTime,
+          saleType: found.e.saleType,
+          orderType: 0,
+        },
+      ];
+    });
+    return page(rows, req.query as Query);
+  });
+  app.delete('/api/works/dramaPlayHis/:ids', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    const ids = idList((req.params as { ids: string }).ids);
+    r.profile.history = r.profile.history.filter((h) => !ids.includes(h.id));
+    return ok(undefined);
+  });
+  app.delete('/api/works/worksLike/:ids', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    for (const id of idList((req.params as { ids: string }).ids)) r.profile.likes.delete(id);
+    return ok(undefined);
+  });
+  app.delete('/api/works/worksCollect/:ids', async (req) => {
+    const r = requireUser(state, req);
+    if ('denied' in r) return r.denied;
+    for (const id of idList((req.params as { ids: string }).ids)) r.profile.collects.delete(id);
+    return ok(undefined);
+  });
+};
+
+function logRow(state: Parameters<typeof nextRowId>[0], amount: number, remark: string) {
+  return {
+    id: nextRowId(state),
+    amount,
+    type: amount < 0 ? 2 : 1,
+    remark,
+    createTime: formatTime(Date.now()),
+  };
+}
+
+export default routes;

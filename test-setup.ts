@@ -7,5 +7,6 @@ if (typeof HTMLCanvasElement !== 'undefined') {
 }
 
 afterEach(() => {
+  // Tests of the devserver run in plain Node, without a document.
   if (typeof document !== 'undefined') document.body.innerHTML = '';
 });

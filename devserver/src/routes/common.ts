@@ -7,6 +7,11 @@ import { requireUser } from '../api/accounts';
 const routes: RouteModule = (app, { state }) => {
   const uploads = () => state.area('uploads', () => new Map<string, Buffer>());
 
+  // Some clients label an empty POST body as a form; read such bodies as a form, as servers do.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
   app.get('/api/version/new/other', async () =>
     ok({
       version: '1.1.7',

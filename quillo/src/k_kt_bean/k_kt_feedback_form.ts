@@ -15,7 +15,12 @@ export class KestFeedbackForm {
   }
 
   /** "img" goes to the server as one text: the URLs inside "[" and "]", separated by ", ". */
-  toJson(): { content: string | null | undefined; email: string | null | undefined; img: string; type: number } {
+  toJson(): {
+    content: string | null | undefined;
+    email: string | null | undefined;
+    img: string;
+    type: number;
+  } {
     return { content: this.content, email: this.email, img: `[${this.img.join(', ')}]`, type: this.type };
   }
 

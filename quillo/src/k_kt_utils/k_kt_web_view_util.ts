@@ -24,15 +24,24 @@ export const KestWebViewUtil = {
 
   /** The automatic renewal terms; completes when the page is closed. */
   toSubscribeWeb(): Promise<void> {
-    return openRemote((g) => g.subscribeLink(), () => S.current.autoSub);
+    return openRemote(
+      (g) => g.subscribeLink(),
+      () => S.current.autoSub,
+    );
   },
 
   toMemberServiceAgreementWeb(): Promise<void> {
-    return openRemote((g) => g.getMemberServiceAgreementLink(), () => S.current.membershipAgreement);
+    return openRemote(
+      (g) => g.getMemberServiceAgreementLink(),
+      () => S.current.membershipAgreement,
+    );
   },
 
   toInvitationWeb(): Promise<void> {
-    return openRemote((g) => g.getInvitationLink(), () => S.current.inviteFriends);
+    return openRemote(
+      (g) => g.getInvitationLink(),
+      () => S.current.inviteFriends,
+    );
   },
 };
 

@@ -157,11 +157,7 @@ export const KestApi = {
   /** One picture as a multipart form: a single part "file", named "avatar.png". */
   upload: (bytes: Blob | ArrayBuffer | Uint8Array, onSendProgress?: (fraction: number) => void) => {
     const form = new FormData();
-    const blob =
-      bytes instanceof Blob
-        ? new Blob([bytes], { type: 'application/octet-stream' })
-        : new Blob([bytes as BlobPart], { type: 'application/octet-stream' });
-    form.append('file', blob, 'avatar.png');
+    form.append('file', new File([bytes as BlobPart], 'avatar.png', { type: 'application/octet-stream' }));
     return post<JsonObject>(KestAccountApi.upload, { data: form, onSendProgress });
   },
   cdKeyConversion: (code: string) =>

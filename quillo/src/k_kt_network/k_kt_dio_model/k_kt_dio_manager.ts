@@ -1,8 +1,4 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosProgressEvent,
-  type AxiosRequestConfig,
-} from 'axios';
+import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import type { KestIRequest, WorkParams } from '../k_kt_interface/k_kt_i_request';
 import type { KestMethod } from '../k_kt_const/k_kt_method_enum';
 import { KestBaseRes } from '../k_kt_bean/k_kt_base_res';

@@ -1,0 +1,432 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios from 'axios';
+import { KestDioManager } from '../../src/k_kt_network/k_kt_dio_model/k_kt_dio_manager';
+import { KestRequestService } from '../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { KestMethod } from '../../src/k_kt_network/k_kt_const/k_kt_method_enum';
+import { KestLocator, KestRegistry } from '../../src/nav/k_kt_registry';
+import { KestGlobalValue } from '../../src/k_kt_obj/k_kt_global_value';
+import { KestSPUtil } from '../../src/k_kt_utils/k_kt_sp_util';
+import { MemoryPreferenceStore, PreferencePlatform } from '../../src/platform/preferences';
+import { MemorySecureStore, SecureStorePlatform } from '../../src/platform/secure_store';
+import { Nav } from '../../src/nav/navigator';
+import { KestUserModel } from '../../src/pages/user/k_kt_user_model';
+import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
+
+type Config = InternalAxiosRequestConfig;
+type Handler = (config: Config) => Promise<Partial<AxiosResponse>> | Partial<AxiosResponse>;
+
+/** A transport that records each request and answers with `handler`. */
+function transport(handler: Handler) {
+  const seen: Config[] = [];
+  const adapter = async (config: Config): Promise<AxiosResponse> => {
+    seen.push(config);
+    const r = await handler(config);
+    return { status: 200, statusText: 'OK', headers: {}, config, data: undefined, ...r } as AxiosResponse;
+  };
+  return { seen, adapter };
+}
+
+/** A request that never gets an answer until its signal aborts it. */
+function hang(config: Config, before?: (c: Config) => void): Promise<Partial<AxiosResponse>> {
+  return new Promise((_, reject) => {
+    before?.(config);
+    config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
+  });
+}
+
+let global: KestGlobalValue;
+let logs: string[];
+
+beforeEach(async () => {
+  KestRegistry.reset();
+  KestLocator.reset();
+  KestSPUtil.reset();
+  Nav.reset();
+  PreferencePlatform.install(new MemoryPreferenceStore());
+  SecureStorePlatform.install(new MemorySecureStore());
+  await KestSPUtil.instance.init();
+  global = new KestGlobalValue();
+  KestLocator.registerSingleton(KestGlobalValue, global);
+  global.userToken = '';
+  global.countryCode = '';
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('headers', () => {
+  it.each([
+    { token: '', country: 'CN', locale: 'en', auth: undefined, region: 'CN', lang: 'en' },
+    { token: 'null', country: 'cn', locale: 'in', auth: undefined, region: 'other', lang: 'id' },
+    { token: 'NULL', country: '', locale: 'iw', auth: undefined, region: 'other', lang: 'he' },
+    { token: null, country: 'US', locale: 'zh', auth: undefined, region: 'other', lang: 'zh' },
+    { token: 'tok-1', country: 'CN', locale: undefined, auth: 'Bearer tok-1', region: 'CN', lang: undefined },
+  ])(
+    'token $token, country "$country", locale $locale',
+    async ({ token, country, locale, auth, region, lang }) => {
+      global.userToken = token;
+      global.countryCode = country;
+      if (locale) Nav.updateLocale({ languageCode: locale });
+      const t = transport(() => ({ data: { code: 200 } }));
+      await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.get, '/x', {
+        options: { headers: { Authorization: 'Bearer stale', 'source-slug': 'other' } },
+      });
+      const h = t.seen[0].headers;
+      expect(h.get('Authorization')).toBe(auth ?? 'Bearer stale');
+      expect(h.get('source-slug')).toBe('playlet');
+      expect(h.get('client-type')).toBe('android');
+      expect(h.get('Client-Region')).toBe(region);
+      expect(h.get('source-language') ?? undefined).toBe(lang);
+    },
+  );
+
+  it('reads the token and the country at each request', async () => {
+    const t = transport(() => ({ data: { code: 200 } }));
+    const client = new KestDioManager('http://api.test', { adapter: t.adapter });
+    await client.work(KestMethod.get, '/a');
+    global.userToken = 'fresh';
+    global.countryCode = 'CN';
+    await client.work(KestMethod.get, '/b');
+    expect(t.seen[0].headers.get('Authorization')).toBeUndefined();
+    expect(t.seen[1].headers.get('Authorization')).toBe('Bearer fresh');
+    expect(t.seen[1].headers.get('Client-Region')).toBe('CN');
+  });
+
+  it('sends the method in capitals and the query with lists repeated and null keys bare', async () => {
+    const t = transport(() => ({ data: { code: 200 } }));
+    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(
+      KestMethod.delete,
+      '/p?fixed=0',
+      {
+        query: { ids: [1, 2], parentId: null, skip: undefined, k: 'a b&c' },
+      },
+    );
+    expect(t.seen[0].method?.toUpperCase()).toBe('DELETE');
+    expect(axios.getUri(t.seen[0])).toBe('http://api.test/p?fixed=0&ids=1&ids=2&parentId&k=a%20b%26c');
+  });
+});
+
+describe('outcomes: every reply becomes an envelope, nothing throws', () => {
+  const cases: { name: string; reply: Handler; code: number; msg?: string | RegExp; success?: boolean }[] = [
+    {
+      name: 'a 200 envelope',
+      reply: () => ({ data: { code: 200, msg: 'ok', data: { a: 1 }, rows: [1], total: 1 } }),
+      code: 200,
+      msg: 'ok',
+      success: true,
+    },
+    {
+      name: 'envelope code 0 keeps data and msg',
+      reply: () => ({ data: { code: 0, msg: 'nope', data: 5 } }),
+      code: 0,
+      msg: 'nope',
+      success: false,
+    },
+    {
+      name: 'HTTP 404',
+      reply: () => ({ status: 404, statusText: 'Not Found', data: '<h1>404</h1>' }),
+      code: 500,
+      msg: 'Not Found',
+    },
+    {
+      name: 'HTTP 404 without a reason phrase (HTTP/2)',
+      reply: () => ({ status: 404, statusText: '', data: '' }),
+      code: 500,
+      msg: 'Not Found',
+    },
+    {
+      name: 'HTTP 401 gives 500, not a sign-out',
+      reply: () => ({ status: 401, statusText: 'Unauthorized', data: { code: 401 } }),
+      code: 500,
+      msg: 'Unauthorized',
+    },
+    {
+      name: 'HTTP 500',
+      reply: () => ({ status: 500, statusText: 'Internal Server Error', data: 'oops' }),
+      code: 500,
+      msg: 'Internal Server Error',
+    },
+    {
+      name: 'HTML body with 200',
+      reply: () => ({ data: '<html><body>gateway</body></html>' }),
+      code: 500,
+      msg: 'Invalid response data',
+    },
+    {
+      name: 'a JSON array with 200',
+      reply: () => ({ data: [1, 2, 3] }),
+      code: 500,
+      msg: 'Invalid response data',
+    },
+    {
+      name: 'broken JSON with 200',
+      reply: () => ({ data: '{"code":200,"data":' }),
+      code: 500,
+      msg: 'Invalid response data',
+    },
+    { name: '200 without a body', reply: () => ({ data: '' }), code: 500, msg: 'OK' },
+    {
+      name: 'a "msg" that is not text',
+      reply: () => ({ data: { code: 200, msg: 7 } }),
+      code: 500,
+      msg: /msg/,
+    },
+    { name: 'a fractional "code"', reply: () => ({ data: { code: 200.5 } }), code: 500, msg: /code/ },
+    {
+      name: 'a "pageCount" that is text',
+      reply: () => ({ data: { code: 200, pageCount: '2' } }),
+      code: 500,
+      msg: /pageCount/,
+    },
+    {
+      name: 'an integral number written as a real',
+      reply: () => ({ data: { code: 200.0, total: 3.0 } }),
+      code: 200,
+      success: true,
+    },
+    {
+      name: 'a refused connection',
+      reply: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      code: 500,
+      msg: /Network Error/,
+    },
+    {
+      name: 'a failure inside the transport',
+      reply: () => Promise.reject(new TypeError('boom')),
+      code: 500,
+      msg: /boom/,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ reply, code, msg, success }) => {
+    const t = transport(reply);
+    const res = await new KestDioManager('http://api.test', { adapter: t.adapter }).work(
+      KestMethod.get,
+      '/x',
+    );
+    expect(res.code).toBe(code);
+    if (msg instanceof RegExp) expect(res.msg).toMatch(msg);
+    else if (msg !== undefined) expect(res.msg).toBe(msg);
+    expect(res.isSuccess).toBe(success ?? false);
+  });
+
+  it('keeps data, rows and total of a success', async () => {
+    const t = transport(() => ({
+      data: { code: 200, msg: 'ok', data: { a: 1 }, rows: [{ b: 2 }], total: 9, pageCount: null },
+    }));
+    const res = await new KestDioManager('http://api.test', { adapter: t.adapter }).work(
+      KestMethod.get,
+      '/x',
+    );
+    expect(res.toMap()).toEqual({ code: 200, data: { a: 1 }, msg: 'ok' });
+    expect([res.rows, res.total]).toEqual([[{ b: 2 }], 9]);
+  });
+
+  it('prints the response line with status -9999 for a transport failure', async () => {
+    const t = transport(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
+    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.get, '/down');
+    expect(logs).toContain('test开始请求：/down');
+    expect(logs.some((l) => l.startsWith('test响应内容：/down ::: null,') && l.endsWith(',-9999'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('timeouts', () => {
+  const client = (handler: Handler) =>
+    new KestDioManager('http://api.test', { adapter: transport(handler).adapter });
+
+  it('a reply that never starts ends after 25 s with the receive note', async () => {
+    vi.useFakeTimers();
+    let settled = false;
+    const pending = client((c) => hang(c))
+      .work(KestMethod.get, '/slow')
+      .then((r) => ((settled = true), r));
+    await vi.advanceTimersByTimeAsync(24_900);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    const res = await pending;
+    expect([res.code, res.msg]).toEqual([500, 'TimeoutError: Receive timed out after 25 s']);
+    expect(logs).toContain('响应超时-----');
+    expect(logs).not.toContain('链接超时-----');
+  });
+
+  it('a body that never starts going out ends after 10 s with the connect note', async () => {
+    vi.useFakeTimers();
+    const pending = client((c) => hang(c)).work(KestMethod.post, '/slow', { data: { a: 1 } });
+    await vi.advanceTimersByTimeAsync(10_000);
+    const res = await pending;
+    expect(res.msg).toBe('TimeoutError: Connection timed out after 10 s');
+    expect(logs).toContain('链接超时-----');
+  });
+
+  it('a sent body gives the server the receive timeout, and each chunk of the reply restarts it', async () => {
+    vi.useFakeTimers();
+    let config!: Config;
+    const pending = client((c) => hang(c, (x) => (config = x))).work(KestMethod.post, '/slow', {
+      data: { a: 1 },
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    config.onUploadProgress?.({ loaded: 5, total: 5, bytes: 5, lengthComputable: true });
+    await vi.advanceTimersByTimeAsync(20_000);
+    config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false });
+    await vi.advanceTimersByTimeAsync(20_000);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect((await pending).msg).toMatch(/Receive timed out/);
+  });
+
+  it('an upload that stalls midway ends with the send timeout and no note', async () => {
+    vi.useFakeTimers();
+    let config!: Config;
+    const pending = client((c) => hang(c, (x) => (config = x))).work(KestMethod.post, '/up', { data: 'x' });
+    await vi.advanceTimersByTimeAsync(1);
+    config.onUploadProgress?.({ loaded: 1, total: 10, bytes: 1, lengthComputable: true });
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect((await pending).msg).toMatch(/Send timed out after 25 s/);
+    expect(logs.filter((l) => l.endsWith('超时-----'))).toEqual([]);
+  });
+
+  it('a reply in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    await client(() => ({ data: { code: 200 } })).work(KestMethod.get, '/fast');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('upload progress', () => {
+  it('reports the fraction sent, ending at 1.0; cancel and receive progress have no effect', async () => {
+    const t = transport((c) => {
+      c.onUploadProgress?.({ loaded: 3, total: 12, bytes: 3, lengthComputable: true });
+      c.onUploadProgress?.({ loaded: 12, total: 12, bytes: 9, lengthComputable: true });
+      return { data: { code: 200 } };
+    });
+    KestRequestService.service.install(new KestDioManager('http://api.test', { adapter: t.adapter }));
+    const fractions: number[] = [];
+    const down = vi.fn();
+    const res = await KestRequestService.service.work(KestMethod.post, '/common/upload', {
+      data: new FormData(),
+      onSendProgress: (f) => fractions.push(f),
+      onDownProgress: down,
+      cancelToken: {},
+    });
+    expect(res.isSuccess).toBe(true);
+    expect(fractions).toEqual([0.25, 1]);
+    expect(down).not.toHaveBeenCalled();
+  });
+});
+
+describe('envelope code 401', () => {
+  async function signedInUser(): Promise<{ user: KestUserModel; paths: string[] }> {
+    const paths: string[] = [];
+    const t = transport((c) => {
+      paths.push(`${c.method?.toUpperCase()} ${c.url}`);
+      return { data: c.url === '/logout' ? { code: 200 } : { code: 401, msg: 'expired' } };
+    });
+    KestRequestService.service.install(new KestDioManager('http://api.test', { adapter: t.adapter }));
+    const user = new KestUserModel();
+    KestRegistry.put(KestUserModel, user);
+    return { user, paths };
+  }
+
+  it('signs a signed-in viewer out before the caller gets the envelope', async () => {
+    const { user, paths } = await signedInUser();
+    global.userToken = 'tok';
+    const person = KestPersonInfoVo.fromJson({
+      userId: 7,
+      userName: 'a',
+      nickName: 'Ann',
+      avatar: 'x.png',
+      sex: '1',
+    });
+    user.setPersonInfo(person);
+    const res = await KestRequestService.service.work(KestMethod.get, '/member/getUserInfo');
+    // Checked synchronously on arrival: the local sign-out has already happened.
+    expect([res.code, res.msg, res.isSuccess]).toEqual([401, 'expired', false]);
+    expect(user.getHasLogin).toBe(false);
+    expect(global.userToken).toBe('');
+    expect([person.nickName, person.avatar, person.sex]).toEqual(['', '', '']);
+    expect(logs).toContain('退出401:/member/getUserInfo----');
+    await vi.waitFor(() => expect(paths).toContain('PUT /logout'));
+  });
+
+  it('changes nothing while signed out, and only the first of several signs out', async () => {
+    const { user, paths } = await signedInUser();
+    const res = await KestRequestService.service.work(KestMethod.get, '/a');
+    expect(res.code).toBe(401);
+    expect(user.getHasLogin).toBe(false);
+    expect(global.userToken).toBe('');
+    user.setPersonInfo(KestPersonInfoVo.fromJson({ userId: 7, userName: 'a' }));
+    global.userToken = 'tok';
+    await Promise.all([
+      KestRequestService.service.work(KestMethod.get, '/b'),
+      KestRequestService.service.work(KestMethod.get, '/c'),
+    ]);
+    await vi.waitFor(() => expect(paths.filter((p) => p === 'PUT /logout')).toHaveLength(1));
+  });
+});
+
+describe('the log', () => {
+  it('prints only the request and response lines without showLog', async () => {
+    const t = transport(() => ({ data: { code: 200, msg: 'ok' } }));
+    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.get, '/quiet');
+    expect(logs).toEqual(['test开始请求：/quiet', 'test响应内容：/quiet ::: {"code":200,"msg":"ok"},OK,200']);
+  });
+
+  it.each([
+    {
+      name: 'the query when there is one',
+      query: { pageNum: 1 },
+      data: { ignored: true },
+      params: '{"pageNum":1}',
+    },
+    { name: 'the body otherwise', query: undefined, data: { worksId: 5 }, params: '{"worksId":5}' },
+  ])('logs $name under 请求参数', async ({ query, data, params }) => {
+    const t = transport(() => ({ data: { code: 200 } }));
+    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.post, '/p', {
+      query,
+      data,
+      showLog: true,
+    });
+    const block = logs.find((l) => l.startsWith('\n\n请求地址:'))!;
+    expect(block).toContain('请求地址:http://api.test/p\n');
+    expect(block).toContain(`请求参数:${params}\n`);
+    expect(block).toContain('响应状态吗:200\n响应信息:OK\n响应数据:{"code":200}\n');
+  });
+
+  it('a logged sign-in prints no token, password or code', async () => {
+    global.userToken = 'old-token-123';
+    const t = transport(() => ({
+      data: {
+        code: 200,
+        msg: 'ok',
+        data: { token: 'new-token-456', user: { userId: 1, userName: 'a' }, firstLogin: '1' },
+      },
+    }));
+    const client = new KestDioManager('http://api.test', { adapter: t.adapter });
+    await client.work(KestMethod.post, '/public-api/loginByPhone', {
+      data: { phone: 'a@b.c', password: 'hunter2pw', code: '482913', promotion: null, deviceId: 'd' },
+      showLog: true,
+    });
+    await client.work(KestMethod.post, '/api/member/cdkey/conversion/GIFT-77', {
+      data: { cdkKeyCode: 'GIFT-77' },
+      showLog: true,
+    });
+    const all = logs.join('\n');
+    for (const secret of ['old-token-123', 'new-token-456', 'hunter2pw', '482913', 'GIFT-77'])
+      expect(all).not.toContain(secret);
+    expect(all).toContain('"Authorization":"Bearer ****"');
+    expect(all).toContain('"password":"****"');
+    expect(all).toContain('/api/member/cdkey/conversion/****');
+    // The envelope's own result code is not a secret.
+    expect(all).toContain('{"code":200,"msg":"ok","data":{"token":"****"');
+  });
+});

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type DevContext } from '../src/server';
 import { KestDioManager } from '../../quillo/src/k_kt_network/k_kt_dio_model/k_kt_dio_manager';
@@ -14,6 +14,10 @@ let app: FastifyInstance;
 let ctx: DevContext;
 let base: string;
 const global = new KestGlobalValue();
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -224,7 +228,10 @@ describe('the devserver answers every call of the app', () => {
       platform: 'google',
     });
     expect(firebase.code).toBe(200);
+    global.userToken = (firebase.data as { token: string }).token;
     expect((await KestApi.logout()).code).toBe(200);
+    expect((await KestApi.getUserInfo()).code).toBe(401);
+    global.userToken = mine;
   });
 
   it.each([
@@ -251,7 +258,7 @@ describe('the devserver answers every call of the app', () => {
       '/api/member/agent/details?startTime=2026-01-01%2000%3A00%3A00&endTime=2026-01-31%2023%3A59%3A59&nickName=&dateType=0',
     ],
   ])('wire form: %s', async (_name, run, url) => {
-    await run();
+    expect((await run()).code).toBe(200);
     expect(lastUrl()).toBe(url);
   });
 

@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/server';
+import { KestDioManager } from '../../quillo/src/k_kt_network/k_kt_dio_model/k_kt_dio_manager';
+import { KestRequestService } from '../../quillo/src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { KestApi } from '../../quillo/src/k_kt_network/k_kt_const/k_kt_api';
+import type { KestBaseRes } from '../../quillo/src/k_kt_network/k_kt_bean/k_kt_base_res';
+import { KestLocator } from '../../quillo/src/nav/k_kt_registry';
+import { KestGlobalValue } from '../../quillo/src/k_kt_obj/k_kt_global_value';
+import { MemorySecureStore, SecureStorePlatform } from '../../quillo/src/platform/secure_store';
+import { ConfigInfoVo } from '../../quillo/src/k_kt_bean/k_kt_config_info_vo';
+import { KestPlayListVo } from '../../quillo/src/k_kt_bean/k_kt_play_list_vo';
+import { KestWorksVo } from '../../quillo/src/k_kt_bean/k_kt_works_vo';
+import { KestWorksInfoVo } from '../../quillo/src/k_kt_bean/k_kt_works_info_vo';
+import { KestWorksItemVo } from '../../quillo/src/k_kt_bean/k_kt_base_works_vo';
+import { KestModuleVo } from '../../quillo/src/k_kt_bean/k_kt_module_vo';
+import { KestBannerListVo } from '../../quillo/src/k_kt_bean/k_kt_banner_list_vo';
+import { KestTagVo } from '../../quillo/src/k_kt_bean/k_kt_tag_vo';
+import { KestCategoryVo } from '../../quillo/src/k_kt_bean/k_kt_category_vo';
+import { KestHotSearchVo } from '../../quillo/src/k_kt_bean/k_kt_hot_search_vo';
+import { KestWorkHistoryVo } from '../../quillo/src/k_kt_bean/k_kt_work_history_vo';
+import { KestCommentVo } from '../../quillo/src/k_kt_bean/k_kt_comment_vo';
+import { KestPersonInfoVo } from '../../quillo/src/k_kt_bean/k_kt_person_info_vo';
+import { KestVipStatusVo } from '../../quillo/src/k_kt_bean/k_kt_vip_status_vo';
+import { KestTaskVo } from '../../quillo/src/k_kt_bean/k_kt_task_vo';
+import { KestBenefitVo } from '../../quillo/src/k_kt_bean/k_kt_benefit_vo';
+import { KestAdvVo } from '../../quillo/src/k_kt_bean/k_kt_adv_vo';
+import { KestSigninVo } from '../../quillo/src/k_kt_bean/k_kt_signin_vo';
+import { KestPurchaseDataVo } from '../../quillo/src/k_kt_bean/k_kt_purchase_data_vo';
+import { KestAmountVo } from '../../quillo/src/k_kt_bean/k_kt_amount_vo';
+import { KestPayChannelVo } from '../../quillo/src/k_kt_bean/k_kt_pay_channel_vo';
+import { KestAgentVo } from '../../quillo/src/k_kt_bean/k_kt_agent_vo';
+import { KestHelpDataVo } from '../../quillo/src/k_kt_bean/k_kt_help_data_vo';
+import { KestMessageDataVo } from '../../quillo/src/k_kt_bean/k_kt_message_data_vo';
+
+let app: FastifyInstance;
+const global = new KestGlobalValue();
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  SecureStorePlatform.install(new MemorySecureStore());
+  const built = await buildServer();
+  app = built.app;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  built.ctx.state.baseUrl = base;
+  KestLocator.reset();
+  KestLocator.registerSingleton(KestGlobalValue, global);
+  KestRequestService.service.install(new KestDioManager(base, { adapter: 'http' }));
+  const res = await KestApi.login({
+    username: 'demo@vimora.test',
+    password: 'secret123',
+    promotion: null,
+    deviceId: 'dev-1',
+    inviteCode: 0,
+  });
+  global.userToken = (res.data as { token: string }).token;
+  // Some lists are empty until the viewer has done something.
+  await KestApi.worksLike(1000);
+  await KestApi.worksCollect(1001);
+  await KestApi.playHistory({ dramaId: '10001', playStatus: 0, worksId: 1000, playSeek: '2' });
+  await KestApi.purchaseEpisode(1000, 10_004);
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+type Decode = (json: unknown) => unknown;
+const items = (res: KestBaseRes, from: 'data' | 'rows'): unknown[] => {
+  const list = from === 'data' ? res.data : res.rows;
+  expect(Array.isArray(list)).toBe(true);
+  return list as unknown[];
+};
+
+describe("the devserver's replies decode with the app's records", () => {
+  const lists: [string, () => Promise<KestBaseRes>, 'data' | 'rows', Decode, number][] = [
+    ['feed', () => KestApi.playList(), 'data', KestPlayListVo.fromJson, 1],
+    ['module list', () => KestApi.moduleList(), 'data', KestModuleVo.fromJson, 1],
+    ['module items', () => KestApi.modulePage(1), 'rows', KestPlayListVo.fromJson, 1],
+    ['module "more" cards', () => KestApi.moduleMorePage(1, { id: 2 }), 'rows', KestWorksItemVo.fromJson, 1],
+    ['banners', () => KestApi.bannerList(), 'data', KestBannerListVo.formJson, 1],
+    ['tags', () => KestApi.tagList(), 'data', KestTagVo.fromJson, 1],
+    ['categories', () => KestApi.categoryTree(), 'data', KestCategoryVo.fromJson, 1],
+    ['hot search', () => KestApi.hotSearch(), 'rows', KestHotSearchVo.fromJson, 1],
+    ['search results', () => KestApi.search('a', 1), 'rows', KestPlayListVo.fromJson, 1],
+    ['search by ids', () => KestApi.searchByIds([1000, 1001]), 'rows', KestPlayListVo.fromJson, 2],
+    [
+      'comments',
+      () => KestApi.commentList({ workId: 1000, dramaId: 10_000, pageNum: 1, pageSize: 10 }),
+      'rows',
+      KestCommentVo.fromJson,
+      1,
+    ],
+    [
+      'replies',
+      () => KestApi.commentList({ workId: 1000, dramaId: 10_000, pageNum: 0, pageSize: 10, parentId: 1 }),
+      'rows',
+      KestCommentVo.fromJson,
+      1,
+    ],
+    ['follow list', () => KestApi.collectList(1), 'rows', KestPlayListVo.fromJson, 1],
+    ['like list', () => KestApi.likeList(1), 'rows', KestPlayListVo.fromJson, 1],
+    ['watch history', () => KestApi.historyList(1), 'rows', KestWorkHistoryVo.fromJson, 1],
+    ['purchased', () => KestApi.purchaseList(1), 'rows', KestPurchaseDataVo.fromJson, 1],
+    ['tasks', () => KestApi.newbieTaskList(), 'data', KestTaskVo.fromJson, 1],
+    ['reward rows', () => KestApi.newbieTaskList({ showLog: false }), 'data', KestBenefitVo.fromJson, 1],
+    ['invite rows', () => KestApi.inviteActivityList(), 'data', KestBenefitVo.fromJson, 1],
+    ['sign-in calendar', () => KestApi.signAward(), 'data', KestSigninVo.fromJson, 7],
+    ['coin products', () => KestApi.rechargeAmountList(), 'data', KestAmountVo.fromJson, 1],
+    ['pay channels', () => KestApi.paymentChannelList(), 'data', KestPayChannelVo.fromJson, 1],
+    ['VIP pay channels', () => KestApi.subscribePaymentChannelList(), 'data', KestPayChannelVo.fromJson, 1],
+    ['agent rows', () => KestApi.agentChildUser(), 'rows', KestAgentVo.fromJson, 1],
+    ['help', () => KestApi.helpList(), 'rows', KestHelpDataVo.fromJson, 1],
+    ['messages', () => KestApi.messageList(1), 'rows', KestMessageDataVo.fromJson, 1],
+  ];
+
+  it.each(lists)('%s', async (_name, run, from, decode, atLeast) => {
+    const list = items(await run(), from);
+    expect(list.length).toBeGreaterThanOrEqual(atLeast);
+    for (const json of list) expect(() => decode(json)).not.toThrow();
+  });
+
+  const records: [string, () => Promise<KestBaseRes>, Decode][] = [
+    ['configuration', () => KestApi.getConfig(), (j) => ConfigInfoVo.fromJson(j as Record<string, unknown>)],
+    ['series for the player', () => KestApi.workInfo(1000), KestWorksVo.fromJson],
+    ['series for the details page', () => KestApi.workInfo(1003), KestWorksInfoVo.fromJson],
+    ['person', () => KestApi.getUserInfo(), KestPersonInfoVo.fromJson],
+    ['VIP state', () => KestApi.memberVip(), KestVipStatusVo.fromJson],
+    ['ad counters', () => KestApi.advFindDrama(), KestAdvVo.fromJson],
+  ];
+
+  it.each(records)('%s', async (_name, run, decode) => {
+    const res = await run();
+    expect(res.code).toBe(200);
+    expect(() => decode(res.data)).not.toThrow();
+  });
+
+  it('a sign-in reply carries a person, a token and the first-sign-in flag', async () => {
+    const res = await KestApi.login({
+      username: '',
+      password: '',
+      promotion: null,
+      deviceId: 'dev-x',
+      inviteCode: 0,
+    });
+    const data = res.data as { user: unknown; token: unknown; firstLogin: unknown };
+    expect(KestPersonInfoVo.fromJson(data.user).isVisitor).toBe(1);
+    expect([typeof data.token, data.firstLogin]).toEqual(['string', '1']);
+  });
+
+  it('VIP products carry what the VIP model builds its records from', async () => {
+    const rows = items(await KestApi.vipProductList(), 'data') as Record<string, unknown>[];
+    for (const r of rows) {
+      expect([typeof r.id, typeof r.name, typeof r.price]).toEqual(['number', 'string', 'number']);
+    }
+  });
+});

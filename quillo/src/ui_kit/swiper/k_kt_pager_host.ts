@@ -1,0 +1,186 @@
+import { DragGesture } from '../k_kt_drag_gesture';
+import { browserFrameClock, type FrameClock } from '../k_kt_frame_clock';
+import type {
+  PagePosition,
+  PageStorageBucket,
+  ScrollDragHandle,
+  ScrollHoldHandle,
+} from './k_kt_page_position';
+import type { KestPreloadPageController } from './k_kt_preload_page_controller';
+import { cacheBand, PreloadPageViewState, type PreloadPageCallbacks } from './k_kt_preload_page_view_state';
+import { ClampingScrollPhysics, PageScrollPhysics, type ScrollPhysics } from './k_kt_scroll_physics';
+
+export interface BandSnapshot {
+  first: number;
+  last: number;
+  /** Page height in pixels; 0 before the first layout. */
+  size: number;
+}
+
+const EMPTY: BandSnapshot = { first: 0, last: -1, size: 0 };
+
+/** Page snapping over the caller's physics (hard edges when the caller gives none). */
+export function pagerPhysics(physics: ScrollPhysics | undefined): ScrollPhysics {
+  return new PageScrollPhysics().applyTo(physics ?? new ClampingScrollPhysics());
+}
+
+/**
+ * The non-React side of one pager: its position, the finger, the reports and the band of pages
+ * to build. The view feeds it sizes and pointer events and paints what it says.
+ */
+export class PagerHost {
+  position: PagePosition | null = null;
+  private controller: KestPreloadPageController | null = null;
+  private readonly storage: PageStorageBucket = {};
+  private unsubscribe: (() => void)[] = [];
+  private snapshot = EMPTY;
+  private readonly bandListeners = new Set<() => void>();
+  private hold: ScrollHoldHandle | null = null;
+  private drag: ScrollDragHandle | null = null;
+  private viewport = 0;
+  private itemCount = 0;
+  private cacheExtent = 0;
+  private physics: ScrollPhysics = pagerPhysics(undefined);
+  callbacks: PreloadPageCallbacks = {};
+  /** Paints the offset (the view moves its track). */
+  onPixels: (pixels: number) => void = () => {};
+
+  readonly viewState: PreloadPageViewState;
+
+  readonly gesture = new DragGesture('vertical', {
+    onDown: () => {
+      this.hold = this.position?.hold() ?? null;
+    },
+    onStart: () => {
+      this.drag = this.position?.drag() ?? null;
+      this.hold = null;
+    },
+    onUpdate: (delta) => this.drag?.update(delta),
+    onEnd: (velocity) => {
+      const { drag, hold } = this;
+      this.drag = this.hold = null;
+      if (drag) drag.end(velocity);
+      else hold?.cancel();
+    },
+    onCancel: () => {
+      const { drag, hold } = this;
+      this.drag = this.hold = null;
+      if (drag) drag.cancel();
+      else hold?.cancel();
+    },
+  });
+
+  constructor(
+    private readonly clock: FrameClock = browserFrameClock,
+    private readonly devicePixelRatio = 1,
+    log?: (line: string) => void,
+  ) {
+    this.viewState = new PreloadPageViewState(() => this.callbacks, log);
+  }
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.bandListeners.add(fn);
+    return () => this.bandListeners.delete(fn);
+  };
+
+  getSnapshot = (): BandSnapshot => this.snapshot;
+
+  attach(controller: KestPreloadPageController): void {
+    const tookOver = this.position !== null;
+    const position = controller.createPosition({
+      physics: this.physics,
+      clock: this.clock,
+      devicePixelRatio: this.devicePixelRatio,
+      storage: this.storage,
+      oldPosition: this.position,
+    });
+    this.position = position;
+    this.controller = controller;
+    controller.attach(position);
+    this.unsubscribe = [
+      position.addListener(() => this.update()),
+      position.addNotificationListener((n) => this.viewState.handleNotification(n)),
+      controller.addCodeMoveListener(() => this.viewState.handleCodeMove()),
+    ];
+    this.layout();
+    if (tookOver) position.settleAfterTakeover();
+  }
+
+  /** Lets go of the controller; the position stays for the next controller to take over. */
+  detach(): void {
+    this.gesture.cancel();
+    for (const u of this.unsubscribe) u();
+    this.unsubscribe = [];
+    if (this.position) this.controller?.detach(this.position);
+    this.controller = null;
+  }
+
+  dispose(): void {
+    this.detach();
+    this.position?.dispose();
+    this.position = null;
+  }
+
+  setPhysics(physics: ScrollPhysics): void {
+    this.physics = physics;
+    if (this.position) this.position.physics = physics;
+    this.gesture.options = {
+      minFlingVelocity: physics.minFlingVelocity,
+      maxFlingVelocity: physics.maxFlingVelocity,
+    };
+    // Locking the pager ends a drag in progress; moves from code go on.
+    if (!physics.allowUserScrolling) this.gesture.cancel();
+  }
+
+  /** Whether a finger may start a drag now. */
+  get allowDrag(): boolean {
+    return this.position !== null && this.physics.allowUserScrolling;
+  }
+
+  setViewport(height: number): void {
+    this.viewport = height;
+    this.layout();
+  }
+
+  setItemCount(count: number): void {
+    this.itemCount = count;
+    this.layout();
+  }
+
+  /** The band reaches this far beyond each edge of the pager (the screen height less one pixel). */
+  setCacheExtent(px: number): void {
+    this.cacheExtent = px;
+    this.update();
+  }
+
+  // The raw pointer state, whatever recognizer wins the pointer: is a finger on the pager?
+  rawPointerDown(): void {
+    this.viewState.handlePointerDown();
+  }
+
+  rawPointerUp(): void {
+    this.viewState.handlePointerUp();
+  }
+
+  private layout(): void {
+    const p = this.position;
+    if (!p) return;
+    p.applyViewportDimension(this.viewport);
+    p.applyContentDimensions(0, Math.max(0, (this.itemCount - 1) * this.viewport));
+    this.update();
+  }
+
+  private update(): void {
+    const p = this.position;
+    if (!p) return;
+    this.onPixels(p.pixels);
+    const size = p.viewportDimension;
+    const band = cacheBand(p.pixels, size, this.cacheExtent, this.itemCount);
+    const next = band ? { ...band, size } : EMPTY;
+    const s = this.snapshot;
+    if (next.first !== s.first || next.last !== s.last || next.size !== s.size) {
+      this.snapshot = next;
+      for (const l of [...this.bandListeners]) l();
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { bindDragGesture } from '../k_kt_drag_gesture';
+import { browserFrameClock } from '../k_kt_frame_clock';
+import { _defaultPageController, type KestPreloadPageController } from './k_kt_preload_page_controller';
+import { PagerHost, pagerPhysics } from './k_kt_pager_host';
+import type { ScrollPhysics } from './k_kt_scroll_physics';
+import css from './k_kt_preload_page_view.module.css';
+
+export interface PreloadPageViewProps {
+  /** Sets the first page and moves the pager from code; the shared default when absent. */
+  controller?: KestPreloadPageController;
+  /** Builds the view of page `index`. */
+  itemBuilder: (index: number) => ReactNode;
+  itemCount: number;
+  /** The caller's physics (bouncing ends, or never-scrollable while locked); page snapping goes over them. */
+  physics?: ScrollPhysics;
+  /** A finger pulled the pager past its last page: the load-more signal. */
+  onOverScroll?: () => void;
+  /** The page a scroll came to rest on (also when it did not change). */
+  onPageEnd?: (page: number) => void;
+}
+
+/**
+ * A vertical pager, one page per pager height, that snaps to pages and keeps the pages around the
+ * visible one built (the band reaches a screen height beyond each edge), so the next page exists
+ * before the finger gets there. It fills its parent.
+ */
+function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
+  const { itemBuilder, itemCount } = props;
+  const controller = props.controller ?? _defaultPageController();
+  const hostRef = useRef<PagerHost | null>(null);
+  hostRef.current ??= new PagerHost(
+    browserFrameClock,
+    typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+  );
+  const host = hostRef.current;
+  const rootRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    host.callbacks = { onOverScroll: props.onOverScroll, onPageEnd: props.onPageEnd };
+    host.setPhysics(pagerPhysics(props.physics));
+  });
+
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const track = trackRef.current;
+    if (!root || !track) return;
+    host.onPixels = (px) => {
+      track.style.transform = `translate3d(0, ${-px}px, 0)`;
+    };
+    host.setCacheExtent(window.innerHeight - 1);
+    host.setViewport(root.getBoundingClientRect().height);
+    const down = () => host.rawPointerDown();
+    const up = () => host.rawPointerUp();
+    root.addEventListener('pointerdown', down, true);
+    root.addEventListener('pointerup', up, true);
+    const unbind = bindDragGesture(root, host.gesture, () => host.allowDrag);
+    const ro =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => host.setViewport(entries[entries.length - 1].contentRect.height));
+    ro?.observe(root);
+    const onWindowResize = () => host.setCacheExtent(window.innerHeight - 1);
+    window.addEventListener('resize', onWindowResize);
+    return () => {
+      root.removeEventListener('pointerdown', down, true);
+      root.removeEventListener('pointerup', up, true);
+      unbind();
+      ro?.disconnect();
+      window.removeEventListener('resize', onWindowResize);
+      host.onPixels = () => {};
+    };
+  }, [host]);
+
+  useLayoutEffect(() => {
+    host.setItemCount(itemCount);
+  }, [host, itemCount]);
+
+  useLayoutEffect(() => {
+    host.attach(controller);
+    return () => host.detach();
+  }, [host, controller]);
+
+  useLayoutEffect(() => () => host.dispose(), [host]);
+
+  const band = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const pages: ReactNode[] = [];
+  for (let i = band.first; i <= Math.min(band.last, itemCount - 1); i++) {
+    pages.push(
+      <div
+        key={i}
+        className={css.page}
+        data-page-index={i}
+        role="listitem"
+        aria-posinset={i + 1}
+        aria-setsize={itemCount}
+        style={{ top: i * band.size, height: band.size }}
+      >
+        {itemBuilder(i)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={rootRef} className={css.pager} data-pager="">
+      <div ref={trackRef} className={css.track} role="list">
+        {pages}
+      </div>
+    </div>
+  );
+}
+
+/** `<PreloadPageView.builder itemCount itemBuilder controller physics onPageEnd onOverScroll />` */
+export const PreloadPageView = { builder: PreloadPageViewBuilder };

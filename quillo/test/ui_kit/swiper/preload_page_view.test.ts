@@ -1,0 +1,303 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { GestureArena } from '../../../src/ui_kit/k_kt_drag_gesture';
+import { PagerHost, pagerPhysics } from '../../../src/ui_kit/swiper/k_kt_pager_host';
+import { PagePosition } from '../../../src/ui_kit/swiper/k_kt_page_position';
+import { KestPreloadPageController } from '../../../src/ui_kit/swiper/k_kt_preload_page_controller';
+import { cacheBand } from '../../../src/ui_kit/swiper/k_kt_preload_page_view_state';
+import {
+  KestCustomScrollPhysics,
+  NeverScrollableScrollPhysics,
+  type ScrollPhysics,
+} from '../../../src/ui_kit/swiper/k_kt_scroll_physics';
+import {
+  easeCurve,
+  ScrollSpringSimulation,
+  SpringDescription,
+  Tolerance,
+} from '../../../src/ui_kit/swiper/k_kt_simulation';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
+
+const H = 800;
+
+afterEach(() => GestureArena.reset());
+
+/** A pager of `count` pages, H high, with a finger that moves through the drag recognizer. */
+function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhysics } = {}) {
+  const clock = new FakeFrameClock();
+  const host = new PagerHost(clock, 3, () => {});
+  const reports: (number | 'over')[] = [];
+  host.callbacks = { onPageEnd: (p) => reports.push(p), onOverScroll: () => reports.push('over') };
+  host.setPhysics(pagerPhysics(opts.physics ?? new KestCustomScrollPhysics()));
+  host.setCacheExtent(H - 1);
+  host.setViewport(H);
+  host.setItemCount(opts.count ?? 5);
+  const controller = new KestPreloadPageController(opts.initialPage ?? 0);
+  host.attach(controller);
+  const position = host.position!;
+  let y = 0;
+  const finger = {
+    down(at = 500) {
+      y = at;
+      host.rawPointerDown();
+      if (host.allowDrag) host.gesture.pointerDown(1, 100, y, clock.now());
+    },
+    /** Moves by `dy` in `steps` moves of `stepMs`. */
+    move(dy: number, steps = 10, stepMs = 16) {
+      for (let i = 0; i < steps; i++) {
+        clock.advance(stepMs);
+        y += dy / steps;
+        host.gesture.pointerMove(1, 100, y, clock.now());
+      }
+    },
+    up() {
+      host.rawPointerUp();
+      host.gesture.pointerUp(1, 100, y, clock.now());
+    },
+  };
+  /** A slow drag: move, stop for a while, lift. */
+  const slowDrag = (dy: number) => {
+    finger.down();
+    finger.move(dy, 20, 40);
+    clock.advance(200);
+    finger.up();
+    clock.settle();
+  };
+  /** A quick flick of `dy` pixels in 60 ms. */
+  const flick = (dy: number) => {
+    finger.down();
+    finger.move(dy, 4, 15);
+    finger.up();
+    clock.settle();
+  };
+  return { clock, host, controller, position, reports, finger, slowDrag, flick };
+}
+
+describe('simulations', () => {
+  it.each([
+    ['under-damped', new SpringDescription(1, 100, 2)],
+    ['critically damped', SpringDescription.withDampingRatio(1, 500, 1)],
+    ['over-damped (the player spring)', KestCustomScrollPhysics.springDescription],
+  ])('a %s spring comes to rest exactly at its end', (_name, spring) => {
+    const sim = new ScrollSpringSimulation(spring, 0, 800, 0, Tolerance.forDevicePixelRatio(3));
+    expect(sim.x(0)).toBe(0);
+    let t = 0;
+    while (!sim.isDone(t) && t < 10) t += 0.016;
+    expect(t).toBeLessThan(10);
+    expect(sim.x(t)).toBe(800);
+    expect(sim.x(t + 5)).toBe(800);
+  });
+
+  it('the player spring has damping ratio 1.1 and does not overshoot from rest', () => {
+    const s = KestCustomScrollPhysics.springDescription;
+    expect(s.damping / (2 * Math.sqrt(s.mass * s.stiffness))).toBeCloseTo(1.1, 10);
+    const sim = new ScrollSpringSimulation(s, 0, 800, 0, Tolerance.forDevicePixelRatio(3));
+    for (let t = 0; t < 1; t += 0.005) expect(sim.x(t)).toBeLessThanOrEqual(800);
+  });
+
+  it('the ease curve starts slow, runs ahead in the middle and ends at 1', () => {
+    expect(easeCurve.transform(0)).toBe(0);
+    expect(easeCurve.transform(0.5)).toBeCloseTo(0.8024, 2);
+    expect(easeCurve.transform(1)).toBe(1);
+  });
+});
+
+describe('page arithmetic', () => {
+  it('converts between pages and pixels and clamps the page to the extents', () => {
+    const p = new PagePosition({
+      physics: pagerPhysics(undefined),
+      clock: new FakeFrameClock(),
+      initialPage: 2,
+    });
+    expect(p.page).toBeNull();
+    expect(p.getPixelsFromPage(3)).toBe(0);
+    expect(p.getPageFromPixels(-50, 800)).toBe(0);
+    expect(p.getPageFromPixels(400, 0)).toBe(400);
+    p.applyViewportDimension(800);
+    expect(p.pixels).toBe(1600);
+    expect(p.page).toBe(2);
+    p.applyContentDimensions(0, 800);
+    p.correctPixels(2000);
+    expect(p.page).toBe(1);
+  });
+
+  it('keeps the same page in view when the pager height changes', () => {
+    const { host, position, controller } = pager({ initialPage: 3 });
+    host.setViewport(600);
+    expect(position.pixels).toBe(1800);
+    expect(controller.page).toBe(3);
+  });
+
+  it('moves from code need exactly one attached pager', () => {
+    expect(() => new KestPreloadPageController().jumpToPage(1)).toThrow(/exactly one/);
+  });
+});
+
+describe('release rules', () => {
+  it.each([
+    ['a slow drag of 40 % settles back', 'slow', -0.4 * H, 0],
+    ['a slow drag of 60 % settles on the next page', 'slow', -0.6 * H, 1],
+    ['a short flick moves one page', 'flick', -40, 1],
+    ['a long fast flick still moves only one page', 'flick', -0.9 * H, 1],
+  ] as const)('%s', (_name, kind, dy, page) => {
+    const t = pager();
+    if (kind === 'slow') t.slowDrag(dy);
+    else t.flick(dy);
+    expect(t.reports).toEqual([page]);
+    expect(t.position.pixels).toBe(page * H);
+  });
+
+  it('a flick downwards moves back one page', () => {
+    const t = pager({ initialPage: 2 });
+    t.flick(60);
+    expect(t.reports).toEqual([1]);
+  });
+
+  it('a flick back against a part-way drag returns to the page it left', () => {
+    const t = pager({ initialPage: 2 });
+    t.finger.down();
+    t.finger.move(-0.35 * H, 20, 40);
+    t.finger.move(40, 4, 15);
+    t.finger.up();
+    t.clock.settle();
+    expect(t.reports).toEqual([2]);
+  });
+
+  it('a tap leaves the pager where it is and reports nothing', () => {
+    const t = pager({ initialPage: 1 });
+    t.finger.down();
+    t.finger.up();
+    t.clock.settle();
+    expect(t.reports).toEqual([]);
+    expect(t.position.pixels).toBe(H);
+  });
+});
+
+describe('ends of the list', () => {
+  it('a drag past the last page bounces and reports the load-more signal, not the page', () => {
+    const t = pager({ count: 5, initialPage: 4 });
+    t.finger.down();
+    t.finger.move(-200, 10, 16);
+    const past = t.position.pixels - t.position.maxScrollExtent;
+    // Resistance: the content moves less than the finger.
+    expect(past).toBeGreaterThan(0);
+    expect(past).toBeLessThan(200);
+    t.finger.up();
+    t.clock.settle();
+    expect(t.position.pixels).toBe(4 * H);
+    expect(t.reports).toEqual(['over']);
+  });
+
+  it('a drag down past the first page bounces back and reports page 0', () => {
+    const t = pager();
+    t.finger.down();
+    t.finger.move(150, 10, 16);
+    expect(t.position.pixels).toBeLessThan(0);
+    t.finger.up();
+    t.clock.settle();
+    expect(t.position.pixels).toBe(0);
+    expect(t.reports).toEqual([0]);
+  });
+
+  it('a move from code after a pull past the end reports its page, not another load-more', () => {
+    const t = pager({ count: 5, initialPage: 4 });
+    t.slowDrag(-150);
+    expect(t.reports).toEqual(['over']);
+    void t.controller.animateToPage(2);
+    t.clock.settle();
+    expect(t.reports).toEqual(['over', 2]);
+  });
+});
+
+describe('moves from code', () => {
+  it('animateToPage takes 300 ms on the ease curve and then reports the page', async () => {
+    const t = pager({ initialPage: 1 });
+    const done = t.controller.animateToPage(3);
+    t.clock.frame(0); // the first frame starts the animation clock
+    t.clock.advance(150);
+    expect(t.position.pixels).toBeCloseTo(H + 2 * H * easeCurve.transform(0.5), 0);
+    t.clock.advance(140);
+    expect(t.reports).toEqual([]);
+    t.clock.advance(16);
+    expect(t.reports).toEqual([3]);
+    await done;
+    expect(t.position.pixels).toBe(3 * H);
+  });
+
+  it('jumpToPage reports the page before it returns', () => {
+    const t = pager({ initialPage: 1 });
+    t.controller.jumpToPage(3);
+    expect(t.reports).toEqual([3]);
+    expect(t.position.pixels).toBe(3 * H);
+  });
+
+  it('a finger on the pager stops an animation', async () => {
+    const t = pager();
+    const done = t.controller.animateToPage(3);
+    t.clock.advance(100);
+    t.finger.down();
+    await done;
+    const stopped = t.position.pixels;
+    t.clock.advance(500);
+    expect(t.position.pixels).toBe(stopped);
+  });
+});
+
+describe('locked pager', () => {
+  it('ignores drags but obeys moves from code', () => {
+    const t = pager({ initialPage: 1, physics: new NeverScrollableScrollPhysics() });
+    t.flick(-200);
+    t.slowDrag(-500);
+    expect(t.position.pixels).toBe(H);
+    expect(t.reports).toEqual([]);
+    void t.controller.animateToPage(2);
+    t.clock.settle();
+    expect(t.reports).toEqual([2]);
+  });
+
+  it('locking during a drag ends the drag and settles the page', () => {
+    const t = pager();
+    t.finger.down();
+    t.finger.move(-300, 10, 16);
+    t.host.setPhysics(pagerPhysics(new NeverScrollableScrollPhysics()));
+    t.finger.move(-300, 10, 16);
+    t.finger.up();
+    t.clock.settle();
+    expect(t.position.pixels).toBe(0);
+    expect(t.reports).toEqual([0]);
+  });
+});
+
+describe('cache band', () => {
+  it.each([
+    ['a full-screen pager at rest builds the page above and below', 2 * 800, 800, 799, { first: 1, last: 3 }],
+    ['a pager lower than the screen builds two on each side', 2 * 700, 700, 799, { first: 0, last: 4 }],
+    ['mid-swipe one more page joins', 2 * 800 + 100, 800, 799, { first: 1, last: 4 }],
+    ['the first page has no page above', 0, 800, 799, { first: 0, last: 1 }],
+    ['nothing before the first layout', 0, 0, 799, null],
+  ])('%s', (_name, pixels, viewport, cache, band) => {
+    expect(cacheBand(pixels, viewport, cache, 50)).toEqual(band);
+  });
+
+  it('the host rebuilds only when the band changes', () => {
+    const t = pager({ count: 50, initialPage: 10 });
+    let rebuilds = 0;
+    t.host.subscribe(() => rebuilds++);
+    expect(t.host.getSnapshot()).toMatchObject({ first: 9, last: 11 });
+    t.flick(-100);
+    expect(t.host.getSnapshot()).toMatchObject({ first: 10, last: 12 });
+    // Start of the move (+1 page), end of it (−1 page): far fewer rebuilds than frames.
+    expect(rebuilds).toBeLessThanOrEqual(3);
+  });
+});
+
+describe('controller replacement', () => {
+  it('a new controller on the same pager keeps the page in view; a fresh pager starts at its first page', () => {
+    const t = pager({ initialPage: 1 });
+    t.flick(-100);
+    expect(t.reports).toEqual([2]);
+    t.host.detach();
+    t.host.attach(new KestPreloadPageController(0));
+    expect(t.host.position!.pixels).toBe(2 * H);
+    expect(pager({ initialPage: 4 }).position.pixels).toBe(4 * H);
+  });
+});

@@ -1,0 +1,83 @@
+import { act, render, screen, fireEvent } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../../src/nav/navigator';
+import { NavHost } from '../../src/nav/nav_host';
+import {
+  InnerDrawerDirection,
+  KestInnerDrawer,
+  type KestInnerDrawerState,
+} from '../../src/ui_kit/k_kt_inner_drawer';
+import { FakeFrameClock } from '../support/fake_frame_clock';
+
+let clock: FakeFrameClock;
+let calls: boolean[];
+const key = createRef<KestInnerDrawerState>();
+
+function Page({ swipe = true }: { swipe?: boolean }) {
+  return (
+    <KestInnerDrawer
+      ref={key}
+      clock={clock}
+      leftChild={<div>filters</div>}
+      rightChild={<div>series</div>}
+      scaffold={<div>content</div>}
+      swipe={swipe}
+      innerDrawerCallback={(open) => calls.push(open)}
+    />
+  );
+}
+
+function show(swipe = true) {
+  void Nav.to(() => 'home', { name: 'home' });
+  void Nav.to(() => <Page swipe={swipe} />, { name: 'main' });
+  render(<NavHost />);
+}
+
+const settle = () => act(() => clock.settle());
+
+beforeEach(() => {
+  Nav.reset();
+  Nav.transitionMs = 0;
+  clock = new FakeFrameClock();
+  calls = [];
+});
+afterEach(() => Nav.reset());
+
+describe('KestInnerDrawer', () => {
+  it('opens through its key, and a tap on the darkened content closes it', () => {
+    show();
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+    act(() => key.current!.open({ direction: InnerDrawerDirection.end }));
+    settle();
+    expect(key.current!.direction).toBe(InnerDrawerDirection.end);
+    expect(screen.getByText('series')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Dismiss' }));
+    settle();
+    expect(calls).toEqual([true, false]);
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+
+  it('the back action closes the open drawer first and the page stays', async () => {
+    show();
+    act(() => key.current!.open());
+    settle();
+    await act(() => Nav.handleBackAction());
+    settle();
+    expect(Nav.currentRoute).toBe('main');
+    expect(calls).toEqual([true, false]);
+    await act(() => Nav.handleBackAction());
+    expect(Nav.currentRoute).toBe('home');
+  });
+
+  it.each([
+    [true, ['start', 'end']],
+    [false, []],
+  ])('with swipe %s the closed drawer has edge strips %j', (swipe, sides) => {
+    const { container } = render(<Page swipe={swipe} />);
+    const strips = [...container.querySelectorAll('[data-drawer-strip]')].map((e) =>
+      e.getAttribute('data-drawer-strip'),
+    );
+    expect(strips).toEqual(sides);
+  });
+});

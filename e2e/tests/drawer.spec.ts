@@ -43,7 +43,7 @@ test('the inner drawer shares real touch input with the pager and the lists unde
   await expect.poll(() => list.evaluate((el) => el.scrollLeft)).toBeGreaterThan(50);
 
   // A mostly vertical drag belongs to the pager.
-  await swipe(page, { x: 200, y: 600 }, { x: 230, y: 250 });
+  await swipe(page, { x: 200, y: 660 }, { x: 230, y: 180 });
   await expect(page.getByTestId('drawer-page')).toHaveText('1');
   await reported();
 

@@ -24,11 +24,6 @@ import css from './k_kt_inner_drawer.module.css';
 
 export { IDOffset, InnerDrawerDirection, KestInnerDrawerState } from './k_kt_inner_drawer_logic';
 
-/** How a drawer view moves in: with the content's edge. */
-export enum InnerDrawerAnimation {
-  linear = 'linear',
-}
-
 export interface KestInnerDrawerProps {
   /** Reaches the state: `open`, `close`, `direction` (the main page's `innerDrawerKey`). */
   ref?: Ref<KestInnerDrawerState | null>;
@@ -107,7 +102,7 @@ function sameStructure(a: Structure, b: Structure): boolean {
 function DrawerBackCloser({ state }: { state: KestInnerDrawerState }): null {
   useBackInterceptor(() => {
     if (!state.hasHistoryEntry) return false;
-    state.handleHistoryEntryRemoved();
+    state._handleHistoryEntryRemoved();
     return true;
   });
   return null;
@@ -221,7 +216,7 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         const w = contentRef.current?.getBoundingClientRect().width ?? 0;
-        state.updateWidth(w);
+        state._updateWidth(w);
       });
     };
     check();
@@ -244,10 +239,10 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     const gesture = new DragGesture('horizontal', {
       onDown: () => {
         readRtl();
-        state.handleDragDown();
+        state._handleDragDown();
       },
-      onUpdate: (d) => state.move(d),
-      onEnd: (v) => state.settle(v),
+      onUpdate: (d) => state._move(d),
+      onEnd: (v) => state._settle(v),
       onCancel: () => state.settleIfStranded(),
     });
     return bindDragGesture(layer, gesture, () => settingsRef.current.swipe);
@@ -258,8 +253,8 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     const view = drawerRef.current;
     if (!view) return;
     const gesture = new DragGesture('horizontal', {
-      onUpdate: (d) => state.move(d),
-      onEnd: (v) => state.settle(v),
+      onUpdate: (d) => state._move(d),
+      onEnd: (v) => state._settle(v),
       onCancel: () => state.settleIfStranded(),
     });
     return bindDragGesture(view, gesture, () => drawerViewDrags);

@@ -172,8 +172,8 @@ export class KestInnerDrawerState {
     private readonly settings: () => InnerDrawerSettings,
   ) {
     this.controller = new DrawerAnimationController(clock, 1);
-    this.controller.addStatusListener((s) => this.animationStatusChanged(s));
-    this.controller.addListener(() => this.changed());
+    this.controller.addStatusListener((s) => this._animationStatusChanged(s));
+    this.controller.addListener(() => this._animationChanged());
   }
 
   /** Opens the drawer, on `direction` when given. */
@@ -197,16 +197,20 @@ export class KestInnerDrawerState {
     return this.historyEntry;
   }
 
-  /** Fraction of the width the drawer view of the side in use leaves uncovered, halved. */
-  private get sideOffset(): number {
+  /** The offset of the side in use. */
+  private get _offset(): number {
     const o = this.settings().offset;
     return this.direction === InnerDrawerDirection.start ? o.left : o.right;
   }
 
+  /** The part of the width the drawer view leaves to the content. */
+  private get _widthWithOffset(): number {
+    return this.width / 2 - (this.width / 2) * this._offset;
+  }
+
   /** Width of the drawer view: 0.7 W for offset 0.4, W for offset 1. */
   get drawerWidth(): number {
-    const w = this.width;
-    return w - (w / 2 - (w / 2) * this.sideOffset);
+    return this.width - this._widthWithOffset;
   }
 
   /** How far the content moves towards the far edge. */
@@ -234,12 +238,12 @@ export class KestInnerDrawerState {
   }
 
   /** A finger went down on the content: catch a moving drawer. */
-  handleDragDown(): void {
+  _handleDragDown(): void {
     this.controller.stop();
   }
 
   /** A horizontal drag by `delta` logical pixels (positive to the right). */
-  move(delta: number): void {
+  _move(delta: number): void {
     const s0 = this.settings();
     const r = delta / this.width;
     const v = this.controller.value;
@@ -247,7 +251,7 @@ export class KestInnerDrawerState {
     const towardsFar = s0.rtl ? -r : r;
     if (towardsFar > 0 && v === 1) this.setDirection(InnerDrawerDirection.start);
     else if (towardsFar < 0 && v === 1 && s0.hasEndView) this.setDirection(InnerDrawerDirection.end);
-    const o = this.sideOffset;
+    const o = this._offset;
     const f = o <= 0.2 ? 1.7 : o <= 0.4 ? 1.2 : o <= 0.6 ? 1.05 : 1;
     let s = this.direction === InnerDrawerDirection.start ? -r : r;
     s = s + s * (1 - Math.sqrt(o / f));
@@ -256,7 +260,7 @@ export class KestInnerDrawerState {
   }
 
   /** Release of a drag with horizontal velocity `vx` (logical pixels per second). */
-  settle(vx: number): void {
+  _settle(vx: number): void {
     const c = this.controller;
     if (c.status === 'dismissed' && c.value === 0) return;
     if (Math.abs(vx) >= kDrawerFlingMinVelocity) {
@@ -278,11 +282,11 @@ export class KestInnerDrawerState {
    */
   settleIfStranded(): void {
     const c = this.controller;
-    if (!c.isAnimating && c.value > 0 && c.value < 1) this.settle(0);
+    if (!c.isAnimating && c.value > 0 && c.value < 1) this._settle(0);
   }
 
   /** Takes the measured content width when it is a real one (wider than 300). */
-  updateWidth(measured: number): void {
+  _updateWidth(measured: number): void {
     if (measured > 300 && measured !== this.width) {
       this.width = measured;
       this.changed();
@@ -290,7 +294,7 @@ export class KestInnerDrawerState {
   }
 
   /** The back action took the history entry: close. */
-  handleHistoryEntryRemoved(): void {
+  _handleHistoryEntryRemoved(): void {
     this.historyEntry = false;
     this.changed();
     this.close();
@@ -320,22 +324,25 @@ export class KestInnerDrawerState {
     this.settings().innerDrawerCallback?.(isOpen);
   }
 
-  private animationStatusChanged(status: AnimationStatus): void {
+  private _animationStatusChanged(status: AnimationStatus): void {
     if (status === 'dismissed') {
       this.report(this.value < 0.5);
-      if (!this.historyEntry) {
-        this.historyEntry = true;
-        this.changed();
-      }
+      this._ensureHistoryEntry();
     } else if (status === 'completed') {
       this.report(this.value < 0.5);
-      if (this.historyEntry) {
-        this.historyEntry = false;
-      }
-      this.changed();
-    } else {
-      this.changed();
+      this.historyEntry = false;
     }
+    this.changed();
+  }
+
+  /** While open the back action belongs to the drawer (the view turns this into a back interceptor). */
+  private _ensureHistoryEntry(): void {
+    this.historyEntry = true;
+  }
+
+  /** Every value change repaints the drawer. */
+  private _animationChanged(): void {
+    this.changed();
   }
 
   private changed(): void {

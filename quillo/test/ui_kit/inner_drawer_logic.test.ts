@@ -24,11 +24,11 @@ function drawer(over: Partial<InnerDrawerSettings> = {}) {
     ...over,
   };
   const state = new KestInnerDrawerState(clock, () => settings);
-  state.updateWidth(W);
+  state._updateWidth(W);
   /** Drags by `dx` in small steps, as a finger would. */
   const drag = (dx: number, steps = 10) => {
-    state.handleDragDown();
-    for (let i = 0; i < steps; i++) state.move(dx / steps);
+    state._handleDragDown();
+    for (let i = 0; i < steps; i++) state._move(dx / steps);
   };
   /** Puts the drawer part-way open on `side` at value `v` without reporting. */
   const at = (side: InnerDrawerDirection, v: number) => {
@@ -55,9 +55,9 @@ describe('geometry', () => {
   it('keeps 400 as the layout width on screens narrower than 301', () => {
     const t = drawer();
     const s = new KestInnerDrawerState(t.clock, () => t.settings);
-    s.updateWidth(300);
+    s._updateWidth(300);
     expect(s.width).toBe(400);
-    s.updateWidth(301);
+    s._updateWidth(301);
     expect(s.width).toBe(301);
   });
 
@@ -114,7 +114,7 @@ describe('release', () => {
   ])('start side: %s', (_n, v, vx, rest) => {
     const t = drawer();
     t.at(start, v);
-    t.state.settle(vx);
+    t.state._settle(vx);
     t.clock.settle();
     expect(t.state.value).toBe(rest);
   });
@@ -125,7 +125,7 @@ describe('release', () => {
   ])('end side %s: a fast release the opening way opens from 0.7', (_n, rtl, vx, rest) => {
     const t = drawer({ rtl });
     t.at(end, 0.7);
-    t.state.settle(vx);
+    t.state._settle(vx);
     t.clock.settle();
     expect(t.state.value).toBe(rest);
   });
@@ -133,7 +133,7 @@ describe('release', () => {
   it('a release while fully open at rest changes nothing', () => {
     const t = drawer();
     t.at(start, 0);
-    t.state.settle(-2000);
+    t.state._settle(-2000);
     t.clock.settle();
     expect(t.state.value).toBe(0);
   });
@@ -160,7 +160,7 @@ describe('release', () => {
     t.clock.frame();
     t.clock.frame();
     t.clock.frame();
-    t.state.handleDragDown();
+    t.state._handleDragDown();
     const caught = t.state.value;
     t.clock.advance(200);
     expect(t.state.value).toBe(caught);
@@ -177,7 +177,7 @@ describe('back action and edge strips', () => {
     t.state.open();
     t.clock.settle();
     expect(t.state.hasHistoryEntry).toBe(true);
-    t.state.handleHistoryEntryRemoved();
+    t.state._handleHistoryEntryRemoved();
     expect(t.state.hasHistoryEntry).toBe(false);
     t.clock.settle();
     expect(t.state.value).toBe(1);

@@ -56,7 +56,7 @@ export interface ScrollDragHandle {
 abstract class Activity {
   abstract readonly kind: 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
   abstract readonly isScrolling: boolean;
-  constructor(protected readonly position: PagePosition) {}
+  constructor(protected readonly position: _PagePosition) {}
   get velocity(): number {
     return 0;
   }
@@ -104,7 +104,7 @@ class BallisticActivity extends Activity {
   private t = 0;
 
   constructor(
-    position: PagePosition,
+    position: _PagePosition,
     private readonly simulation: Simulation,
     clock: FrameClock,
   ) {
@@ -146,7 +146,7 @@ class DrivenActivity extends Activity {
   readonly done: Promise<void>;
 
   constructor(
-    position: PagePosition,
+    position: _PagePosition,
     private readonly from: number,
     private readonly to: number,
     private readonly durationMs: number,
@@ -176,21 +176,21 @@ class DrivenActivity extends Activity {
   }
 }
 
-export interface PagePositionOptions {
+export interface _PagePositionOptions {
   physics: ScrollPhysics;
   clock: FrameClock;
   initialPage: number;
   devicePixelRatio?: number;
   storage?: PageStorageBucket;
   /** The position of the same pager's previous controller, whose pixels this one takes over. */
-  oldPosition?: PagePosition | null;
+  oldPosition?: _PagePosition | null;
 }
 
 /**
  * The scroll position of a pager: pixels, extents, the running activity (idle, hold, drag, settle,
  * animation) and the scroll notifications. Offsets grow towards later pages.
  */
-export class PagePosition implements ScrollMetrics {
+export class _PagePosition implements ScrollMetrics {
   physics: ScrollPhysics;
   devicePixelRatio: number;
   private readonly clock: FrameClock;
@@ -205,7 +205,7 @@ export class PagePosition implements ScrollMetrics {
   private readonly listeners = new Set<() => void>();
   private readonly notificationListeners = new Set<(n: ScrollNotification) => void>();
 
-  constructor(options: PagePositionOptions) {
+  constructor(options: _PagePositionOptions) {
     this.physics = options.physics;
     this.clock = options.clock;
     this.devicePixelRatio = options.devicePixelRatio ?? 1;
@@ -214,8 +214,19 @@ export class PagePosition implements ScrollMetrics {
     this.activity = new IdleActivity(this);
     const old = options.oldPosition;
     if (old) this.absorb(old);
-    // The stored page only counts when this position took over from an earlier one.
+    this.restoreScrollOffset();
+  }
+
+  /** The stored page becomes the start page only when this position took over from an earlier one. */
+  private restoreScrollOffset(): void {
     if (this.hasPixels && this.storage?.page !== undefined) this.startPage = this.storage.page;
+  }
+
+  /** Remembers the current page for a later position of the same pager. */
+  private saveScrollOffset(): void {
+    if (this.storage && this.hasViewportDimension) {
+      this.storage.page = this.getPageFromPixels(this.pixels, this.viewportDimension);
+    }
   }
 
   // ---- metrics -----------------------------------------------------------------------------
@@ -389,9 +400,7 @@ export class PagePosition implements ScrollMetrics {
   }
 
   private didEndScroll(): void {
-    if (this.storage && this.hasViewportDimension) {
-      this.storage.page = this.getPageFromPixels(this.pixels, this.viewportDimension);
-    }
+    this.saveScrollOffset();
     this.dispatch('end');
   }
 
@@ -446,7 +455,7 @@ export class PagePosition implements ScrollMetrics {
   }
 
   /** Takes over pixels and sizes of the previous position of the same pager. */
-  private absorb(other: PagePosition): void {
+  private absorb(other: _PagePosition): void {
     this._pixels = other._pixels;
     this._min = other._min;
     this._max = other._max;

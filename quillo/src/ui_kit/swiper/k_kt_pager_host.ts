@@ -1,13 +1,13 @@
 import { DragGesture } from '../k_kt_drag_gesture';
 import { browserFrameClock, type FrameClock } from '../k_kt_frame_clock';
 import type {
-  PagePosition,
+  _PagePosition,
   PageStorageBucket,
   ScrollDragHandle,
   ScrollHoldHandle,
 } from './k_kt_page_position';
 import type { KestPreloadPageController } from './k_kt_preload_page_controller';
-import { cacheBand, PreloadPageViewState, type PreloadPageCallbacks } from './k_kt_preload_page_view_state';
+import { cacheBand, _PreloadPageViewState, type PreloadPageCallbacks } from './k_kt_preload_page_view_state';
 import { ClampingScrollPhysics, PageScrollPhysics, type ScrollPhysics } from './k_kt_scroll_physics';
 
 export interface BandSnapshot {
@@ -29,7 +29,7 @@ export function pagerPhysics(physics: ScrollPhysics | undefined): ScrollPhysics 
  * to build. The view feeds it sizes and pointer events and paints what it says.
  */
 export class PagerHost {
-  position: PagePosition | null = null;
+  position: _PagePosition | null = null;
   private controller: KestPreloadPageController | null = null;
   private readonly storage: PageStorageBucket = {};
   private unsubscribe: (() => void)[] = [];
@@ -45,7 +45,7 @@ export class PagerHost {
   /** Paints the offset (the view moves its track). */
   onPixels: (pixels: number) => void = () => {};
 
-  readonly viewState: PreloadPageViewState;
+  readonly viewState: _PreloadPageViewState;
 
   readonly gesture = new DragGesture('vertical', {
     onDown: () => {
@@ -75,7 +75,7 @@ export class PagerHost {
     private readonly devicePixelRatio = 1,
     log?: (line: string) => void,
   ) {
-    this.viewState = new PreloadPageViewState(() => this.callbacks, log);
+    this.viewState = new _PreloadPageViewState(() => this.callbacks, log);
   }
 
   subscribe = (fn: () => void): (() => void) => {

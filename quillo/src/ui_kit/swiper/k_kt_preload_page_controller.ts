@@ -1,5 +1,5 @@
 import type { FrameClock } from '../k_kt_frame_clock';
-import { PagePosition, type PageStorageBucket } from './k_kt_page_position';
+import { _PagePosition, type PageStorageBucket } from './k_kt_page_position';
 import type { ScrollPhysics } from './k_kt_scroll_physics';
 import { easeCurve } from './k_kt_simulation';
 
@@ -14,7 +14,7 @@ export class KestPreloadPageController {
   /** The pager remembers its page when a scroll ends, for the next controller. */
   readonly keepPage = true;
   readonly viewportFraction = 1.0;
-  private readonly positions: PagePosition[] = [];
+  private readonly positions: _PagePosition[] = [];
   private readonly codeMoveListeners = new Set<() => void>();
 
   constructor(readonly initialPage = 0) {}
@@ -25,20 +25,20 @@ export class KestPreloadPageController {
     clock: FrameClock;
     devicePixelRatio: number;
     storage?: PageStorageBucket;
-    oldPosition?: PagePosition | null;
-  }): PagePosition {
-    return new PagePosition({
+    oldPosition?: _PagePosition | null;
+  }): _PagePosition {
+    return new _PagePosition({
       ...options,
       initialPage: this.initialPage,
       storage: this.keepPage ? options.storage : undefined,
     });
   }
 
-  attach(position: PagePosition): void {
+  attach(position: _PagePosition): void {
     this.positions.push(position);
   }
 
-  detach(position: PagePosition): void {
+  detach(position: _PagePosition): void {
     const i = this.positions.indexOf(position);
     if (i >= 0) this.positions.splice(i, 1);
   }
@@ -48,7 +48,7 @@ export class KestPreloadPageController {
   }
 
   /** The one attached position. */
-  get position(): PagePosition {
+  get position(): _PagePosition {
     if (this.positions.length !== 1) {
       throw new Error(
         `KestPreloadPageController needs exactly one attached pager (has ${this.positions.length})`,

@@ -10,7 +10,7 @@ export interface PreloadPageCallbacks {
  * What the pager reports at the end of each scroll: the page it came to rest on, or the load-more
  * signal when a finger pulled it past the last page.
  */
-export class PreloadPageViewState {
+export class _PreloadPageViewState {
   /** A finger pulled the pager past its last page during this scroll. */
   overScroll = false;
   /** No finger is on the pager. */

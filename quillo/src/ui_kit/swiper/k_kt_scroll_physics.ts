@@ -204,21 +204,21 @@ export class PageScrollPhysics extends ScrollPhysics {
     return new PageScrollPhysics(parent);
   }
 
-  private getPage(p: ScrollMetrics): number {
+  private _getPage(p: ScrollMetrics): number {
     if (p.page !== undefined && p.page !== null) return p.page;
     return p.pixels / (p.viewportDimension || 1);
   }
 
-  private getPixels(p: ScrollMetrics, page: number): number {
+  private _getPixels(p: ScrollMetrics, page: number): number {
     return p.getPixelsFromPage ? p.getPixelsFromPage(page) : page * p.viewportDimension;
   }
 
   /** The resting offset after a release: the next page in the fling's direction, else the nearest. */
-  getTargetPixels(p: ScrollMetrics, tolerance: Tolerance, velocity: number): number {
-    let page = this.getPage(p);
+  _getTargetPixels(p: ScrollMetrics, tolerance: Tolerance, velocity: number): number {
+    let page = this._getPage(p);
     if (velocity < -tolerance.velocity) page -= 0.5;
     else if (velocity > tolerance.velocity) page += 0.5;
-    return this.getPixels(p, roundHalfAway(page));
+    return this._getPixels(p, roundHalfAway(page));
   }
 
   override createBallisticSimulation(p: ScrollMetrics, velocity: number): Simulation | null {
@@ -229,7 +229,7 @@ export class PageScrollPhysics extends ScrollPhysics {
       return super.createBallisticSimulation(p, velocity);
     }
     const tolerance = this.toleranceFor(p);
-    const target = this.getTargetPixels(p, tolerance, velocity);
+    const target = this._getTargetPixels(p, tolerance, velocity);
     if (Math.abs(target - p.pixels) < 1e-9) return null;
     return new ScrollSpringSimulation(this.spring, p.pixels, target, velocity, tolerance);
   }

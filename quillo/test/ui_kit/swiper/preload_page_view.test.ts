@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GestureArena } from '../../../src/ui_kit/k_kt_drag_gesture';
 import { PagerHost, pagerPhysics } from '../../../src/ui_kit/swiper/k_kt_pager_host';
-import { PagePosition } from '../../../src/ui_kit/swiper/k_kt_page_position';
+import { _PagePosition } from '../../../src/ui_kit/swiper/k_kt_page_position';
 import { KestPreloadPageController } from '../../../src/ui_kit/swiper/k_kt_preload_page_controller';
 import { cacheBand } from '../../../src/ui_kit/swiper/k_kt_preload_page_view_state';
 import {
@@ -103,7 +103,7 @@ describe('simulations', () => {
 
 describe('page arithmetic', () => {
   it('converts between pages and pixels and clamps the page to the extents', () => {
-    const p = new PagePosition({
+    const p = new _PagePosition({
       physics: pagerPhysics(undefined),
       clock: new FakeFrameClock(),
       initialPage: 2,

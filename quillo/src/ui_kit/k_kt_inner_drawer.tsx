@@ -12,8 +12,8 @@ import { Nav } from '../nav/navigator';
 import { useBackInterceptor } from '../nav/nav_host';
 import { bindDragGesture, DragGesture } from './k_kt_drag_gesture';
 import { browserFrameClock, type FrameClock } from './k_kt_frame_clock';
+import { ColorUtil, type Argb } from '../k_kt_utils/k_kt_color_util';
 import {
-  argbToCss,
   IDOffset,
   InnerDrawerDirection,
   kDrawerDefaultWidth,
@@ -41,10 +41,10 @@ export interface KestInnerDrawerProps {
   drawerViewDrags?: boolean;
   /** A tap on the darkened content closes the drawer. */
   tapCoverCloses?: boolean;
-  /** ARGB colour behind content and drawer views. */
-  backgroundColor?: number;
-  /** ARGB colour of the cover over the content when fully open; it fades out as the drawer closes. */
-  coverColor?: number;
+  /** Colour behind content and drawer views. */
+  backgroundColor?: Argb;
+  /** Colour of the cover over the content when fully open; it fades out as the drawer closes. */
+  coverColor?: Argb;
   /** Added to a release velocity (pixels per second) before a fling. */
   flingVelocity?: number;
   /** Called with true when the drawer becomes open and false when it becomes closed. */
@@ -66,6 +66,12 @@ const DISMISS: Record<string, string> = {
   ja: '閉じる',
   id: 'Tutup',
 };
+
+/** The cover's colour at drawer value `v`: the full colour when open (0), transparent when closed (1). */
+export function coverAt(color: Argb, v: number): string {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  return ColorUtil.css(ColorUtil.withOpacity(color, alpha * (1 - v)));
+}
 
 interface Structure {
   direction: InnerDrawerDirection;
@@ -184,7 +190,7 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
       const shift = state.contentShift;
       contentRef.current.style.transform = `translate3d(${onLeft ? shift : -shift}px, 0, 0)`;
     }
-    if (coverRef.current) coverRef.current.style.background = argbToCss(coverColor, 1 - v);
+    if (coverRef.current) coverRef.current.style.background = coverAt(coverColor, v);
     const rtl = settingsRef.current.rtl;
     // Both strips take the safe-area inset of the edge the drawer in use sits on.
     const width = `max(20px, env(safe-area-inset-${onLeft ? 'left' : 'right'}, 0px))`;
@@ -275,7 +281,7 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     <div
       ref={rootRef}
       className={css.root}
-      style={{ background: argbToCss(backgroundColor) }}
+      style={{ background: ColorUtil.css(backgroundColor) }}
       data-inner-drawer=""
       data-drawer-open={structure.history ? 'true' : 'false'}
     >

@@ -349,12 +349,3 @@ export class KestInnerDrawerState {
     for (const l of [...this.changeListeners]) l();
   }
 }
-
-/** CSS colour of an ARGB number, with its alpha scaled by `alphaScale`. */
-export function argbToCss(argb: number, alphaScale = 1): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${+(a * alphaScale).toFixed(4)})`;
-}

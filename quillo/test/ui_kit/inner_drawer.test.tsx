@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '../../src/nav/navigator';
 import { NavHost } from '../../src/nav/nav_host';
 import {
+  coverAt,
   InnerDrawerDirection,
   KestInnerDrawer,
   type KestInnerDrawerState,
@@ -68,6 +69,14 @@ describe('KestInnerDrawer', () => {
     expect(calls).toEqual([true, false]);
     await act(() => Nav.handleBackAction());
     expect(Nav.currentRoute).toBe('home');
+  });
+
+  it.each([
+    [0, 'rgba(0, 0, 0, 0.1216)'],
+    [0.5, 'rgba(0, 0, 0, 0.0627)'],
+    [1, 'rgba(0, 0, 0, 0)'],
+  ])('the cover fades from 12 %% black when open to clear when closed (value %s)', (v, colour) => {
+    expect(coverAt(0x1f000000, v)).toBe(colour);
   });
 
   it.each([

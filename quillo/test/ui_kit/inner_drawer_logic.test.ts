@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  argbToCss,
   IDOffset,
   InnerDrawerDirection,
   KestInnerDrawerState,
@@ -59,12 +58,6 @@ describe('geometry', () => {
     expect(s.width).toBe(400);
     s._updateWidth(301);
     expect(s.width).toBe(301);
-  });
-
-  it('turns ARGB colours into CSS and fades the cover', () => {
-    expect(argbToCss(0x1f000000)).toBe('rgba(0, 0, 0, 0.1216)');
-    expect(argbToCss(0x1f000000, 0.5)).toBe('rgba(0, 0, 0, 0.0608)');
-    expect(argbToCss(0xff0d0d12)).toBe('rgba(13, 13, 18, 1)');
   });
 });
 

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { FileCachePlatform, type FileCache } from '../platform/file_cache';
+import { StringUtil } from '../k_kt_utils/k_kt_string_util';
+
+/**
+ * How long a picture waits for the file cache to open. Its index opens in about a second on a cold
+ * start; the first pictures of a page should not wait for that, so they are fetched straight away
+ * and handed to the cache once it is open.
+ */
+export const CACHE_GRACE_MS = 100;
+
+const openedCaches = new WeakSet<FileCache>();
+const direct = new Map<string, Promise<Blob>>();
+
+async function fetchDirect(cache: FileCache, url: string): Promise<Blob> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
+  const blob = await res.blob();
+  cache.putFile(url, blob).catch((e: unknown) => console.warn('图片写入缓存失败', e));
+  return blob;
+}
+
+/** The bytes of the picture at `url`: from the file cache, or from the network while it opens. */
+export async function fetchPicture(url: string): Promise<Blob> {
+  const cache = FileCachePlatform.cache;
+  if (!openedCaches.has(cache)) {
+    const opened = cache.isEnabled().then(() => {
+      openedCaches.add(cache);
+      return true;
+    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), CACHE_GRACE_MS)));
+    const inTime = await Promise.race([opened, late]);
+    clearTimeout(timer);
+    if (!inTime) {
+      let running = direct.get(url);
+      if (!running) {
+        running = fetchDirect(cache, url).finally(() => direct.delete(url));
+        direct.set(url, running);
+      }
+      return running;
+    }
+  }
+  return cache.getFile(url);
+}
+
+/** Where a network picture stands: no address, being fetched, shown, or failed. */
+export type NetworkImageState = 'empty' | 'loading' | 'loaded' | 'failed';
+
+export interface NetworkImage {
+  state: NetworkImageState;
+  /** What the `<img>` shows once the bytes are here; undefined while there is nothing to show. */
+  src: string | undefined;
+  /** Hand these to the `<img>`: the picture counts as loaded only once the browser decoded it. */
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/**
+ * A picture from the network through the app's file cache. A missing address ("null" included)
+ * makes no request at all. When the bytes cannot be read (a server without cross-origin headers,
+ * say) the browser is asked to load the address itself, which such servers still allow; an HTTP
+ * error is final.
+ */
+export function useNetworkImage(url: string | null | undefined): NetworkImage {
+  const empty = StringUtil.isNull(url);
+  const [loaded, setLoaded] = useState<{ url: string; src?: string; state: NetworkImageState }>({
+    url: url ?? '',
+    state: empty ? 'empty' : 'loading',
+  });
+
+  useEffect(() => {
+    if (StringUtil.isNull(url)) {
+      setLoaded({ url: url ?? '', state: 'empty' });
+      return;
+    }
+    let alive = true;
+    let objectUrl: string | undefined;
+    setLoaded({ url, state: 'loading' });
+    fetchPicture(url).then(
+      (blob) => {
+        if (!alive) return;
+        objectUrl = URL.createObjectURL(blob);
+        setLoaded({ url, src: objectUrl, state: 'loading' });
+      },
+      (e: unknown) => {
+        if (!alive) return;
+        if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
+        else setLoaded({ url, state: 'failed' });
+      },
+    );
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  // A render for a new address before the effect ran shows the new address as loading.
+  const current =
+    loaded.url === (url ?? '')
+      ? loaded
+      : { url: url ?? '', src: undefined, state: (empty ? 'empty' : 'loading') as NetworkImageState };
+  return {
+    state: current.state,
+    src: current.src,
+    onLoad: () => setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s)),
+    onError: () => setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s)),
+  };
+}

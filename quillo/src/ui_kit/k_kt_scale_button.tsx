@@ -26,6 +26,8 @@ export function ScaleButton({ children, onTap }: ScaleButtonProps): ReactNode {
         iterations: 2,
         direction: 'alternate',
       });
+      // A tap during the shrink cancels the running one, which rejects its finish promise.
+      running.current.finished?.catch(() => {});
     }
     onTap();
   };

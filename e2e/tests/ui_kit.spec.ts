@@ -238,7 +238,9 @@ test.describe('swipe-to-confirm bar', () => {
     await swipe(page, start, 150 + 16.5, false);
     await expect(bar).toHaveAttribute('data-offset', /^1(49\.[5-9]|50\.[0-4])/);
     await liftFinger(page);
+    // Back at the start within the 300 ms return, and taking drags again.
     await expect(bar).toHaveAttribute('data-offset', '0.0', { timeout: 1000 });
+    await expect(bar).toHaveAttribute('data-enabled', 'true', { timeout: 1000 });
     await expect(log(page)).toHaveText('');
 
     await swipe(page, start, 220, false);

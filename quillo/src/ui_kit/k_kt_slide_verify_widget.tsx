@@ -133,6 +133,7 @@ export const SlideVerifyWidget = observer(function SlideVerifyWidget({
       data-testid="slide-verify"
       data-offset={offset.toFixed(1)}
       data-done={state.done}
+      data-enabled={state.enabled}
       onPointerDown={onDown}
       onPointerMove={onMove}
       onPointerUp={onUp}

@@ -239,15 +239,18 @@ test.describe('API client against the devserver', () => {
     await page.getByRole('button', { name: 'invitation page' }).tap();
     const web = page.locator('[data-route="KestBaseWebView"]');
     await expect(web).toBeVisible();
-    await expect(web.getByTestId('web-view-url')).toHaveText(`${apiBase}/web/en_us/invite?token=****`);
+    const frame = web.getByTestId('web-frame');
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${apiBase}/web/en_us/invite\\?token=[^&]+$`));
     await expect(web).toContainText('Invite');
+    await expect(web.frameLocator('iframe').getByRole('heading', { name: 'invite' })).toBeVisible();
     await page.waitForTimeout(400); // the page's slide-in
     await page.screenshot({ path: '.tmp/shots/api-demo-invite.png' });
     await web.getByRole('button', { name: 'back' }).tap();
     await expect(web).toHaveCount(0);
     await page.getByRole('button', { name: 'membership agreement' }).tap();
-    await expect(page.locator('[data-route="KestBaseWebView"]').getByTestId('web-view-url')).toHaveText(
-      `${apiBase}/web/en_us/arguments/member?token=****`,
+    await expect(page.locator('[data-route="KestBaseWebView"]').getByTestId('web-frame')).toHaveAttribute(
+      'src',
+      new RegExp(`^${apiBase}/web/en_us/arguments/member\\?token=[^&]+$`),
     );
     expect(lines.some((l) => l.startsWith('weburl: ') && /token=.+/.test(l))).toBe(false);
   });

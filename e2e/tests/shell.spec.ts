@@ -1,4 +1,4 @@
-import { test, expect, openMain, apiBase } from '../support/fixtures';
+import { test, expect, openMain, openMeTab, apiBase } from '../support/fixtures';
 
 test.describe('app shell', () => {
   test('the splash shows, and after a second the main page replaces it', async ({ page, dev: _dev }) => {
@@ -16,7 +16,7 @@ test.describe('app shell', () => {
     page,
     dev: _dev,
   }) => {
-    await openMain(page);
+    await openMeTab(page);
     await page.getByRole('button', { name: '/wallet', exact: true }).tap();
     const login = page.locator('[data-route="/login"]');
     await expect(login).toBeVisible();
@@ -27,13 +27,13 @@ test.describe('app shell', () => {
   });
 
   test('unguarded routes open while signed out', async ({ page, dev: _dev }) => {
-    await openMain(page);
+    await openMeTab(page);
     await page.getByRole('button', { name: '/languagePage_page', exact: true }).tap();
     await expect(page.locator('[data-route="/languagePage_page"]')).toBeVisible();
   });
 
   test('the browser back action pops one page', async ({ page, dev: _dev }) => {
-    await openMain(page);
+    await openMeTab(page);
     await page.getByRole('button', { name: '/web_page', exact: true }).tap();
     await expect(page.locator('[data-route="/web_page"]')).toBeVisible();
     await page.getByRole('button', { name: 'back' }).last().waitFor();

@@ -12,21 +12,43 @@ const routes: RouteModule = (app, { state }) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  app.get('/api/version/new/other', async () =>
-    ok({
+  // The newest version: the app's own by default, so no update dialog covers other tests' screens.
+  const version = () =>
+    state.area<Record<string, unknown>>('version', () => ({
       version: '1.1.7',
       downloadLink: `${state.baseUrl}/web/download`,
       googleLink: 'https://play.google.com/store/apps/details?id=com.brantel.app',
       appleLink: '',
       remark: 'Bug fixes and improvements.',
-    }),
-  );
+    }));
+  app.get('/api/version/new/other', async () => ok(version()));
+  /** Tests: change fields of the version reply (`null` removes one). Reset restores it. */
+  app.post('/__version', async (req) => {
+    const v = version();
+    for (const [key, value] of Object.entries((req.body ?? {}) as Record<string, unknown>)) {
+      if (value === null) delete v[key];
+      else v[key] = value;
+    }
+    return { ok: true, ...v };
+  });
 
-  // Start-up notices: none by default, so no screen is covered by one unless a test wants it.
+  // Start-up notices: none by default, so no screen is covered by one unless a test asks for them
+  // with POST /__notices: {"sample": true} for one notice of each type, or {"1": [...], "3": [...]}.
+  const notices = () => state.area('notices', () => ({ 1: [], 3: [] }) as Record<number, unknown[]>);
   app.get('/api/member/notice/list/:type', async (req) => {
     const type = Number((req.params as { type: string }).type);
     if (type !== 1 && type !== 3) return fail(500, 'Unknown notice type');
-    return ok(state.area('notices', () => ({ 1: [], 3: [] }) as Record<number, unknown[]>)[type]);
+    return ok(notices()[type]);
+  });
+  app.post('/__notices', async (req) => {
+    const body = (req.body ?? {}) as { sample?: boolean; 1?: unknown[]; 3?: unknown[] };
+    const n = notices();
+    if (body.sample) {
+      n[3] = [sampleImageNotice(state.baseUrl)];
+      n[1] = [sampleTextNotice()];
+    }
+    for (const type of [1, 3] as const) if (Array.isArray(body[type])) n[type] = body[type];
+    return { ok: true, notices: n };
   });
 
   app.post('/common/upload', async (req) => {
@@ -50,3 +72,28 @@ const routes: RouteModule = (app, { state }) => {
   });
 };
 export default routes;
+
+/** A picture notice that opens the store when tapped. */
+export function sampleImageNotice(baseUrl: string): Record<string, unknown> {
+  return {
+    id: 301,
+    noticeType: 3,
+    noticeTitle: 'Weekend offer',
+    noticeContent: '',
+    image: `${baseUrl}/media/notice/offer.svg`,
+    skipTag: 2,
+    skipUrl: '',
+  };
+}
+
+export function sampleTextNotice(): Record<string, unknown> {
+  return {
+    id: 101,
+    noticeType: 1,
+    noticeTitle: 'Service notice',
+    noticeContent: 'New episodes arrive every Friday. Thank you for watching!',
+    image: null,
+    skipTag: 0,
+    skipUrl: '',
+  };
+}

@@ -6,6 +6,15 @@ import { captionSrt, coverSvg } from '../seed';
 
 const mediaDir = fileURLToPath(new URL('../../media', import.meta.url));
 
+const noticeSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="720" viewBox="0 0 540 720">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3b62ff"/><stop offset="1" stop-color="#c450f8"/></linearGradient></defs>
+<rect width="540" height="720" rx="32" fill="url(#g)"/>
+<circle cx="270" cy="250" r="120" fill="#ffffff" fill-opacity="0.18"/>
+<text x="270" y="275" font-family="sans-serif" font-size="84" font-weight="700" fill="#fff" text-anchor="middle">-50%</text>
+<text x="270" y="470" font-family="sans-serif" font-size="48" font-weight="700" fill="#fff" text-anchor="middle">Weekend offer</text>
+<text x="270" y="540" font-family="sans-serif" font-size="30" fill="#fff" fill-opacity="0.8" text-anchor="middle">Quon top-ups at half price</text>
+</svg>`;
+
 /** Covers, clips and captions of the demo catalogue. */
 const routes: RouteModule = (app, { state }) => {
   app.get('/media/cover/:id', async (req, reply) => {
@@ -14,6 +23,12 @@ const routes: RouteModule = (app, { state }) => {
     if (!s) return reply.code(404).send('no such cover');
     reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml');
     return coverSvg(s);
+  });
+
+  // The picture of the sample notice (see POST /__notices).
+  app.get('/media/notice/offer.svg', async (_req, reply) => {
+    reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml');
+    return noticeSvg;
   });
 
   app.get('/media/captions/:episode/:lang', async (req, reply) => {

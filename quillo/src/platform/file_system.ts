@@ -20,6 +20,18 @@ export interface AppFileSystem {
   deleteFile(entry: FsEntry): Promise<void>;
   /** Deletes a directory that is already empty (never recursively). */
   deleteEmptyDirectory(entry: FsEntry): Promise<void>;
+  /**
+   * Writes a file right inside one of the app's directories, replacing one of the same name, from
+   * base64 content; gives the path that the share sheet reads.
+   */
+  writeFile(directory: AppDirectory, name: string, base64: string): Promise<string>;
+}
+
+/** A plain file name: no directory part, nothing that climbs out of the directory. */
+function checkFileName(name: string): void {
+  if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) {
+    throw new Error(`not a plain file name: ${JSON.stringify(name)}`);
+  }
 }
 
 const join = (a: string, b: string) => (a ? `${a}/${b}` : b);
@@ -65,6 +77,18 @@ export class CapacitorFileSystem implements AppFileSystem {
     const { Filesystem, dirs } = await this.fs();
     await Filesystem.rmdir({ path: entry.path, directory: dirs[entry.directory], recursive: false });
   }
+
+  async writeFile(directory: AppDirectory, name: string, base64: string): Promise<string> {
+    checkFileName(name);
+    const { Filesystem, dirs } = await this.fs();
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      directory: dirs[directory],
+      data: base64,
+      recursive: true,
+    });
+    return uri;
+  }
 }
 
 /** An in-memory tree for tests: paths map to file sizes, directories are listed explicitly. */
@@ -73,6 +97,8 @@ export class MemoryFileSystem implements AppFileSystem {
   readonly dirs = new Set<string>();
   /** Paths whose deletion fails, to show how a failure ends a walk. */
   readonly undeletable = new Set<string>();
+  /** The base64 content of files written with `writeFile`. */
+  readonly contents = new Map<string, string>();
 
   private key(directory: AppDirectory, path: string): string {
     return path ? `${directory}/${path}` : directory;
@@ -120,6 +146,14 @@ export class MemoryFileSystem implements AppFileSystem {
     const inside = [...this.files.keys(), ...this.dirs].some((x) => x.startsWith(`${k}/`));
     if (inside) throw new Error(`directory ${k} is not empty`);
     this.dirs.delete(k);
+  }
+
+  async writeFile(directory: AppDirectory, name: string, base64: string): Promise<string> {
+    checkFileName(name);
+    const path = this.key(directory, name);
+    this.addFile(directory, name, Math.floor((base64.length * 3) / 4));
+    this.contents.set(path, base64);
+    return path;
   }
 }
 

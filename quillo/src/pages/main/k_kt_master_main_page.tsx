@@ -1,23 +1,473 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { KestPlaceholderPage } from '../base/k_kt_placeholder_page';
-import { KestRouteConfig } from '../../k_kt_config/k_kt_route_config';
+import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
+import { KestMainDefaultUi } from '../../k_kt_delegate/k_kt_main_ui_delegate';
+import { KestMainTabEnum, KestMLoadStatus, KestNetEnum, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
+import type { KestMainTabVo } from '../../k_kt_bean/k_kt_main_tab_vo';
+import { SP_GUIDE_KEY } from '../../k_kt_obj/k_kt_global_value';
+import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
+import { EventBus, TASK_NOTY_EVENT } from '../../k_kt_utils/k_kt_event_bus';
+import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
+import { IpUtil } from '../../k_kt_utils/k_kt_ip_util';
+import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
+import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
+import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_kt_inner_drawer';
+import { KestGuidePageDialog } from '../../ui_kit/k_kt_guide_page_dialog';
+import { KestNotyDialog } from '../../ui_kit/noty/k_kt_noty_dialog';
+import { KestCommonNoty } from '../../ui_kit/noty/k_kt_common_noty';
+import { KestAuthStateState, useKestState } from '../base/k_kt_auth_state_state';
+import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
+import { KestDramaMasterModel, KestMainMasterModel } from '../play/k_kt_play_master_model';
+import { KestPlayMasterPage } from '../play/k_kt_play_master_page';
+import { KestWalletModel } from '../purchase/k_kt_wallet_model';
+import { KestTaskModel } from '../user/k_kt_task_model';
+import { KestLeftView } from './k_kt_left_view';
+import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
+import { showUpdateDialog } from './k_kt_update_dialog';
 import css from './k_kt_master_main_page.module.css';
 
-/** The main page with its four tabs. */
-export function KestMasterMainPage(): ReactNode {
+/** The reward notice follows its event after this wait. */
+export const REWARD_NOTICE_DELAY_MS = 1000;
+
+const ICON_DIR = 'packages/quillo/assets/images/common/';
+const RED_ACCENT = 0xffff5252;
+const GREY = 0xff9e9e9e;
+
+/**
+ * The main page's state: the feed's player model, the shared main model and the IP lookup, the
+ * language listener and the four drawer hooks.
+ */
+export abstract class KestBaseMasterMainPageState
+  extends KestAuthStateState
+  implements LanguageChangeCallBack
+{
+  readonly playModel: KestMainMasterModel;
+  readonly mainModel: KestMainModel;
+  readonly ipUtil: IpUtil;
+
+  constructor() {
+    super();
+    // The registry keeps an instance already registered and hands that one back.
+    this.playModel =
+      KestRegistry.maybeFind(KestMainMasterModel) ??
+      KestRegistry.put(KestMainMasterModel, new KestMainMasterModel());
+    this.mainModel =
+      KestRegistry.maybeFind(KestMainModel) ?? KestRegistry.put(KestMainModel, new KestMainModel());
+    this.ipUtil = KestRegistry.maybeFind(IpUtil) ?? KestRegistry.put(IpUtil, new IpUtil());
+  }
+
+  abstract onLanguageChange(languageCode: string): void;
+
+  override initState(): void {
+    super.initState();
+    this.userModel.languageChangeCallBackList.push(this);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    const list = this.userModel.languageChangeCallBackList;
+    const i = list.indexOf(this);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Reloads the feed through its page, when the page exists. */
+  refreshFeed(): void {
+    this.playModel.pageState?.refreshData();
+  }
+
+  /** The inner drawer reports each change between open and closed; the side is the drawer's own. */
+  onDrawerChange(open: boolean): void {
+    const start = innerDrawerKey.current?.direction === InnerDrawerDirection.start;
+    if (open) {
+      if (start) this.openStart();
+      else this.openEnd();
+    } else if (start) this.closeStart();
+    else this.closeEnd();
+  }
+
+  /** The filter drawer opened: pause the feed and remember the filter. */
+  openStart(): void {
+    this.playModel.pause();
+    runInAction(() => {
+      this.mainModel.startDrawerOpen = true;
+      this.mainModel.lastTagId = this.mainModel.getCurrentTagId();
+      this.mainModel.lastCategoryId = this.mainModel.getCurrentCategoryId();
+    });
+  }
+
+  /** The filter drawer closed: an unchanged filter resumes the feed, a changed one reloads it. */
+  closeStart(): void {
+    const m = this.mainModel;
+    const tagId = m.getCurrentTagId();
+    const categoryId = m.getCurrentCategoryId();
+    runInAction(() => (m.startDrawerOpen = false));
+    if (tagId === m.lastTagId && categoryId === m.lastCategoryId) {
+      this.playModel.play();
+      return;
+    }
+    m.lastTagId = tagId;
+    m.lastCategoryId = categoryId;
+    this.refreshFeed();
+  }
+
+  /** The series drawer opened: its own player takes over from the feed. */
+  openEnd(): void {
+    this.playModel.inForeground = false;
+    runInAction(() => (this.mainModel.endDrawerOpen = true));
+    this.playModel.pause();
+    void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.slide);
+  }
+
+  closeEnd(): void {
+    this.playModel.inForeground = true;
+    runInAction(() => (this.mainModel.endDrawerOpen = false));
+    this.playModel.play();
+    if (this.playModel.isFullScreen) void this.playModel.exitFullScreen();
+  }
+}
+
+/** What a reward event carries; anything else in it is ignored. */
+function rewardOf(payload: unknown): { title: string; gold: number } {
+  const map = payload != null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+  const gold = typeof map.gold === 'number' && Number.isFinite(map.gold) ? Math.trunc(map.gold) : 0;
+  return { title: map.title == null ? '' : String(map.title), gold };
+}
+
+export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
+  /** The UI language when the feed was last shown, to reload it in a new language. */
+  lastLanguageCode: string | null = null;
+  private stopRewards: (() => void) | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    const ui = KestMainDefaultUi.delegate;
+    ui.loadTab(this.playModel);
+    const first = ui.mainTabIndexSort.findIndex((t) => t.isDefault);
+    runInAction(() => (this.mainModel.tabIndex = Math.max(0, first)));
+    super.initState();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopRewards?.();
+    this.stopRewards = undefined;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  initDataFaster(): void {
+    void this.init();
+  }
+
+  protected override onSignedInAtStart(): void {
+    this.refreshFeed();
+  }
+
+  hasLogin(): void {
+    this.refreshFeed();
+  }
+
+  hasLogOut(): void {}
+
+  onLanguageChange(): void {
+    KestMainDefaultUi.delegate.changeLanguage();
+    void this.mainModel.getTagList();
+    void this.mainModel.getCategoryList();
+    this.refreshFeed();
+  }
+
+  /** The start-up work: reward notices, network check, notices, IP lookup, then the version check. */
+  async init(): Promise<void> {
+    this.lastLanguageCode = Nav.locale?.languageCode ?? null;
+    this.stopRewards = EventBus.on(TASK_NOTY_EVENT, (payload) => this.onReward(payload));
+    void this.mainModel.checkHasNetWork();
+    void this.initNoty();
+    try {
+      await this.ipUtil.getDeviceIP();
+    } catch (e) {
+      console.log(`IP 查询失败: ${String(e)}`);
+    }
+    if (this.mounted) this.checkApp();
+  }
+
+  private onReward(payload: unknown): void {
+    const { title, gold } = rewardOf(payload);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.mounted) return;
+      void Nav.dialog(
+        () => <KestCommonNoty title={title} gold={gold} onGetMore={() => this.playModel.pause()} />,
+        { barrierDismissible: true },
+      );
+    }, REWARD_NOTICE_DELAY_MS);
+    this.timers.add(timer);
+  }
+
+  /** Picture notices first, then the text notices. */
+  async initNoty(): Promise<void> {
+    const image = (vo: Parameters<typeof KestNotyDialog.showNotyImageDialog>[0]) =>
+      KestNotyDialog.showNotyImageDialog(vo);
+    const text = (title: string, content: string) => KestNotyDialog.showNotyDialog(title, content);
+    const shown = await this.mainModel.initNoty(3, false, image, text);
+    if (!shown) void this.mainModel.initNoty(1, true, image, text);
+  }
+
+  checkApp(): void {
+    void this.mainModel.checkAppVersion((downloadLink, googleLink) => {
+      void showUpdateDialog(downloadLink, googleLink);
+    });
+  }
+
+  /** The retry of the network error view: the check and the filter lists, nothing else. */
+  async retryNetwork(): Promise<void> {
+    await this.mainModel.checkHasNetWork();
+    if (this.mainModel.netState !== KestNetEnum.net) return;
+    void this.mainModel.getCategoryList();
+    void this.mainModel.getTagList();
+  }
+
+  /** A tap on the bottom bar's item of tab `index`. */
+  onTabTap(index: number): void {
+    const tabs = KestMainDefaultUi.delegate.mainTabIndexSort;
+    const tab = tabs[index];
+    if (!tab) return;
+    const feed = this.playModel;
+    if (tab.tabType === KestMainTabEnum.short && feed.loadStatus === KestMLoadStatus.loadMore) return;
+    if (feed.cleanMode || feed.isOpenComment) return;
+    if (!this.userModel.getHasLogin && tab.tabType === KestMainTabEnum.collect) {
+      void Nav.toNamed('/login');
+      return;
+    }
+    runInAction(() => (tab.loaded = true));
+    const code = Nav.locale?.languageCode ?? null;
+    if (tab.tabType === KestMainTabEnum.short && code !== this.lastLanguageCode) this.refreshFeed();
+    this.lastLanguageCode = code;
+    runInAction(() => (this.mainModel.tabIndex = index));
+    if (index === 1 && guideTag() !== 2) void KestGuidePageDialog.show();
+    if (tab.tabType === KestMainTabEnum.user) {
+      const wallet =
+        KestRegistry.maybeFind(KestWalletModel) ??
+        KestRegistry.put(KestWalletModel, new KestWalletModel(), { permanent: true });
+      void wallet.getMemberAccount();
+    }
+  }
+}
+
+/** The stored guide step; a value of another kind counts as none. */
+function guideTag(): number {
+  try {
+    return KestSPUtil.instance.getInt(SP_GUIDE_KEY);
+  } catch {
+    return 0;
+  }
+}
+
+/** The main page: the four tabs over the bottom bar, inside the two-sided drawer. */
+export const KestMasterMainPage = observer(function KestMasterMainPage(): ReactNode {
+  const state = useKestState(() => new _KestMasterMainPageState());
+  const model = state.mainModel;
+  switch (model.netState) {
+    case KestNetEnum.loading:
+      return <div className={css.page} data-testid="main-loading" />;
+    case KestNetEnum.no:
+      return <NetErrorView state={state} />;
+    default:
+      return <MainFrame state={state} />;
+  }
+});
+
+const NetErrorView = observer(function NetErrorView({
+  state,
+}: {
+  state: _KestMasterMainPageState;
+}): ReactNode {
   return (
-    <KestPlaceholderPage
-      title="KestMasterMainPage"
-      detail={
-        <nav className={css.routes} aria-label="routes">
-          {KestRouteConfig.getPages.map((r) => (
-            <button key={r.name} type="button" className={css.route} onClick={() => void Nav.toNamed(r.name)}>
-              {r.name}
-            </button>
-          ))}
-        </nav>
-      }
-    />
+    <div className={`${css.page} ${css.netError}`} data-testid="net-error">
+      <span style={{ color: ColorUtil.css(RED_ACCENT), fontSize: spMax(32) }}>net error</span>
+      <button
+        type="button"
+        className={css.retry}
+        onClick={() => void state.retryNetwork()}
+        style={{ background: ColorUtil.css(RED_ACCENT), fontSize: spMax(30), marginTop: h(30) }}
+      >
+        retry
+      </button>
+    </div>
+  );
+});
+
+function visibleTab(model: KestMainModel): KestMainTabVo | undefined {
+  return KestMainDefaultUi.delegate.mainTabIndexSort[model.tabIndex];
+}
+
+const MainFrame = observer(function MainFrame({ state }: { state: _KestMasterMainPageState }): ReactNode {
+  const model = state.mainModel;
+  const onFeed = visibleTab(model)?.tabType === KestMainTabEnum.short;
+  return (
+    <div className={css.page} data-testid="main-frame">
+      <KestInnerDrawer
+        ref={innerDrawerKey}
+        leftChild={<KestLeftView onClose={() => innerDrawerKey.current?.close()} />}
+        rightChild={onFeed ? <SeriesView state={state} /> : null}
+        scaffold={<div className={css.scaffold}>{buildBodyView(state, model.tabIndex)}</div>}
+        offset={IDOffset.only({ left: 0.4, right: 1.0 })}
+        swipe={onFeed && !state.playModel.isFullScreen}
+        drawerViewDrags
+        tapCoverCloses
+        backgroundColor={0xff0d0d12}
+        coverColor={0x1f000000}
+        flingVelocity={1}
+        innerDrawerCallback={(open) => state.onDrawerChange(open)}
+      />
+    </div>
+  );
+});
+
+/** The tab pages in one stack (each page stays alive while hidden) and the bottom bar over them. */
+function buildBodyView(state: _KestMasterMainPageState, index: number): ReactNode {
+  const tabs = KestMainDefaultUi.delegate.mainTabIndexSort;
+  return (
+    <>
+      <div className={css.tabs}>
+        {tabs.map((tab, i) => (
+          <div
+            key={i}
+            className={css.tab}
+            data-tab={tab.tabType}
+            aria-hidden={i !== index || undefined}
+            inert={i !== index}
+            style={{ visibility: i === index ? 'visible' : 'hidden' }}
+          >
+            <TabChild tab={tab} model={state.mainModel} />
+          </div>
+        ))}
+      </div>
+      <BottomBar state={state} />
+    </>
   );
 }
+
+const TabChild = observer(function TabChild({
+  tab,
+  model,
+}: {
+  tab: KestMainTabVo;
+  model: KestMainModel;
+}): ReactNode {
+  if (!tab.loaded) return null;
+  // The feed waits for the categories, so its first load already has the first one selected.
+  const waiting = tab.tabType === KestMainTabEnum.short && model.categoryList.length === 0;
+  return (
+    <>
+      {waiting ? <div className={css.center}>{LoadingUtil.getLoadingTextProgress()}</div> : null}
+      {!waiting || tab.page !== undefined ? (
+        <div className={css.tabPage} style={{ visibility: waiting ? 'hidden' : undefined }}>
+          <TabPageHost tab={tab} />
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+/**
+ * The tab's page, built on first need and reused afterwards. Not an observer: building stores the
+ * page in the record, which nothing here has to follow.
+ */
+function TabPageHost({ tab }: { tab: KestMainTabVo }): ReactNode {
+  if (tab.page === undefined) tab.pageBuilder(tab);
+  return tab.page;
+}
+
+const BottomBar = observer(function BottomBar({ state }: { state: _KestMasterMainPageState }): ReactNode {
+  const feed = state.playModel;
+  if (feed.cleanMode || feed.isOpenComment || feed.isFullScreen) return null;
+  const ui = KestMainDefaultUi.delegate;
+  const tabs = ui.mainTabIndexSort;
+  return (
+    <nav
+      className={css.bar}
+      aria-label="tabs"
+      data-testid="bottom-bar"
+      style={{
+        paddingBottom: IosUtil.getNavBottomPadding(),
+        background: ColorUtil.gradient(ui.bottomTabBackground(), GradientDirection.bottomToTop),
+      }}
+    >
+      {tabs.map((tab, i) => (
+        <BottomItem key={i} tab={tab} index={i} state={state} />
+      ))}
+    </nav>
+  );
+});
+
+const BottomItem = observer(function BottomItem({
+  tab,
+  index,
+  state,
+}: {
+  tab: KestMainTabVo;
+  index: number;
+  state: _KestMasterMainPageState;
+}): ReactNode {
+  const selected = state.mainModel.tabIndex === index;
+  const spinning =
+    tab.tabType === KestMainTabEnum.short && state.playModel.loadStatus === KestMLoadStatus.loadMore;
+  return (
+    <button
+      type="button"
+      className={css.item}
+      aria-current={selected ? 'page' : undefined}
+      aria-busy={spinning || undefined}
+      data-testid={`tab-${tab.tabType}`}
+      onClick={() => state.onTabTap(index)}
+      style={{ height: w(128) }}
+    >
+      <span className={css.icon} style={{ width: w(48), height: w(48) }}>
+        {spinning ? (
+          LoadingUtil.getLoadingCircularProgress({ size: w(40), strokeWidth: 2 })
+        ) : (
+          <img src={`${ICON_DIR}${tab.icon}${selected ? '' : '_h'}.png`} alt="" />
+        )}
+      </span>
+      <span
+        className={css.label}
+        style={{ color: ColorUtil.css(selected ? 0xffffffff : GREY), fontSize: spMax(22), marginTop: h(6) }}
+      >
+        {tab.title}
+      </span>
+    </button>
+  );
+});
+
+/** The series drawer: a player of the feed item on screen, alive only while the drawer is open. */
+const SeriesView = observer(function SeriesView({ state }: { state: _KestMasterMainPageState }): ReactNode {
+  const feed = state.playModel;
+  let body: ReactNode = null;
+  if (state.mainModel.endDrawerOpen) {
+    if (feed.episodes.length === 0)
+      body = <div className={css.center}>{LoadingUtil.getLoadingTextProgress()}</div>;
+    else if (feed.currentIndex < feed.episodes.length) {
+      const item = feed.episodes[feed.currentIndex];
+      const model =
+        KestRegistry.maybeFind(KestDramaMasterModel) ??
+        KestRegistry.put(KestDramaMasterModel, new KestDramaMasterModel());
+      body = (
+        <KestPlayMasterPage
+          key={`${String(item.worksId)}-${String(item.id)}`}
+          model={model}
+          tag="DramaTestModel"
+          worksId={item.worksId}
+          dramaId={item.id}
+        />
+      );
+    }
+  }
+  return (
+    <div className={css.series} data-testid="series-view">
+      {body}
+    </div>
+  );
+});

@@ -1,6 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { action } from 'mobx';
 import { KestPlaceholderPage } from '../../pages/base/k_kt_placeholder_page';
-import type { KestPlayMasterModel } from './k_kt_play_master_model';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import {
+  KestDramaMasterModel,
+  type KestPlayMasterModel,
+  type KestPlayMasterPageState,
+} from './k_kt_play_master_model';
 
 export interface KestPlayMasterPageProps {
   model: KestPlayMasterModel;
@@ -13,14 +19,30 @@ export interface KestPlayMasterPageProps {
   canPlay?: () => boolean;
 }
 
-/** The episode player. */
-export function KestPlayMasterPage({ tag, worksId, dramaId }: KestPlayMasterPageProps): ReactNode {
+/** The episode player (not built yet): shows what it was opened with and answers `refreshData`. */
+export function KestPlayMasterPage({ model, tag, worksId, dramaId }: KestPlayMasterPageProps): ReactNode {
+  const [reloads, setReloads] = useState(0);
+  useEffect(() => {
+    const state: KestPlayMasterPageState = {
+      refreshData: action(() => {
+        console.log('刷新播放列表');
+        model.episodes = [];
+        setReloads((n) => n + 1);
+      }),
+    };
+    model.pageState = state;
+    return () => {
+      if (model.pageState === state) model.pageState = null;
+      // A series model belongs to the page that shows it.
+      KestRegistry.delete(KestDramaMasterModel);
+    };
+  }, [model]);
   return (
     <KestPlaceholderPage
       title="KestPlayMasterPage"
       detail={
-        <span data-testid="play-ids">
-          {tag} · works {String(worksId ?? '-')} · episode {String(dramaId ?? '-')}
+        <span data-testid="play-ids" data-reloads={reloads}>
+          {tag} · works {String(worksId ?? '-')} · episode {String(dramaId ?? '-')} · reloads {reloads}
         </span>
       }
     />

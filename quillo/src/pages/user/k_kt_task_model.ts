@@ -1,13 +1,101 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
+import { KestTaskVo } from '../../k_kt_bean/k_kt_task_vo';
+import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
+import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
+import { KestApi, type Id } from '../../k_kt_network/k_kt_const/k_kt_api';
+import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
+import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { EventBus, TASK_NOTY_EVENT, type TaskNotyPayload } from '../../k_kt_utils/k_kt_event_bus';
+import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
+import { S } from '../../generated/l10n';
+import { KestUserModel } from './k_kt_user_model';
+
+/** The reward notice's title for a completed task. */
+function titleOf(event: KestTaskEnum): string {
+  const s = S.current;
+  switch (event) {
+    case KestTaskEnum.register:
+      return `${s.registerWelCom1} ${KestConfigDelegate.delegate.appName} ${s.registerWelCom2}`;
+    case KestTaskEnum.view:
+      return s.watchVideo;
+    case KestTaskEnum.collect:
+      return s.addCollection;
+    case KestTaskEnum.comment:
+      return s.commentEpisode;
+    case KestTaskEnum.share:
+      return s.shareEpisode;
+    case KestTaskEnum.recharge:
+      return s.initiateTopUp;
+    case KestTaskEnum.unlock:
+      return s.unlockEpisode;
+    case KestTaskEnum.auto_unlock:
+      return s.autoLock;
+    case KestTaskEnum.slide:
+      return s.swipeEpisode;
+    case KestTaskEnum.subtitle:
+      return s.enableSubtitles;
+    case KestTaskEnum.adv:
+      return 'Congratulations on receiving the reward';
+    default:
+      return '';
+  }
+}
 
 /** Newbie tasks and ad rewards. */
 export class KestTaskModel {
+  /** The server's newbie tasks, loaded on first need. */
+  taskList: KestTaskVo[] | null = null;
   advVo: KestAdvVo;
   count = 0;
 
   constructor(advVo: KestAdvVo = new KestAdvVo()) {
     this.advVo = advVo;
     makeObservable(this, { advVo: observableRef, count: observable });
+  }
+
+  /** Completes the event's task when it is still open, then announces the reward. */
+  async checkTask(event: KestTaskEnum): Promise<void> {
+    if (!KestRegistry.maybeFind(KestUserModel)?.getHasLogin) return;
+    if (!this.taskList?.length) await this.getTaskList();
+    const task = this.taskList?.find((t) => t.eventCode === event);
+    if (!task) {
+      console.log(`任务不存在: ${event}`);
+      return;
+    }
+    if (task.isComplete || !task.isEnable) return;
+    const res = await KestApi.fulfilATask(event);
+    if (!res.isSuccess || res.data == null) return;
+    const gift = (res.data as Record<string, unknown>).giftBalance;
+    const gold = typeof gift === 'number' && Number.isFinite(gift) ? Math.trunc(gift) : 50;
+    this.setSuccess(event, gold);
+  }
+
+  setSuccess(event: KestTaskEnum, gold: number): void {
+    const task = this.taskList?.find((t) => t.eventCode === event);
+    if (task) task.isComplete = true;
+    const payload: TaskNotyPayload = { title: titleOf(event), gold };
+    EventBus.emit(TASK_NOTY_EVENT, payload);
+  }
+
+  async getTaskList(): Promise<void> {
+    const res = await KestApi.newbieTaskList();
+    if (!res.isSuccess) return;
+    const list = tryDecodeList(res.data, KestTaskVo.fromJson, 'newbieTaskList');
+    if (list) this.taskList = list;
+  }
+
+  /** Claims one rewarded-ad reward; a claim that fails says why in a toast. */
+  async getAdvAward(
+    options: { dramaId?: Id | null; gold?: number | null; showDialog?: boolean } = {},
+  ): Promise<KestBaseRes> {
+    const { dramaId, gold, showDialog = true } = options;
+    const res = await KestApi.advAward(dramaId);
+    if (!res.isSuccess) ToastUtil.showBaseToast(res.msg);
+    else if (showDialog) {
+      EventBus.emit(TASK_NOTY_EVENT, { title: S.current.watchAdvSuccess, gold: gold ?? null });
+    }
+    return res;
   }
 }

@@ -1,7 +1,50 @@
 import type { ReactNode } from 'react';
 import { KestPlaceholderPage } from '../base/k_kt_placeholder_page';
+import { KestRouteConfig } from '../../k_kt_config/k_kt_route_config';
+import { KestWebViewUtil } from '../../k_kt_utils/k_kt_web_view_util';
+import { Nav } from '../../nav/navigator';
+import css from './k_kt_user_page.module.css';
 
-/** The Me tab. */
+/** The Me tab (not built yet): until it is, it leads to every named route and the service's pages. */
 export function KestUserPage(): ReactNode {
-  return <KestPlaceholderPage title="KestUserPage" />;
+  return (
+    <KestPlaceholderPage
+      title="KestUserPage"
+      detail={
+        <>
+          <nav className={css.routes} aria-label="routes">
+            {KestRouteConfig.getPages.map((r) => (
+              <button
+                key={r.name}
+                type="button"
+                className={css.route}
+                onClick={() => void Nav.toNamed(r.name)}
+              >
+                {r.name}
+              </button>
+            ))}
+          </nav>
+          <nav className={css.routes} aria-label="web pages">
+            <button
+              type="button"
+              className={css.route}
+              onClick={() => void KestWebViewUtil.toInvitationWeb()}
+            >
+              invitation page
+            </button>
+            <button type="button" className={css.route} onClick={() => void KestWebViewUtil.toSubscribeWeb()}>
+              renewal terms
+            </button>
+            <button
+              type="button"
+              className={css.route}
+              onClick={() => void KestWebViewUtil.toMemberServiceAgreementWeb()}
+            >
+              membership agreement
+            </button>
+          </nav>
+        </>
+      }
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** The kinds of connection a platform can report as active. */
@@ -14,12 +15,37 @@ export interface Connectivity {
 /** A probe that has not answered by then counts as no network. */
 export const PROBE_TIMEOUT_MS = 10_000;
 
+/** What a browser tells: whether it is online and, in some browsers, the kind of connection. */
+export function browserKinds(onLine: boolean, type: string | undefined): ConnectionKind[] {
+  if (!onLine) return ['none'];
+  switch (type) {
+    case 'wifi':
+    case 'wimax':
+      return ['wifi'];
+    case 'ethernet':
+      return ['ethernet'];
+    case 'cellular':
+      return ['mobile'];
+    case 'bluetooth':
+      return ['bluetooth'];
+    case 'none':
+      return ['none'];
+    default:
+      // The browser cannot tell the kind: being online counts as a usable connection.
+      return ['other'];
+  }
+}
+
 /**
- * Capacitor's Network plugin: wifi and cellular on phones; a browser only knows whether it is
- * online, which it reports as an unknown kind.
+ * Capacitor's Network plugin on phones (wifi or cellular). In a browser the answer comes from the
+ * browser itself, without loading the plugin's web part, which an offline browser could not fetch.
  */
 export class CapacitorConnectivity implements Connectivity {
   async check(): Promise<ConnectionKind[]> {
+    if (!Capacitor.isNativePlatform()) {
+      const nav = navigator as Navigator & { connection?: { type?: string } };
+      return browserKinds(nav.onLine, nav.connection?.type);
+    }
     const status = await Network.getStatus();
     switch (status.connectionType) {
       case 'wifi':

@@ -203,8 +203,16 @@ describe('sign-in state', () => {
   });
 });
 
+interface TapCase {
+  tab: number;
+  signedIn?: boolean;
+  clean?: boolean;
+  comment?: boolean;
+  spinner?: boolean;
+}
+
 describe('tab taps', () => {
-  it.each([
+  it.each<[string, TapCase, { route: string; tabIndex: number; loaded: boolean }]>([
     ['signed out, My List', { tab: 2 }, { route: '/login', tabIndex: 0, loaded: false }],
     [
       'signed in, My List',

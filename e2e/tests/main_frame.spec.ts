@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openMain, apiBase } from '../support/fixtures';
+import { swipe } from '../support/touch';
+
+async function control(path: string, body: unknown): Promise<void> {
+  await fetch(`${apiBase}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+const main = (page: Page) => page.locator('[data-route="KestMasterMainPage"]');
+const tab = (page: Page, kind: string) => page.getByTestId(`tab-${kind}`);
+const tabPage = (page: Page, kind: string) => page.locator(`[data-tab="${kind}"]`);
+
+/** Taps the feed tab and closes the first-use guide with its two taps when it shows. */
+async function openFeed(page: Page): Promise<void> {
+  await tab(page, 'short').tap();
+  const guide = page.getByTestId('guide-page');
+  if (await guide.isVisible()) {
+    await guide.tap();
+    await guide.tap();
+    await expect(guide).toHaveCount(0);
+  }
+  await expect(tabPage(page, 'short').getByTestId('play-ids')).toBeVisible();
+}
+
+test('a first start shows the splash, then Discover with the tab bar, then the notices one after another', async ({
+  page,
+  dev,
+}) => {
+  await control('/__notices', { sample: true });
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/main-splash.png' });
+  await expect(main(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(tab(page, 'find')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('bottom-bar')).toContainText('DiscoverFor youMy ListMe');
+
+  const image = page.getByTestId('noty-image-dialog');
+  await expect(image).toBeVisible();
+  await expect(page.getByTestId('noty-text-dialog')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/main-notice-image.png' });
+  await image.getByRole('button', { name: 'close' }).tap();
+
+  const text = page.getByTestId('noty-text-dialog');
+  await expect(text).toBeVisible();
+  await expect(text).toContainText('New episodes arrive every Friday.');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/main-notice-text.png' });
+  await text.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
+
+  const asked = (await dev.requests()).map((r) => r.url).filter((u) => u.includes('/notice/list/'));
+  expect(asked).toEqual(['/api/member/notice/list/3', '/api/member/notice/list/1']);
+});
+
+test('switching tabs keeps each tab page as it was; the guide shows until it has been gone through', async ({
+  page,
+  dev: _dev,
+}) => {
+  await openMain(page);
+  const mark = (kind: string) =>
+    tabPage(page, kind)
+      .getByTestId('placeholder-page')
+      .evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
+  const marked = (kind: string) =>
+    tabPage(page, kind)
+      .getByTestId('placeholder-page')
+      .evaluate((el) => (el as HTMLElement & { mark?: number }).mark ?? 0);
+  await mark('find');
+
+  await tab(page, 'short').tap();
+  const guide = page.getByTestId('guide-page');
+  await expect(guide).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/main-guide.png' });
+  await guide.tap();
+  await guide.tap();
+  await expect(guide).toHaveCount(0);
+  await expect(tabPage(page, 'short').getByTestId('play-ids')).toContainText('mainPlayModel');
+  await mark('short');
+  await page.screenshot({ path: '.tmp/shots/main-feed.png' });
+
+  await tab(page, 'user').tap();
+  await expect(tabPage(page, 'user').getByTestId('placeholder-page')).toBeVisible();
+  await mark('user');
+  await expect(tabPage(page, 'find')).toBeHidden();
+  await page.screenshot({ path: '.tmp/shots/main-me.png' });
+
+  await tab(page, 'find').tap();
+  await expect(tabPage(page, 'find')).toBeVisible();
+  await tab(page, 'short').tap();
+  await expect(guide).toHaveCount(0);
+  await tab(page, 'user').tap();
+  expect([await marked('find'), await marked('short'), await marked('user')]).toEqual([1, 1, 1]);
+});
+
+test('a signed-out tap on My List opens the sign-in page and leaves the tab as it was', async ({
+  page,
+  dev: _dev,
+}) => {
+  await openMain(page);
+  await tab(page, 'collect').tap();
+  const login = page.locator('[data-route="/login"]');
+  await expect(login).toBeVisible();
+  await login.getByRole('button', { name: 'back' }).tap();
+  await expect(login).toHaveCount(0);
+  await expect(tab(page, 'find')).toHaveAttribute('aria-current', 'page');
+  await expect(tabPage(page, 'collect').locator('*')).toHaveCount(0);
+});
+
+test('without a network the page shows the error view, and a retry with the network back shows the tabs', async ({
+  page,
+  context,
+  dev: _dev,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByTestId('net-error')).toBeVisible();
+  await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
+  await page.screenshot({ path: '.tmp/shots/main-net-error.png' });
+  await page.getByRole('button', { name: 'retry' }).tap();
+  await expect(page.getByTestId('net-error')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'retry' }).tap();
+  await expect(page.getByTestId('bottom-bar')).toBeVisible();
+});
+
+test('a swipe on the feed opens the filter drawer; a new category reloads the feed when it closes', async ({
+  page,
+  dev,
+}) => {
+  await openMain(page);
+  await openFeed(page);
+  // The first country found reloads the feed once; count from there.
+  await expect.poll(async () => (await dev.requests()).some((r) => r.url.startsWith('/ip-geo/'))).toBe(true);
+  await page.waitForTimeout(200);
+  const feed = tabPage(page, 'short').getByTestId('play-ids');
+  const reloads = async () => Number(await feed.getAttribute('data-reloads'));
+  const before = await reloads();
+  const drawer = page.getByTestId('left-view');
+  // Open and at rest: the panel's left edge at the screen's.
+  const settled = () => expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
+
+  // The finger rests before it lifts: a fast release would leave the browser a fling that eats the next tap.
+  await swipe(page, { x: 40, y: 420 }, { x: 340, y: 420 }, { holdMs: 120 });
+  await settled();
+  await expect(drawer.getByTestId('category-row').first()).toHaveAttribute('aria-pressed', 'true');
+  await expect(drawer.getByTestId('tag-cell').first()).toHaveText('All');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/main-filter-drawer.png' });
+  // Closing with the filter unchanged only resumes the feed.
+  await drawer.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.locator('[data-inner-drawer]')).toHaveAttribute('data-drawer-open', 'false');
+  expect(await reloads()).toBe(before);
+
+  // The finger rests before it lifts: a fast release would leave the browser a fling that eats the next tap.
+  await swipe(page, { x: 40, y: 420 }, { x: 340, y: 420 }, { holdMs: 120 });
+  await settled();
+  await drawer.getByTestId('category-row').nth(2).tap();
+  await drawer.getByTestId('tag-cell').nth(1).tap();
+  await expect(drawer.getByTestId('category-row').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await drawer.getByRole('button', { name: 'Close' }).tap();
+  await expect.poll(reloads).toBe(before + 1);
+
+  // Other tabs cannot be swiped into a drawer.
+  await tab(page, 'find').tap();
+  await swipe(page, { x: 40, y: 420 }, { x: 340, y: 420 });
+  await expect(page.locator('[data-inner-drawer]')).toHaveAttribute('data-drawer-open', 'false');
+});
+
+test('a newer version offers the update; the completed slide opens the store page outside and closes it', async ({
+  page,
+  context,
+  dev: _dev,
+}) => {
+  await control('/__version', { version: '1.1.10', googleLink: `${apiBase}/web/download` });
+  await openMain(page);
+  const dialog = page.getByTestId('update-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Update');
+  await expect(dialog).toContainText('We have optimized some functions and user experience.');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/main-update.png' });
+  const knob = await dialog.getByTestId('slide-knob').boundingBox();
+  const at = { x: knob!.x + knob!.width / 2, y: knob!.y + knob!.height / 2 };
+  const opened = context.waitForEvent('page');
+  await swipe(page, at, { x: at.x + 230, y: at.y }, { steps: 14 });
+  const store = await opened;
+  await store.waitForLoadState();
+  expect(store.url()).toBe(`${apiBase}/web/download?app=1`);
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the version of the app itself offers no update, and neither does an older one', async ({
+  page,
+  dev,
+}) => {
+  await openMain(page);
+  await control('/__version', { version: '1.1.6' });
+  await page.reload();
+  await expect(main(page)).toBeVisible();
+  await expect
+    .poll(async () => (await dev.requests()).filter((r) => r.url.includes('/version/')).length)
+    .toBe(2);
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+});

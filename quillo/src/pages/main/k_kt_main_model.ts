@@ -88,8 +88,9 @@ export class KestMainModel {
       playSpeed: observable,
       setNetState: action,
     });
-    void this.getTagList();
-    void this.getCategoryList();
+    // Nobody waits for these two; a failure must not escape as an unhandled rejection.
+    this.getTagList().catch((e: unknown) => console.log(`标签加载失败: ${String(e)}`));
+    this.getCategoryList().catch((e: unknown) => console.log(`分类加载失败: ${String(e)}`));
   }
 
   async getTagList(): Promise<void> {

@@ -42,7 +42,7 @@ export function KestPlayMasterPage({ model, tag, worksId, dramaId }: KestPlayMas
       title="KestPlayMasterPage"
       detail={
         <span data-testid="play-ids" data-reloads={reloads}>
-          {tag} · works {String(worksId ?? '-')} · episode {String(dramaId ?? '-')} · reloads {reloads}
+          {tag} · works {String(worksId ?? '-')} · episode {String(dramaId ?? '-')}
         </span>
       }
     />

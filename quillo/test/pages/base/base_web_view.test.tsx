@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { FakeRequest } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
@@ -85,6 +85,8 @@ beforeEach(() => {
   void Nav.to(() => <div>below</div>, { name: 'below' });
 });
 afterEach(() => {
+  // Unmount what a test rendered, so its views no longer follow the shared singletons.
+  cleanup();
   KestConfigDelegate.delegate = new KestConfigDelegate();
   Nav.reset();
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
@@ -70,6 +70,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  // Unmount what a test rendered, so its views no longer follow the shared singletons.
+  cleanup();
   for (const s of states) s.dispose();
   NetworkPlatform.install();
   IpLookupPlatform.install(undefined);

@@ -1,0 +1,352 @@
+import { RefreshPhysics } from './refresh_physics';
+import { DragScrollActivity, type RefreshScrollPosition, type ScrollSurface } from './scroll_position';
+
+/** Finger samples kept for the release velocity. */
+interface Sample {
+  t: number;
+  y: number;
+}
+
+// A scroll the browser made with no touch down and no fling running (wheel, keys, scroll bar) is
+// treated as a drag for as long as it lasts.
+const idleAfterMs = 200;
+// Mouse drags start after this much travel, so clicks on rows stay clicks.
+const mouseSlop = 4;
+
+/**
+ * Shows a refresh list's scroll position on one native scroll container and feeds the container's
+ * input back into the position.
+ *
+ * Within the extents the browser scrolls the list natively, flings included. Beyond an edge (the
+ * header pulled into view, the footer of a short list pulled up) the position owns the gesture:
+ * the finger's moves go through the refresh physics and the part beyond the edge is shown as a
+ * shift of the content track, with the header riding above the content.
+ */
+export class DomScrollSurface implements ScrollSurface {
+  /** Height of the list's content, as its body last measured it. */
+  contentExtent = 0;
+  /** False while the header is drawn over the content: then a pull past the top moves the header only. */
+  shiftsContentDown = true;
+  private shift = 0;
+  private knownTop = 0;
+  private gesture: 'none' | 'undecided' | 'native' | 'takeover' = 'none';
+  private touchId: number | undefined;
+  private lastY = 0;
+  private samples: Sample[] = [];
+  private flingTimer: ReturnType<typeof setTimeout> | undefined;
+  private mouse: { id: number; startY: number; dragging: boolean } | undefined;
+  private suppressClick = false;
+  private userScrollable = true;
+  private readonly metricsListeners = new Set<() => void>();
+  private resizeObserver: ResizeObserver | undefined;
+  private footerOverlay: { el: HTMLElement; trackTop: number } | undefined;
+
+  constructor(
+    readonly scroller: HTMLElement,
+    readonly track: HTMLElement,
+    private readonly position: RefreshScrollPosition,
+  ) {
+    this.knownTop = scroller.scrollTop;
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
+    scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
+    scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
+    scroller.addEventListener('pointerdown', this.onPointerDown);
+    scroller.addEventListener('click', this.onClickCapture, { capture: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.metricsChanged());
+      this.resizeObserver.observe(scroller);
+      this.resizeObserver.observe(track);
+    }
+  }
+
+  dispose(): void {
+    const s = this.scroller;
+    s.removeEventListener('scroll', this.onScroll);
+    s.removeEventListener('scrollend', this.onScrollEnd);
+    s.removeEventListener('touchstart', this.onTouchStart);
+    s.removeEventListener('touchmove', this.onTouchMove);
+    s.removeEventListener('touchend', this.onTouchEnd);
+    s.removeEventListener('touchcancel', this.onTouchEnd);
+    s.removeEventListener('pointerdown', this.onPointerDown);
+    s.removeEventListener('click', this.onClickCapture, { capture: true });
+    this.endMouse();
+    this.resizeObserver?.disconnect();
+    clearTimeout(this.flingTimer);
+    this.metricsListeners.clear();
+  }
+
+  // ---- ScrollSurface
+
+  apply(pixels: number, min: number, max: number): void {
+    let top = pixels;
+    let shift = 0;
+    if (pixels < min) {
+      top = min;
+      shift = min - pixels;
+    } else if (pixels > max) {
+      top = max;
+      shift = max - pixels;
+    }
+    this.setShift(shift);
+    if (Math.abs(this.scroller.scrollTop - top) >= 0.5) this.scroller.scrollTop = top;
+    this.knownTop = top;
+    this.placeFooterOverlay();
+  }
+
+  maxScrollExtent(): number {
+    // The track's layout height, not the container's scroll height: the over-scroll shift of the
+    // track would count in the latter.
+    return Math.max(0, this.track.offsetHeight - this.scroller.clientHeight);
+  }
+
+  viewportDimension(): number {
+    return this.scroller.clientHeight;
+  }
+
+  stopNativeMotion(): void {
+    // Writing the offset the browser is at ends its momentum scroll there.
+    this.scroller.scrollTo({ top: this.scroller.scrollTop, behavior: 'instant' });
+  }
+
+  // ---- layout bookkeeping for the parts of the list
+
+  /** Whether the user may move the list (false while a refresh is started from code or collapses). */
+  setUserScrollable(v: boolean): void {
+    this.userScrollable = v;
+    this.scroller.style.overflowY = v ? '' : 'hidden';
+  }
+
+  /** Sizes changed: the viewport, the content or a part's space. */
+  metricsChanged(): void {
+    for (const l of [...this.metricsListeners]) l();
+    this.position.dimensionsChanged();
+  }
+
+  onMetrics(l: () => void): () => void {
+    this.metricsListeners.add(l);
+    return () => this.metricsListeners.delete(l);
+  }
+
+  /** A footer drawn outside the scroll space, at `trackTop` in content coordinates. */
+  setFooterOverlay(el: HTMLElement | undefined, trackTop = 0): void {
+    this.footerOverlay = el ? { el, trackTop } : undefined;
+    this.placeFooterOverlay();
+  }
+
+  private placeFooterOverlay(): void {
+    const f = this.footerOverlay;
+    if (!f) return;
+    const y = f.trackTop - this.knownTop + this.visibleShift();
+    f.el.style.transform = `translate3d(0, ${y}px, 0)`;
+  }
+
+  private visibleShift(): number {
+    return this.shift > 0 && !this.shiftsContentDown ? 0 : this.shift;
+  }
+
+  private setShift(shift: number): void {
+    const s = Math.abs(shift) < 0.01 ? 0 : shift;
+    if (s === this.shift) return;
+    this.shift = s;
+    const v = this.visibleShift();
+    this.track.style.transform = v === 0 ? '' : `translate3d(0, ${v}px, 0)`;
+  }
+
+  /** The content's current shift past an edge (positive: pulled down). */
+  get contentShift(): number {
+    return this.shift;
+  }
+
+  // ---- input
+
+  private readonly onScroll = (): void => {
+    const top = this.scroller.scrollTop;
+    const p = this.position;
+    const a = p.activity;
+    const ours = !a.native && (a.kind === 'drag' || a.kind === 'ballistic' || a.kind === 'driven');
+    if (this.gesture === 'takeover' || ours || p.outOfRange) {
+      // The position owns the offset now; a move the browser made anyway is taken back.
+      if (Math.abs(top - this.knownTop) >= 0.5) this.scroller.scrollTop = this.knownTop;
+      return;
+    }
+    if (Math.abs(top - this.knownTop) < 0.5 && !a.native) return;
+    this.knownTop = top;
+    const fingerDown = this.gesture !== 'none';
+    const kind = fingerDown ? 'drag' : a.kind === 'ballistic' ? 'ballistic' : 'drag';
+    p.nativeScrollTo(top, kind, performance.now());
+    this.placeFooterOverlay();
+    if (!fingerDown) this.armRestTimer();
+  };
+
+  private readonly onScrollEnd = (): void => {
+    if (this.gesture !== 'none') return;
+    clearTimeout(this.flingTimer);
+    this.position.nativeScrollEnded();
+  };
+
+  /** Ends a native scroll that the browser did not close with a scroll-end event. */
+  private armRestTimer(): void {
+    clearTimeout(this.flingTimer);
+    this.flingTimer = setTimeout(() => {
+      if (this.gesture === 'none') this.position.nativeScrollEnded();
+    }, idleAfterMs);
+  }
+
+  private readonly onTouchStart = (e: TouchEvent): void => {
+    if (this.touchId !== undefined) return;
+    const t = e.changedTouches[0];
+    this.touchId = t.identifier;
+    this.lastY = t.clientY;
+    this.samples = [{ t: e.timeStamp, y: t.clientY }];
+    this.gesture = 'undecided';
+    clearTimeout(this.flingTimer);
+    // A finger on the list stops whatever moves it (the browser stops its own fling too); while
+    // drags are refused the finger does nothing at all.
+    if (this.accepts()) this.position.hold();
+  };
+
+  private findTouch(list: TouchList): Touch | undefined {
+    for (let i = 0; i < list.length; i++) if (list[i].identifier === this.touchId) return list[i];
+    return undefined;
+  }
+
+  private readonly onTouchMove = (e: TouchEvent): void => {
+    const t = this.findTouch(e.changedTouches);
+    if (!t) return;
+    const dy = t.clientY - this.lastY;
+    this.lastY = t.clientY;
+    this.addSample(e.timeStamp, t.clientY);
+    if (!this.accepts()) {
+      if (e.cancelable) e.preventDefault();
+      return;
+    }
+    if (this.gesture === 'undecided') {
+      if (dy === 0) return;
+      this.gesture = this.wantsPull(dy) ? 'takeover' : 'native';
+      if (this.gesture === 'takeover') this.position.beginDrag(false);
+    } else if (this.gesture === 'native' && this.wantsPull(dy)) {
+      // The browser reached an edge; the pull past it continues under the position's physics.
+      this.gesture = 'takeover';
+      this.position.beginDrag(false);
+    }
+    if (this.gesture !== 'takeover') return;
+    if (e.cancelable) e.preventDefault();
+    this.dragBy(dy, e.timeStamp);
+  };
+
+  private readonly onTouchEnd = (e: TouchEvent): void => {
+    if (!this.findTouch(e.changedTouches)) return;
+    this.touchId = undefined;
+    this.release(e.type === 'touchcancel' ? 0 : this.releaseVelocity(e.timeStamp));
+  };
+
+  private release(fingerVelocity: number): void {
+    const gesture = this.gesture;
+    this.gesture = 'none';
+    const p = this.position;
+    const a = p.activity;
+    if (gesture === 'takeover' && a instanceof DragScrollActivity && !a.native) {
+      p.endDrag(-fingerVelocity);
+    } else if (a instanceof DragScrollActivity && a.native) {
+      // The browser may fling on; its scroll events and scroll end tell.
+      p.beginNativeBallistic(-fingerVelocity);
+      this.armRestTimer();
+    } else if (a.kind === 'hold') {
+      p.goBallistic(0);
+    }
+  }
+
+  private addSample(t: number, y: number): void {
+    this.samples.push({ t, y });
+    while (this.samples.length > 2 && t - this.samples[0].t > 100) this.samples.shift();
+  }
+
+  /** Finger speed at release in pixels per second, positive downwards. */
+  private releaseVelocity(now: number): number {
+    const s = this.samples;
+    if (s.length < 2) return 0;
+    const last = s[s.length - 1];
+    // A finger that rested before lifting does not fling.
+    if (now - last.t > 50) return 0;
+    const first = s[0];
+    const dt = last.t - first.t;
+    return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
+  }
+
+  private accepts(): boolean {
+    return this.userScrollable && this.position.physics.shouldAcceptUserOffset(this.position);
+  }
+
+  /** Whether a move of `dy` (positive: finger down) goes past an edge the physics let the list pass. */
+  private wantsPull(dy: number): boolean {
+    const p = this.position;
+    if (p.outOfRange) return true;
+    const physics = p.physics;
+    if (!(physics instanceof RefreshPhysics)) return false;
+    if (dy > 0 && p.pixels <= p.minScrollExtent + 0.5) return physics.topBoundary(p) < p.minScrollExtent;
+    if (dy < 0 && p.pixels >= p.maxScrollExtent - 0.5) return physics.bottomBoundary(p) > p.maxScrollExtent;
+    return false;
+  }
+
+  private dragBy(dy: number, t: number): void {
+    const p = this.position;
+    p.applyUserOffset(dy);
+    const a = p.activity;
+    if (a instanceof DragScrollActivity) a.tracker.add(t, p.pixels);
+  }
+
+  // Mouse drags (desktop): the browser does not drag-scroll with a mouse, so the position runs them.
+  private readonly onPointerDown = (e: PointerEvent): void => {
+    if (e.pointerType !== 'mouse' || e.button !== 0 || this.mouse) return;
+    this.mouse = { id: e.pointerId, startY: e.clientY, dragging: false };
+    this.lastY = e.clientY;
+    this.samples = [{ t: e.timeStamp, y: e.clientY }];
+    window.addEventListener('pointermove', this.onPointerMove);
+    window.addEventListener('pointerup', this.onPointerUp);
+    window.addEventListener('pointercancel', this.onPointerUp);
+  };
+
+  private readonly onPointerMove = (e: PointerEvent): void => {
+    const m = this.mouse;
+    if (!m || e.pointerId !== m.id) return;
+    const dy = e.clientY - this.lastY;
+    this.addSample(e.timeStamp, e.clientY);
+    if (!m.dragging) {
+      if (Math.abs(e.clientY - m.startY) < mouseSlop || !this.accepts()) return;
+      m.dragging = true;
+      this.gesture = 'takeover';
+      this.position.beginDrag(false);
+    }
+    this.lastY = e.clientY;
+    this.dragBy(dy, e.timeStamp);
+  };
+
+  private readonly onPointerUp = (e: PointerEvent): void => {
+    const m = this.mouse;
+    if (!m || e.pointerId !== m.id) return;
+    const dragged = m.dragging;
+    this.endMouse();
+    if (!dragged) return;
+    this.suppressClick = true;
+    setTimeout(() => (this.suppressClick = false), 0);
+    this.release(e.type === 'pointercancel' ? 0 : this.releaseVelocity(e.timeStamp));
+  };
+
+  private endMouse(): void {
+    this.mouse = undefined;
+    window.removeEventListener('pointermove', this.onPointerMove);
+    window.removeEventListener('pointerup', this.onPointerUp);
+    window.removeEventListener('pointercancel', this.onPointerUp);
+  }
+
+  private readonly onClickCapture = (e: MouseEvent): void => {
+    // The click that ends a mouse drag is not a tap on a row.
+    if (this.suppressClick) {
+      e.stopPropagation();
+      e.preventDefault();
+    }
+  };
+}

@@ -1,0 +1,275 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useRefresherContext } from './refresher_context';
+import { LoadStatus, RefreshStatus, RefreshStyle } from './refresh_status';
+import {
+  RenderSliverLoading,
+  RenderSliverRefresh,
+  RenderSliverRefreshBody,
+  followingSliverConstraints,
+  layoutFooterSliver,
+  layoutHeaderSliver,
+  probeExtent,
+} from './slivers';
+import css from './pull_to_refresh.module.css';
+
+export interface SliverRefreshProps {
+  /** Scroll space the header takes while it floats (its height). */
+  refreshIndicatorLayoutExtent: number;
+  /** The header holds its space. */
+  floating: boolean;
+  refreshStyle: RefreshStyle;
+  paintOffset?: number;
+  children?: ReactNode;
+}
+
+/**
+ * The header's place in the list. A following header sits just above the content's top edge and
+ * rides down with it when the list is pulled; while it floats it takes its height of scroll space
+ * above the content, with the offset corrected so that nothing jumps. A front header is drawn over
+ * the content instead.
+ */
+export function SliverRefresh({
+  refreshIndicatorLayoutExtent,
+  floating,
+  refreshStyle,
+  paintOffset = 0,
+  children,
+}: SliverRefreshProps): ReactNode {
+  const { state, surface, overlay, view } = useRefresherContext();
+  const position = state.position;
+  const [ro] = useState(
+    () =>
+      new RenderSliverRefresh({
+        style: refreshStyle,
+        refreshIndicatorLayoutExtent,
+        hasLayoutExtent: floating,
+      }),
+  );
+  const boxRef = useRef<HTMLDivElement>(null);
+  const boxHeight = useRef(refreshIndicatorLayoutExtent);
+  const front = refreshStyle === RefreshStyle.Front;
+
+  const [layout] = useState(() => {
+    let lastTop = NaN;
+    let lastVisible: boolean | undefined;
+    return () => {
+      const { geometry, top } = layoutHeaderSliver(ro, position, boxHeight.current);
+      const box = boxRef.current;
+      if (!box || ro.style === RefreshStyle.Front) return;
+      if (top !== lastTop) {
+        lastTop = top;
+        box.style.top = `${top}px`;
+      }
+      if (geometry.visible !== lastVisible) {
+        lastVisible = geometry.visible;
+        box.style.visibility = geometry.visible ? 'visible' : 'hidden';
+      }
+    };
+  });
+
+  useLayoutEffect(() => {
+    const vp = position.viewport;
+    vp.header = ro;
+    return () => {
+      if (vp.header === ro) vp.header = undefined;
+    };
+  }, [position, ro]);
+
+  // Every update of the view hands the settings over and lays the header out.
+  useLayoutEffect(() => {
+    ro.refreshIndicatorLayoutExtent = refreshIndicatorLayoutExtent;
+    ro.hasLayoutExtent = floating;
+    ro.style = refreshStyle;
+    ro.paintOffset = paintOffset;
+    const s = view.controller.headerStatus;
+    if (s === RefreshStatus.idle || s === RefreshStatus.twoLevelOpening || s === RefreshStatus.twoLeveling)
+      ro.updateFlag = true;
+    if (surface) surface.shiftsContentDown = !front;
+    if (boxRef.current) boxHeight.current = boxRef.current.offsetHeight || refreshIndicatorLayoutExtent;
+    layout();
+  });
+
+  useEffect(() => {
+    position.addListener(layout);
+    return () => position.removeListener(layout);
+  }, [position, layout]);
+
+  if (front) {
+    return overlay ? createPortal(<div className={css.frontHeader}>{children}</div>, overlay) : null;
+  }
+  const extent = floating ? refreshIndicatorLayoutExtent : 0;
+  return (
+    <div className={css.headerSliver} style={{ height: extent }} data-refresh-header="">
+      {/* Its place and visibility are set by the layout, which runs before every paint. */}
+      <div ref={boxRef} className={css.headerBox}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface SliverLoadingProps {
+  mode: LoadStatus;
+  /** The footer holds its layout space (always, for the one load style). */
+  floating: boolean;
+  /** Drawn right after the content even when the content does not fill the screen. */
+  followContent: boolean;
+  layoutExtent: number;
+  children?: ReactNode;
+}
+
+/**
+ * The footer's place. When the content fills the screen the footer takes its height of scroll
+ * space after the last item. When it does not, the footer takes none: it is drawn right after the
+ * content when it follows the content, else at the bottom edge of the viewport, out of sight until
+ * the list is pulled up.
+ */
+export function SliverLoading({
+  floating,
+  followContent,
+  layoutExtent,
+  children,
+}: SliverLoadingProps): ReactNode {
+  const { state, surface, overlay } = useRefresherContext();
+  const position = state.position;
+  const [ro] = useState(
+    () => new RenderSliverLoading({ followContent, layoutExtent, hasLayoutExtent: floating }),
+  );
+  const [inFlow, setInFlow] = useState(false);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  const inFlowRef = useRef(inFlow);
+  inFlowRef.current = inFlow;
+
+  const [layout] = useState(() => () => {
+    const s = state.surface;
+    if (!s) return;
+    const { inFlow: holds, top } = layoutFooterSliver(ro, {
+      pixels: position.pixels,
+      viewport: position.viewportDimension,
+      headerScrollExtent: position.viewport.header?.geometry.scrollExtent ?? 0,
+      contentExtent: s.contentExtent,
+    });
+    if (holds !== inFlowRef.current) {
+      inFlowRef.current = holds;
+      setInFlow(holds);
+    }
+    s.setFooterOverlay(holds ? undefined : (overlayRef.current ?? undefined), top);
+  });
+
+  useLayoutEffect(() => {
+    const vp = position.viewport;
+    vp.footer = ro;
+    return () => {
+      if (vp.footer === ro) vp.footer = undefined;
+      state.surface?.setFooterOverlay(undefined);
+    };
+  }, [position, ro, state]);
+
+  useLayoutEffect(() => {
+    ro.followContent = followContent;
+    ro.layoutExtent = layoutExtent;
+    ro.hasLayoutExtent = floating;
+    layout();
+  });
+
+  useLayoutEffect(() => {
+    if (!surface) return;
+    return surface.onMetrics(layout);
+  }, [surface, layout]);
+
+  // The space the footer takes (or gives up) changes the extents.
+  useLayoutEffect(() => {
+    surface?.metricsChanged();
+  }, [surface, inFlow]);
+
+  const absorb = (e: React.SyntheticEvent) => e.stopPropagation();
+  if (inFlow) {
+    return (
+      <div
+        className={css.footerInFlow}
+        style={{ height: layoutExtent }}
+        onClick={absorb}
+        data-refresh-footer=""
+      >
+        {children}
+      </div>
+    );
+  }
+  if (!overlay) return null;
+  return createPortal(
+    <div
+      ref={overlayRef}
+      className={css.footerOverlay}
+      style={{ height: layoutExtent }}
+      data-refresh-footer=""
+    >
+      {children}
+    </div>,
+    overlay,
+  );
+}
+
+/**
+ * Hosts content that is not itself a list: content of its own height scrolls as one block, and
+ * content that fills whatever it is given gets exactly one screen.
+ */
+export function SliverRefreshBody({ children }: { children?: ReactNode }): ReactNode {
+  const { state, surface } = useRefresherContext();
+  const ref = useRef<HTMLDivElement>(null);
+  const [ro] = useState(() => new RenderSliverRefreshBody());
+
+  const [layout] = useState(() => () => {
+    const el = ref.current;
+    const s = state.surface;
+    if (!el) return;
+    const viewport = state.position.viewportDimension;
+    const measure = (max: number): number => {
+      if (max === probeExtent) {
+        el.style.height = '';
+        const natural = el.offsetHeight;
+        // Content taller than the screen has a height of its own.
+        if (natural > viewport || !el.firstElementChild) return natural;
+        el.style.height = `${probeExtent}px`;
+        let fills = false;
+        for (const child of Array.from(el.children)) {
+          if ((child as HTMLElement).offsetHeight >= probeExtent) fills = true;
+        }
+        el.style.height = '';
+        return fills ? probeExtent : natural;
+      }
+      el.style.height = `${max}px`;
+      return max;
+    };
+    const before = ro.childExtent;
+    ro.performLayout(followingSliverConstraints(state.position.pixels, viewport, 0), measure);
+    if (s && ro.childExtent !== before) s.contentExtent = ro.childExtent;
+  });
+
+  useLayoutEffect(() => {
+    layout();
+  });
+
+  useLayoutEffect(() => {
+    if (!surface) return;
+    layout();
+    surface.contentExtent = ro.childExtent;
+    const off = surface.onMetrics(layout);
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return off;
+    // The content's own size changes (items appended, images loaded) lay the list out again.
+    const observer = new ResizeObserver(() => surface.metricsChanged());
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => {
+      off();
+      observer.disconnect();
+    };
+  }, [surface, layout, ro]);
+
+  return (
+    <div ref={ref} className={css.body} data-refresh-body="">
+      {children}
+    </div>
+  );
+}

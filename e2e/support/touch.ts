@@ -54,3 +54,36 @@ export async function touchTap(page: Page, at: Point): Promise<void> {
   await pause(30);
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/**
+ * A finger held on the page: put down, moved in steps, lifted, so a test can look at the screen
+ * while the finger is still down.
+ */
+export class Finger {
+  private at: Point = { x: 0, y: 0 };
+
+  constructor(private readonly page: Page) {}
+
+  async down(x: number, y: number): Promise<void> {
+    this.at = { x, y };
+    const session = await cdp(this.page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** Moves to (x, y) in `steps` moves, `stepMs` apart. */
+  async moveTo(x: number, y: number, steps = 10, stepMs = 16): Promise<void> {
+    const session = await cdp(this.page);
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      const f = i / steps;
+      this.at = { x: from.x + (x - from.x) * f, y: from.y + (y - from.y) * f };
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [this.at] });
+      await pause(stepMs);
+    }
+  }
+
+  async up(): Promise<void> {
+    const session = await cdp(this.page);
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}

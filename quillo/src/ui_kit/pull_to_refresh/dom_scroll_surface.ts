@@ -12,6 +12,9 @@ interface Sample {
 const idleAfterMs = 200;
 // Mouse drags start after this much travel, so clicks on rows stay clicks.
 const mouseSlop = 4;
+// A finger that travels this far drags the list, even when the list is at an edge and the browser
+// does not move it.
+const touchSlop = 10;
 
 /**
  * Shows a refresh list's scroll position on one native scroll container and feeds the container's
@@ -32,6 +35,7 @@ export class DomScrollSurface implements ScrollSurface {
   private gesture: 'none' | 'undecided' | 'native' | 'takeover' = 'none';
   private touchId: number | undefined;
   private lastY = 0;
+  private startY = 0;
   private samples: Sample[] = [];
   private flingTimer: ReturnType<typeof setTimeout> | undefined;
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
@@ -200,6 +204,7 @@ export class DomScrollSurface implements ScrollSurface {
     const t = e.changedTouches[0];
     this.touchId = t.identifier;
     this.lastY = t.clientY;
+    this.startY = t.clientY;
     this.samples = [{ t: e.timeStamp, y: t.clientY }];
     this.gesture = 'undecided';
     clearTimeout(this.flingTimer);
@@ -232,7 +237,12 @@ export class DomScrollSurface implements ScrollSurface {
       this.gesture = 'takeover';
       this.position.beginDrag(false);
     }
-    if (this.gesture !== 'takeover') return;
+    if (this.gesture !== 'takeover') {
+      const a = this.position.activity;
+      const dragging = a instanceof DragScrollActivity && a.native;
+      if (!dragging && Math.abs(t.clientY - this.startY) >= touchSlop) this.position.beginDrag(true);
+      return;
+    }
     if (e.cancelable) e.preventDefault();
     this.dragBy(dy, e.timeStamp);
   };

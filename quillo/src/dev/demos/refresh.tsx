@@ -10,7 +10,8 @@ import {
  * A list loaded in pages from a local fake source, for pull-to-refresh and load-more by hand, in
  * the end-to-end tests and in the benchmark. Address options ("#/__dev/refresh?total=1000&page=1000"):
  * total rows, page size, reply delay in ms, auto (refresh from code after the first frame), header
- * and footer (0 switches either off).
+ * and footer (0 switches either off), plain (1: the same rows in a plain scroll container, the
+ * benchmark's baseline).
  */
 function options(): {
   total: number;
@@ -19,6 +20,7 @@ function options(): {
   auto: boolean;
   header: boolean;
   footer: boolean;
+  plain: boolean;
 } {
   const query = new URLSearchParams(location.hash.split('?')[1] ?? '');
   const num = (key: string, fallback: number) => {
@@ -32,6 +34,7 @@ function options(): {
     auto: query.get('auto') === '1',
     header: query.get('header') !== '0',
     footer: query.get('footer') !== '0',
+    plain: query.get('plain') === '1',
   };
 }
 
@@ -89,6 +92,25 @@ export default function RefreshDemo(): ReactNode {
       else controller.loadComplete();
     });
 
+  const rowViews = rows.map((r) => (
+    <div
+      key={r.n}
+      data-row={r.n}
+      style={{
+        height: 64,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        borderBottom: '1px solid #eee',
+        background: r.n % 2 ? '#fafafa' : '#fff',
+        font: '15px sans-serif',
+        color: '#222',
+      }}
+    >
+      Row {r.n} · v{r.generation}
+    </div>
+  ));
+
   return (
     <div
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}
@@ -113,36 +135,26 @@ export default function RefreshDemo(): ReactNode {
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <SmartRefresher
-          controller={controller}
-          pullDownEnabled={opts.header}
-          pullUpEnabled={opts.footer}
-          header={<ListClassicHeader />}
-          footer={<ListClassicFooter />}
-          onRefresh={onRefresh}
-          onLoading={onLoading}
-        >
-          <div data-testid="demo-rows">
-            {rows.map((r) => (
-              <div
-                key={r.n}
-                data-row={r.n}
-                style={{
-                  height: 64,
-                  display: 'flex',
-                  alignItems: 'center',
-                  padding: '0 16px',
-                  borderBottom: '1px solid #eee',
-                  background: r.n % 2 ? '#fafafa' : '#fff',
-                  font: '15px sans-serif',
-                  color: '#222',
-                }}
-              >
-                Row {r.n} · v{r.generation}
-              </div>
-            ))}
+        {opts.plain ? (
+          <div
+            data-refresh-scroller=""
+            style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'none' }}
+          >
+            <div>{rowViews}</div>
           </div>
-        </SmartRefresher>
+        ) : (
+          <SmartRefresher
+            controller={controller}
+            pullDownEnabled={opts.header}
+            pullUpEnabled={opts.footer}
+            header={<ListClassicHeader />}
+            footer={<ListClassicFooter />}
+            onRefresh={onRefresh}
+            onLoading={onLoading}
+          >
+            <div data-testid="demo-rows">{rowViews}</div>
+          </SmartRefresher>
+        )}
       </div>
     </div>
   );

@@ -1,6 +1,16 @@
 import { RefreshPhysics } from './refresh_physics';
 import { DragScrollActivity, type RefreshScrollPosition, type ScrollSurface } from './scroll_position';
 
+export type OverlayKind = 'header' | 'footer';
+
+interface Overlay {
+  el: HTMLElement;
+  trackTop: number;
+  shown: boolean;
+  y: number;
+  displayed: boolean | undefined;
+}
+
 /** Finger samples kept for the release velocity. */
 interface Sample {
   t: number;
@@ -43,7 +53,7 @@ export class DomScrollSurface implements ScrollSurface {
   private userScrollable = true;
   private readonly metricsListeners = new Set<() => void>();
   private resizeObserver: ResizeObserver | undefined;
-  private footerOverlay: { el: HTMLElement; trackTop: number } | undefined;
+  private readonly overlays = new Map<OverlayKind, Overlay>();
 
   constructor(
     readonly scroller: HTMLElement,
@@ -97,7 +107,7 @@ export class DomScrollSurface implements ScrollSurface {
     this.setShift(shift);
     if (Math.abs(this.scroller.scrollTop - top) >= 0.5) this.scroller.scrollTop = top;
     this.knownTop = top;
-    this.placeFooterOverlay();
+    this.placeOverlays();
   }
 
   maxScrollExtent(): number {
@@ -134,17 +144,38 @@ export class DomScrollSurface implements ScrollSurface {
     return () => this.metricsListeners.delete(l);
   }
 
-  /** A footer drawn outside the scroll space, at `trackTop` in content coordinates. */
-  setFooterOverlay(el: HTMLElement | undefined, trackTop = 0): void {
-    this.footerOverlay = el ? { el, trackTop } : undefined;
-    this.placeFooterOverlay();
+  /**
+   * A part drawn over the scroll container instead of inside it (a header at rest, the footer of a
+   * short list): it stands at `trackTop` in content coordinates and moves with the content's shift.
+   * Kept out of the scrolled content, it costs nothing while the list scrolls.
+   */
+  setOverlay(kind: OverlayKind, el: HTMLElement | undefined, trackTop = 0, shown = true): void {
+    const old = this.overlays.get(kind);
+    if (!el) {
+      this.overlays.delete(kind);
+      return;
+    }
+    if (old && old.el === el) {
+      old.trackTop = trackTop;
+      old.shown = shown;
+    } else {
+      this.overlays.set(kind, { el, trackTop, shown, y: NaN, displayed: undefined });
+    }
+    this.placeOverlays();
   }
 
-  private placeFooterOverlay(): void {
-    const f = this.footerOverlay;
-    if (!f) return;
-    const y = f.trackTop - this.knownTop + this.visibleShift();
-    f.el.style.transform = `translate3d(0, ${y}px, 0)`;
+  private placeOverlays(): void {
+    for (const o of this.overlays.values()) {
+      if (o.shown !== o.displayed) {
+        o.displayed = o.shown;
+        o.el.style.display = o.shown ? 'block' : 'none';
+      }
+      if (!o.shown) continue;
+      const y = o.trackTop - this.knownTop + this.visibleShift();
+      if (y === o.y) continue;
+      o.y = y;
+      o.el.style.transform = `translate3d(0, ${y}px, 0)`;
+    }
   }
 
   private visibleShift(): number {
@@ -181,7 +212,7 @@ export class DomScrollSurface implements ScrollSurface {
     const fingerDown = this.gesture !== 'none';
     const kind = fingerDown ? 'drag' : a.kind === 'ballistic' ? 'ballistic' : 'drag';
     p.nativeScrollTo(top, kind, performance.now());
-    this.placeFooterOverlay();
+    this.placeOverlays();
     if (!fingerDown) this.armRestTimer();
   };
 

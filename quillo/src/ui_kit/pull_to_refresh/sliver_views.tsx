@@ -50,22 +50,13 @@ export function SliverRefresh({
   const boxHeight = useRef(refreshIndicatorLayoutExtent);
   const front = refreshStyle === RefreshStyle.Front;
 
-  const [layout] = useState(() => {
-    let lastTop = NaN;
-    let lastVisible: boolean | undefined;
-    return () => {
-      const { geometry, top } = layoutHeaderSliver(ro, position, boxHeight.current);
-      const box = boxRef.current;
-      if (!box || ro.style === RefreshStyle.Front) return;
-      if (top !== lastTop) {
-        lastTop = top;
-        box.style.top = `${top}px`;
-      }
-      if (geometry.visible !== lastVisible) {
-        lastVisible = geometry.visible;
-        box.style.visibility = geometry.visible ? 'visible' : 'hidden';
-      }
-    };
+  const [layout] = useState(() => () => {
+    const { geometry, top } = layoutHeaderSliver(ro, position, boxHeight.current);
+    const s = state.surface;
+    if (!s || ro.style === RefreshStyle.Front) return;
+    // At rest the header is drawn over the container; while it floats it sits in the content.
+    if (ro.hasLayoutExtent) s.setOverlay('header', undefined);
+    else s.setOverlay('header', boxRef.current ?? undefined, top, geometry.visible);
   });
 
   useLayoutEffect(() => {
@@ -73,8 +64,9 @@ export function SliverRefresh({
     vp.header = ro;
     return () => {
       if (vp.header === ro) vp.header = undefined;
+      state.surface?.setOverlay('header', undefined);
     };
-  }, [position, ro]);
+  }, [position, ro, state]);
 
   // Every update of the view hands the settings over and lays the header out.
   useLayoutEffect(() => {
@@ -99,13 +91,18 @@ export function SliverRefresh({
     return overlay ? createPortal(<div className={css.frontHeader}>{children}</div>, overlay) : null;
   }
   const extent = floating ? refreshIndicatorLayoutExtent : 0;
-  return (
-    <div className={css.headerSliver} style={{ height: extent }} data-refresh-header="">
-      {/* Its place and visibility are set by the layout, which runs before every paint. */}
-      <div ref={boxRef} className={css.headerBox}>
-        {children}
-      </div>
+  const box = (
+    <div ref={boxRef} className={floating ? undefined : css.headerOverlay}>
+      {children}
     </div>
+  );
+  return (
+    <>
+      <div className={css.headerSliver} style={{ height: extent }} data-refresh-header="">
+        {floating ? box : null}
+      </div>
+      {!floating && overlay ? createPortal(box, overlay) : null}
+    </>
   );
 }
 
@@ -154,7 +151,7 @@ export function SliverLoading({
       inFlowRef.current = holds;
       setInFlow(holds);
     }
-    s.setFooterOverlay(holds ? undefined : (overlayRef.current ?? undefined), top);
+    s.setOverlay('footer', holds ? undefined : (overlayRef.current ?? undefined), top);
   });
 
   useLayoutEffect(() => {
@@ -162,7 +159,7 @@ export function SliverLoading({
     vp.footer = ro;
     return () => {
       if (vp.footer === ro) vp.footer = undefined;
-      state.surface?.setFooterOverlay(undefined);
+      state.surface?.setOverlay('footer', undefined);
     };
   }, [position, ro, state]);
 
@@ -186,12 +183,7 @@ export function SliverLoading({
   const absorb = (e: React.SyntheticEvent) => e.stopPropagation();
   if (inFlow) {
     return (
-      <div
-        className={css.footerInFlow}
-        style={{ height: layoutExtent }}
-        onClick={absorb}
-        data-refresh-footer=""
-      >
+      <div style={{ height: layoutExtent }} onClick={absorb} data-refresh-footer="">
         {children}
       </div>
     );

@@ -131,18 +131,18 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
     };
   }, [state]);
 
+  // Parts drawn over the scroll container are placed in the refresher's own box.
   const ctx: RefresherContextValue = { view: props, state, surface, overlay: overlay ?? undefined };
   const inner = (
     <RefresherContext.Provider value={ctx}>
-      <div className={className ? `${css.refresher} ${className}` : css.refresher}>
+      <div ref={setOverlay} className={className ? `${css.refresher} ${className}` : css.refresher}>
         <div ref={scrollerRef} className={css.scroller} data-refresh-scroller="">
-          <div ref={trackRef} className={css.track}>
+          <div ref={trackRef}>
             {pullDownEnabled ? (header ?? defaultHeader) : null}
             <SliverRefreshBody>{children}</SliverRefreshBody>
             {pullUpEnabled ? (footer ?? defaultFooter) : null}
           </div>
         </div>
-        <div ref={setOverlay} className={css.overlay} />
       </div>
     </RefresherContext.Provider>
   );

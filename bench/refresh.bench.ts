@@ -77,14 +77,15 @@ async function touch(
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
 }
 
-/** Starts recording frame times in the page; `stop` returns the intervals in ms. */
+/** Starts recording frame times in the page; `stopFrames` returns the intervals in ms. */
 async function startFrames(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
+    const w = window as unknown as { __frames: number[]; __run: number };
     w.__frames = [];
-    w.__recording = true;
+    // Each recording has its own number, so a loop left from the last one stops.
+    const run = (w.__run = (w.__run ?? 0) + 1);
     const tick = (t: number) => {
-      if (!w.__recording) return;
+      if (w.__run !== run) return;
       w.__frames.push(t);
       requestAnimationFrame(tick);
     };
@@ -94,8 +95,8 @@ async function startFrames(page: Page): Promise<void> {
 
 async function stopFrames(page: Page): Promise<number[]> {
   const times = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __recording: boolean };
-    w.__recording = false;
+    const w = window as unknown as { __frames: number[]; __run: number };
+    w.__run++;
     return w.__frames;
   });
   return times.slice(1).map((t, i) => t - times[i]);
@@ -121,11 +122,15 @@ async function scrollTop(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('[data-refresh-scroller]')!.scrollTop);
 }
 
-/** Drags and flings the list from its top to its end and back with the finger. */
-async function scrollRun(page: Page, cdp: CDPSession): Promise<{ intervals: number[]; reached: number }> {
-  await startFrames(page);
+/** Drags and flings the list from its top to its end and back with the finger, phase by phase. */
+async function scrollRun(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ phases: [string, number[]][]; reached: number }> {
+  const phases: [string, number[]][] = [];
   let reached = 0;
   // Slow drags: the finger moves the list by hand, one move per frame.
+  await startFrames(page);
   for (let k = 0; k < 4; k++) {
     await touch(cdp, 'touchStart', 200, 720);
     for (let y = 720; y >= 220; y -= 10) {
@@ -136,7 +141,9 @@ async function scrollRun(page: Page, cdp: CDPSession): Promise<{ intervals: numb
     await touch(cdp, 'touchEnd');
     await sleep(200);
   }
-  // Flings to the end.
+  phases.push(['drags', await stopFrames(page)]);
+  // Flings to the end (where the footer loads once and finds no more).
+  await startFrames(page);
   for (let k = 0; k < 30; k++) {
     await touch(cdp, 'touchStart', 200, 740);
     for (let i = 1; i <= 6; i++) {
@@ -147,8 +154,10 @@ async function scrollRun(page: Page, cdp: CDPSession): Promise<{ intervals: numb
     await sleep(450);
     reached = Math.max(reached, await scrollTop(page));
   }
-  // And back up.
-  for (let k = 0; k < 30; k++) {
+  phases.push(['flings to the end', await stopFrames(page)]);
+  // And back up, until the top (a further swipe down there would pull the header).
+  await startFrames(page);
+  for (let k = 0; k < 30 && (await scrollTop(page)) > 0; k++) {
     await touch(cdp, 'touchStart', 200, 120);
     for (let i = 1; i <= 6; i++) {
       await touch(cdp, 'touchMove', 200, 120 + i * 80);
@@ -157,7 +166,15 @@ async function scrollRun(page: Page, cdp: CDPSession): Promise<{ intervals: numb
     await touch(cdp, 'touchEnd');
     await sleep(450);
   }
-  return { intervals: await stopFrames(page), reached };
+  phases.push(['flings back to the top', await stopFrames(page)]);
+  return { phases, reached };
+}
+
+function describeScroll(run: { phases: [string, number[]][] }): string {
+  const all = run.phases.flatMap(([, d]) => d);
+  return (
+    `${describeFrames(all)}\n` + run.phases.map(([name, d]) => `    ${name}: ${describeFrames(d)}`).join('\n')
+  );
 }
 
 /** The damped pull the list's physics give after each of the finger's moves, for comparison. */
@@ -200,6 +217,7 @@ interface PullFrame {
   /** The content's shift below its rest place, which the header rides on. */
   pull: number;
   down: boolean;
+  status: string;
 }
 
 /** Pulls the list down from its top one move per frame and records finger and header per frame. */
@@ -211,6 +229,8 @@ async function pullRun(page: Page, cdp: CDPSession, step: number, moves: number)
     w.__on = true;
     w.__down = false;
     const track = document.querySelector('[data-refresh-scroller]')!.firstElementChild as HTMLElement;
+    const header = () =>
+      (document.querySelector('[data-refresh-status]') as HTMLElement | null)?.dataset.refreshStatus;
     // Sees each move before the list does, so each frame knows which moves came before it.
     const opts = { capture: true, passive: true };
     window.addEventListener(
@@ -223,7 +243,13 @@ async function pullRun(page: Page, cdp: CDPSession, step: number, moves: number)
     const tick = (t: number) => {
       if (!w.__on) return;
       const m = /translate3d\(0px, ([-\d.]+)px/.exec(track.style.transform);
-      w.__pull.push({ t, moves: w.__ys.length - 1, pull: m ? Number(m[1]) : 0, down: w.__down });
+      w.__pull.push({
+        t,
+        moves: w.__ys.length - 1,
+        pull: m ? Number(m[1]) : 0,
+        down: w.__down,
+        status: header() ?? '',
+      });
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
@@ -277,9 +303,7 @@ async function main(): Promise<void> {
     );
 
     const scroll = await scrollRun(page, cdp);
-    console.log(
-      `scroll: ${describeFrames(scroll.intervals)}; deepest offset ${scroll.reached.toFixed(0)} px`,
-    );
+    console.log(`scroll (deepest offset ${scroll.reached.toFixed(0)} px): ${describeScroll(scroll)}`);
 
     if (!flag('--no-baseline')) {
       // The same rows and gestures in a plain scroll container, to tell the list's cost from the machine's.
@@ -290,7 +314,7 @@ async function main(): Promise<void> {
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate });
       await sleep(500);
       const base = await scrollRun(plain, plainCdp);
-      console.log(`baseline scroll, plain container: ${describeFrames(base.intervals)}`);
+      console.log(`baseline scroll, the same rows in a plain container: ${describeScroll(base)}`);
       await plain.close();
       await page.bringToFront();
     }
@@ -299,9 +323,7 @@ async function main(): Promise<void> {
     await sleep(600);
     const step = 6;
     const moves = 40;
-    await startFrames(page);
     const pull = await pullRun(page, cdp, step, moves);
-    const pullIntervals = await stopFrames(page);
     const deltas = pull.ys.slice(1).map((y, i) => y - pull.ys[i]);
     const expected = expectedPulls(deltas, viewport);
     const fingerAt = (k: number) => pull.ys[k] - pull.ys[0];
@@ -332,7 +354,23 @@ async function main(): Promise<void> {
       `pull: ${armed >= 0 ? fingerAt(armed + 1).toFixed(0) : 'n/a'} px of finger travel arm the refresh (80 px of pull); ` +
         `header before release "${pull.status}", 400 ms after "${pull.after}", 2 s after "${pull.done}"`,
     );
-    console.log(`pull frames (finger down to 2 s after release): ${describeFrames(pullIntervals)}`);
+    // Frame intervals by what the list was doing when the frame ended.
+    const phase = (f: PullFrame) =>
+      f.down
+        ? 'finger pulling'
+        : f.status === 'canRefresh' || f.status === 'refreshing'
+          ? 'released: spring to the header place, refreshing'
+          : f.status === 'completed'
+            ? 'page shows 1,000 new rows, header shows the outcome'
+            : 'header collapses';
+    const byPhase = new Map<string, number[]>();
+    for (let i = 1; i < pull.frames.length; i++) {
+      const f = pull.frames[i];
+      const list = byPhase.get(phase(f)) ?? [];
+      list.push(f.t - pull.frames[i - 1].t);
+      byPhase.set(phase(f), list);
+    }
+    for (const [name, d] of byPhase) console.log(`pull frames, ${name}: ${describeFrames(d)}`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   ListClassicFooter,
   ListClassicHeader,
@@ -87,29 +87,34 @@ export default function RefreshDemo(): ReactNode {
         return;
       }
       const more = page(Math.ceil(rows.length / opts.pageSize), opts.pageSize, opts.total, generation);
-      setRows((r) => [...r, ...more]);
+      if (more.length) setRows((r) => [...r, ...more]);
       if (more.length < opts.pageSize) controller.loadNoData();
       else controller.loadComplete();
     });
 
-  const rowViews = rows.map((r) => (
-    <div
-      key={r.n}
-      data-row={r.n}
-      style={{
-        height: 64,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 16px',
-        borderBottom: '1px solid #eee',
-        background: r.n % 2 ? '#fafafa' : '#fff',
-        font: '15px sans-serif',
-        color: '#222',
-      }}
-    >
-      Row {r.n} · v{r.generation}
-    </div>
-  ));
+  // Rows are drawn again only when they change, so the list's own work shows in the benchmark.
+  const rowViews = useMemo(
+    () =>
+      rows.map((r) => (
+        <div
+          key={r.n}
+          data-row={r.n}
+          style={{
+            height: 64,
+            display: 'flex',
+            alignItems: 'center',
+            padding: '0 16px',
+            borderBottom: '1px solid #eee',
+            background: r.n % 2 ? '#fafafa' : '#fff',
+            font: '15px sans-serif',
+            color: '#222',
+          }}
+        >
+          Row {r.n} · v{r.generation}
+        </div>
+      )),
+    [rows],
+  );
 
   return (
     <div

@@ -51,6 +51,7 @@ export class DomScrollSurface implements ScrollSurface {
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
   private suppressClick = false;
   private userScrollable = true;
+  private touchAction = '';
   private readonly metricsListeners = new Set<() => void>();
   private resizeObserver: ResizeObserver | undefined;
   private readonly overlays = new Map<OverlayKind, Overlay>();
@@ -64,7 +65,9 @@ export class DomScrollSurface implements ScrollSurface {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
+    // Passive: the browser never waits for the list to scroll. Which pans the browser may start is
+    // set ahead of each touch through touch-action (see `updateTouchAction`).
+    scroller.addEventListener('touchmove', this.onTouchMove, { passive: true });
     scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
     scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
     scroller.addEventListener('pointerdown', this.onPointerDown);
@@ -74,6 +77,7 @@ export class DomScrollSurface implements ScrollSurface {
       this.resizeObserver.observe(scroller);
       this.resizeObserver.observe(track);
     }
+    this.updateTouchAction();
   }
 
   dispose(): void {
@@ -108,6 +112,7 @@ export class DomScrollSurface implements ScrollSurface {
     if (Math.abs(this.scroller.scrollTop - top) >= 0.5) this.scroller.scrollTop = top;
     this.knownTop = top;
     this.placeOverlays();
+    this.updateTouchAction();
   }
 
   maxScrollExtent(): number {
@@ -131,12 +136,39 @@ export class DomScrollSurface implements ScrollSurface {
   setUserScrollable(v: boolean): void {
     this.userScrollable = v;
     this.scroller.style.overflowY = v ? '' : 'hidden';
+    this.updateTouchAction();
+  }
+
+  /**
+   * Lets the browser start only the pans it should run itself, decided before the next touch: at
+   * the top of a list with a header it may only scroll towards the end (a finger moving down pulls
+   * the header instead); beyond an edge, in a short list whose footer can be pulled up, or while
+   * drags are refused it starts no vertical pan at all. Horizontal pans inside stay native.
+   */
+  updateTouchAction(): void {
+    const p = this.position;
+    let action = '';
+    if (!this.userScrollable || p.outOfRange) {
+      action = 'pan-x';
+    } else {
+      const physics = p.physics;
+      if (physics instanceof RefreshPhysics) {
+        const atTop = p.pixels <= p.minScrollExtent + 0.5 && physics.topBoundary(p) < p.minScrollExtent;
+        const atBottom = p.pixels >= p.maxScrollExtent - 0.5 && physics.bottomBoundary(p) > p.maxScrollExtent;
+        if (atBottom) action = 'pan-x';
+        else if (atTop) action = 'pan-x pan-down';
+      }
+    }
+    if (action === this.touchAction) return;
+    this.touchAction = action;
+    this.scroller.style.touchAction = action;
   }
 
   /** Sizes changed: the viewport, the content or a part's space. */
   metricsChanged(): void {
     for (const l of [...this.metricsListeners]) l();
     this.position.dimensionsChanged();
+    this.updateTouchAction();
   }
 
   onMetrics(l: () => void): () => void {
@@ -213,6 +245,7 @@ export class DomScrollSurface implements ScrollSurface {
     const kind = fingerDown ? 'drag' : a.kind === 'ballistic' ? 'ballistic' : 'drag';
     p.nativeScrollTo(top, kind, performance.now());
     this.placeOverlays();
+    this.updateTouchAction();
     if (!fingerDown) this.armRestTimer();
   };
 
@@ -255,10 +288,8 @@ export class DomScrollSurface implements ScrollSurface {
     const dy = t.clientY - this.lastY;
     this.lastY = t.clientY;
     this.addSample(e.timeStamp, t.clientY);
-    if (!this.accepts()) {
-      if (e.cancelable) e.preventDefault();
-      return;
-    }
+    // While drags are refused the container does not scroll (overflow hidden) and the finger does nothing.
+    if (!this.accepts()) return;
     if (this.gesture === 'undecided') {
       if (dy === 0) return;
       this.gesture = this.wantsPull(dy) ? 'takeover' : 'native';
@@ -274,7 +305,6 @@ export class DomScrollSurface implements ScrollSurface {
       if (!dragging && Math.abs(t.clientY - this.startY) >= touchSlop) this.position.beginDrag(true);
       return;
     }
-    if (e.cancelable) e.preventDefault();
     this.dragBy(dy, e.timeStamp);
   };
 

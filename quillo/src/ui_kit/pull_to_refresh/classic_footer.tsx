@@ -29,9 +29,17 @@ export interface ClassicFooterProps extends LoadIndicatorProps {
 /** The classic footer's state: after a load the footer waits its end delay before the next one. */
 export class ClassicFooterState extends LoadIndicatorState {
   endDelay = 300;
+  private delay: ReturnType<typeof setTimeout> | undefined;
 
   override endLoading(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.endDelay));
+    return new Promise((resolve) => {
+      this.delay = setTimeout(resolve, this.endDelay);
+    });
+  }
+
+  override disposeListener(): void {
+    clearTimeout(this.delay);
+    super.disposeListener();
   }
 }
 

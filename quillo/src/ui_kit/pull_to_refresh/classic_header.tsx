@@ -28,8 +28,18 @@ export interface ClassicHeaderProps extends RefreshIndicatorProps {
 
 /** The classic header's state: the outcome of a refresh stays for the completion delay. */
 export class ClassicHeaderState extends RefreshIndicatorState {
+  private delay: ReturnType<typeof setTimeout> | undefined;
+
   override endRefresh(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.indicator.completionDelay));
+    return new Promise((resolve) => {
+      this.delay = setTimeout(resolve, this.indicator.completionDelay);
+    });
+  }
+
+  override disposeListener(): void {
+    // A header that is gone shows no outcome; its wait is dropped with it.
+    clearTimeout(this.delay);
+    super.disposeListener();
   }
 }
 

@@ -95,8 +95,7 @@ export function IndicatorSpinner({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       className={css.spinner}
-      role="progressbar"
-      aria-label="loading"
+      aria-hidden="true"
     >
       <circle
         cx={size / 2}

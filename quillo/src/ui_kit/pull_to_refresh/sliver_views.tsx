@@ -98,7 +98,7 @@ export function SliverRefresh({
   );
   return (
     <>
-      <div className={css.headerSliver} style={{ height: extent }} data-refresh-header="">
+      <div style={{ height: extent }} data-refresh-header="">
         {floating ? box : null}
       </div>
       {!floating && overlay ? createPortal(box, overlay) : null}

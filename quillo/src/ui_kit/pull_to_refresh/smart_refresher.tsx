@@ -123,6 +123,8 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
     c.refresherState = state;
     return () => {
       state.mounted = false;
+      // A spring or an animation still running ends with the list.
+      state.position.goIdle();
       offMetrics();
       s.dispose();
       state.surface = undefined;

@@ -62,7 +62,7 @@ test.describe('pull-to-refresh list', () => {
   });
 
   test('a failed refresh says so in English and keeps the rows', async ({ page }) => {
-    const finger = await openList(page);
+    await openList(page);
     await page.getByRole('button', { name: 'Fail next' }).tap();
     await swipe(page, { x: 200, y: 200 }, { x: 200, y: 400 }, { steps: 14 });
     await expect(header(page)).toHaveText('Refresh failed');
@@ -72,7 +72,7 @@ test.describe('pull-to-refresh list', () => {
   });
 
   test('flinging to the end loads page after page until there is no more', async ({ page }) => {
-    const finger = await openList(page);
+    await openList(page);
     await flingUntil(page, '——That is my limit——');
     await expect(status(page)).toHaveText('60 rows · v1 · 3 requests');
     await expect(page.locator('[data-row="60"]')).toBeVisible();
@@ -91,7 +91,7 @@ test.describe('pull-to-refresh list', () => {
   });
 
   test('a failed load says so, and the next pull at the end loads again', async ({ page }) => {
-    const finger = await openList(page);
+    await openList(page);
     await page.getByRole('button', { name: 'Fail next' }).tap();
     await flingUntil(page, 'Load Failed');
     await expect(status(page)).toContainText('20 rows');

@@ -2,9 +2,13 @@
  * Pull-to-refresh list benchmark: scrolls a list of 1,000 rows and pulls it to refresh in Chromium
  * with the CPU slowed down 4 times, and prints what it measured.
  *
- * Run: npx tsx bench/refresh.bench.ts [--no-build] [--port 4199] [--rate 4]
- * (builds the app with the development demo pages, serves it with `vite preview`, drives
- * Debian's Chromium with real touch input through CDP).
+ * Run:
+ *   VIMORA_APP_PORT=4188 node_modules/.bin/tsx bench/refresh.bench.ts              # builds, then measures
+ *   VIMORA_APP_PORT=4188 node_modules/.bin/tsx bench/refresh.bench.ts --no-build   # reuses brantel/dist
+ * Options: --rate N (CPU slowdown, default 4), --no-baseline (skip the plain-list run).
+ * The build is made with the development tools on (the demo pages live behind them); the app is
+ * served with `vite preview` on VIMORA_APP_PORT (default 4199) and stopped at the end; Debian's
+ * Chromium is driven with real touch input through CDP.
  *
  * Figures:
  * - scroll: frame intervals while the list is dragged and flung through its 1,000 rows; a frame
@@ -35,7 +39,7 @@ const option = (name: string, fallback: number) => {
   const i = args.indexOf(name);
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
-const port = option('--port', 4199);
+const port = option('--port', Number(process.env.VIMORA_APP_PORT ?? 4199));
 const rate = option('--rate', 4);
 const longFrameMs = 20;
 

@@ -17,8 +17,8 @@ interface Sample {
   y: number;
 }
 
-// A scroll the browser made with no touch down and no fling running (wheel, keys, scroll bar) is
-// treated as a drag for as long as it lasts.
+// A native scroll with no scroll-end event after this long has come to rest. (A scroll the browser
+// makes with no finger down and no fling running, from a wheel or keys, counts as a drag.)
 const idleAfterMs = 200;
 // Mouse drags start after this much travel, so clicks on rows stay clicks.
 const mouseSlop = 4;
@@ -33,7 +33,8 @@ const touchSlop = 10;
  * Within the extents the browser scrolls the list natively, flings included. Beyond an edge (the
  * header pulled into view, the footer of a short list pulled up) the position owns the gesture:
  * the finger's moves go through the refresh physics and the part beyond the edge is shown as a
- * shift of the content track, with the header riding above the content.
+ * shift of the content track, with the header riding above the content. All listeners are passive;
+ * touch-action, set before each touch, keeps the browser from panning where the position leads.
  */
 export class DomScrollSurface implements ScrollSurface {
   /** Height of the list's content, as its body last measured it. */
@@ -48,10 +49,14 @@ export class DomScrollSurface implements ScrollSurface {
   private startY = 0;
   private samples: Sample[] = [];
   private flingTimer: ReturnType<typeof setTimeout> | undefined;
+  private lastNativeScroll = 0;
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
   private suppressClick = false;
   private userScrollable = true;
   private touchAction = '';
+  private measured = false;
+  private max = 0;
+  private viewport = 0;
   private readonly metricsListeners = new Set<() => void>();
   private resizeObserver: ResizeObserver | undefined;
   private readonly overlays = new Map<OverlayKind, Overlay>();
@@ -73,7 +78,10 @@ export class DomScrollSurface implements ScrollSurface {
     scroller.addEventListener('pointerdown', this.onPointerDown);
     scroller.addEventListener('click', this.onClickCapture, { capture: true });
     if (typeof ResizeObserver !== 'undefined') {
-      this.resizeObserver = new ResizeObserver(() => this.metricsChanged());
+      this.resizeObserver = new ResizeObserver(() => {
+        this.invalidateMetrics();
+        this.metricsChanged();
+      });
       this.resizeObserver.observe(scroller);
       this.resizeObserver.observe(track);
     }
@@ -92,7 +100,7 @@ export class DomScrollSurface implements ScrollSurface {
     s.removeEventListener('click', this.onClickCapture, { capture: true });
     this.endMouse();
     this.resizeObserver?.disconnect();
-    clearTimeout(this.flingTimer);
+    this.clearRestTimer();
     this.metricsListeners.clear();
   }
 
@@ -116,13 +124,30 @@ export class DomScrollSurface implements ScrollSurface {
   }
 
   maxScrollExtent(): number {
-    // The track's layout height, not the container's scroll height: the over-scroll shift of the
-    // track would count in the latter.
-    return Math.max(0, this.track.offsetHeight - this.scroller.clientHeight);
+    this.measure();
+    return this.max;
   }
 
   viewportDimension(): number {
-    return this.scroller.clientHeight;
+    this.measure();
+    return this.viewport;
+  }
+
+  /**
+   * Sizes are read from the page only after something may have changed them (a resize, a commit
+   * of the list's parts); a scroll does not, and reading them on every scroll event would cost.
+   */
+  invalidateMetrics(): void {
+    this.measured = false;
+  }
+
+  private measure(): void {
+    if (this.measured) return;
+    this.measured = true;
+    this.viewport = this.scroller.clientHeight;
+    // The track's layout height, not the container's scroll height: the over-scroll shift of the
+    // track would count in the latter.
+    this.max = Math.max(0, this.track.offsetHeight - this.viewport);
   }
 
   stopNativeMotion(): void {
@@ -166,6 +191,7 @@ export class DomScrollSurface implements ScrollSurface {
 
   /** Sizes changed: the viewport, the content or a part's space. */
   metricsChanged(): void {
+    this.invalidateMetrics();
     for (const l of [...this.metricsListeners]) l();
     this.position.dimensionsChanged();
     this.updateTouchAction();
@@ -251,16 +277,32 @@ export class DomScrollSurface implements ScrollSurface {
 
   private readonly onScrollEnd = (): void => {
     if (this.gesture !== 'none') return;
-    clearTimeout(this.flingTimer);
+    this.clearRestTimer();
     this.position.nativeScrollEnded();
   };
 
-  /** Ends a native scroll that the browser did not close with a scroll-end event. */
+  /**
+   * Ends a native scroll that the browser did not close with a scroll-end event. One timer serves
+   * a whole scroll: it re-arms itself for what is left instead of being replaced on every event.
+   */
   private armRestTimer(): void {
-    clearTimeout(this.flingTimer);
-    this.flingTimer = setTimeout(() => {
+    this.lastNativeScroll = performance.now();
+    if (this.flingTimer !== undefined) return;
+    const check = () => {
+      const left = this.lastNativeScroll + idleAfterMs - performance.now();
+      if (left > 0) {
+        this.flingTimer = setTimeout(check, left);
+        return;
+      }
+      this.flingTimer = undefined;
       if (this.gesture === 'none') this.position.nativeScrollEnded();
-    }, idleAfterMs);
+    };
+    this.flingTimer = setTimeout(check, idleAfterMs);
+  }
+
+  private clearRestTimer(): void {
+    clearTimeout(this.flingTimer);
+    this.flingTimer = undefined;
   }
 
   private readonly onTouchStart = (e: TouchEvent): void => {
@@ -271,7 +313,7 @@ export class DomScrollSurface implements ScrollSurface {
     this.startY = t.clientY;
     this.samples = [{ t: e.timeStamp, y: t.clientY }];
     this.gesture = 'undecided';
-    clearTimeout(this.flingTimer);
+    this.clearRestTimer();
     // A finger on the list stops whatever moves it (the browser stops its own fling too); while
     // drags are refused the finger does nothing at all.
     if (this.accepts()) this.position.hold();

@@ -77,15 +77,24 @@ export function SliverRefresh({
     const s = view.controller.headerStatus;
     if (s === RefreshStatus.idle || s === RefreshStatus.twoLevelOpening || s === RefreshStatus.twoLeveling)
       ro.updateFlag = true;
-    if (surface) surface.shiftsContentDown = !front;
+    if (surface) {
+      surface.shiftsContentDown = !front;
+      // The header's space may have changed with this commit.
+      surface.invalidateMetrics();
+    }
     if (boxRef.current) boxHeight.current = boxRef.current.offsetHeight || refreshIndicatorLayoutExtent;
     layout();
   });
 
   useEffect(() => {
-    position.addListener(layout);
-    return () => position.removeListener(layout);
-  }, [position, layout]);
+    // A resting header scrolled past stays hidden; only a pull or a floating header needs a layout.
+    const onOffset = () => {
+      if (!ro.hasLayoutExtent && !ro.geometry.visible && position.pixels > 0 && !ro.updateFlag) return;
+      layout();
+    };
+    position.addListener(onOffset);
+    return () => position.removeListener(onOffset);
+  }, [position, layout, ro]);
 
   if (front) {
     return overlay ? createPortal(<div className={css.frontHeader}>{children}</div>, overlay) : null;
@@ -167,6 +176,7 @@ export function SliverLoading({
     ro.followContent = followContent;
     ro.layoutExtent = layoutExtent;
     ro.hasLayoutExtent = floating;
+    state.surface?.invalidateMetrics();
     layout();
   });
 
@@ -235,10 +245,14 @@ export function SliverRefreshBody({ children }: { children?: ReactNode }): React
     };
     const before = ro.childExtent;
     ro.performLayout(followingSliverConstraints(state.position.pixels, viewport, 0), measure);
-    if (s && ro.childExtent !== before) s.contentExtent = ro.childExtent;
+    if (s) {
+      if (ro.childExtent !== before) s.contentExtent = ro.childExtent;
+      s.invalidateMetrics();
+    }
   });
 
   useLayoutEffect(() => {
+    state.surface?.invalidateMetrics();
     layout();
   });
 

@@ -33,8 +33,8 @@ const touchSlop = 10;
  * Within the extents the browser scrolls the list natively, flings included. Beyond an edge (the
  * header pulled into view, the footer of a short list pulled up) the position owns the gesture:
  * the finger's moves go through the refresh physics and the part beyond the edge is shown as a
- * shift of the content track, with the header riding above the content. All listeners are passive;
- * touch-action, set before each touch, keeps the browser from panning where the position leads.
+ * shift of the content track, with the header riding above the content. Touch listeners are passive
+ * except where a finger may pull the list.
  */
 export class DomScrollSurface implements ScrollSurface {
   /** Height of the list's content, as its body last measured it. */
@@ -53,7 +53,7 @@ export class DomScrollSurface implements ScrollSurface {
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
   private suppressClick = false;
   private userScrollable = true;
-  private touchAction = '';
+  private blocking = false;
   private measured = false;
   private max = 0;
   private viewport = 0;
@@ -70,8 +70,8 @@ export class DomScrollSurface implements ScrollSurface {
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    // Passive: the browser never waits for the list to scroll. Which pans the browser may start is
-    // set ahead of each touch through touch-action (see `updateTouchAction`).
+    // Passive: the browser does not wait for the list to scroll. Only where a finger may pull the
+    // list (see `updateBlocking`) a second, blocking listener stops the browser's own pan.
     scroller.addEventListener('touchmove', this.onTouchMove, { passive: true });
     scroller.addEventListener('touchend', this.onTouchEnd, { passive: true });
     scroller.addEventListener('touchcancel', this.onTouchEnd, { passive: true });
@@ -85,7 +85,7 @@ export class DomScrollSurface implements ScrollSurface {
       this.resizeObserver.observe(scroller);
       this.resizeObserver.observe(track);
     }
-    this.updateTouchAction();
+    this.updateBlocking();
   }
 
   dispose(): void {
@@ -94,6 +94,7 @@ export class DomScrollSurface implements ScrollSurface {
     s.removeEventListener('scrollend', this.onScrollEnd);
     s.removeEventListener('touchstart', this.onTouchStart);
     s.removeEventListener('touchmove', this.onTouchMove);
+    s.removeEventListener('touchmove', this.blockPan);
     s.removeEventListener('touchend', this.onTouchEnd);
     s.removeEventListener('touchcancel', this.onTouchEnd);
     s.removeEventListener('pointerdown', this.onPointerDown);
@@ -120,7 +121,7 @@ export class DomScrollSurface implements ScrollSurface {
     if (Math.abs(this.scroller.scrollTop - top) >= 0.5) this.scroller.scrollTop = top;
     this.knownTop = top;
     this.placeOverlays();
-    this.updateTouchAction();
+    this.updateBlocking();
   }
 
   maxScrollExtent(): number {
@@ -161,40 +162,45 @@ export class DomScrollSurface implements ScrollSurface {
   setUserScrollable(v: boolean): void {
     this.userScrollable = v;
     this.scroller.style.overflowY = v ? '' : 'hidden';
-    this.updateTouchAction();
+    this.updateBlocking();
   }
 
   /**
-   * Lets the browser start only the pans it should run itself, decided before the next touch: at
-   * the top of a list with a header it may only scroll towards the end (a finger moving down pulls
-   * the header instead); beyond an edge, in a short list whose footer can be pulled up, or while
-   * drags are refused it starts no vertical pan at all. Horizontal pans inside stay native.
+   * Where a finger may pull the list (at the top of a list with a header, beyond an edge, in a
+   * short list whose footer can be pulled up) or drags are refused, the moves the list leads must
+   * keep the browser from panning too, so a blocking listener is added there; elsewhere the
+   * browser scrolls without waiting for the page. (Changing touch-action instead would restyle
+   * every row of the list each time.)
    */
-  updateTouchAction(): void {
+  updateBlocking(): void {
     const p = this.position;
-    let action = '';
-    if (!this.userScrollable || p.outOfRange) {
-      action = 'pan-x';
-    } else {
+    let block = !this.userScrollable || p.outOfRange;
+    if (!block) {
       const physics = p.physics;
       if (physics instanceof RefreshPhysics) {
         const atTop = p.pixels <= p.minScrollExtent + 0.5 && physics.topBoundary(p) < p.minScrollExtent;
         const atBottom = p.pixels >= p.maxScrollExtent - 0.5 && physics.bottomBoundary(p) > p.maxScrollExtent;
-        if (atBottom) action = 'pan-x';
-        else if (atTop) action = 'pan-x pan-down';
+        block = atTop || atBottom;
       }
     }
-    if (action === this.touchAction) return;
-    this.touchAction = action;
-    this.scroller.style.touchAction = action;
+    if (block === this.blocking) return;
+    this.blocking = block;
+    if (block) this.scroller.addEventListener('touchmove', this.blockPan, { passive: false });
+    else this.scroller.removeEventListener('touchmove', this.blockPan);
   }
+
+  /** Runs after `onTouchMove` has decided who leads the move. */
+  private readonly blockPan = (e: TouchEvent): void => {
+    if (!e.cancelable) return;
+    if (this.gesture === 'takeover' || (this.touchId !== undefined && !this.accepts())) e.preventDefault();
+  };
 
   /** Sizes changed: the viewport, the content or a part's space. */
   metricsChanged(): void {
     this.invalidateMetrics();
     for (const l of [...this.metricsListeners]) l();
     this.position.dimensionsChanged();
-    this.updateTouchAction();
+    this.updateBlocking();
   }
 
   onMetrics(l: () => void): () => void {
@@ -271,7 +277,7 @@ export class DomScrollSurface implements ScrollSurface {
     const kind = fingerDown ? 'drag' : a.kind === 'ballistic' ? 'ballistic' : 'drag';
     p.nativeScrollTo(top, kind, performance.now());
     this.placeOverlays();
-    this.updateTouchAction();
+    this.updateBlocking();
     if (!fingerDown) this.armRestTimer();
   };
 

@@ -89,24 +89,21 @@ export function IndicatorSpinner({
 }): ReactNode {
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
+  // The box turns, not the drawing: a turning element runs on the compositor, frame after frame.
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      className={css.spinner}
-      aria-hidden="true"
-    >
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={r}
-        fill="none"
-        stroke={color}
-        strokeWidth={stroke}
-        strokeDasharray={`${c * 0.7} ${c}`}
-        strokeLinecap="round"
-      />
-    </svg>
+    <span className={css.spinner} style={{ width: size, height: size }} aria-hidden="true">
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke={color}
+          strokeWidth={stroke}
+          strokeDasharray={`${c * 0.7} ${c}`}
+          strokeLinecap="round"
+        />
+      </svg>
+    </span>
   );
 }

@@ -127,24 +127,20 @@ export function MaterialClassicHeader({
     >
       <div ref={boxRef} className={css.discBox} data-refresh-status={state.mode}>
         <div className={css.disc}>
-          <svg
-            width={24}
-            height={24}
-            viewBox="0 0 24 24"
-            className={spinning ? css.spinner : undefined}
-            aria-label="Refresh"
-          >
-            <circle
-              ref={arcRef}
-              cx={12}
-              cy={12}
-              r={9}
-              fill="none"
-              stroke={primary}
-              strokeWidth={2.5}
-              strokeLinecap="round"
-            />
-          </svg>
+          <span className={spinning ? css.spinner : undefined} role="img" aria-label="Refresh">
+            <svg width={24} height={24} viewBox="0 0 24 24">
+              <circle
+                ref={arcRef}
+                cx={12}
+                cy={12}
+                r={9}
+                fill="none"
+                stroke={primary}
+                strokeWidth={2.5}
+                strokeLinecap="round"
+              />
+            </svg>
+          </span>
         </div>
       </div>
     </SliverRefresh>

@@ -126,6 +126,18 @@ async function scrollTop(page: Page): Promise<number> {
   return page.evaluate(() => document.querySelector('[data-refresh-scroller]')!.scrollTop);
 }
 
+/** Waits until a fling has come to rest; returns where. */
+async function settled(page: Page): Promise<number> {
+  let last = await scrollTop(page);
+  for (let still = 0; still < 3;) {
+    await sleep(50);
+    const now = await scrollTop(page);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 /** Drags and flings the list from its top to its end and back with the finger, phase by phase. */
 async function scrollRun(
   page: Page,
@@ -146,9 +158,13 @@ async function scrollRun(
     await sleep(200);
   }
   phases.push(['drags', await stopFrames(page)]);
-  // Flings to the end (where the footer loads once and finds no more).
+  // Flings to the end (where the footer loads once and finds no more), one after the other.
   await startFrames(page);
-  for (let k = 0; k < 30; k++) {
+  const end = await page.evaluate(() => {
+    const el = document.querySelector('[data-refresh-scroller]')!;
+    return el.scrollHeight - el.clientHeight;
+  });
+  for (let k = 0; k < 60 && reached < end - 1; k++) {
     await touch(cdp, 'touchStart', 200, 740);
     for (let i = 1; i <= 6; i++) {
       await touch(cdp, 'touchMove', 200, 740 - i * 80);
@@ -161,7 +177,7 @@ async function scrollRun(
   phases.push(['flings to the end', await stopFrames(page)]);
   // And back up, until the top (a further swipe down there would pull the header).
   await startFrames(page);
-  for (let k = 0; k < 30 && (await scrollTop(page)) > 0; k++) {
+  for (let k = 0; k < 30 && (await settled(page)) > 0; k++) {
     await touch(cdp, 'touchStart', 200, 120);
     for (let i = 1; i <= 6; i++) {
       await touch(cdp, 'touchMove', 200, 120 + i * 80);

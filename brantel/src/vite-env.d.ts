@@ -1,3 +1,3 @@
 /// <reference types="vite/client" />
-// The build settings the app reads are declared once, beside the framework code that reads them.
-/// <reference path="../../quillo/src/vite-env.d.ts" />
+// The build settings the app reads are declared once, in quillo/src/vite-env.d.ts, beside the framework
+// code that reads them; the type check covers both packages in one program.

@@ -201,12 +201,13 @@ test('the version of the app itself offers no update, and neither does an older 
   page,
   dev,
 }) => {
+  const versionChecks = async () => (await dev.requests()).filter((r) => r.url.includes('/version/')).length;
   await openMain(page);
+  // The check runs a moment after the main page shows; a reload before it would cancel it.
+  await expect.poll(versionChecks).toBe(1);
   await control('/__version', { version: '1.1.6' });
   await page.reload();
   await expect(main(page)).toBeVisible();
-  await expect
-    .poll(async () => (await dev.requests()).filter((r) => r.url.includes('/version/')).length)
-    .toBe(2);
+  await expect.poll(versionChecks).toBe(2);
   await expect(page.getByTestId('update-dialog')).toHaveCount(0);
 });

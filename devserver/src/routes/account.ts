@@ -14,6 +14,7 @@ import {
   signInData,
 } from '../api/accounts';
 import { findSeries } from '../api/records';
+import { seedVisitorLists } from '../api/user_lists';
 
 type Body = Record<string, unknown>;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -39,6 +40,8 @@ const routes: RouteModule = (app, { state }) => {
         visitor: true,
         deviceId,
       });
+      // A new visitor starts with lists in My List, so the demo has something to show and delete.
+      if (first) seedVisitorLists(state, profileOf(state, user));
       return ok(signInData(state, user, first));
     }
     const user = state.users.find((u) => (u.userName === username || u.email === username) && u.password);

@@ -16,6 +16,16 @@ import {
   tagNames,
 } from '../api/records';
 import type { SeedSeries } from '../seed';
+import {
+  collectRows,
+  historyRows,
+  hotRow,
+  likeRows,
+  purchaseRows,
+  recordPurchase,
+  searchRow,
+  seriesTags,
+} from '../api/user_lists';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, unknown>;
@@ -104,6 +114,8 @@ const routes: RouteModule = (app, { state }) => {
   );
 
   // ---- search ----
+  // "ids" looks series up by id; "isRecommend" gives the popular searches (most watched first);
+  // otherwise "k" matches titles and tags. Every reply is one page with the total.
   app.get('/search', async (req) => {
     const q = req.query as Query;
     const p = viewer(req);
@@ -111,30 +123,21 @@ const routes: RouteModule = (app, { state }) => {
       const ids = (Array.isArray(q.ids) ? q.ids : [q.ids]).map(Number);
       const rows = series()
         .filter((s) => ids.includes(s.id))
-        .map((s) => ({ ...playItem(state, s, s.episodes[0], p), id: s.id }));
+        .map((s) => searchRow(state, s, p));
       return page(rows, q);
     }
     if (String(q.isRecommend) === '1') {
       const rows = [...series()]
         .sort((a, b) => counters(b).readTotal - counters(a).readTotal)
-        .map((s) => ({
-          id: String(s.id),
-          title: s.title,
-          coverUrl: coverUrl(state, s),
-          tag: s.tag,
-          readTotal: counters(s).readTotal,
-          saleType: s.episodes.some((e) => e.saleType !== 1) ? 3 : 1,
-          isSubtitles: 1,
-          state: s.id % 3 === 0 ? 'finish' : 'serialize',
-        }));
+        .map((s) => hotRow(state, s));
       return page(rows, q);
     }
     const k = String(q.k ?? '')
       .trim()
       .toLowerCase();
     const rows = series()
-      .filter((s) => k === '' || s.title.toLowerCase().includes(k) || s.tag.toLowerCase().includes(k))
-      .map((s) => ({ ...playItem(state, s, s.episodes[0], p), id: s.id }));
+      .filter((s) => k === '' || s.title.toLowerCase().includes(k) || seriesTags(s).toLowerCase().includes(k))
+      .map((s) => searchRow(state, s, p));
     return page(rows, q);
   });
 
@@ -190,6 +193,7 @@ const routes: RouteModule = (app, { state }) => {
       if (r.profile.balance < price) return fail(500, 'Insufficient balance');
       r.profile.balance -= price;
       for (const e of s.episodes) r.profile.owned.add(e.id);
+      recordPurchase(r.profile, r.profile.owned);
       r.profile.accountLog.unshift(logRow(state, -price, `Unlocked ${s.title}`));
       return ok(undefined, 'Purchased');
     }
@@ -199,6 +203,7 @@ const routes: RouteModule = (app, { state }) => {
     if (r.profile.balance < found.e.price) return fail(500, 'Insufficient balance');
     r.profile.balance -= found.e.price;
     r.profile.owned.add(found.e.id);
+    recordPurchase(r.profile, [found.e.id]);
     r.profile.accountLog.unshift(logRow(state, -found.e.price, `Unlocked ${found.e.title}`));
     return ok(undefined, 'Purchased');
   });
@@ -340,65 +345,22 @@ const routes: RouteModule = (app, { state }) => {
   app.get('/api/works/worksCollect/list', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
-    const rows = series()
-      .filter((s) => r.profile.collects.has(s.id))
-      .map((s) => playItem(state, s, s.episodes[0], r.profile));
-    return page(rows, req.query as Query);
+    return page(collectRows(state, r.profile), req.query as Query);
   });
   app.get('/api/worksInfo/like', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
-    const rows = series()
-      .filter((s) => r.profile.likes.has(s.id))
-      .map((s) => ({ ...playItem(state, s, s.episodes[0], r.profile), id: s.id }));
-    return page(rows, req.query as Query);
+    return page(likeRows(state, r.profile), req.query as Query);
   });
   app.get('/api/works/dramaPlayHis/list', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
-    const rows = r.profile.history.flatMap((h) => {
-      const found = findEpisode(state, h.dramaId);
-      if (!found) return [];
-      return [
-        {
-          id: h.id,
-          worksId: h.worksId,
-          dramaId: h.dramaId,
-          duration: found.e.duration,
-          coverUrl: coverUrl(state, found.s),
-          createTime: h.createTime,
-          playSeek: h.playSeek,
-          playStatus: h.playStatus,
-          dramaTitle: found.e.title,
-          title: found.s.title,
-          readTotal: counters(found.s).readTotal,
-          saleType: found.e.saleType,
-          totalNumber: found.s.episodes.length,
-        },
-      ];
-    });
-    return page(rows, req.query as Query);
+    return page(historyRows(state, r.profile), req.query as Query);
   });
   app.get('/api/worksInfo/purchaseWorks/playlet', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
-    const rows = [...r.profile.owned].flatMap((id) => {
-      const found = findEpisode(state, id);
-      if (!found) return [];
-      return [
-        {
-          id: found.e.id,
-          number: found.e.num,
-          title: found.s.title,
-          dramaName: found.e.title,
-          coverUrl: coverUrl(state, found.s),
-          createTime: found.s.createTime,
-          saleType: found.e.saleType,
-          orderType: 0,
-        },
-      ];
-    });
-    return page(rows, req.query as Query);
+    return page(purchaseRows(state, r.profile), req.query as Query);
   });
   app.delete('/api/works/dramaPlayHis/:ids', async (req) => {
     const r = requireUser(state, req);

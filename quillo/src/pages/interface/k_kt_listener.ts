@@ -10,12 +10,12 @@ export interface LoginStateCallBack {
   onLoginStateChange(person: KestPersonInfoVo): void;
 }
 
-/** Told when a series is followed or unfollowed. */
-export interface CollectCallBack {
-  onCollectChange(worksId: unknown, collected: boolean): void;
+/** Told when series are collected or uncollected anywhere in the app. */
+export interface CollectChangeCallBack {
+  onLoadCollect(workIds: number[], collected: boolean): void;
 }
 
-/** Told when an episode is liked or unliked. */
-export interface LikeCallBack {
-  onLikeChange(dramaId: unknown, liked: boolean): void;
+/** Told when series are liked or unliked anywhere in the app. */
+export interface LikeChangeCallBack {
+  onLoadLike(workIds: number[], liked: boolean): void;
 }

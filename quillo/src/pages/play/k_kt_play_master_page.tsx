@@ -15,6 +15,8 @@ export interface KestPlayMasterPageProps {
   worksId?: unknown;
   /** The episode to open first. */
   dramaId?: unknown;
+  /** A position in seconds that some openers pass; the page does not use it. */
+  playSeek?: number;
   /** The feed asks this before it plays. */
   canPlay?: () => boolean;
 }

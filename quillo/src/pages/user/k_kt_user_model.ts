@@ -11,9 +11,9 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestVipModel } from '../purchase/k_kt_vip_model';
 import type {
-  CollectCallBack,
+  CollectChangeCallBack,
   LanguageChangeCallBack,
-  LikeCallBack,
+  LikeChangeCallBack,
   LoginStateCallBack,
 } from '../interface/k_kt_listener';
 
@@ -22,8 +22,8 @@ export class KestUserModel {
   readonly globalValue: KestGlobalValue;
   readonly loginStateCallBackList: LoginStateCallBack[] = [];
   readonly languageChangeCallBackList: LanguageChangeCallBack[] = [];
-  readonly collectCallBackList: CollectCallBack[] = [];
-  readonly likeCallBackList: LikeCallBack[] = [];
+  readonly collectCallBackList: CollectChangeCallBack[] = [];
+  readonly likeCallBackList: LikeChangeCallBack[] = [];
   personInfo: KestPersonInfoVo = new KestPersonInfoVo();
   autoUnlock = false;
 
@@ -46,6 +46,18 @@ export class KestUserModel {
   setPersonInfo(person: KestPersonInfoVo): void {
     this.personInfo = person;
     for (const l of [...this.loginStateCallBackList]) l.onLoginStateChange(person);
+  }
+
+  /** Tells every like listener, in the order they joined; an empty id list tells nobody. */
+  refreshLike(workIds: number[], liked: boolean): void {
+    if (workIds.length === 0) return;
+    for (const l of [...this.likeCallBackList]) l.onLoadLike(workIds, liked);
+  }
+
+  /** Tells every collect listener, in the order they joined; an empty id list tells nobody. */
+  refreshCollect(workIds: number[], collected: boolean): void {
+    if (workIds.length === 0) return;
+    for (const l of [...this.collectCallBackList]) l.onLoadCollect(workIds, collected);
   }
 
   async getUserInfo(): Promise<boolean> {

@@ -3,6 +3,7 @@ import { KestPlaceholderPage } from '../base/k_kt_placeholder_page';
 import { KestRouteConfig } from '../../k_kt_config/k_kt_route_config';
 import { KestWebViewUtil } from '../../k_kt_utils/k_kt_web_view_util';
 import { Nav } from '../../nav/navigator';
+import { toSearchPage } from '../search/k_kt_search_page';
 import css from './k_kt_user_page.module.css';
 
 /** The Me tab (not built yet): until it is, it leads to every named route and the service's pages. */
@@ -23,6 +24,11 @@ export function KestUserPage(): ReactNode {
                 {r.name}
               </button>
             ))}
+          </nav>
+          <nav className={css.routes} aria-label="pages">
+            <button type="button" className={css.route} onClick={() => void toSearchPage()}>
+              search page
+            </button>
           </nav>
           <nav className={css.routes} aria-label="web pages">
             <button

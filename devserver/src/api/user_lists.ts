@@ -14,7 +14,18 @@ export function seriesTags(s: SeedSeries): string {
 
 /** A series in a search reply: its first episode, `id` and `title` the series'. */
 export function searchRow(state: DevState, s: SeedSeries, p?: Profile): Record<string, unknown> {
-  return { ...playItem(state, s, s.episodes[0], p), id: s.id, title: s.title, tag: seriesTags(s) };
+  return {
+    ...playItem(state, s, s.episodes[0], p),
+    id: s.id,
+    title: s.title,
+    tag: seriesTags(s),
+    saleType: seriesSaleType(s),
+  };
+}
+
+/** A series counts as paid (3) when any of its episodes is. */
+export function seriesSaleType(s: SeedSeries): number {
+  return s.episodes.some((e) => e.saleType !== 1) ? 3 : 1;
 }
 
 /** A row of the popular searches. */
@@ -25,7 +36,7 @@ export function hotRow(state: DevState, s: SeedSeries): Record<string, unknown> 
     coverUrl: coverUrl(state, s),
     tag: seriesTags(s),
     readTotal: counters(s).readTotal,
-    saleType: s.episodes.some((e) => e.saleType !== 1) ? 3 : 1,
+    saleType: seriesSaleType(s),
     isSubtitles: 1,
     state: s.id % 3 === 0 ? 'finish' : 'serialize',
   };
@@ -42,6 +53,7 @@ export function collectRows(state: DevState, p: Profile): Record<string, unknown
   return seriesOf(state, [...p.collects].reverse()).map((s) => ({
     ...playItem(state, s, s.episodes[0], p),
     title: s.title,
+    saleType: seriesSaleType(s),
   }));
 }
 
@@ -51,6 +63,7 @@ export function likeRows(state: DevState, p: Profile): Record<string, unknown>[]
     ...playItem(state, s, s.episodes[0], p),
     id: s.id,
     title: s.title,
+    saleType: seriesSaleType(s),
   }));
 }
 
@@ -90,7 +103,7 @@ export function purchaseRows(state: DevState, p: Profile): Record<string, unknow
       dramaName: s.episodes[0].title,
       coverUrl: coverUrl(state, s),
       createTime: formatTime(last),
-      saleType: s.episodes.some((e) => e.saleType !== 1) ? 3 : 1,
+      saleType: seriesSaleType(s),
       orderType: 0,
     }));
 }

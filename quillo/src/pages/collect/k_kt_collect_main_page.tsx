@@ -331,6 +331,7 @@ export const KestCollectMainPage = observer(function KestCollectMainPage(): Reac
       style={{
         backgroundColor: ColorUtil.css(kestDarkPageColor),
         ...ColorUtil.decoration(common.pageBg),
+        backgroundPosition: 'top center',
         paddingBottom: bottom,
       }}
     >

@@ -172,7 +172,11 @@ export const KestSearchPage = observer(function KestSearchPage(): ReactNode {
     <div
       className={css.page}
       data-testid="search-page"
-      style={{ backgroundColor: ColorUtil.css(kestDarkPageColor), ...ColorUtil.decoration(common.pageBg3) }}
+      style={{
+        backgroundColor: ColorUtil.css(kestDarkPageColor),
+        ...ColorUtil.decoration(common.pageBg3),
+        backgroundPosition: 'top center',
+      }}
     >
       <SearchHeader state={state} />
       <div className={css.body} data-status={state.model.status}>
@@ -396,13 +400,13 @@ function SeriesTexts({
     <>
       <KestWorksCover coverUrl={coverUrl} saleType={saleType} width={w(132)} height={w(176)} radius={6} />
       <span className={css.texts} style={{ gap: w(10) }}>
-        <span className={css.title} style={{ fontSize: spMax(30) }}>
+        <span className={css.title} style={{ fontSize: spMax(29) }}>
           {title ?? ''}
         </span>
-        <span className={css.tags} style={{ fontSize: spMax(24) }}>
+        <span className={css.tags} style={{ fontSize: spMax(23) }}>
           {tagText(tag)}
         </span>
-        <span className={css.heat} style={{ fontSize: spMax(24), gap: w(6) }}>
+        <span className={css.heat} style={{ fontSize: spMax(23), gap: w(6) }}>
           <img src={`${images}fire.png`} alt="" style={{ width: w(28), height: w(28) }} />
           {` ${readTotal ?? ''}`}
         </span>

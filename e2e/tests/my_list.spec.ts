@@ -1,25 +1,126 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainAsVisitor, openMyList } from '../support/viewer';
+import { closeRewardNotice, openMainAsVisitor, openMyList } from '../support/viewer';
+import { swipe } from '../support/touch';
 
-test('a viewer deletes a series from My List in edit mode', async ({ page, dev: _dev }) => {
+const myList = (page: Page) => page.getByTestId('collect-main-page');
+const tabPage = (page: Page, i: number) => myList(page).locator(`[data-tab-page="${i}"]`);
+const cells = (page: Page) => tabPage(page, 0).getByTestId('works-cell');
+
+test('a signed-in viewer deletes a series from My List in edit mode', async ({ page, dev }) => {
   await openMainAsVisitor(page);
   await openMyList(page);
-  const myList = page.getByTestId('collect-main-page');
-  await expect(myList.getByTestId('works-cell').first()).toBeVisible();
-  await page.waitForTimeout(1200);
+  await expect(cells(page)).toHaveCount(12);
+  await expect(cells(page).first()).toContainText('Diamond Lies II');
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: '.tmp/shots/mylist-collect.png' });
-  await myList.getByRole('button', { name: 'edit' }).tap();
-  await myList.getByTestId('works-cell').nth(1).tap();
-  await page.waitForTimeout(300);
+
+  await myList(page).getByRole('button', { name: 'edit' }).tap();
+  await cells(page).nth(1).tap();
+  await expect(myList(page).getByTestId('edit-count')).toHaveText('1/12');
+  const doomed = (await cells(page).nth(1).textContent()) ?? '';
+  expect(doomed).toContain('Sunset Boulevard Hearts II');
   await page.screenshot({ path: '.tmp/shots/mylist-edit.png' });
-  await myList.getByTestId('collect-tab-2').tap();
-  await myList.getByRole('button', { name: 'done' }).tap();
-  await myList.getByTestId('collect-tab-2').tap();
-  await expect(myList.getByTestId('history-row').first()).toBeVisible();
-  await page.waitForTimeout(1200);
+
+  await myList(page).getByRole('button', { name: 'delete' }).tap();
+  const dialog = page.locator('[data-overlay="dialog"]');
+  await expect(dialog).toContainText('Are you sure to delete the selected record');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '.tmp/shots/mylist-confirm.png' });
+  await dialog.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(cells(page)).toHaveCount(11);
+  await expect(myList(page).getByTestId('edit-count')).toHaveText('0/11');
+  await expect(tabPage(page, 0)).not.toContainText('Sunset Boulevard Hearts II');
+  const deleted = (await dev.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
+  expect(deleted).toEqual(['/api/works/worksCollect/1055']);
+  // A collect change completes the viewer's first collect task, which pays a reward.
+  await closeRewardNotice(page);
+
+  // Edit mode ends with the close icon; the server's list agrees after a pull to refresh.
+  await myList(page).getByRole('button', { name: 'done' }).tap();
+  await expect(myList(page).getByRole('button', { name: 'edit' })).toBeVisible();
+  const listLoads = async () =>
+    (await dev.requests()).filter((r) => r.url.startsWith('/api/works/worksCollect/list?pageNum=1')).length;
+  const loadsBefore = await listLoads();
+  await swipe(page, { x: 200, y: 250 }, { x: 200, y: 650 }, { steps: 14 });
+  await expect.poll(listLoads).toBe(loadsBefore + 1);
+  await expect(cells(page).first()).toContainText('Diamond Lies II');
+  await expect(tabPage(page, 0)).not.toContainText('Sunset Boulevard Hearts II');
+});
+
+test('the tabs show likes, history and purchases; a swipe turns the tab unless editing', async ({
+  page,
+  dev: _dev,
+}) => {
+  await openMainAsVisitor(page);
+  await openMyList(page);
+  await expect(cells(page).first()).toBeVisible();
+
+  await swipe(page, { x: 330, y: 500 }, { x: 40, y: 505 }, { steps: 8 });
+  await expect(myList(page).getByTestId('collect-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(tabPage(page, 1).getByTestId('works-cell')).toHaveCount(5);
+
+  await myList(page).getByRole('button', { name: 'edit' }).tap();
+  await swipe(page, { x: 330, y: 500 }, { x: 40, y: 505 }, { steps: 8 });
+  await myList(page).getByTestId('collect-tab-3').tap();
+  await page.waitForTimeout(400);
+  await expect(myList(page).getByTestId('collect-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await myList(page).getByRole('button', { name: 'done' }).tap();
+
+  await myList(page).getByTestId('collect-tab-2').tap();
+  const rows = tabPage(page, 2).getByTestId('history-row');
+  await expect(rows).toHaveCount(4);
+  await expect(rows.first()).toContainText('Love on Repeat');
+  await expect(rows.first()).toContainText('Total 24 Episodes');
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: '.tmp/shots/mylist-history.png' });
-  await myList.getByTestId('collect-tab-3').tap();
-  await expect(myList.getByTestId('purchased-row').first()).toBeVisible();
-  await page.waitForTimeout(1200);
+  await rows.first().tap();
+  const player = page.locator('[data-route="KestPlayMasterPage"]');
+  await expect(player.getByTestId('play-ids')).toContainText('DramaTestModel · works 1019');
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+
+  await myList(page).getByTestId('collect-tab-3').tap();
+  const bought = tabPage(page, 3).getByTestId('purchased-row');
+  await expect(bought).toHaveCount(2);
+  await expect(bought.nth(1)).toContainText('Crown of Ashes');
+  await expect(bought.nth(1)).toContainText('3Episodes');
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: '.tmp/shots/mylist-purchased.png' });
+  await bought.first().tap();
+  await expect(page.locator('[data-route="/videoDetails"]').getByTestId('placeholder-args')).toContainText(
+    '"workId":1009',
+  );
+});
+
+test('the collect grid loads its second page at the end and opens the details page from a cover', async ({
+  page,
+  dev,
+}) => {
+  await openMainAsVisitor(page);
+  await openMyList(page);
+  await expect(cells(page)).toHaveCount(12);
+  for (let i = 0; i < 6 && (await cells(page).count()) < 14; i++) {
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
+    await page.waitForTimeout(400);
+  }
+  await expect(cells(page)).toHaveCount(14);
+
+  const before = (await dev.requests()).filter((r) =>
+    r.url.startsWith('/api/works/worksCollect/list'),
+  ).length;
+  await cells(page).last().tap();
+  const details = page.locator('[data-route="/videoDetails"]');
+  await expect(details.getByTestId('placeholder-args')).toContainText('"workId":1004');
+  await expect(details.getByTestId('placeholder-args')).toContainText('"fromSearch":true');
+  await page.goBack();
+  await expect(details).toHaveCount(0);
+  // Coming back from the details page reloads the list from page 1.
+  await expect
+    .poll(
+      async () =>
+        (await dev.requests()).filter((r) => r.url.startsWith('/api/works/worksCollect/list')).length,
+    )
+    .toBe(before + 1);
+  await expect(cells(page)).toHaveCount(12);
 });

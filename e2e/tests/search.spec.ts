@@ -1,24 +1,107 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainAsVisitor } from '../support/viewer';
+import { swipe } from '../support/touch';
 
-test('a viewer searches, sees previews while typing, and opens a result in the series player', async ({
+const searchPage = (page: Page) => page.getByTestId('search-page');
+const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Search' });
+
+/** Opens the search page the way the Me tab's placeholder offers it. */
+async function openSearch(page: Page): Promise<void> {
+  await page.getByTestId('tab-user').tap();
+  await page.getByRole('button', { name: 'search page' }).tap();
+  await expect(searchPage(page).getByTestId('hot-row').first()).toBeVisible();
+}
+
+test('a signed-in viewer searches, sees previews while typing, and opens a result in the series player', async ({
+  page,
+  dev,
+}) => {
+  await openMainAsVisitor(page);
+  await openSearch(page);
+  await expect(searchPage(page).getByTestId('hot-row')).toHaveCount(10);
+  await expect(searchPage(page).getByTestId('hot-row').first()).toContainText('Midnight Contract II');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '.tmp/shots/search-idle.png' });
+
+  await field(page).tap();
+  await field(page).pressSequentially('heir', { delay: 40 });
+  const previews = searchPage(page).getByTestId('preview-row');
+  await expect(previews.first()).toContainText('The Heiress Returns');
+  await page.screenshot({ path: '.tmp/shots/search-preview.png' });
+  // Only the text that stood still was previewed.
+  const previewed = (await dev.requests()).filter(
+    (r) => r.url.startsWith('/search?') && !r.url.includes('isRecommend'),
+  );
+  expect(previewed.map((r) => new URL(r.url, 'http://x').searchParams.get('k'))).toEqual(['heir']);
+
+  await field(page).press('Enter');
+  const results = searchPage(page).getByTestId('result-row');
+  await expect(results).toHaveCount(4);
+  await expect(results.first()).toContainText('The Heiress Returns');
+  await expect(results.first().getByTestId('premium-badge')).toBeVisible();
+  await expect(results.first().locator('[data-image-state="loaded"]')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: '.tmp/shots/search-results.png' });
+
+  await results.first().tap();
+  const player = page.locator('[data-route="KestPlayMasterPage"]');
+  await expect(player.getByTestId('play-ids')).toHaveText('DramaTestModel · works 1001 · episode 10008');
+  await page.goBack();
+  await expect(player).toHaveCount(0);
+  await expect(results.first()).toBeVisible();
+
+  // The system back leaves the results for the idle view, where the search now leads the history.
+  await page.goBack();
+  await expect(field(page)).toHaveValue('');
+  await expect(searchPage(page).getByTestId('history-chip').first()).toHaveText('heir');
+  await page.goBack();
+  await expect(searchPage(page)).toHaveCount(0);
+
+  // The history was stored when the page closed.
+  await page.getByRole('button', { name: 'search page' }).tap();
+  await expect(searchPage(page).getByTestId('history-chip').first()).toHaveText('heir');
+});
+
+test('pulling up at the end of the results loads the next page until the total is reached', async ({
   page,
   dev: _dev,
 }) => {
   await openMainAsVisitor(page);
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
-  const search = page.getByTestId('search-page');
-  await expect(search.getByTestId('hot-row').first()).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '.tmp/shots/search-idle.png' });
-  const field = search.getByRole('searchbox', { name: 'Search' });
-  await field.tap();
-  await field.pressSequentially('heir', { delay: 40 });
-  await expect(search.getByTestId('preview-row').first()).toBeVisible();
-  await page.screenshot({ path: '.tmp/shots/search-preview.png' });
-  await field.press('Enter');
-  await expect(search.getByTestId('result-row').first()).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '.tmp/shots/search-results.png' });
+  await openSearch(page);
+  await field(page).tap();
+  await field(page).fill('the');
+  await field(page).press('Enter');
+  const results = searchPage(page).getByTestId('result-row');
+  await expect(results).toHaveCount(10);
+  for (let i = 0; i < 6 && (await results.count()) < 18; i++) {
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, { steps: 6, stepMs: 10 });
+    await page.waitForTimeout(400);
+  }
+  await expect(results).toHaveCount(18);
+  const limit = searchPage(page).getByText('——That is my limit——');
+  for (let i = 0; i < 6 && !(await limit.isVisible()); i++) {
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, { steps: 6, stepMs: 10 });
+    await page.waitForTimeout(400);
+  }
+  await expect(limit).toBeVisible();
+  await expect(results).toHaveCount(18);
+  await page.screenshot({ path: '.tmp/shots/search-end.png' });
+});
+
+test('a failed search shows the error view, whose retry searches again', async ({ page, dev }) => {
+  await openMainAsVisitor(page);
+  await openSearch(page);
+  await dev.fault('/search', { kind: 'http500', times: 1 });
+  await field(page).tap();
+  await field(page).fill('storm');
+  await field(page).press('Enter');
+  const error = searchPage(page).getByTestId('search-error');
+  await expect(error).toContainText('Failed to load');
+  await page.screenshot({ path: '.tmp/shots/search-error.png' });
+  await error.getByRole('button', { name: 'retry' }).tap();
+  await expect(searchPage(page).getByTestId('result-row').first()).toContainText('Storm Bride');
+
+  await field(page).fill('no such series');
+  await field(page).press('Enter');
+  await expect(searchPage(page).getByTestId('search-no-data')).toContainText('No content available');
 });

@@ -140,10 +140,12 @@ export function coverSvg(s: SeedSeries): string {
     if (last && (last + ' ' + word).length <= 12) lines[lines.length - 1] = last + ' ' + word;
     else lines.push(word);
   }
+  // The lines sit centred a little below the middle, clear of the foot where lists put the play count.
+  const top = 270 - (lines.length - 1) * 20;
   const text = lines
     .map(
       (l, k) =>
-        `<text x="150" y="${300 + k * 40}" text-anchor="middle" font-size="34" font-weight="700" fill="#fff" font-family="sans-serif">${esc(l)}</text>`,
+        `<text x="150" y="${top + k * 40}" text-anchor="middle" font-size="34" font-weight="700" fill="#fff" font-family="sans-serif">${esc(l)}</text>`,
     )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${s.hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(s.hue + 40) % 360},60%,18%)"/></linearGradient></defs><rect width="300" height="400" fill="url(#g)"/><circle cx="150" cy="150" r="70" fill="rgba(255,255,255,0.15)"/>${text}</svg>`;

@@ -83,7 +83,10 @@ export class KestUserWorkModel {
     const res = await KestApi.collectList(this.collectPageNum);
     const rows = res.isSuccess ? decodeRows(res, KestPlayListVo.fromJson, 'collectList') : undefined;
     const controller = this.collectRefreshController;
-    if (!rows) return this.failed(controller);
+    if (!rows) {
+      if (loadMore) this.collectPageNum -= 1;
+      return this.failed(controller);
+    }
     runInAction(() => {
       this.collectTotal = res.total ?? 0;
       this.collectList = this.merge(this.collectList, rows, loadMore, res.total, controller, 'shortPage');
@@ -96,7 +99,10 @@ export class KestUserWorkModel {
     const res = await KestApi.likeList(this.likePageNum);
     const rows = res.isSuccess ? decodeRows(res, KestPlayListVo.fromJson, 'likeList') : undefined;
     const controller = this.likeRefreshController;
-    if (!rows) return this.failed(controller);
+    if (!rows) {
+      if (loadMore) this.likePageNum -= 1;
+      return this.failed(controller);
+    }
     runInAction(() => {
       this.likeTotal = res.total ?? 0;
       this.likeList = this.merge(this.likeList, rows, loadMore, res.total, controller, 'total');
@@ -109,7 +115,10 @@ export class KestUserWorkModel {
     const res = await KestApi.historyList(this.historyPageNum);
     const rows = res.isSuccess ? decodeRows(res, KestWorkHistoryVo.fromJson, 'historyList') : undefined;
     const controller = this.historyRefreshController;
-    if (!rows) return this.failed(controller);
+    if (!rows) {
+      if (loadMore) this.historyPageNum -= 1;
+      return this.failed(controller);
+    }
     runInAction(() => {
       this.historyList = this.merge(this.historyList, rows, loadMore, res.total, controller, 'total');
     });
@@ -123,7 +132,10 @@ export class KestUserWorkModel {
     const res = await KestApi.purchaseList(this.purchasePageNum);
     const rows = res.isSuccess ? decodeRows(res, KestPurchaseDataVo.fromJson, 'purchaseList') : undefined;
     const controller = this.purchaseRefreshController;
-    if (!rows) return this.failed(controller);
+    if (!rows) {
+      if (loadMore) this.purchasePageNum -= 1;
+      return this.failed(controller);
+    }
     runInAction(() => {
       this.purchaseList = this.merge(this.purchaseList, rows, loadMore, res.total, controller, 'total');
       this.purchaseEmpty = this.purchaseList.length === 0;
@@ -158,7 +170,10 @@ export class KestUserWorkModel {
     return 1;
   }
 
-  /** A failed load completes both indicators; the rows and the page number stay. */
+  /**
+   * A failed load completes both indicators and keeps the rows. The callers put a raised page
+   * number back, so the next pull asks for the page that failed instead of skipping it.
+   */
   private failed(controller: RefreshController): void {
     controller.refreshCompleted();
     controller.loadComplete();

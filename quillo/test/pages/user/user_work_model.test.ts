@@ -55,6 +55,8 @@ describe('list loads', () => {
       query: { pageNum: 1, pageSize: 12 },
       showLog: true,
       load: () => model.getCollectList(),
+      loadMore: () => model.getCollectList({ loadMore: true }),
+      rows: () => model.collectList.length,
       empty: () => model.collectEmpty,
       controller: () => model.collectRefreshController,
     },
@@ -64,6 +66,8 @@ describe('list loads', () => {
       query: { pageNum: 1, pageSize: 12, isAsc: 'desc' },
       showLog: true,
       load: () => model.getLikeList(),
+      loadMore: () => model.getLikeList({ loadMore: true }),
+      rows: () => model.likeList.length,
       empty: () => model.likeEmpty,
       controller: () => model.likeRefreshController,
     },
@@ -73,6 +77,8 @@ describe('list loads', () => {
       query: { pageNum: 1, pageSize: 12, isAsc: 'desc', orderByColumn: 'createTime' },
       showLog: undefined,
       load: () => model.getHistoryList(),
+      loadMore: () => model.getHistoryList({ loadMore: true }),
+      rows: () => model.historyList.length,
       empty: () => model.historyEmpty,
       controller: () => model.historyRefreshController,
     },
@@ -82,6 +88,8 @@ describe('list loads', () => {
       query: { pageNum: 1, pageSize: 12, isAsc: 'desc' },
       showLog: true,
       load: () => model.getPurchaseList(),
+      loadMore: () => model.getPurchaseList({ loadMore: true }),
+      rows: () => model.purchaseList.length,
       empty: () => model.purchaseEmpty,
       controller: () => model.purchaseRefreshController,
     },
@@ -112,6 +120,17 @@ describe('list loads', () => {
     expect(l.empty()).toBe(false);
     expect(c.refreshCompleted).toHaveBeenCalled();
     expect(c.loadComplete).toHaveBeenCalled();
+  });
+
+  it.each(lists)('after a failed $name load-more the next pull asks the same page again', async (l) => {
+    server.on(l.path, () => paged(series(12), 40));
+    await l.load();
+    server.on(l.path, () => ({ code: 500, msg: 'down' }));
+    await l.loadMore();
+    server.on(l.path, () => paged(series(12, 13), 40));
+    await l.loadMore();
+    expect(calls(l.path).map((c) => (c.params.query as { pageNum: number }).pageNum)).toEqual([1, 2, 2]);
+    expect(l.rows()).toBe(24);
   });
 
   it.each([

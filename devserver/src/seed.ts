@@ -95,9 +95,11 @@ export function buildCatalogue(count = 60): SeedCatalogue {
     const title = i < titles.length ? base : `${base} II`;
     const episodeCount = 8 + (i % 5) * 4;
     const episodes: SeedEpisode[] = [];
+    // Every sixth series is free from start to end.
+    const allFree = i % 6 === 5;
     for (let n = 1; n <= episodeCount; n++) {
       // The first episodes are free, then the sale types rotate so every kind is seen.
-      const saleType = n <= 3 ? 1 : [3, 2, 4, 3][(n + i) % 4];
+      const saleType = allFree || n <= 3 ? 1 : [3, 2, 4, 3][(n + i) % 4];
       episodes.push({
         id: episodeId++,
         worksId: id,

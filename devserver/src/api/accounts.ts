@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { DevState, DevUser } from '../state';
 import { fail, type Envelope } from '../envelope';
+import { demoAccountLog, type AccountLogRow } from './account_log';
 
 /** What the devserver keeps per account beyond the shared user list. */
 export interface Profile {
@@ -23,7 +24,7 @@ export interface Profile {
   signedToday: boolean;
   advClaimed: number;
   messagesRead: boolean;
-  accountLog: { id: number; amount: number; type: number; remark: string; createTime: string }[];
+  accountLog: AccountLogRow[];
   vipLog: { id: number; name: string; price: number; createTime: string; endTime: string }[];
 }
 
@@ -57,7 +58,9 @@ export function accounts(state: DevState): AccountArea {
       password: demoAccount.password,
       visitor: false,
     });
-    area.profiles.get(demo.userId)!.balance = 300;
+    const profile = area.profiles.get(demo.userId)!;
+    profile.balance = 300;
+    profile.accountLog = demoAccountLog(() => area.nextRowId++);
     return area;
   });
 }

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { join, normalize } from 'node:path';
 import type { RouteModule } from '../server';
 import { captionSrt, coverSvg } from '../seed';
+import { bannerSvg } from '../api/discover';
 
 const mediaDir = fileURLToPath(new URL('../../media', import.meta.url));
 
@@ -23,6 +24,14 @@ const routes: RouteModule = (app, { state }) => {
     if (!s) return reply.code(404).send('no such cover');
     reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml');
     return coverSvg(s);
+  });
+
+  // The pictures of the demo banners.
+  app.get('/media/banner/:n', async (req, reply) => {
+    const svg = bannerSvg(state, Number(String((req.params as { n: string }).n).replace(/\.svg$/, '')));
+    if (!svg) return reply.code(404).send('no such banner');
+    reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml');
+    return svg;
   });
 
   // The picture of the sample notice (see POST /__notices).

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
 import { formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
+import { accountLogRow } from '../api/account_log';
 
 type Body = Record<string, unknown>;
 
@@ -155,13 +156,12 @@ const routes: RouteModule = (app, { state }) => {
           const product = coinProducts.find((x) => x.id === order.productId)!;
           const coins = product.gold + Math.floor(product.giftAmount);
           p.balance += coins;
-          p.accountLog.unshift({
-            id: nextRowId(state),
-            amount: coins,
-            type: 1,
-            remark: 'Top-up',
-            createTime: formatTime(Date.now()),
-          });
+          p.accountLog.unshift(
+            accountLogRow(nextRowId(state), coins, 'Top-up', {
+              orderType: 1,
+              orderData: { giftAmount: Math.floor(product.giftAmount), bonusVip: product.bonusVip },
+            }),
+          );
           if (product.bonusVip > 0)
             p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.bonusVip * 86_400_000;
         } else {

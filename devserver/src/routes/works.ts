@@ -11,11 +11,9 @@ import {
   findSeries,
   idList,
   playItem,
-  seriesCard,
   seriesJson,
   tagNames,
 } from '../api/records';
-import type { SeedSeries } from '../seed';
 import {
   collectRows,
   historyRows,
@@ -26,6 +24,14 @@ import {
   searchRow,
   seriesTags,
 } from '../api/user_lists';
+import { accountLogRow } from '../api/account_log';
+import {
+  defaultBanners,
+  discoverArea,
+  discoverModules,
+  MODULE_PREVIEW_SIZE,
+  moduleRows,
+} from '../api/discover';
 
 type Body = Record<string, unknown>;
 type Query = Record<string, unknown>;
@@ -43,13 +49,6 @@ interface Comment {
   tramples: Set<number>;
 }
 
-const modules = [
-  { id: 1, title: 'Trending now' },
-  { id: 2, title: 'New releases' },
-  { id: 3, title: 'Romance' },
-  { id: 4, title: 'Completed series' },
-];
-
 /** Discover, search, series and episodes, comments and the viewer's lists. */
 const routes: RouteModule = (app, { state }) => {
   const series = () => state.catalogue.series;
@@ -57,56 +56,29 @@ const routes: RouteModule = (app, { state }) => {
     const u = currentUser(state, req);
     return u ? profileOf(state, u) : undefined;
   };
-  const moduleSeries = (id: number): SeedSeries[] => {
-    const all = series();
-    if (id === 1) return [...all].sort((a, b) => counters(b).readTotal - counters(a).readTotal).slice(0, 12);
-    if (id === 2) return [...all].reverse().slice(0, 12);
-    if (id === 3) return all.filter((s) => s.tag === 'Romance');
-    if (id === 4) return all.filter((s) => s.id % 3 === 0);
-    return [];
-  };
 
-  // ---- Discover ----
-  app.get('/api/module/queryList', async () => ok(modules));
+  // ---- Discover: modules, module pages and banners ----
+  app.get('/api/module/queryList', async () => ok(discoverModules));
   app.get('/api/module/page', async (req) => {
     const q = req.query as Query;
-    const rows = moduleSeries(Number(q.id)).map((s) => seriesCard(state, s));
-    // The module view asks without paging and gets its whole list.
-    if (q.pageNum === undefined) return { code: 200, msg: '查询成功', rows, total: rows.length };
+    const rows = moduleRows(state, Number(q.id));
+    // The module grid asks without paging and gets the module's first series.
+    if (q.pageNum === undefined) {
+      const first = rows.slice(0, MODULE_PREVIEW_SIZE);
+      return { code: 200, msg: '查询成功', rows: first, total: rows.length };
+    }
     return page(rows, { pageNum: q.pageNum, pageSize: q.pageSize ?? 18 });
   });
-  app.get('/api/banner/list', async () => {
-    const picks = [series()[0], series()[5], series()[9]];
-    return ok([
-      {
-        position: 'head',
-        bannerList: [
-          ...picks.map((s, i) => ({
-            id: i + 1,
-            title: s.title,
-            imageUrl: coverUrl(state, s),
-            skip: String(s.id),
-            skipTag: 1,
-            isEnable: '1',
-            position: 'head',
-            sort: i + 1,
-            slug: null,
-          })),
-          {
-            id: 4,
-            title: 'Store',
-            imageUrl: coverUrl(state, series()[2]),
-            skip: '',
-            skipTag: 2,
-            isEnable: '1',
-            position: 'head',
-            sort: 4,
-            slug: null,
-          },
-        ],
-      },
-      { position: 'middle', bannerList: [] },
-    ]);
+  app.get('/api/banner/list', async () => ok(discoverArea(state).groups));
+  // Tests: {"groups": [...]} answers those groups as they are; {"count": n} keeps the first n
+  // banners of the demo list. A reset brings the demo list back.
+  app.post('/__banners', async (req) => {
+    const b = (req.body ?? {}) as Body;
+    const area = discoverArea(state);
+    if ('groups' in b) area.groups = b.groups;
+    else if (typeof b.count === 'number')
+      area.groups = [{ position: 'head', bannerList: defaultBanners(state).slice(0, b.count) }];
+    return { ok: true, groups: area.groups };
   });
   app.get('/api/worksTag/list', async () => ok(tagNames.map((tag, i) => ({ id: i + 1, tag }))));
   app.get('/api/works/worksCategory/findTreeList', async () =>
@@ -384,13 +356,7 @@ const routes: RouteModule = (app, { state }) => {
 };
 
 function logRow(state: Parameters<typeof nextRowId>[0], amount: number, remark: string) {
-  return {
-    id: nextRowId(state),
-    amount,
-    type: amount < 0 ? 2 : 1,
-    remark,
-    createTime: formatTime(Date.now()),
-  };
+  return accountLogRow(nextRowId(state), amount, remark);
 }
 
 export default routes;

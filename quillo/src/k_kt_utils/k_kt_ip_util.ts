@@ -22,7 +22,9 @@ export function isIpAddress(text: string): boolean {
 }
 
 /** Runs one lookup with a time limit; the abort also ends the request itself. */
-async function withTimeLimit(run: (signal: AbortSignal) => Promise<HttpTextReply>): Promise<HttpTextReply> {
+export async function withTimeLimit(
+  run: (signal: AbortSignal) => Promise<HttpTextReply>,
+): Promise<HttpTextReply> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
@@ -40,7 +42,7 @@ async function withTimeLimit(run: (signal: AbortSignal) => Promise<HttpTextReply
 }
 
 /** The public-IP reply is the address as text; a JSON form {"ip": "..."} is accepted as well. */
-function addressFrom(body: string): string {
+export function addressFrom(body: string): string {
   const text = body.trim();
   if (text.startsWith('{')) {
     try {

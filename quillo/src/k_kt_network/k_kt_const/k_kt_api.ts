@@ -137,7 +137,8 @@ export const KestApi = {
   getNewVersion: ({ showLog = true }: LogOption = {}) => get<JsonObject>(KestBaseApi.versionNew, { showLog }),
 
   // ---- sign-in and account ----
-  login: (data: LoginBody) => post<JsonObject>(KestAccountApi.login, { data, showLog: true }),
+  /** Not logged: the body carries the password. */
+  login: (data: LoginBody) => post<JsonObject>(KestAccountApi.login, { data }),
   loginByEmail: (data: LoginByEmailBody) =>
     post<JsonObject>(KestAccountApi.loginByPhone, { data, showLog: true }),
   loginByFirebase: (data: LoginByFirebaseBody) =>

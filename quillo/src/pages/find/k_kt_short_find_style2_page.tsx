@@ -1,7 +1,398 @@
-import type { ReactNode } from 'react';
-import { KestPlaceholderPage } from '../base/k_kt_placeholder_page';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Nav } from '../../nav/navigator';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { S } from '../../generated/l10n';
+import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
+import { KestWorksItemVo } from '../../k_kt_bean/k_kt_base_works_vo';
+import type { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
+import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
+import { KestFindDefaultUi } from '../../k_kt_delegate/k_kt_find_ui_delegate';
+import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
+import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
+import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
+import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
+import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
+import { ListClassicHeader, SmartRefresher } from '../../ui_kit/pull_to_refresh';
+import { KestAuthStateState, useKestState } from '../base/k_kt_auth_state_state';
+import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
+import { KestSearchPage } from '../search/k_kt_search_page';
+import { KestLoginModel } from '../user/k_kt_login_model';
+import { KestUserWorkModel } from '../user/k_kt_user_work_model';
+import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
+import { KestBannerView } from './k_kt_banner_view';
+import { KestBaseMorePage } from './k_kt_base_more_page';
+import { KestFindModel } from './k_kt_find_model';
+import { DRAMA_TAG, openSeries } from './k_kt_open_series';
+import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
+import css from './k_kt_short_find_style2_page.module.css';
 
-/** The Discover tab. */
-export function KestShortFindStyle2Page(): ReactNode {
-  return <KestPlaceholderPage title="KestShortFindStyle2Page" />;
+const IMAGES = 'packages/quillo/assets/images/';
+const PAGE_BG = `${IMAGES}common/bg/page_bg1.png`;
+const BANNER_LAYER = `${IMAGES}common/banner_layer.png`;
+const SEARCH_ICON = `${IMAGES}common/search.png`;
+const NEXT_ICON = `${IMAGES}common/next.png`;
+const GIFT = `${IMAGES}gift.json`;
+const NEAR_BLACK = 0xff0d0d12;
+/** Height of the main page's tab bar, which lies over the bottom of the page. */
+const TAB_BAR = 128;
+
+/** The footer's recruiting address. */
+export const RECRUITING_EMAIL = 'jobs@vimora.example';
+
+/**
+ * The Discover tab's state: the shared find model, the viewer's work lists and the sign-in model;
+ * it follows the sign-in state and the UI language, and the page's scroll offset.
+ */
+export class _KestShortFindStyle2PageState extends KestAuthStateState implements LanguageChangeCallBack {
+  /** The page's scroll container, while the page is shown. */
+  scrollController: HTMLElement | null = null;
+  readonly findModel: KestFindModel;
+  readonly userWorkModel: KestUserWorkModel;
+  readonly loginModel: KestLoginModel;
+
+  constructor() {
+    super();
+    this.findModel = KestRegistry.find(KestFindModel);
+    // The registry hands back an instance already registered.
+    this.userWorkModel = KestRegistry.put(KestUserWorkModel, new KestUserWorkModel(), { permanent: true });
+    this.loginModel = KestRegistry.put(KestLoginModel, new KestLoginModel(), { permanent: true });
+  }
+
+  override initState(): void {
+    super.initState();
+    this.initListener();
+    // A stored token is a session still loading its user record: no visitor account over it.
+    if (!this.userModel.getHasLogin && StringUtil.isNull(this.userModel.globalValue.userToken))
+      void this.loginModel.loginByPass('', '');
+  }
+
+  initListener(): void {
+    this.userModel.languageChangeCallBackList.push(this);
+  }
+
+  /** The page's scroll container appeared (or went, with null). */
+  attachScroller(el: HTMLElement | null): void {
+    this.scrollController?.removeEventListener('scroll', this.scrollListener);
+    this.scrollController = el;
+    el?.addEventListener('scroll', this.scrollListener, { passive: true });
+  }
+
+  readonly scrollListener = (): void => {
+    this.findModel.setScrolled(this.scrollController?.scrollTop ?? 0);
+  };
+
+  initDataFaster(): void {
+    void this.findModel.getBannerList();
+    void this.getModuleList();
+  }
+
+  async getModuleList(): Promise<void> {
+    await this.findModel.getModuleList();
+  }
+
+  onLanguageChange(): void {
+    void this.getModuleList();
+    void this.findModel.getBannerList();
+  }
+
+  hasLogin(): void {}
+
+  hasLogOut(): void {
+    runInAction(() => {
+      this.userWorkModel.collectList = [];
+      this.userWorkModel.historyList = [];
+    });
+  }
+
+  /** The pull-down: banners and modules again. */
+  onRefresh(): void {
+    void this.findModel.getBannerList();
+    void this.getModuleList();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    const list = this.userModel.languageChangeCallBackList;
+    const i = list.indexOf(this);
+    if (i >= 0) list.splice(i, 1);
+    this.attachScroller(null);
+  }
+
+  openSearch(): void {
+    void Nav.to(() => <KestSearchPage />, { name: 'KestSearchPage' });
+  }
+
+  /** The rewards page when the server has it open; otherwise the "not open yet" notice. */
+  async openGift(): Promise<void> {
+    const global = this.findModel.globalValue;
+    const config = global.configInfoVo ?? (await global.getConfigInfoVo());
+    if (config?.benefitOpen) void Nav.toNamed('/benefitPage_page');
+    else void UnOpenToast.show();
+  }
+
+  /** A module's title row: every series of the module on its own page. */
+  openModule(module: KestModuleVo): void {
+    void KestBaseMorePage.toMorePage({
+      title: module.title ?? '',
+      params: { id: module.id },
+      fromJson: KestWorksItemVo.fromJson,
+      onTap: (id) => void openSeries(id, { tag: DRAMA_TAG }),
+    });
+  }
 }
+
+/** The Discover tab: banners, the server's modules and the footer under a floating header. */
+export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page(): ReactNode {
+  const state = useKestState(() => new _KestShortFindStyle2PageState());
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    state.attachScroller(host.current?.querySelector<HTMLElement>('[data-refresh-scroller]') ?? null);
+    return () => state.attachScroller(null);
+  }, [state]);
+  return (
+    <div
+      ref={host}
+      className={css.page}
+      data-testid="find-page"
+      style={{ background: ColorUtil.css(NEAR_BLACK) }}
+    >
+      <SmartRefresher
+        controller={state.findModel.refreshController}
+        pullDownEnabled
+        pullUpEnabled={false}
+        header={<ListClassicHeader />}
+        onRefresh={() => state.onRefresh()}
+      >
+        <div className={css.content}>
+          <img className={css.pageBg} src={PAGE_BG} alt="" draggable={false} />
+          <BannerColumn state={state} />
+          <ModuleList state={state} />
+          <AboutUs />
+          <span
+            style={{ height: `calc(${w(100 + TAB_BAR)} + ${IosUtil.getNavBottomPadding()}px)`, flex: 'none' }}
+          />
+        </div>
+      </SmartRefresher>
+      <FindHeader state={state} />
+    </div>
+  );
+});
+
+/** The header over the page: the search box and the gift; it darkens once the page is scrolled. */
+const FindHeader = observer(function FindHeader({
+  state,
+}: {
+  state: _KestShortFindStyle2PageState;
+}): ReactNode {
+  const scrolled = state.findModel.scrolled;
+  const light = ColorUtil.gradient([0xe6000000, 0x80000000, 0x00000000], GradientDirection.topToBottom);
+  const dark = ColorUtil.gradient([0x99000000, 0x99000000, 0x99000000], GradientDirection.topToBottom);
+  return (
+    <div
+      className={css.header}
+      data-testid="find-header"
+      data-scrolled={scrolled}
+      style={{
+        height: `calc(${w(140)} + env(safe-area-inset-top, 0px))`,
+        padding: `0 ${w(30)} ${w(16)}`,
+      }}
+    >
+      <span className={css.shade} style={{ background: light, opacity: scrolled ? 0 : 1 }} />
+      <span className={css.shade} style={{ background: dark, opacity: scrolled ? 1 : 0 }} />
+      <div className={css.headerRow}>
+        <button
+          type="button"
+          className={css.search}
+          data-testid="find-search"
+          onClick={() => state.openSearch()}
+          style={{
+            height: w(68),
+            borderRadius: w(34),
+            padding: `0 ${w(24)}`,
+            gap: w(12),
+            fontSize: spMax(28),
+          }}
+        >
+          <img
+            className={css.searchIcon}
+            src={SEARCH_ICON}
+            alt=""
+            draggable={false}
+            style={{ width: w(32) }}
+          />
+          <span>{S.current.search}</span>
+        </button>
+        <button
+          type="button"
+          className={css.gift}
+          aria-label="rewards"
+          data-testid="find-gift"
+          onClick={() => void state.openGift()}
+          style={{ marginInlineStart: w(20) }}
+        >
+          <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** The banner area by its state, then the second tips view of a failed banner load. */
+const BannerColumn = observer(function BannerColumn({
+  state,
+}: {
+  state: _KestShortFindStyle2PageState;
+}): ReactNode {
+  const model = state.findModel;
+  const status = model.bannerStatus;
+  if (status === KestMLoadStatus.noData) {
+    // The modules start below the header.
+    return <span style={{ height: `calc(${w(150)} + env(safe-area-inset-top, 0px))`, flex: 'none' }} />;
+  }
+  const top = KestFindDefaultUi.delegate.topColor;
+  let body: ReactNode;
+  if (status === KestMLoadStatus.loading)
+    body = <div className={css.bannerCenter}>{LoadingUtil.getLoadingCircularProgress()}</div>;
+  else if (status === KestMLoadStatus.error)
+    body = (
+      <div className={css.bannerCenter} data-testid="banner-error">
+        {LoadingUtil.getTipsFuncView(() => void model.getBannerList(), { title: S.current.loadError })}
+      </div>
+    );
+  else body = <KestBannerView bannerList={model.banners} onChange={() => {}} />;
+  return (
+    <>
+      <div
+        className={css.bannerArea}
+        data-testid="banner-area"
+        data-status={status}
+        style={{ background: ColorUtil.gradient([top, top, 0x00000000], GradientDirection.topToBottom) }}
+      >
+        {body}
+      </div>
+      {model.banners.length > 0 ? (
+        <img className={css.strip} src={BANNER_LAYER} alt="" draggable={false} style={{ height: w(100) }} />
+      ) : null}
+      <span style={{ height: w(40), flex: 'none' }} />
+      {status === KestMLoadStatus.error ? (
+        <div data-testid="banner-error-all">
+          {LoadingUtil.getTipsFuncView(() => {
+            void model.getBannerList();
+            void model.getModuleList();
+          })}
+        </div>
+      ) : null}
+    </>
+  );
+});
+
+/** The module sections by the module list's state. */
+const ModuleList = observer(function ModuleList({
+  state,
+}: {
+  state: _KestShortFindStyle2PageState;
+}): ReactNode {
+  const model = state.findModel;
+  switch (model.moduleStatus) {
+    case KestMLoadStatus.loading:
+      return (
+        <div style={{ height: w(300), position: 'relative' }}>{LoadingUtil.getLoadingCircularProgress()}</div>
+      );
+    case KestMLoadStatus.noData:
+      return (
+        <div data-testid="modules-empty">
+          {LoadingUtil.getTipsFuncView(() => void state.getModuleList(), { title: S.current.noContent })}
+        </div>
+      );
+    case KestMLoadStatus.error:
+      return (
+        <div data-testid="modules-error">
+          {LoadingUtil.getTipsFuncView(() => void state.getModuleList(), {
+            title: S.current.loadError,
+            imageW: Math.round(wn(100)),
+          })}
+        </div>
+      );
+    default:
+      return (
+        <div data-testid="module-list">
+          {model.modules.map((module, i) => (
+            <ModuleSection key={`${String(module.id)}-${i}`} module={module} state={state} />
+          ))}
+        </div>
+      );
+  }
+});
+
+function ModuleSection({
+  module,
+  state,
+}: {
+  module: KestModuleVo;
+  state: _KestShortFindStyle2PageState;
+}): ReactNode {
+  return (
+    <section className={css.section} data-testid="module-section" style={{ padding: `0 ${w(30)}` }}>
+      <button
+        type="button"
+        className={css.titleRow}
+        data-testid="module-title"
+        onClick={() => state.openModule(module)}
+        style={{ gap: w(10) }}
+      >
+        <span className={css.moduleTitle} style={{ fontSize: spMax(34) }}>
+          {module.title ?? ''}
+        </span>
+        <img className={css.arrow} src={NEXT_ICON} alt="" draggable={false} style={{ width: w(28) }} />
+      </button>
+      <span style={{ height: w(10) }} />
+      {module.id != null ? <KestShortFindStyle2ViewPage id={module.id} /> : null}
+      <span style={{ height: w(40) }} />
+    </section>
+  );
+}
+
+/** The footer: links, contact lines, the partners' logos and the rights line. */
+const AboutUs = observer(function AboutUs(): ReactNode {
+  const s = S.current;
+  const gap = w(16);
+  return (
+    <footer
+      className={css.footer}
+      data-testid="find-footer"
+      style={{ padding: `${w(20)} ${w(30)} 0`, gap, fontSize: spMax(26) }}
+    >
+      <strong>{s.aboutUs}</strong>
+      <button
+        type="button"
+        className={css.link}
+        onClick={() => void Nav.toNamed('/web_page', { arguments: { type: 2 } })}
+      >
+        {s.termsOfUse}
+      </button>
+      <button
+        type="button"
+        className={css.link}
+        onClick={() => void Nav.toNamed('/web_page', { arguments: { type: 1 } })}
+      >
+        {s.privacyPolicy}
+      </button>
+      <strong>{s.contactUs}</strong>
+      <span>{`${s.collaborations}   `}</span>
+      <span className={css.oneLine}>{`${s.joinUs}： ${RECRUITING_EMAIL}`}</span>
+      <span className={css.logoRow} style={{ gap: w(12) }}>
+        <img src="assets/images/tencent_logo.png" alt="" draggable={false} style={{ width: w(40) }} />
+        <span>{s.tencentTag}</span>
+      </span>
+      <span className={css.logoRow} style={{ gap: w(12) }}>
+        <img src="assets/images/launch_icon.png" alt="" draggable={false} style={{ width: w(60) }} />
+        <img src="assets/images/launch_text_b.png" alt="" draggable={false} style={{ width: w(160) }} />
+      </span>
+      <span>{`${s.community}: Facebook  Youtube  Tiktok`}</span>
+      <span>{`© ${new Date().getFullYear()} ${KestConfigDelegate.delegate.appName}. All rights reserved.`}</span>
+    </footer>
+  );
+});

@@ -1,15 +1,47 @@
+import { action, makeObservable, observable } from 'mobx';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
+import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
+import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
+import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
+import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
+import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
+import { S } from '../../generated/l10n';
+import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { KestTaskModel } from './k_kt_task_model';
 import { KestUserModel } from './k_kt_user_model';
+
+/**
+ * Removes every run of white space that is followed by a word character and otherwise the first
+ * white-space character that follows one: "  ab cd  " is sent as "abcd ".
+ */
+export function stripInput(text: string): string {
+  return text.replace(/\s+\b|\b\s/g, '');
+}
+
+/** The invitation code of the promotion link as a decimal integer; 0 without one. */
+function inviteCodeOf(promotion: Record<string, string> | null): number {
+  const raw = promotion?.['invitationCode']?.trim();
+  return raw && /^\d+$/.test(raw) ? Number(raw) : 0;
+}
 
 /** Sign-in flows; needs the user model to be registered first. */
 export class KestLoginModel {
   readonly globalValue: KestGlobalValue;
   readonly userModel: KestUserModel;
+  /** A sign-in request is under way. */
+  working = false;
 
   constructor() {
+    makeObservable(this, { working: observable, setWorking: action });
     this.globalValue = KestLocator.get(KestGlobalValue);
     this.userModel = KestRegistry.find(KestUserModel);
+  }
+
+  setWorking(value: boolean): void {
+    this.working = value;
   }
 
   /** The stored device id, made once as a random UUID. */
@@ -19,5 +51,50 @@ export class KestLoginModel {
     const made = crypto.randomUUID();
     this.globalValue.uuid = made;
     return made;
+  }
+
+  /**
+   * Signs in with a user name and password; two empty texts are the visitor sign-in, which the
+   * server answers with a visitor account. A failure shows a snack bar only when both texts were
+   * given, so a failed visitor sign-in is silent. Answers whether the viewer is now signed in.
+   */
+  async loginByPass(userName: string, password: string): Promise<boolean> {
+    this.setWorking(true);
+    try {
+      const res = await KestApi.login({
+        username: stripInput(userName),
+        password: stripInput(password),
+        promotion: this.globalValue.promotionMap,
+        deviceId: this.getDeviceId(),
+        inviteCode: inviteCodeOf(this.globalValue.promotionMap),
+      });
+      if (res.isSuccess) return await this.loginSuccess(res);
+      if (userName !== '' && password !== '') ToastUtil.showSnack(String(res.msg ?? null), S.current.login);
+      return false;
+    } finally {
+      this.setWorking(false);
+    }
+  }
+
+  /**
+   * Completes a successful sign-in: the token, then the user record (the moment the viewer counts
+   * as signed in), the first-sign-in task or the sign-in event, and the VIP state. A reply whose
+   * user record does not decode signs nobody in.
+   */
+  async loginSuccess(res: KestBaseRes): Promise<boolean> {
+    const data = (res.data ?? {}) as Record<string, unknown>;
+    const person = tryDecode(KestPersonInfoVo.fromJson, data.user, 'loginSuccess');
+    if (!person || typeof data.token !== 'string') {
+      console.log('登录回复无效: 缺少用户或令牌');
+      return false;
+    }
+    // The token first: the sign-in listeners start requests that must already carry it.
+    this.globalValue.userToken = data.token;
+    this.userModel.setPersonInfo(person);
+    if (data.firstLogin != null && String(data.firstLogin) === '1')
+      void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.register);
+    else KestPushUtil.pushLogin();
+    await KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
+    return true;
   }
 }

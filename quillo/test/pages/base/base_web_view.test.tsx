@@ -266,7 +266,7 @@ describe('channels', () => {
   it('"toRecords" opens the coin records', async () => {
     const { state, frame } = await openPage();
     post(state, frame, 'toRecords');
-    expect(Nav.currentRoute).toBe('KestWalletOpenHistory');
+    expect(Nav.currentRoute).toBe('KestCustomMorePage');
   });
 
   it('"toTask" "recharge" opens the store when it is open, and asks the page to refresh on return', async () => {

@@ -22,6 +22,7 @@ import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
 import { KestWalletModel } from '../../../src/pages/purchase/k_kt_wallet_model';
 import { KestMainModel, innerDrawerKey } from '../../../src/pages/main/k_kt_main_model';
 import { KestMainMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
+import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
 import {
   KestMasterMainPage,
   REWARD_NOTICE_DELAY_MS,
@@ -65,6 +66,8 @@ beforeEach(async () => {
   KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
   KestRegistry.put(KestMainModel, new KestMainModel(), { permanent: true });
   KestRegistry.put(KestTaskModel, new KestTaskModel(), { permanent: true });
+  // Discover, the first tab, finds its model where the initial binding puts it.
+  KestRegistry.put(KestFindModel, new KestFindModel(), { permanent: true });
   void Nav.to(() => <div>main</div>, { name: 'KestMasterMainPage' });
   states = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -476,10 +479,14 @@ describe('view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
     await settle();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
-    expect(server.calls.map((c) => c.path).sort()).toEqual([
-      '/api/works/worksCategory/findTreeList',
-      '/api/worksTag/list',
-    ]);
+    // Discover, shown with the tabs, loads its own data.
+    const discover = ['/api/banner/list', '/api/module/queryList', '/api/module/page', '/public-api/login'];
+    expect(
+      server.calls
+        .map((c) => c.path)
+        .filter((p) => !discover.includes(p))
+        .sort(),
+    ).toEqual(['/api/works/worksCategory/findTreeList', '/api/worksTag/list']);
   });
 
   it('keeps each tab page alive while another tab shows, and builds My List and Me only when tapped', async () => {
@@ -487,7 +494,7 @@ describe('view', () => {
     signIn();
     renderMain();
     await settle();
-    const discover = document.querySelector('[data-tab="find"] [data-testid="placeholder-page"]');
+    const discover = document.querySelector('[data-tab="find"] [data-testid="find-page"]');
     expect(discover).toBeTruthy();
     expect(document.querySelector('[data-tab="user"]')?.childElementCount).toBe(0);
     expect(document.querySelector('[data-tab="collect"]')?.childElementCount).toBe(0);
@@ -495,7 +502,7 @@ describe('view', () => {
     fireEvent.click(screen.getByTestId('tab-short'));
     fireEvent.click(screen.getByTestId('tab-find'));
     await settle();
-    expect(document.querySelector('[data-tab="find"] [data-testid="placeholder-page"]')).toBe(discover);
+    expect(document.querySelector('[data-tab="find"] [data-testid="find-page"]')).toBe(discover);
     expect(document.querySelector('[data-tab="user"] [data-testid="placeholder-page"]')).toBeTruthy();
     expect(document.querySelector('[data-tab="collect"]')?.childElementCount).toBe(0);
     expect(document.querySelector('[data-tab="user"]')?.getAttribute('aria-hidden')).toBe('true');

@@ -1,0 +1,162 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import { Nav } from '../../nav/navigator';
+import { ImageType, KestOpenType } from '../../k_kt_bean/k_kt_enum';
+import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
+import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
+import { KestWebViewUtil } from '../../k_kt_utils/k_kt_web_view_util';
+import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
+import { BannerAutoplay, BANNER_MOVE_MS } from './k_kt_banner_autoplay';
+import { openSeriesFromBanner } from './k_kt_open_series';
+import css from './k_kt_banner_view.module.css';
+
+/** What a tap on a banner does, by its `skipTag`; other tags do nothing. */
+export function onTapBanner(item: KestBannerItem): void {
+  switch (item.skipTag) {
+    case 1:
+      void openSeriesFromBanner(item.skip);
+      return;
+    case 2:
+      void Nav.toNamed('/store_page');
+      return;
+    case 3:
+      void Nav.toNamed('/wallet');
+      return;
+    case 4:
+      if (item.skip != null && !StringUtil.isNull(item.skip))
+        void KestOpenUtil.openUrl(KestOpenType.out, item.skip);
+      return;
+    case 5:
+      void KestWebViewUtil.toInvitationWeb();
+      return;
+    default:
+      return;
+  }
+}
+
+export interface KestBannerViewProps {
+  bannerList: readonly KestBannerItem[];
+  /** Told the index of the banner the carousel has moved to. */
+  onChange: (index: number) => void;
+}
+
+// Each list gets its own carousel: swiper's loop moves the slide nodes itself, so a new list
+// starts a new carousel rather than re-rendering the old one's nodes.
+const listIds = new WeakMap<readonly KestBannerItem[], number>();
+let nextListId = 1;
+function listId(list: readonly KestBannerItem[]): number {
+  let id = listIds.get(list);
+  if (id === undefined) {
+    id = nextListId++;
+    listIds.set(list, id);
+  }
+  return id;
+}
+
+/**
+ * The banner carousel: one banner fills the width; with two or more it loops and moves on by
+ * itself every 5 s, each move taking 1 s; a finger pauses it. Page dots in the bottom right corner.
+ */
+export function KestBannerView({ bannerList, onChange }: KestBannerViewProps): ReactNode {
+  return <Carousel key={listId(bannerList)} banners={bannerList} onChange={onChange} />;
+}
+
+function Carousel({
+  banners,
+  onChange,
+}: {
+  banners: readonly KestBannerItem[];
+  onChange: (index: number) => void;
+}): ReactNode {
+  const root = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(0);
+  const moved = useRef(false);
+  const changed = useRef(onChange);
+  useEffect(() => {
+    changed.current = onChange;
+  });
+
+  useEffect(() => {
+    const el = root.current;
+    if (!el || banners.length < 2) return;
+    let swiper: SwiperInstance | undefined;
+    let alive = true;
+    const autoplay = new BannerAutoplay(banners.length, () => swiper?.slideNext(BANNER_MOVE_MS));
+    // Loaded on first need: the carousel code is not needed for the first paint of Discover.
+    void import('swiper')
+      .then(({ Swiper }) => {
+        if (!alive) return;
+        swiper = new Swiper(el, {
+          loop: true,
+          speed: BANNER_MOVE_MS,
+          slidesPerView: 1,
+          on: {
+            touchStart: () => {
+              moved.current = false;
+              autoplay.touchStart();
+            },
+            sliderMove: () => (moved.current = true),
+            touchEnd: () => autoplay.touchEnd(),
+            transitionEnd: () => autoplay.settled(),
+            realIndexChange: (s) => {
+              setIndex(s.realIndex);
+              changed.current(s.realIndex);
+            },
+          },
+        });
+        autoplay.start();
+      })
+      .catch((e: unknown) => console.log(`横幅轮播加载失败: ${String(e)}`));
+    return () => {
+      alive = false;
+      autoplay.dispose();
+      swiper?.destroy(true, true);
+    };
+  }, [banners]);
+
+  const slides = useMemo(
+    () =>
+      banners.map((item, i) => (
+        <div
+          key={i}
+          className={`swiper-slide ${css.slide}`}
+          data-testid="banner-slide"
+          data-index={i}
+          onClick={() => {
+            // The end of a drag is no tap.
+            if (moved.current) return;
+            onTapBanner(item);
+          }}
+        >
+          <KestCustomImageMaster imageType={ImageType.network} url={item.imageUrl} />
+        </div>
+      )),
+    [banners],
+  );
+
+  return (
+    <div
+      ref={root}
+      className={`swiper ${css.carousel}`}
+      data-testid="banner-view"
+      data-index={index}
+      style={{ borderRadius: '0 0 30px 30px' }}
+    >
+      <div className="swiper-wrapper">{slides}</div>
+      {banners.length > 0 ? (
+        <div className={css.dots} aria-hidden="true">
+          {banners.map((_, i) => (
+            <span
+              key={i}
+              className={css.dot}
+              data-active={i === index || undefined}
+              style={{ background: i === index ? '#fff' : 'rgba(0, 0, 0, 0.45)' }}
+            />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

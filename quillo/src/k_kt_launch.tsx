@@ -11,7 +11,7 @@ import { KestAdvUtil, KestAppAdManager } from './k_kt_utils/k_kt_adv_util';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
 import { initFireBase } from './cloud_api';
-import { KestLaunchPage, preloadDevDemo } from './k_kt_launch_page';
+import { KestLaunchPage, loadStartTexts, preloadDevDemo } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
 
@@ -107,6 +107,8 @@ export abstract class KestLaunch {
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
     await preloadDevDemo();
+    const texts = loadStartTexts();
+    if (texts) await texts;
     this.runAppFunc();
   }
 

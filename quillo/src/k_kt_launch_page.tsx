@@ -13,6 +13,8 @@ import { KestRouteConfig } from './k_kt_config/k_kt_route_config';
 import { KestAppTheme } from './k_kt_config/k_kt_app_theme';
 import { deviceLocale, onDeviceLocaleChange } from './platform/device_locale';
 import { AppLocalizationDelegate, resolveSupportedLocale } from './generated/app_localization_delegate';
+import { catalogReady, preloadAllCatalogs, preloadCatalogs } from './generated/messages/messages_all';
+import { FirstContent } from './k_kt_utils/k_kt_first_content';
 import { MaterialHome } from './pages/main/k_kt_material_home';
 import { KestNotFoundPage } from './pages/base/k_kt_not_found_page';
 import css from './k_kt_launch_page.module.css';
@@ -53,6 +55,22 @@ export function getDefaultLanguageCode(device: LocaleValue = deviceLocale()): Lo
     `存储语言: ${stored} 设备语言: ${device.languageCode} 启动语言: ${locale.languageCode}_${locale.countryCode}`,
   );
   return locale;
+}
+
+/**
+ * Loads the texts of the start language before the first frame, so the first frame is in that
+ * language; the other languages' texts follow once the first screen has shown its content.
+ * Nothing to wait for (undefined) when the start language's texts are at hand.
+ */
+export function loadStartTexts(device: LocaleValue = deviceLocale()): Promise<void> | undefined {
+  const stored = KestSPUtil.instance.getString(SP_LANGUAGE_KEY);
+  const start = resolveSupportedLocale(getLocale(StringUtil.isNull(stored) ? device.languageCode : stored));
+  void FirstContent.afterShown().then(() => preloadAllCatalogs());
+  if (catalogReady(start.languageCode)) return undefined;
+  return preloadCatalogs([start.languageCode]).catch((e: unknown) => {
+    // The English texts are built in; the catalog is asked for again when the locale is set.
+    console.log(`语言包加载失败: ${start.languageCode}: ${String(e)}`);
+  });
 }
 
 let shellReady = false;

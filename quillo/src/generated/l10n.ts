@@ -10,16 +10,25 @@ export class S {
     return currentS.get() ?? fallback;
   }
 
-  /** Loads the texts for a locale; completes at once (every catalog is part of the app). */
+  /**
+   * Loads the texts for a locale: at once when its catalog is at hand (every catalog is loaded
+   * soon after start), else as soon as the catalog has arrived.
+   */
   static load(locale: {
     languageCode: string;
     countryCode?: string | null;
     scriptCode?: string | null;
   }): Promise<S> {
-    IntlLookup.loadLocale(locale);
-    const instance = new S();
-    runInAction(() => currentS.set(instance));
-    return Promise.resolve(instance);
+    const swap = (): S => {
+      const instance = new S();
+      runInAction(() => currentS.set(instance));
+      return instance;
+    };
+    if (IntlLookup.isReady(locale)) {
+      void IntlLookup.loadLocale(locale);
+      return Promise.resolve(swap());
+    }
+    return IntlLookup.loadLocale(locale).then(swap);
   }
 
   get aboutUs(): string {

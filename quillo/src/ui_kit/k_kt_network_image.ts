@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FileCachePlatform, type FileCache } from '../platform/file_cache';
 import { StringUtil } from '../k_kt_utils/k_kt_string_util';
+import { FirstContent } from '../k_kt_utils/k_kt_first_content';
 
 /**
  * How long a picture waits for the file cache to open. Its index opens in about a second on a cold
@@ -16,13 +17,29 @@ async function fetchDirect(cache: FileCache, url: string): Promise<Blob> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
   const blob = await res.blob();
-  cache.putFile(url, blob).catch((e: unknown) => console.warn('图片写入缓存失败', e));
+  // The cache opens once the first screen has shown its content, and takes the picture then.
+  void FirstContent.afterShown()
+    .then(() => cache.putFile(url, blob))
+    .catch((e: unknown) => console.warn('图片写入缓存失败', e));
   return blob;
+}
+
+/** One network request per address among the pictures fetched straight away. */
+function fetchOnce(cache: FileCache, url: string): Promise<Blob> {
+  let running = direct.get(url);
+  if (!running) {
+    running = fetchDirect(cache, url).finally(() => direct.delete(url));
+    direct.set(url, running);
+  }
+  return running;
 }
 
 /** The bytes of the picture at `url`: from the file cache, or from the network while it opens. */
 export async function fetchPicture(url: string): Promise<Blob> {
   const cache = FileCachePlatform.cache;
+  // The first screen's pictures do not wait for the cache, nor make it open (its database runs in
+  // a worker whose code the first screen does not need).
+  if (!FirstContent.isMarked && !openedCaches.has(cache)) return fetchOnce(cache, url);
   if (!openedCaches.has(cache)) {
     const opened = cache.isEnabled().then(() => {
       openedCaches.add(cache);
@@ -32,14 +49,7 @@ export async function fetchPicture(url: string): Promise<Blob> {
     const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), CACHE_GRACE_MS)));
     const inTime = await Promise.race([opened, late]);
     clearTimeout(timer);
-    if (!inTime) {
-      let running = direct.get(url);
-      if (!running) {
-        running = fetchDirect(cache, url).finally(() => direct.delete(url));
-        direct.set(url, running);
-      }
-      return running;
-    }
+    if (!inTime) return fetchOnce(cache, url);
   }
   return cache.getFile(url);
 }

@@ -1,6 +1,6 @@
 import type { MessageLookup } from './message_lookup';
 import { canonicalizedLocale, verifiedLocale } from './locale_names';
-import { initializeMessages } from '../messages/messages_all';
+import { catalogReady, initializeMessages } from '../messages/messages_all';
 
 /**
  * The message lookup: catalogs registered by locale name, the default (current) locale name and
@@ -33,6 +33,8 @@ class CompositeLookup {
 
 let lookup: CompositeLookup | undefined;
 let defaultLocale: string | undefined;
+/** The last locale asked for: a catalog that arrives late does not undo a later choice. */
+let loadTicket = 0;
 
 export interface LocaleParts {
   languageCode: string;
@@ -64,11 +66,27 @@ export const IntlLookup = {
     return name;
   },
 
-  /** Registers the locale's catalog (if it has one) and makes the locale the current one. */
-  loadLocale(locale: LocaleParts): void {
+  /**
+   * Registers the locale's catalog (if it has one) and makes the locale the current one: at once
+   * when its catalog is at hand, else once it has been loaded (the texts stay in the language
+   * shown until then).
+   */
+  loadLocale(locale: LocaleParts): Promise<void> {
     const name = canonicalizedLocale(IntlLookup.localeName(locale));
-    initializeMessages(name);
-    defaultLocale = name;
+    const ticket = ++loadTicket;
+    if (catalogReady(name)) {
+      void initializeMessages(name);
+      defaultLocale = name;
+      return Promise.resolve();
+    }
+    return initializeMessages(name).then(() => {
+      if (ticket === loadTicket) defaultLocale = name;
+    });
+  },
+
+  /** Whether `loadLocale` of this locale completes at once. */
+  isReady(locale: LocaleParts): boolean {
+    return catalogReady(canonicalizedLocale(IntlLookup.localeName(locale)));
   },
 
   /** The current language's text for `key`, or the English text when it has none. */

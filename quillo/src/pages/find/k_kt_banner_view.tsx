@@ -7,6 +7,7 @@ import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
 import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
 import { KestWebViewUtil } from '../../k_kt_utils/k_kt_web_view_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { BannerAutoplay, BANNER_MOVE_MS } from './k_kt_banner_autoplay';
 import { openSeriesFromBanner } from './k_kt_open_series';
@@ -84,8 +85,9 @@ function Carousel({
     let swiper: SwiperInstance | undefined;
     let alive = true;
     const autoplay = new BannerAutoplay(banners.length, () => swiper?.slideNext(BANNER_MOVE_MS));
-    // Loaded on first need: the carousel code is not needed for the first paint of Discover.
-    void import('swiper')
+    // The first banner shows as it is; the carousel's code follows once the first screen is up.
+    void FirstContent.afterShown()
+      .then(() => import('swiper'))
       .then(({ Swiper }) => {
         if (!alive) return;
         swiper = new Swiper(el, {

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../nav/navigator';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
@@ -13,6 +13,7 @@ import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
 import { ListClassicHeader, SmartRefresher } from '../../ui_kit/pull_to_refresh';
@@ -233,12 +234,29 @@ const FindHeader = observer(function FindHeader({
           onClick={() => void state.openGift()}
           style={{ marginInlineStart: w(20) }}
         >
-          <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" />
+          <GiftAnimation />
         </button>
       </div>
     </div>
   );
 });
+
+/** The gift's animation, once the first screen is up (its player is not needed before). */
+function GiftAnimation(): ReactNode {
+  const [ready, setReady] = useState(FirstContent.isMarked);
+  useEffect(() => {
+    let alive = true;
+    void FirstContent.afterShown().then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return ready ? (
+    <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" />
+  ) : (
+    <span style={{ display: 'block', width: w(48), height: w(48) }} />
+  );
+}
 
 /** The banner area by its state, then the second tips view of a failed banner load. */
 const BannerColumn = observer(function BannerColumn({
@@ -296,6 +314,11 @@ const ModuleList = observer(function ModuleList({
   state: _KestShortFindStyle2PageState;
 }): ReactNode {
   const model = state.findModel;
+  const empty = model.moduleStatus === KestMLoadStatus.noData || model.moduleStatus === KestMLoadStatus.error;
+  useEffect(() => {
+    // Without modules, the tips view is the start page's content.
+    if (empty) FirstContent.markShown();
+  }, [empty]);
   switch (model.moduleStatus) {
     case KestMLoadStatus.loading:
       return (

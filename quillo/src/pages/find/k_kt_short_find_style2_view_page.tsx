@@ -8,6 +8,7 @@ import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { S } from '../../generated/l10n';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
+import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { DRAMA_TAG, openSeries } from './k_kt_open_series';
 import { KestWorksCell, KestWorksGrid } from './k_kt_works_cell';
@@ -60,6 +61,11 @@ const GridBody = observer(function GridBody({
 }: {
   state: _KestShortFindStyle2ViewPageState;
 }): ReactNode {
+  const settled = state.status !== KestMLoadStatus.loading;
+  useEffect(() => {
+    // The first grid that has its answer is the start page's content.
+    if (settled) FirstContent.markShown();
+  }, [settled]);
   switch (state.status) {
     case KestMLoadStatus.loading:
       return <div style={{ height: w(460) }}>{LoadingUtil.getLoadingCircularProgress()}</div>;

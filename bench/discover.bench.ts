@@ -93,25 +93,35 @@ interface Run {
   files: [string, number][];
 }
 
-/** In the page: the frame after the first module grid showed its cells, and its first cover shown. */
+/**
+ * In the page: the frame after the first module grid showed its cells, and after its first cover
+ * showed. Only the two state attributes are watched and no frame is asked for until then, so the
+ * watching itself costs next to nothing.
+ */
 function watchGrid(): void {
   const w = window as unknown as { __grid?: number; __cover?: number };
-  const grid = () => document.querySelector('[data-testid="module-grid"][data-status="success"]');
-  const check = () => {
-    const g = grid();
-    if (w.__grid === undefined && g?.querySelector('[data-testid="works-cell"]')) {
+  const grid = '[data-testid="module-grid"][data-status="success"]';
+  // The second frame callback runs once the frame holding the change has been drawn.
+  const afterFrame = (done: (t: number) => void) => requestAnimationFrame(() => requestAnimationFrame(done));
+  const observer = new MutationObserver(() => {
+    if (w.__grid === undefined && document.querySelector(`${grid} [data-testid="works-cell"]`)) {
       w.__grid = -1;
-      // The second frame callback runs once the frame holding the grid has been drawn.
-      requestAnimationFrame(() => requestAnimationFrame((t) => (w.__grid = t)));
+      afterFrame((t) => (w.__grid = t));
     }
-    if (w.__cover === undefined && g?.querySelector('[data-image-state="loaded"]')) {
-      w.__cover = -1;
-      requestAnimationFrame(() => requestAnimationFrame((t) => (w.__cover = t)));
+    if (w.__grid !== undefined && w.__cover === undefined) {
+      if (document.querySelector(`${grid} [data-image-state="loaded"]`)) {
+        w.__cover = -1;
+        observer.disconnect();
+        afterFrame((t) => (w.__cover = t));
+      }
     }
-    if (w.__cover === undefined) requestAnimationFrame(check);
-  };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-  document.addEventListener('DOMContentLoaded', check);
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['data-status', 'data-image-state'],
+  });
 }
 
 async function once(): Promise<Run> {

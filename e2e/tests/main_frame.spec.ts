@@ -63,14 +63,13 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   dev: _dev,
 }) => {
   await openMain(page);
+  // Discover is built; the other tabs are still placeholders.
+  const root = (kind: string) =>
+    tabPage(page, kind).getByTestId(kind === 'find' ? 'find-page' : 'placeholder-page');
   const mark = (kind: string) =>
-    tabPage(page, kind)
-      .getByTestId('placeholder-page')
-      .evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
+    root(kind).evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
   const marked = (kind: string) =>
-    tabPage(page, kind)
-      .getByTestId('placeholder-page')
-      .evaluate((el) => (el as HTMLElement & { mark?: number }).mark ?? 0);
+    root(kind).evaluate((el) => (el as HTMLElement & { mark?: number }).mark ?? 0);
   await mark('find');
 
   await tab(page, 'short').tap();

@@ -54,7 +54,7 @@ test.describe('the in-app web page', () => {
     await expect(tips).toHaveCount(0);
 
     await inPage(page).getByRole('button', { name: 'coin records' }).click();
-    await expect(page.locator('[data-route="KestWalletOpenHistory"]')).toBeVisible();
+    await expect(page.locator('[data-route="KestCustomMorePage"]')).toBeVisible();
   });
 
   test('a broken picture shares nothing and the page stays usable', async ({ page, dev: _dev }) => {

@@ -13,6 +13,7 @@ import { KestCustomImageMaster } from '../../src/ui_kit/k_kt_custom_image_master
 import { KestCustomAppBar } from '../../src/ui_kit/k_kt_custom_app_bar';
 import { KestAppBarLeadingView } from '../../src/ui_kit/k_kt_appBar_leading_view';
 import { CACHE_GRACE_MS } from '../../src/ui_kit/k_kt_network_image';
+import { FirstContent } from '../../src/k_kt_utils/k_kt_first_content';
 import { freshNav } from './support';
 
 const GOOD = 'https://cdn.example/cover.png';
@@ -112,6 +113,28 @@ describe('image view', () => {
     await act(async () => openIndex(true));
     expect(bytes.data.has(GOOD)).toBe(true);
     expect(fetched).toEqual([]);
+  });
+
+  it('before the first screen has shown its content, pictures neither wait for the cache nor open it', async () => {
+    const index = new MemoryCacheIndex();
+    const open = vi.spyOn(index, 'open');
+    const bytes = new MemoryByteStore();
+    installCache(index, bytes);
+    const direct = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' })));
+    vi.stubGlobal('fetch', direct);
+    FirstContent.reset();
+    try {
+      render(<KestCustomImageMaster imageType={ImageType.network} url={GOOD} />);
+      await act(async () => {});
+      expect(direct).toHaveBeenCalledWith(GOOD);
+      expect(document.querySelector('img[src^="blob:"]')).not.toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      await act(async () => FirstContent.release());
+      await act(async () => {});
+      expect(bytes.data.has(GOOD)).toBe(true);
+    } finally {
+      FirstContent.release();
+    }
   });
 
   it('a network failure reading the bytes lets the browser load the address itself', async () => {

@@ -73,6 +73,8 @@ function Carousel({
 }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   const [index, setIndex] = useState(0);
+  // Until the carousel can move, only its first banner can be seen: the others load their pictures then.
+  const [moving, setMoving] = useState(false);
   const moved = useRef(false);
   const changed = useRef(onChange);
   useEffect(() => {
@@ -90,6 +92,7 @@ function Carousel({
       .then(() => import('swiper'))
       .then(({ Swiper }) => {
         if (!alive) return;
+        setMoving(true);
         swiper = new Swiper(el, {
           loop: true,
           speed: BANNER_MOVE_MS,
@@ -132,10 +135,12 @@ function Carousel({
             onTapBanner(item);
           }}
         >
-          <KestCustomImageMaster imageType={ImageType.network} url={item.imageUrl} />
+          {i === 0 || moving ? (
+            <KestCustomImageMaster imageType={ImageType.network} url={item.imageUrl} />
+          ) : null}
         </div>
       )),
-    [banners],
+    [banners, moving],
   );
 
   return (

@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeRequest, deferred } from '../../support/fakes';
+import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
+import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
+import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
+import { KestSPUtil } from '../../../src/k_kt_utils/k_kt_sp_util';
+import { MemoryPreferenceStore, PreferencePlatform } from '../../../src/platform/preferences';
+import { FakeIpLookupService, IpLookupPlatform, type HttpTextReply } from '../../../src/platform/ip_lookup';
+import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
+import { KestBannerItem } from '../../../src/k_kt_bean/k_kt_banner_list_vo';
+import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
+import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
+import { IP_NOT_FOUND, KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
+
+let server: FakeRequest;
+let ip: FakeIpLookupService;
+let global: KestGlobalValue;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const paths = () => server.calls.map((c) => c.path);
+const count = (path: string) => paths().filter((p) => p === path).length;
+const MODULES = '/api/module/queryList';
+const BANNERS = '/api/banner/list';
+
+const geo = (body: unknown, status = 200): HttpTextReply => ({
+  status,
+  body: typeof body === 'string' ? body : JSON.stringify(body),
+});
+
+beforeEach(async () => {
+  KestRegistry.reset();
+  KestLocator.reset();
+  KestSPUtil.reset();
+  PreferencePlatform.install(new MemoryPreferenceStore());
+  await KestSPUtil.instance.init();
+  global = new KestGlobalValue();
+  KestLocator.registerSingleton(KestGlobalValue, global);
+  global.countryCode = 'ES';
+  server = new FakeRequest()
+    .on(MODULES, () => ({ code: 200, data: [{ id: 1, title: 'Trending now' }] }))
+    .on(BANNERS, () => ({
+      code: 200,
+      data: [{ position: 'head', bannerList: [{ imageUrl: '/b.svg', skip: '1000', skipTag: 1 }] }],
+    }));
+  KestRequestService.service.install(server);
+  ip = new FakeIpLookupService();
+  IpLookupPlatform.install(ip);
+  installFrameScheduler(new FakeFrames());
+  KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  IpLookupPlatform.install(undefined);
+  installFrameScheduler(undefined);
+});
+
+/** A model whose country lookup has run, with the requests it made forgotten. */
+async function looked(): Promise<KestFindModel> {
+  const model = new KestFindModel();
+  await model.getDeviceIP();
+  await settle();
+  server.calls.length = 0;
+  return model;
+}
+
+describe('the first module load', () => {
+  it('sends no module request until the country lookup has ended', async () => {
+    const answer = deferred<HttpTextReply>();
+    vi.spyOn(ip, 'geolocate').mockReturnValue(answer.promise);
+    const model = new KestFindModel();
+    await model.getModuleList();
+    await settle();
+    expect(model.ipDone).toBe(1);
+    expect(count(MODULES)).toBe(0);
+    // A second load during the lookup goes to the server at once instead of looking up again.
+    await model.getModuleList();
+    expect(count(MODULES)).toBe(1);
+    expect(ip.ipCalls).toBe(1);
+    answer.resolve(geo({ status: 'success', countryCode: 'US' }));
+    await settle();
+    expect([count(MODULES), count(BANNERS)]).toEqual([2, 1]);
+    expect(model.moduleStatus).toBe(KestMLoadStatus.success);
+  });
+
+  it.each<[string, () => void, string, string]>([
+    ['a found country', () => (ip.geoReply = geo({ status: 'success', countryCode: 'CN' })), 'CN', 'CN'],
+    ['a failed IP lookup', () => (ip.ipReply = new Error('offline')), IP_NOT_FOUND, 'ES'],
+    [
+      'an IP reply with another HTTP status',
+      () => (ip.ipReply = { status: 503, body: '' }),
+      IP_NOT_FOUND,
+      'ES',
+    ],
+    ['an answer that is no address', () => (ip.ipReply = { status: 200, body: '<html>' }), '', 'ES'],
+    ['a geolocation failure', () => (ip.geoReply = new Error('refused')), '', 'ES'],
+    ['a geolocation HTTP error', () => (ip.geoReply = geo('', 500)), '', 'ES'],
+    ['a reply that is no JSON', () => (ip.geoReply = geo('not json')), '', 'ES'],
+    ['a "fail" status', () => (ip.geoReply = geo({ status: 'fail', countryCode: 'CN' })), '', 'ES'],
+    [
+      'a code of three letters',
+      () => (ip.geoReply = geo({ status: 'success', countryCode: 'USA' })),
+      '',
+      'ES',
+    ],
+    ['a code in lower case', () => (ip.geoReply = geo({ status: 'success', countryCode: 'cn' })), '', 'ES'],
+    ['a code that is no text', () => (ip.geoReply = geo({ status: 'success', countryCode: 86 })), '', 'ES'],
+    ['an empty code', () => (ip.geoReply = geo({ status: 'success', countryCode: '' })), '', 'ES'],
+  ])('%s still loads modules and banners once', async (_name, arrange, answer, stored) => {
+    arrange();
+    const model = new KestFindModel();
+    expect(await model.getDeviceIP()).toBe(answer);
+    await settle();
+    expect(global.countryCode).toBe(stored);
+    expect([count(MODULES), count(BANNERS)]).toEqual([1, 1]);
+    expect(model.moduleStatus).toBe(KestMLoadStatus.success);
+    expect(model.bannerStatus).toBe(KestMLoadStatus.success);
+  });
+
+  it('starts the lookup only once per run', async () => {
+    const model = new KestFindModel();
+    await model.getModuleList();
+    await settle();
+    await model.getModuleList();
+    await settle();
+    expect(ip.ipCalls).toBe(1);
+    expect(count(MODULES)).toBe(2);
+  });
+});
+
+describe('modules', () => {
+  it.each<[string, unknown, KestMLoadStatus, number]>([
+    [
+      'a list of modules',
+      { code: 200, data: [{ id: 7, title: 'Romance' }, { id: 8 }] },
+      KestMLoadStatus.success,
+      2,
+    ],
+    ['an empty list', { code: 200, data: [] }, KestMLoadStatus.noData, 0],
+    ['a reply without data', { code: 200 }, KestMLoadStatus.noData, 0],
+    ['data that is no list', { code: 200, data: { id: 1 } }, KestMLoadStatus.noData, 0],
+    [
+      'a bad element among good ones',
+      { code: 200, data: [{ id: 'x' }, { id: 9 }] },
+      KestMLoadStatus.success,
+      1,
+    ],
+  ])('%s', async (_name, reply, status, length) => {
+    const model = await looked();
+    server.on(MODULES, () => reply);
+    await model.getModuleList();
+    expect(model.moduleStatus).toBe(status);
+    expect(model.modules).toHaveLength(length);
+  });
+
+  it('a failure shows the error state and keeps the modules', async () => {
+    const model = await looked();
+    server.on(MODULES, () => KestBaseRes.error('down'));
+    await model.getModuleList();
+    expect(model.moduleStatus).toBe(KestMLoadStatus.error);
+    expect(model.modules.map((m) => m.title)).toEqual(['Trending now']);
+  });
+});
+
+describe('banners', () => {
+  const item = (skip: string) => ({ imageUrl: `/${skip}.svg`, skip, skipTag: 1 });
+  it.each<[string, unknown, KestMLoadStatus, string[]]>([
+    [
+      'the first "head" group',
+      [
+        { position: 'middle', bannerList: [item('9')] },
+        { position: 'head', bannerList: [item('1'), item('2')] },
+        { position: 'head', bannerList: [item('3')] },
+      ],
+      KestMLoadStatus.success,
+      ['1', '2'],
+    ],
+    [
+      'an empty "head" group keeps the banners shown',
+      [{ position: 'head', bannerList: [] }],
+      KestMLoadStatus.success,
+      ['1000'],
+    ],
+    ['no group', [], KestMLoadStatus.noData, ['1000']],
+    ['no "head" group', [{ position: 'middle', bannerList: [item('9')] }], KestMLoadStatus.noData, ['1000']],
+    ['no data', undefined, KestMLoadStatus.noData, ['1000']],
+    ['a "head" group without a banner list', [{ position: 'head' }], KestMLoadStatus.noData, ['1000']],
+  ])('%s', async (_name, data, status, skips) => {
+    const model = await looked();
+    expect(model.banners.map((b) => b.skip)).toEqual(['1000']);
+    server.on(BANNERS, () => (data === undefined ? { code: 200 } : { code: 200, data }));
+    await model.getBannerList();
+    expect(model.bannerStatus).toBe(status);
+    expect(model.banners.map((b) => b.skip)).toEqual(skips);
+  });
+
+  it('an empty "head" group at the first load gives an empty carousel', async () => {
+    server.on(BANNERS, () => ({ code: 200, data: [{ position: 'head', bannerList: [] }] }));
+    const model = new KestFindModel();
+    await model.getBannerList();
+    expect(model.bannerStatus).toBe(KestMLoadStatus.success);
+    expect(model.banners).toEqual([]);
+  });
+
+  it('a failure shows the error state and keeps the banners', async () => {
+    const model = await looked();
+    server.on(BANNERS, () => ({ code: 500, msg: 'down' }));
+    await model.getBannerList();
+    expect(model.bannerStatus).toBe(KestMLoadStatus.error);
+    expect(model.banners[0]).toBeInstanceOf(KestBannerItem);
+  });
+});
+
+describe('pull to refresh', () => {
+  const refreshing = (model: KestFindModel) =>
+    (model.refreshController.headerStatus = RefreshStatus.refreshing);
+
+  it.each<[string, boolean, boolean, RefreshStatus]>([
+    ['both loads arrive', true, true, RefreshStatus.completed],
+    ['the banners fail', false, true, RefreshStatus.failed],
+    ['the modules fail', true, false, RefreshStatus.failed],
+  ])('ends when the first reply arrives: %s', async (_name, bannersOk, modulesOk, status) => {
+    const model = await looked();
+    if (!bannersOk) server.on(BANNERS, () => ({ code: 500 }));
+    if (!modulesOk) server.on(MODULES, () => ({ code: 500 }));
+    refreshing(model);
+    // The failing load answers first.
+    const first = bannersOk ? model.getModuleList() : model.getBannerList();
+    await first;
+    expect(model.refreshController.headerStatus).toBe(status);
+    await (bannersOk ? model.getBannerList() : model.getModuleList());
+    expect(model.refreshController.headerStatus).toBe(status);
+  });
+});
+
+describe('header darkening', () => {
+  it.each([
+    [0, false],
+    [50, false],
+    [50.9, false],
+    [51, true],
+    [400, true],
+    [-80, false],
+  ])('an offset of %s px darkens it: %s', (offset, scrolled) => {
+    const model = new KestFindModel();
+    model.setScrolled(offset);
+    expect(model.scrolled).toBe(scrolled);
+  });
+});

@@ -18,6 +18,15 @@ export class DevServer {
     });
   }
 
+  /**
+   * Every sign-in request fails. Discover signs a newcomer in as a visitor, and a new visitor gets
+   * the welcome reward over the screen; with this the visitor sign-in fails silently, as the app
+   * handles it, and the viewer stays signed out with nothing in the way.
+   */
+  async refuseSignIn(): Promise<void> {
+    await this.fault('/public-api/login', { kind: 'http500' });
+  }
+
   async clearFaults(): Promise<void> {
     await fetch(`${apiBase}/__faults`, { method: 'DELETE' });
   }

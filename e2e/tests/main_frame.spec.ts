@@ -26,6 +26,9 @@ async function openFeed(page: Page): Promise<void> {
   await expect(tabPage(page, 'short').getByTestId('play-ids')).toBeVisible();
 }
 
+// These flows start signed out, without the visitor account and its welcome reward.
+test.beforeEach(async ({ dev }) => dev.refuseSignIn());
+
 test('a first start shows the splash, then Discover with the tab bar, then the notices one after another', async ({
   page,
   dev,

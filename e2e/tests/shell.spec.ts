@@ -1,6 +1,9 @@
 import { test, expect, openMain, openMeTab, apiBase } from '../support/fixtures';
 
 test.describe('app shell', () => {
+  // The shell's flows start signed out, without the visitor account and its welcome reward.
+  test.beforeEach(async ({ dev }) => dev.refuseSignIn());
+
   test('the splash shows, and after a second the main page replaces it', async ({ page, dev: _dev }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash');

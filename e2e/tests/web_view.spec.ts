@@ -13,6 +13,9 @@ async function openInvitation(page: Page): Promise<void> {
 }
 
 test.describe('the in-app web page', () => {
+  // Signed out, without the visitor account and its welcome reward.
+  test.beforeEach(async ({ dev }) => dev.refuseSignIn());
+
   test('"pop" from the page closes it', async ({ page, dev: _dev }) => {
     await openInvitation(page);
     await page.waitForTimeout(350);

@@ -94,7 +94,8 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
     await this.findModel.getModuleList();
   }
 
-  onLanguageChange(): void {
+  /** The requests carry the new language in their headers, so the code itself is not needed. */
+  onLanguageChange(_languageCode: string): void {
     void this.getModuleList();
     void this.findModel.getBannerList();
   }

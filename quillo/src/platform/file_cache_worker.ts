@@ -9,7 +9,6 @@ type Db = {
   selectObjects(sql: string, bind?: unknown[]): Record<string, unknown>[];
   selectObject(sql: string, bind?: unknown[]): Record<string, unknown> | undefined;
   selectValues(sql: string, bind?: unknown[]): unknown[];
-  transaction<T>(fn: () => T): T;
 };
 
 let db: Db | undefined;
@@ -55,6 +54,39 @@ function need(): Db {
   return db;
 }
 
+/**
+ * How long the writes of one burst share a transaction. Every commit costs a round of writes to
+ * the file system (about a tenth of a second on a slow phone); a page of pictures arriving together
+ * would otherwise pay it once per picture, and the look-ups of the next page would wait behind them.
+ */
+const COMMIT_AFTER_MS = 50;
+let batchOpen = false;
+
+/** The database for a write: the first write of a burst opens the transaction the others join. */
+function writing(): Db {
+  const d = need();
+  if (!batchOpen) {
+    d.exec('BEGIN');
+    batchOpen = true;
+    setTimeout(commit, COMMIT_AFTER_MS);
+  }
+  return d;
+}
+
+function commit(): void {
+  if (!batchOpen || !db) return;
+  batchOpen = false;
+  try {
+    db.exec('COMMIT');
+  } catch (e) {
+    // The rows of this burst are lost; the cache reads them as misses.
+    console.warn('文件缓存索引提交失败', e);
+    try {
+      db.exec('ROLLBACK');
+    } catch {}
+  }
+}
+
 function toRow(o: Record<string, unknown>): CacheIndexRow {
   return {
     key: String(o.key),
@@ -71,8 +103,9 @@ const ops: Record<string, (...args: never[]) => unknown> = {
     const o = need().selectObject('SELECT * FROM cache_object WHERE key = ?', [key]);
     return o ? toRow(o) : null;
   },
+  // Reads run on the same connection, so they see the rows of a transaction still open.
   put(row: CacheIndexRow) {
-    need().exec(
+    writing().exec(
       `INSERT INTO cache_object (key, url, size, last_used, valid_until) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (key) DO UPDATE SET url = excluded.url, size = excluded.size,
          last_used = excluded.last_used, valid_until = excluded.valid_until`,
@@ -80,13 +113,11 @@ const ops: Record<string, (...args: never[]) => unknown> = {
     );
   },
   touch(key: string, lastUsed: number) {
-    need().exec('UPDATE cache_object SET last_used = ? WHERE key = ?', { bind: [lastUsed, key] });
+    writing().exec('UPDATE cache_object SET last_used = ? WHERE key = ?', { bind: [lastUsed, key] });
   },
   remove(keys: string[]) {
-    const d = need();
-    d.transaction(() => {
-      for (const k of keys) d.exec('DELETE FROM cache_object WHERE key = ?', { bind: [k] });
-    });
+    const d = writing();
+    for (const k of keys) d.exec('DELETE FROM cache_object WHERE key = ?', { bind: [k] });
   },
   totalSize() {
     return Number(need().selectValue('SELECT COALESCE(SUM(size), 0) FROM cache_object') ?? 0);
@@ -102,7 +133,7 @@ const ops: Record<string, (...args: never[]) => unknown> = {
       .map(String);
   },
   clear() {
-    need().exec('DELETE FROM cache_object');
+    writing().exec('DELETE FROM cache_object');
   },
 };
 

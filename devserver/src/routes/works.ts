@@ -6,7 +6,6 @@ import {
   categoryNames,
   clipUrl,
   counters,
-  coverUrl,
   findEpisode,
   findSeries,
   idList,

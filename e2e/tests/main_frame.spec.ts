@@ -121,7 +121,8 @@ test('without a network the page shows the error view, and a retry with the netw
   dev: _dev,
 }) => {
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
+  // The app's own splash page: the app has started (the markup's splash shows before any script).
+  await expect(page.locator('[data-route="MaterialHome"]')).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByTestId('net-error')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);

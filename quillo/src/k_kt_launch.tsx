@@ -14,6 +14,7 @@ import { initFireBase } from './cloud_api';
 import { KestLaunchPage, loadStartTexts, preloadDevDemo } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
+import { noteMarkupSplash } from './pages/main/k_kt_material_home';
 
 /**
  * Start-up, from the entry point to the first frame. The root view waits only for the preference
@@ -26,6 +27,7 @@ export abstract class KestLaunch {
   abstract initDelegate(): void;
 
   initApp(): void {
+    noteMarkupSplash();
     this.ensureBinding();
     this.initDelegate();
     void this.initFireBase();

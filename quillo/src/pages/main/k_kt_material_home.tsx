@@ -6,18 +6,39 @@ import css from './k_kt_material_home.module.css';
 /** How long the splash stays before the main page replaces it. */
 export const SPLASH_MS = 1000;
 
+// Set when the page's markup carries a splash of its own, drawn with the first paint before any
+// script ran: the splash has then been on screen since that paint, and its second counts from there.
+let markupSplash = false;
+
+/** Called once at start, before the first frame replaces the markup's splash. */
+export function noteMarkupSplash(): void {
+  markupSplash = typeof document !== 'undefined' && document.querySelector('[data-launch-splash]') != null;
+}
+
+/** How long the splash page still stays: its second, less the time the markup's splash was shown. */
+export function splashDelayMs(): number {
+  if (!markupSplash) return SPLASH_MS;
+  markupSplash = false;
+  const paint =
+    typeof performance.getEntriesByType === 'function'
+      ? performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')
+      : undefined;
+  const shownFor = performance.now() - (paint?.startTime ?? 0);
+  return Math.max(0, Math.min(SPLASH_MS, SPLASH_MS - shownFor));
+}
+
 /** A splash picture that is missing leaves its space empty rather than a broken-image mark. */
 function hideBroken(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.style.visibility = 'hidden';
 }
 
-/** The splash page: one second after it is set up it replaces the whole stack with the main page. */
+/** The splash page: one second after it is first shown it replaces the whole stack with the main page. */
 export function MaterialHome(): ReactNode {
   useEffect(() => {
     // Unmounting clears the timer, so a splash removed within its second navigates nowhere.
     const timer = setTimeout(() => {
       void Nav.offAll(() => <KestMasterMainPage />, { name: 'KestMasterMainPage' });
-    }, SPLASH_MS);
+    }, splashDelayMs());
     return () => clearTimeout(timer);
   }, []);
   return (

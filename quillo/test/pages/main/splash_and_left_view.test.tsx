@@ -10,7 +10,12 @@ import { KestTagVo } from '../../../src/k_kt_bean/k_kt_tag_vo';
 import { KestCategoryVo } from '../../../src/k_kt_bean/k_kt_category_vo';
 import { KestMainModel } from '../../../src/pages/main/k_kt_main_model';
 import { KestLeftView, toggledIndex } from '../../../src/pages/main/k_kt_left_view';
-import { MaterialHome, SPLASH_MS } from '../../../src/pages/main/k_kt_material_home';
+import {
+  MaterialHome,
+  SPLASH_MS,
+  noteMarkupSplash,
+  splashDelayMs,
+} from '../../../src/pages/main/k_kt_material_home';
 
 beforeEach(() => {
   Nav.reset();
@@ -51,6 +56,35 @@ describe('splash', () => {
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_MS * 2));
     expect(offAll).not.toHaveBeenCalled();
     expect(Nav.entries.map((e) => e.name)).toEqual(['below']);
+  });
+});
+
+describe('splash drawn by the page markup', () => {
+  afterEach(() => document.querySelector('[data-launch-splash]')?.remove());
+
+  const markup = () => {
+    const el = document.createElement('div');
+    el.setAttribute('data-launch-splash', '');
+    document.body.appendChild(el);
+  };
+  const paintAt = (t: number | undefined) =>
+    vi
+      .spyOn(performance, 'getEntriesByType')
+      .mockReturnValue(t === undefined ? [] : ([{ name: 'first-paint', startTime: t }] as never));
+
+  it.each([
+    ['no markup splash: the full second', false, 100, 700, SPLASH_MS],
+    ['shown since the first paint: the rest of its second', true, 100, 700, 400],
+    ['no paint recorded: counted from the navigation', true, undefined, 700, 300],
+    ['the second already over: at once', true, 100, 1500, 0],
+  ])('%s', (_what, withMarkup, paint, now, expected) => {
+    if (withMarkup) markup();
+    paintAt(paint);
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    noteMarkupSplash();
+    expect(splashDelayMs()).toBe(expected);
+    // Only the first splash page of a run counts the markup's time.
+    expect(splashDelayMs()).toBe(SPLASH_MS);
   });
 });
 

@@ -24,8 +24,7 @@ import type {
   LoginStateCallBack,
 } from '../interface/k_kt_listener';
 import { useKestState } from '../base/k_kt_auth_state_state';
-import { KestPlayMasterPage } from '../play/k_kt_play_master_page';
-import { KestDramaMasterModel } from '../play/k_kt_play_master_model';
+import { DRAMA_TAG, openSeries } from '../find/k_kt_open_series';
 import { KestUserModel } from '../user/k_kt_user_model';
 import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { KestPurchasedMoreFetch } from '../user/k_kt_purchased_more_fetch';
@@ -300,19 +299,9 @@ export class _KestCollectMainPageState
       this.toggleRow(row);
       return;
     }
-    const model = KestRegistry.put(KestDramaMasterModel, new KestDramaMasterModel());
-    void Nav.to(
-      () => (
-        <KestPlayMasterPage
-          model={model}
-          tag="DramaTestModel"
-          worksId={row.worksId}
-          dramaId={row.dramaId}
-          playSeek={row.playSeek ?? 0}
-        />
-      ),
-      { name: 'KestPlayMasterPage' },
-    ).then(() => void this.workModel.getHistoryList());
+    void openSeries(row.worksId, { tag: DRAMA_TAG, dramaId: row.dramaId, playSeek: row.playSeek ?? 0 }).then(
+      () => void this.workModel.getHistoryList(),
+    );
   }
 }
 

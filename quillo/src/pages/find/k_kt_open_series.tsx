@@ -15,10 +15,16 @@ export const SEARCH_TAG = 'SearchTestModel';
  * Plays a series: registers a series player model (the registry hands back one still registered)
  * and pushes the player page with it; resolves when that page has closed.
  */
-export function openSeries(worksId: unknown, options: { tag: string; dramaId?: unknown }): Promise<unknown> {
+export function openSeries(
+  worksId: unknown,
+  options: { tag: string; dramaId?: unknown; playSeek?: number },
+): Promise<unknown> {
   const model = KestRegistry.put(KestDramaMasterModel, new KestDramaMasterModel());
-  const { tag, dramaId } = options;
-  return Nav.to(() => <KestPlayMasterPage model={model} tag={tag} worksId={worksId} dramaId={dramaId} />, {
+  const { tag, dramaId, playSeek } = options;
+  const page = () => (
+    <KestPlayMasterPage model={model} tag={tag} worksId={worksId} dramaId={dramaId} playSeek={playSeek} />
+  );
+  return Nav.to(page, {
     name: 'KestPlayMasterPage',
     arguments: { worksId, dramaId },
   });

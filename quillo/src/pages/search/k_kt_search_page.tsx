@@ -19,8 +19,7 @@ import { ListClassicFooter, SmartRefresher } from '../../ui_kit/pull_to_refresh'
 import { IndicatorIcon } from '../../ui_kit/pull_to_refresh/indicator_icons';
 import { useKestState } from '../base/k_kt_auth_state_state';
 import { KestWorksCover } from '../collect/k_kt_works_cover';
-import { KestPlayMasterPage } from '../play/k_kt_play_master_page';
-import { KestDramaMasterModel } from '../play/k_kt_play_master_model';
+import { DRAMA_TAG, openSeries } from '../find/k_kt_open_series';
 import { KestSearchModel } from './k_kt_search_model';
 import css from './k_kt_search_page.module.css';
 
@@ -142,19 +141,7 @@ export class _KestSearchPageState {
 
   /** Plays a result in a fresh series player. */
   openResult(vo: KestPlayListVo): void {
-    const model = KestRegistry.put(KestDramaMasterModel, new KestDramaMasterModel());
-    void Nav.to(
-      () => (
-        <KestPlayMasterPage
-          model={model}
-          tag="DramaTestModel"
-          worksId={vo.id}
-          dramaId={vo.dramaId}
-          playSeek={0}
-        />
-      ),
-      { name: 'KestPlayMasterPage' },
-    );
+    void openSeries(vo.id, { tag: DRAMA_TAG, dramaId: vo.dramaId, playSeek: 0 });
   }
 
   private cancelPreviews(): void {

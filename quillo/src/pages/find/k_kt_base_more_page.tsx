@@ -19,7 +19,7 @@ import {
   RefreshController,
   SmartRefresher,
 } from '../../ui_kit/pull_to_refresh';
-import { repeatsLastId, rowsOf } from './k_kt_more_paging';
+import { appendMorePage, rowsOf } from './k_kt_more_paging';
 import { KestWorksCell, KestWorksGrid } from './k_kt_works_cell';
 import css from './k_kt_more_page.module.css';
 
@@ -90,17 +90,8 @@ export class _KestBaseMorePageState<T extends KestBaseWorksVo<T>> {
   }
 
   private _kkssFetchMore(res: KestBaseRes): void {
-    const items = this.decode(res);
-    if (items.length === 0) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    if (repeatsLastId(this.dataList.at(-1)?.id, items.at(-1)?.id)) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    this.refreshController.loadComplete();
-    this.dataList = [...this.dataList, ...items];
+    const list = appendMorePage(this.dataList, this.decode(res), this.refreshController);
+    if (list) this.dataList = list;
   }
 }
 

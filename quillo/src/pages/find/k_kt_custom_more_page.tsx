@@ -16,7 +16,7 @@ import {
   RefreshController,
   SmartRefresher,
 } from '../../ui_kit/pull_to_refresh';
-import { recordsOf, repeatsLastId } from './k_kt_more_paging';
+import { appendMorePage, recordsOf } from './k_kt_more_paging';
 import css from './k_kt_more_page.module.css';
 
 const EMPTY_PICTURE = 'packages/quillo/assets/images/short/user/empty/wallet_bg.png';
@@ -75,17 +75,8 @@ export class _KestCustomMorePageState {
   }
 
   private _fetchMore(res: KestBaseRes): void {
-    const records = recordsOf(res.rows);
-    if (records.length === 0) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    if (repeatsLastId(this.dataList.at(-1)?.id, records.at(-1)?.id)) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    this.refreshController.loadComplete();
-    this.dataList = [...this.dataList, ...records];
+    const list = appendMorePage(this.dataList, recordsOf(res.rows), this.refreshController);
+    if (list) this.dataList = list;
   }
 }
 

@@ -31,7 +31,17 @@ beforeAll(async () => {
   ctx.state.baseUrl = base;
   KestLocator.reset();
   KestLocator.registerSingleton(KestGlobalValue, global);
-  KestRequestService.service.install(new KestDioManager(base, { adapter: 'http' }));
+  KestRequestService.service.install(
+    new KestDioManager(base, {
+      adapter: 'http',
+      context: {
+        token: () => global.userToken,
+        countryCode: () => global.countryCode,
+        languageCode: () => undefined,
+        onUnauthorized: () => {},
+      },
+    }),
+  );
   const res = await KestApi.login({
     username: 'demo@vimora.test',
     password: 'secret123',
@@ -39,7 +49,7 @@ beforeAll(async () => {
     deviceId: 'dev-1',
     inviteCode: 7,
   });
-  global.userToken = (res.data as { token: string }).token;
+  global.userToken = res.data!.token;
 });
 
 afterAll(async () => {
@@ -90,7 +100,7 @@ describe('the devserver answers every call of the app', () => {
     ['feedback', () => KestApi.feedback({ content: 'Nice', email: 'a@b.c', img: '[]', type: 1 }), 'none'],
     ['moduleList', () => KestApi.moduleList(), 'data'],
     ['modulePage', () => KestApi.modulePage(1), 'rows'],
-    ['moduleMorePage', () => KestApi.moduleMorePage(1, { id: 2 }), 'rows'],
+    ['moduleMorePage', () => KestApi.moduleMorePage(1, { id: 2 }, (j) => j), 'rows'],
     ['bannerList', () => KestApi.bannerList(), 'data'],
     ['tagList', () => KestApi.tagList(), 'data'],
     ['categoryTree', () => KestApi.categoryTree(), 'data'],
@@ -169,7 +179,7 @@ describe('the devserver answers every call of the app', () => {
     const orderNo = (order.data as { orderNo: string }).orderNo;
     expect((await KestApi.getPaymentOrder(orderNo)).data).toEqual({ orderNo, status: 0 });
     const history = await KestApi.historyList(1);
-    const ids = (history.rows as { id: number }[]).map((r) => r.id);
+    const ids = (history.rows ?? []).map((r) => r.id as number);
     expect((await KestApi.historyDelete(ids)).code).toBe(200);
     expect(lastUrl()).toBe(`/api/works/dramaPlayHis/${ids.join(',')}`);
 
@@ -197,7 +207,7 @@ describe('the devserver answers every call of the app', () => {
       deviceId: 'dev-9',
       inviteCode: 0,
     });
-    expect((visitor.data as { user: { isVisitor: number } }).user.isVisitor).toBe(1);
+    expect(visitor.data!.user.isVisitor).toBe(1);
     const mine = global.userToken;
     global.userToken = (visitor.data as { token: string }).token;
     await KestApi.sendEmailCode('new@vimora.test');

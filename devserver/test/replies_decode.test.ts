@@ -52,7 +52,17 @@ beforeAll(async () => {
   built.ctx.state.baseUrl = base;
   KestLocator.reset();
   KestLocator.registerSingleton(KestGlobalValue, global);
-  KestRequestService.service.install(new KestDioManager(base, { adapter: 'http' }));
+  KestRequestService.service.install(
+    new KestDioManager(base, {
+      adapter: 'http',
+      context: {
+        token: () => global.userToken,
+        countryCode: () => global.countryCode,
+        languageCode: () => undefined,
+        onUnauthorized: () => {},
+      },
+    }),
+  );
   const res = await KestApi.login({
     username: 'demo@vimora.test',
     password: 'secret123',
@@ -60,7 +70,7 @@ beforeAll(async () => {
     deviceId: 'dev-1',
     inviteCode: 0,
   });
-  global.userToken = (res.data as { token: string }).token;
+  global.userToken = res.data!.token;
   // Some lists are empty until the viewer has done something.
   await KestApi.worksLike(1000);
   await KestApi.worksCollect(1001);
@@ -72,74 +82,88 @@ afterAll(async () => {
   await app.close();
 });
 
-type Decode = (json: unknown) => unknown;
+type RecordClass = abstract new (...args: never[]) => unknown;
 const items = (res: KestBaseRes, from: 'data' | 'rows'): unknown[] => {
+  expect(res.code).toBe(200);
   const list = from === 'data' ? res.data : res.rows;
   expect(Array.isArray(list)).toBe(true);
   return list as unknown[];
 };
 
 describe("the devserver's replies decode with the app's records", () => {
-  const lists: [string, () => Promise<KestBaseRes>, 'data' | 'rows', Decode, number][] = [
-    ['feed', () => KestApi.playList(), 'data', KestPlayListVo.fromJson, 1],
-    ['module list', () => KestApi.moduleList(), 'data', KestModuleVo.fromJson, 1],
-    ['module items', () => KestApi.modulePage(1), 'rows', KestPlayListVo.fromJson, 1],
-    ['module "more" cards', () => KestApi.moduleMorePage(1, { id: 2 }), 'rows', KestWorksItemVo.fromJson, 1],
-    ['banners', () => KestApi.bannerList(), 'data', KestBannerListVo.formJson, 1],
-    ['tags', () => KestApi.tagList(), 'data', KestTagVo.fromJson, 1],
-    ['categories', () => KestApi.categoryTree(), 'data', KestCategoryVo.fromJson, 1],
-    ['hot search', () => KestApi.hotSearch(), 'rows', KestHotSearchVo.fromJson, 1],
-    ['search results', () => KestApi.search('a', 1), 'rows', KestPlayListVo.fromJson, 1],
-    ['search by ids', () => KestApi.searchByIds([1000, 1001]), 'rows', KestPlayListVo.fromJson, 2],
+  // The API decodes each reply into its records; a reply that failed to decode is no success.
+  const lists: [string, () => Promise<KestBaseRes>, 'data' | 'rows', RecordClass, number][] = [
+    ['feed', () => KestApi.playList(), 'data', KestPlayListVo, 1],
+    ['module list', () => KestApi.moduleList(), 'data', KestModuleVo, 1],
+    ['module items', () => KestApi.modulePage(1), 'rows', KestPlayListVo, 1],
+    [
+      'module "more" cards',
+      () => KestApi.moduleMorePage(1, { id: 2 }, KestWorksItemVo.fromJson),
+      'rows',
+      KestWorksItemVo,
+      1,
+    ],
+    ['banners', () => KestApi.bannerList(), 'data', KestBannerListVo, 1],
+    ['tags', () => KestApi.tagList(), 'data', KestTagVo, 1],
+    ['categories', () => KestApi.categoryTree(), 'data', KestCategoryVo, 1],
+    ['hot search', () => KestApi.hotSearch(), 'rows', KestHotSearchVo, 1],
+    ['search results', () => KestApi.search('a', 1), 'rows', KestPlayListVo, 1],
+    ['search by ids', () => KestApi.searchByIds([1000, 1001]), 'rows', KestPlayListVo, 2],
     [
       'comments',
       () => KestApi.commentList({ workId: 1000, dramaId: 10_000, pageNum: 1, pageSize: 10 }),
       'rows',
-      KestCommentVo.fromJson,
+      KestCommentVo,
       1,
     ],
     [
       'replies',
       () => KestApi.commentList({ workId: 1000, dramaId: 10_000, pageNum: 0, pageSize: 10, parentId: 1 }),
       'rows',
-      KestCommentVo.fromJson,
+      KestCommentVo,
       1,
     ],
-    ['follow list', () => KestApi.collectList(1), 'rows', KestPlayListVo.fromJson, 1],
-    ['like list', () => KestApi.likeList(1), 'rows', KestPlayListVo.fromJson, 1],
-    ['watch history', () => KestApi.historyList(1), 'rows', KestWorkHistoryVo.fromJson, 1],
-    ['purchased', () => KestApi.purchaseList(1), 'rows', KestPurchaseDataVo.fromJson, 1],
-    ['tasks', () => KestApi.newbieTaskList(), 'data', KestTaskVo.fromJson, 1],
-    ['reward rows', () => KestApi.newbieTaskList({ showLog: false }), 'data', KestBenefitVo.fromJson, 1],
-    ['invite rows', () => KestApi.inviteActivityList(), 'data', KestBenefitVo.fromJson, 1],
-    ['sign-in calendar', () => KestApi.signAward(), 'data', KestSigninVo.fromJson, 7],
-    ['coin products', () => KestApi.rechargeAmountList(), 'data', KestAmountVo.fromJson, 1],
-    ['pay channels', () => KestApi.paymentChannelList(), 'data', KestPayChannelVo.fromJson, 1],
-    ['VIP pay channels', () => KestApi.subscribePaymentChannelList(), 'data', KestPayChannelVo.fromJson, 1],
-    ['agent rows', () => KestApi.agentChildUser(), 'rows', KestAgentVo.fromJson, 1],
-    ['help', () => KestApi.helpList(), 'rows', KestHelpDataVo.fromJson, 1],
-    ['messages', () => KestApi.messageList(1), 'rows', KestMessageDataVo.fromJson, 1],
+    ['follow list', () => KestApi.collectList(1), 'rows', KestPlayListVo, 1],
+    ['like list', () => KestApi.likeList(1), 'rows', KestPlayListVo, 1],
+    ['watch history', () => KestApi.historyList(1), 'rows', KestWorkHistoryVo, 1],
+    ['purchased', () => KestApi.purchaseList(1), 'rows', KestPurchaseDataVo, 1],
+    ['tasks', () => KestApi.newbieTaskList(), 'data', KestTaskVo, 1],
+    [
+      'reward rows',
+      () => KestApi.newbieTaskList({ showLog: false, decode: KestBenefitVo.fromJson }),
+      'data',
+      KestBenefitVo,
+      1,
+    ],
+    ['invite rows', () => KestApi.inviteActivityList(), 'data', KestBenefitVo, 1],
+    ['sign-in calendar', () => KestApi.signAward(), 'data', KestSigninVo, 7],
+    ['coin products', () => KestApi.rechargeAmountList(), 'data', KestAmountVo, 1],
+    ['pay channels', () => KestApi.paymentChannelList(), 'data', KestPayChannelVo, 1],
+    ['VIP pay channels', () => KestApi.subscribePaymentChannelList(), 'data', KestPayChannelVo, 1],
+    ['agent rows', () => KestApi.agentChildUser(), 'rows', KestAgentVo, 1],
+    ['help', () => KestApi.helpList(), 'rows', KestHelpDataVo, 1],
+    ['messages', () => KestApi.messageList(1), 'rows', KestMessageDataVo, 1],
   ];
 
-  it.each(lists)('%s', async (_name, run, from, decode, atLeast) => {
+  it.each(lists)('%s', async (_name, run, from, record, atLeast) => {
     const list = items(await run(), from);
     expect(list.length).toBeGreaterThanOrEqual(atLeast);
-    for (const json of list) expect(() => decode(json)).not.toThrow();
+    for (const row of list) expect(row).toBeInstanceOf(record);
   });
 
-  const records: [string, () => Promise<KestBaseRes>, Decode][] = [
-    ['configuration', () => KestApi.getConfig(), (j) => ConfigInfoVo.fromJson(j as Record<string, unknown>)],
-    ['series for the player', () => KestApi.workInfo(1000), KestWorksVo.fromJson],
-    ['series for the details page', () => KestApi.workInfo(1003), KestWorksInfoVo.fromJson],
-    ['person', () => KestApi.getUserInfo(), KestPersonInfoVo.fromJson],
-    ['VIP state', () => KestApi.memberVip(), KestVipStatusVo.fromJson],
-    ['ad counters', () => KestApi.advFindDrama(), KestAdvVo.fromJson],
+  const records: [string, () => Promise<KestBaseRes>, RecordClass][] = [
+    ['configuration', () => KestApi.getConfig(), ConfigInfoVo],
+    ['series for the player', () => KestApi.workInfo(1000, { decode: KestWorksVo.fromJson }), KestWorksVo],
+    ['series for the details page', () => KestApi.workInfo(1003), KestWorksInfoVo],
+    ['person', () => KestApi.getUserInfo(), KestPersonInfoVo],
+    ['VIP state', () => KestApi.memberVip(), KestVipStatusVo],
+    ['ad counters', () => KestApi.advFindDrama(), KestAdvVo],
   ];
 
-  it.each(records)('%s', async (_name, run, decode) => {
+  it.each(records)('%s', async (_name, run, record) => {
     const res = await run();
     expect(res.code).toBe(200);
-    expect(() => decode(res.data)).not.toThrow();
+    expect(res.data).toBeInstanceOf(record);
   });
 
   it('a sign-in reply carries a person, a token and the first-sign-in flag', async () => {
@@ -150,9 +174,8 @@ describe("the devserver's replies decode with the app's records", () => {
       deviceId: 'dev-x',
       inviteCode: 0,
     });
-    const data = res.data as { user: unknown; token: unknown; firstLogin: unknown };
-    expect(KestPersonInfoVo.fromJson(data.user).isVisitor).toBe(1);
-    expect([typeof data.token, data.firstLogin]).toEqual(['string', '1']);
+    expect(res.data!.user.isVisitor).toBe(1);
+    expect([typeof res.data!.token, res.data!.firstLogin]).toEqual(['string', true]);
   });
 
   it('VIP products carry what the VIP model builds its records from', async () => {

@@ -15,6 +15,8 @@ import { KestLaunchPage, loadStartTexts, preloadDevDemo } from './k_kt_launch_pa
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
 import { noteMarkupSplash } from './pages/main/k_kt_material_home';
+import { installAppHooks } from './k_kt_config/k_kt_app_hook_install';
+import { appRequestContext } from './k_kt_config/k_kt_request_context';
 
 /**
  * Start-up, from the entry point to the first frame. The root view waits only for the preference
@@ -28,6 +30,7 @@ export abstract class KestLaunch {
 
   initApp(): void {
     noteMarkupSplash();
+    installAppHooks();
     this.ensureBinding();
     this.initDelegate();
     void this.initFireBase();
@@ -116,7 +119,7 @@ export abstract class KestLaunch {
 
   /** The API client on the server address. */
   protected createClient(baseUrl: string): KestIRequest {
-    return new KestDioManager(baseUrl);
+    return new KestDioManager(baseUrl, { context: appRequestContext });
   }
 
   initGlobalValue(): void {

@@ -13,6 +13,7 @@ import {
 } from 'quillo';
 import { vipSavingBadge } from 'quillo/k_kt_delegate/k_kt_vip_ui_delegate';
 import { ColorUtil } from 'quillo/k_kt_utils/k_kt_color_util';
+import { installAppHooks } from 'quillo/k_kt_config/k_kt_app_hook_install';
 import { AppLaunch } from '../../src/app_launch';
 import { CommonUi } from '../../src/ui/common_ui';
 import { MainUi } from '../../src/ui/main_ui';
@@ -32,7 +33,11 @@ describe('before start-up installs the app', () => {
 });
 
 describe('with the app delegates installed', () => {
-  beforeAll(() => new AppLaunch().initDelegate());
+  // As at start-up: the framework's hooks first, then the app's delegates.
+  beforeAll(() => {
+    installAppHooks();
+    new AppLaunch().initDelegate();
+  });
 
   it('stores one object of each app class, and keeps the framework ones for details, search and settings', () => {
     expect(

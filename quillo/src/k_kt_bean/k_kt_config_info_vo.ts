@@ -20,26 +20,27 @@ export class ConfigInfoVo {
   benefitOpen = false;
 
   /** Decodes the record; a value of another kind than the field's fails the whole decode. */
-  static fromJson(json: Record<string, unknown>): ConfigInfoVo {
+  static fromJson(json: unknown): ConfigInfoVo {
     if (json === null || typeof json !== 'object' || Array.isArray(json))
       throw new TypeError('configuration is not a JSON object');
+    const map = json as Record<string, unknown>;
     const vo = new ConfigInfoVo();
-    vo.newDomain = text(json, 'newDomain') ?? '';
-    vo.termsOfUse = text(json, 'termsOfUse');
-    vo.contactEmail = text(json, 'contactEmail');
-    vo.privacyAgreement = text(json, 'privacyAgreement');
-    vo.contactNumber = text(json, 'contactNumber');
-    vo.contactUrl = text(json, 'contactUrl');
-    vo.memberServiceAgreement = text(json, 'memberServiceAgreement');
-    vo.shareUrl = text(json, 'shareUrl');
-    const spare = json['spareApi'];
+    vo.newDomain = text(map, 'newDomain') ?? '';
+    vo.termsOfUse = text(map, 'termsOfUse');
+    vo.contactEmail = text(map, 'contactEmail');
+    vo.privacyAgreement = text(map, 'privacyAgreement');
+    vo.contactNumber = text(map, 'contactNumber');
+    vo.contactUrl = text(map, 'contactUrl');
+    vo.memberServiceAgreement = text(map, 'memberServiceAgreement');
+    vo.shareUrl = text(map, 'shareUrl');
+    const spare = map['spareApi'];
     if (spare != null && !Array.isArray(spare)) throw new TypeError('spareApi is not a list');
     vo.spareApi = (spare as unknown[] | null | undefined) ?? null;
-    vo.newMemberServiceAgreement = text(json, 'newMemberServiceAgreement');
-    vo.newPrivacyAgreement = text(json, 'newPrivacyAgreement');
-    vo.newTermsOfUse = text(json, 'newTermsOfUse');
-    vo.state = text(json, 'state');
-    vo.benefitOpen = json['benefitOpen'] === true;
+    vo.newMemberServiceAgreement = text(map, 'newMemberServiceAgreement');
+    vo.newPrivacyAgreement = text(map, 'newPrivacyAgreement');
+    vo.newTermsOfUse = text(map, 'newTermsOfUse');
+    vo.state = text(map, 'state');
+    vo.benefitOpen = map['benefitOpen'] === true;
     return vo;
   }
 }

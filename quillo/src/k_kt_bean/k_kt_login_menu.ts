@@ -1,4 +1,12 @@
-import type { KestLoginService } from '../pages/user/login/k_kt_login_service';
+import type { KestBaseRes } from '../k_kt_network/k_kt_bean/k_kt_base_res';
+
+/** A provider sign-in. `login` never throws: every failure comes back as a failed envelope. */
+export interface KestLoginService {
+  login(): Promise<KestBaseRes>;
+}
+
+/** The providers with a sign-in service of their own. */
+export type KestLoginProvider = 'facebook' | 'twitter' | 'google';
 
 /** One sign-in method of the sign-in page. */
 export class KestLoginMenu {

@@ -104,6 +104,7 @@ export class KestPlayListVo {
       liveIsCollect: observable,
       liveIsLike: observable,
       aspectRatio: observable,
+      selected: observable,
     });
   }
 

@@ -22,7 +22,7 @@ export class KestWorkHistoryVo {
   totalNumber?: number;
 
   constructor() {
-    makeObservable(this, { liveTag: observable });
+    makeObservable(this, { liveTag: observable, selected: observable });
   }
 
   static fromJson(json: unknown): KestWorkHistoryVo {

@@ -7,15 +7,18 @@ import { KestTaskModel } from '../pages/user/k_kt_task_model';
 import { KestUserWorkModel } from '../pages/user/k_kt_user_work_model';
 import { KestAdvVo } from '../k_kt_bean/k_kt_adv_vo';
 
-/** The initial binding: the six shared models, for the life of the app. */
+/** The initial binding: the six shared models, for the life of the app, and their first loads. */
 export class KestAppBinding {
   dependencies(): void {
-    // The order matters: the sign-in model that KestFindModel creates looks up KestUserModel.
-    KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
-    KestRegistry.put(KestVipModel, new KestVipModel(), { permanent: true });
-    KestRegistry.put(KestMainModel, new KestMainModel(), { permanent: true });
-    KestRegistry.put(KestFindModel, new KestFindModel(), { permanent: true });
-    KestRegistry.put(KestTaskModel, new KestTaskModel(new KestAdvVo()), { permanent: true });
-    KestRegistry.put(KestUserWorkModel, new KestUserWorkModel(), { permanent: true });
+    const permanent = { permanent: true };
+    const user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), permanent);
+    KestRegistry.lazyPut(KestVipModel, () => new KestVipModel(), permanent);
+    const main = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel(), permanent);
+    KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), permanent);
+    KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(new KestAdvVo()), permanent);
+    KestRegistry.lazyPut(KestUserWorkModel, () => new KestUserWorkModel(), permanent);
+    // The stored session's user record, and the feed's filters.
+    void user.restoreSession();
+    main.loadFilters();
   }
 }

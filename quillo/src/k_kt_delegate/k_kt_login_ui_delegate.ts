@@ -1,7 +1,5 @@
 import { KestLoginMenu } from '../k_kt_bean/k_kt_login_menu';
-import { KestFacebookLogin } from '../pages/user/login/k_kt_facebook_login';
-import { KestTwitterLogin } from '../pages/user/login/k_kt_twitter_login';
-import { KestGoogleLogin } from '../pages/user/login/k_kt_google_login';
+import { KestHooks } from '../k_kt_utils/k_kt_app_hooks';
 
 /** The sign-in screens and their menu. */
 export class KestLoginDefaultUi {
@@ -15,14 +13,8 @@ export class KestLoginDefaultUi {
     KestLoginDefaultUi._delegate = value;
   }
 
-  // Built once with the object, so every sign-in page shares the same three provider services.
-  private readonly _loginMenus: readonly KestLoginMenu[] = [
-    new KestLoginMenu('Email', 'user'),
-    new KestLoginMenu('TikTok', 'tiktok'),
-    new KestLoginMenu('Facebook', 'facebook', new KestFacebookLogin()),
-    new KestLoginMenu('Twitter', 'twitter', new KestTwitterLogin()),
-    new KestLoginMenu('Google', 'google', new KestGoogleLogin()),
-  ];
+  // Built on first use and kept, so every sign-in page shares the same three provider services.
+  private _loginMenus: readonly KestLoginMenu[] | undefined;
 
   /** Whether the sign-in page shows the agreement line under its rows. */
   get showAgreement(): boolean {
@@ -31,6 +23,14 @@ export class KestLoginDefaultUi {
 
   /** The sign-in rows, in order; the sign-in page takes the list once, when it is created. */
   get loginMenus(): readonly KestLoginMenu[] {
+    const service = (provider: 'facebook' | 'twitter' | 'google') => KestHooks.current.loginService(provider);
+    this._loginMenus ??= [
+      new KestLoginMenu('Email', 'user'),
+      new KestLoginMenu('TikTok', 'tiktok'),
+      new KestLoginMenu('Facebook', 'facebook', service('facebook')),
+      new KestLoginMenu('Twitter', 'twitter', service('twitter')),
+      new KestLoginMenu('Google', 'google', service('google')),
+    ];
     return this._loginMenus;
   }
 }

@@ -1,16 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { createElement } from 'react';
 import type { Argb, Gradient } from '../k_kt_utils/k_kt_color_util';
 import { KestMainTabVo } from '../k_kt_bean/k_kt_main_tab_vo';
 import { KestMainTabEnum } from '../k_kt_bean/k_kt_enum';
 import { S } from '../generated/l10n';
-import { KestRegistry } from '../nav/k_kt_registry';
-import { KestMainModel } from '../pages/main/k_kt_main_model';
-import { KestMainMasterModel } from '../pages/play/k_kt_play_master_model';
-import { KestPlayMasterPage } from '../pages/play/k_kt_play_master_page';
-import { KestShortFindStyle2Page } from '../pages/find/k_kt_short_find_style2_page';
-import { KestCollectMainPage } from '../pages/collect/k_kt_collect_main_page';
-import { KestUserPage } from '../pages/user/k_kt_user_page';
+import { KestHooks, type KestTabPage } from '../k_kt_utils/k_kt_app_hooks';
 
 /** The main frame: the tab list, the placeholder image, the default avatar and the bottom bar. */
 export class KestMainDefaultUi {
@@ -36,13 +29,11 @@ export class KestMainDefaultUi {
 
   /**
    * The four tabs. The main page builds them with `loadTab` before it reads them; a page opened
-   * straight from a push message may ask first, and then gets them built on the spot for the
-   * feed model that is registered (or a fresh one), which the main page later replaces.
+   * straight from a push message may ask first, and then gets them built on the spot, which the
+   * main page later replaces.
    */
   get mainTabIndexSort(): KestMainTabVo[] {
-    if (!this._mainTabIndexSort) {
-      this.loadTab(KestRegistry.maybeFind(KestMainMasterModel) ?? new KestMainMasterModel());
-    }
+    if (!this._mainTabIndexSort) this.loadTab();
     return this._mainTabIndexSort!;
   }
 
@@ -66,11 +57,15 @@ export class KestMainDefaultUi {
     return [0xff1c1c1e, 0xff1c1c1e];
   }
 
-  /** Builds the four tab records for the feed's player model, replacing any earlier list. */
-  loadTab(model: KestMainMasterModel): void {
+  /**
+   * Builds the four tab records, replacing any earlier list. Each page is made by the app's pages
+   * (handed in at start-up) when the main page first shows the tab; the feed plays the feed's
+   * player model registered then.
+   */
+  loadTab(): void {
     const s = S.current;
-    const store = action((vo: KestMainTabVo, page: KestMainTabVo['page']) => {
-      vo.page = page;
+    const store = action((vo: KestMainTabVo, tab: KestTabPage) => {
+      vo.page = KestHooks.current.tabPage(tab);
     });
     this._mainTabIndexSort = [
       new KestMainTabVo({
@@ -79,7 +74,7 @@ export class KestMainDefaultUi {
         icon: 'find',
         loaded: true,
         isDefault: true,
-        pageBuilder: (vo) => store(vo, createElement(KestShortFindStyle2Page)),
+        pageBuilder: (vo) => store(vo, 'find'),
       }),
       new KestMainTabVo({
         tabType: KestMainTabEnum.short,
@@ -87,17 +82,7 @@ export class KestMainDefaultUi {
         icon: 'home',
         loaded: true,
         isDefault: false,
-        pageBuilder: (vo) => {
-          const main = KestRegistry.find(KestMainModel);
-          store(
-            vo,
-            createElement(KestPlayMasterPage, {
-              model,
-              tag: 'mainPlayModel',
-              canPlay: feedCanPlay(this, main),
-            }),
-          );
-        },
+        pageBuilder: (vo) => store(vo, 'feed'),
       }),
       new KestMainTabVo({
         tabType: KestMainTabEnum.collect,
@@ -105,7 +90,7 @@ export class KestMainDefaultUi {
         icon: 'collect',
         loaded: false,
         isDefault: false,
-        pageBuilder: (vo) => store(vo, createElement(KestCollectMainPage)),
+        pageBuilder: (vo) => store(vo, 'collect'),
       }),
       new KestMainTabVo({
         tabType: KestMainTabEnum.user,
@@ -113,7 +98,7 @@ export class KestMainDefaultUi {
         icon: 'person',
         loaded: false,
         isDefault: false,
-        pageBuilder: (vo) => store(vo, createElement(KestUserPage)),
+        pageBuilder: (vo) => store(vo, 'user'),
       }),
     ];
   }
@@ -126,16 +111,4 @@ export class KestMainDefaultUi {
     const titles = [s.discover, s.shorJ, s.colectTab, s.my];
     tabs.slice(0, 4).forEach((vo, i) => (vo.title = titles[i]));
   }
-}
-
-/**
- * The feed plays only while neither drawer of the main page is open and the feed tab is the
- * one showing; the player asks this each time before it plays.
- */
-function feedCanPlay(ui: KestMainDefaultUi, main: KestMainModel): () => boolean {
-  return () => {
-    if (main.endDrawerOpen) return false;
-    if (main.startDrawerOpen) return false;
-    return ui.mainTabIndexSort[main.tabIndex]?.tabType === KestMainTabEnum.short;
-  };
 }

@@ -179,8 +179,8 @@ export class KestGlobalValue {
   // ---- server configuration -------------------------------------------------------------------
 
   /**
-   * GET the configuration; on success it is decoded and kept. Callers that arrive while a request is
-   * in flight share it. A success whose data does not decode rejects with the decode error.
+   * GET the configuration; on success it is kept. Callers that arrive while a request is in flight
+   * share it. A failure, or a reply that does not decode, keeps none, so the next caller asks again.
    */
   initConfig(): Promise<void> {
     this.configRequest ??= this.fetchConfig().finally(() => (this.configRequest = undefined));
@@ -189,9 +189,8 @@ export class KestGlobalValue {
 
   private async fetchConfig(): Promise<void> {
     const res = await KestApi.getConfig();
-    if (!res.isSuccess) return;
-    const vo = ConfigInfoVo.fromJson(res.data as Record<string, unknown>);
-    runInAction(() => (this.configInfoVo = vo));
+    const vo = res.isSuccess ? res.data : undefined;
+    if (vo) runInAction(() => (this.configInfoVo = vo));
   }
 
   async getConfigInfoVo(): Promise<ConfigInfoVo | null> {

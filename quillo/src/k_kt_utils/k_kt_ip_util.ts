@@ -1,7 +1,6 @@
 import { IpLookupPlatform, type HttpTextReply } from '../platform/ip_lookup';
-import { KestLocator, KestRegistry } from '../nav/k_kt_registry';
+import { KestLocator } from '../nav/k_kt_registry';
 import { KestGlobalValue } from '../k_kt_obj/k_kt_global_value';
-import { KestMainMasterModel } from '../pages/play/k_kt_play_master_model';
 
 /** Neither outside service may hold the main page's start-up work for longer than this. */
 export const IP_LOOKUP_TIMEOUT_MS = 10_000;
@@ -21,24 +20,9 @@ export function isIpAddress(text: string): boolean {
   }
 }
 
-/** Runs one lookup with a time limit; the abort also ends the request itself. */
-export async function withTimeLimit(
-  run: (signal: AbortSignal) => Promise<HttpTextReply>,
-): Promise<HttpTextReply> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const error = new Error(`no answer within ${IP_LOOKUP_TIMEOUT_MS / 1000} s`);
-      abort.abort(error);
-      reject(error);
-    }, IP_LOOKUP_TIMEOUT_MS);
-  });
-  try {
-    return await Promise.race([run(abort.signal), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** Runs one lookup; the time limit aborts the request itself. */
+export function withTimeLimit(run: (signal: AbortSignal) => Promise<HttpTextReply>): Promise<HttpTextReply> {
+  return run(AbortSignal.timeout(IP_LOOKUP_TIMEOUT_MS));
 }
 
 /** The public-IP reply is the address as text; a JSON form {"ip": "..."} is accepted as well. */
@@ -54,86 +38,95 @@ export function addressFrom(body: string): string {
   return text;
 }
 
-interface RefreshablePageState {
-  refreshData(): void;
+// An ISO 3166 country code as the geolocation service writes it.
+const countryCodePattern = /^[A-Z]{2}$/;
+
+/** What one country lookup found: the code ('' when it failed) and whether it changed the stored one. */
+export interface CountryLookup {
+  code: string;
+  changed: boolean;
 }
 
-function isRefreshable(state: unknown): state is RefreshablePageState {
-  return (
-    state != null &&
-    typeof state === 'object' &&
-    typeof (state as Partial<RefreshablePageState>).refreshData === 'function'
-  );
-}
+let inFlight: Promise<CountryLookup> | undefined;
 
 /**
- * Learns the viewer's country from the device's public IP address and stores it when it changed,
- * reloading the feed. Every failure gives the empty text and stores nothing.
+ * Learns the viewer's country from the device's public IP address and stores it when it changed.
+ * Only a two-letter code counts; every failure gives the empty text and stores nothing. Callers
+ * that ask while a lookup is under way share it (Discover and the main page both ask at start).
  */
-export class IpUtil {
-  /** The country code of the device's public address, or the empty text. */
-  async getDeviceIP(): Promise<string> {
-    let ip: string;
-    try {
-      const reply = await withTimeLimit((signal) => IpLookupPlatform.service.publicIp(signal));
-      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      ip = addressFrom(reply.body);
-    } catch (e) {
-      console.log('Not able to find the Ip Address.', String(e));
-      return '';
-    }
-    const map = { ip };
-    console.log(`IpUtil获取IP地址: ${JSON.stringify(map)}`);
-    console.log(`IpUtil获取IP地址: ${map.ip}`);
-    return this.getCountryFromIP(map.ip);
-  }
+export function lookUpCountry(): Promise<CountryLookup> {
+  inFlight ??= runLookup().finally(() => (inFlight = undefined));
+  return inFlight;
+}
 
-  /** The country code of an address, or the empty text on any failure. */
-  async getCountryFromIP(ip: string): Promise<string> {
-    // The address goes into the request path: anything but an address would change the request.
-    if (!isIpAddress(ip)) {
-      console.log(`获取国家信息: IP地址无效: ${JSON.stringify(ip.slice(0, 64))}`);
+async function runLookup(): Promise<CountryLookup> {
+  const code = await countryOfDevice();
+  if (code === '') return { code, changed: false };
+  const global = KestLocator.get(KestGlobalValue);
+  console.log(`IpUtil获取国家信息: 本地countryCode=${global.countryCode}`);
+  if (code === global.countryCode) return { code, changed: false };
+  global.countryCode = code;
+  return { code, changed: true };
+}
+
+async function countryOfDevice(): Promise<string> {
+  let ip: string;
+  try {
+    const reply = await withTimeLimit((signal) => IpLookupPlatform.service.publicIp(signal));
+    if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
+    ip = addressFrom(reply.body);
+  } catch (e) {
+    console.log('Not able to find the Ip Address.', String(e));
+    return '';
+  }
+  console.log(`IpUtil获取IP地址: ${ip}`);
+  return countryFromIp(ip);
+}
+
+/** The country code of an address, or the empty text on any failure. */
+export async function countryFromIp(ip: string): Promise<string> {
+  // The address goes into the request path: anything but an address would change the request.
+  if (!isIpAddress(ip)) {
+    console.log(`获取国家信息: IP地址无效: ${JSON.stringify(ip.slice(0, 64))}`);
+    return '';
+  }
+  try {
+    const reply = await withTimeLimit((signal) => IpLookupPlatform.service.geolocate(ip, signal));
+    if (reply.status !== 200) {
+      console.log('获取国家信息: API请求失败');
       return '';
     }
-    let code: string;
-    let global: KestGlobalValue;
-    try {
-      const reply = await withTimeLimit((signal) => IpLookupPlatform.service.geolocate(ip, signal));
-      if (reply.status !== 200) {
-        console.log('获取国家信息: API请求失败');
-        return '';
-      }
-      const data = JSON.parse(reply.body) as unknown;
-      console.log(`IpUtil获取国家信息: ${JSON.stringify(data)}`);
-      if (!data || typeof data !== 'object' || (data as { status?: unknown }).status !== 'success') {
-        console.log('无法获取国家信息');
-        return '';
-      }
-      const value = (data as { countryCode?: unknown }).countryCode;
-      if (value != null && typeof value !== 'string') throw new TypeError('countryCode is not a text');
-      code = value ?? '';
-      global = KestLocator.get(KestGlobalValue);
-      console.log(`IpUtil获取国家信息: 本地countryCode=${global.countryCode}`);
-    } catch (e) {
-      console.log(`获取国家信息: 发生错误: ${String(e)}`);
+    const data = JSON.parse(reply.body) as unknown;
+    console.log(`IpUtil获取国家信息: ${JSON.stringify(data)}`);
+    if (!data || typeof data !== 'object' || (data as { status?: unknown }).status !== 'success') {
+      console.log('无法获取国家信息');
       return '';
     }
-    if (code !== '' && code !== global.countryCode) {
-      global.countryCode = code;
+    const value = (data as { countryCode?: unknown }).countryCode;
+    if (typeof value !== 'string' || !countryCodePattern.test(value)) {
+      console.log(`获取国家信息: 国家代码无效: ${JSON.stringify(String(value).slice(0, 16))}`);
+      return '';
+    }
+    return value;
+  } catch (e) {
+    console.log(`获取国家信息: 发生错误: ${String(e)}`);
+    return '';
+  }
+}
+
+/** The main page's lookup at start: the country is stored when it changed, and the feed then reloads. */
+export class IpUtil {
+  /** The country code of the device's public address, or the empty text; `onChanged` hears of a new one. */
+  async getDeviceIP(onChanged?: () => void): Promise<string> {
+    const { code, changed } = await lookUpCountry();
+    if (changed && onChanged) {
       console.log('刷新推荐列表数据');
-      this.refreshFeed();
+      try {
+        onChanged();
+      } catch (e) {
+        console.log(`刷新推荐列表失败: ${String(e)}`);
+      }
     }
     return code;
-  }
-
-  /** The feed reloads for the new country when its page exists; the new code is kept either way. */
-  private refreshFeed(): void {
-    const state = KestRegistry.maybeFind(KestMainMasterModel)?.pageState;
-    if (!isRefreshable(state)) return;
-    try {
-      state.refreshData();
-    } catch (e) {
-      console.log(`刷新推荐列表失败: ${String(e)}`);
-    }
   }
 }

@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Nav, type NavEntry } from '../nav/navigator';
 import { useNavEntry } from '../nav/nav_host';
-import { KestRegistry } from '../nav/k_kt_registry';
 import { S } from '../generated/l10n';
 import { KestCommonUiDelegate } from '../k_kt_delegate/k_kt_common_ui_delegate';
-import { KestUserModel } from '../pages/user/k_kt_user_model';
+import { KestHooks } from './k_kt_app_hooks';
 import { ColorUtil } from './k_kt_color_util';
 import { h, spMax, w } from './k_kt_screen_util';
 import css from './k_kt_loading_util.module.css';
@@ -149,7 +148,7 @@ const TipsFuncView = observer(function TipsFuncView({
   const withAdv = advTxt != null;
   const onAdv = () => {
     // An ad reward needs an account to land on: a signed-out viewer signs in first.
-    if (KestRegistry.maybeFind(KestUserModel)?.getHasLogin) onAdvConfirm?.();
+    if (KestHooks.current.isSignedIn()) onAdvConfirm?.();
     else void Nav.toNamed('/login');
   };
   return (

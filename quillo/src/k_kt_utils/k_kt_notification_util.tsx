@@ -9,16 +9,13 @@ import {
   type ReceivedAction,
 } from '../platform/local_notifications';
 import { Nav } from '../nav/navigator';
-import { KestRegistry } from '../nav/k_kt_registry';
-import { KestNotificationMasterModel } from '../pages/play/k_kt_play_master_model';
-import { KestPlayMasterPage } from '../pages/play/k_kt_play_master_page';
+import { KestHooks } from './k_kt_app_hooks';
 import { KestOpenUtil } from './k_kt_open_util';
 import { StringUtil } from './k_kt_string_util';
 
 export const DEFAULT_NOTIFICATION_ICON = 'resource://mipmap/ic_launcher';
 /** Every basic notification has this id, so a newer one takes the place of the older. */
 export const BASIC_NOTIFICATION_ID = 10;
-export const PLAY_PAGE_TAG = 'notificationDramaTestModel';
 
 export const basicChannelGroup: NotificationChannelGroup = {
   channelGroupKey: 'basic_channel_group',
@@ -151,15 +148,8 @@ export class KestNotificationUtil {
     }
   }
 
-  /**
-   * A fresh model per message: one still registered from an earlier message would carry that
-   * series' state. It is registered after the push so the new page owns and releases it.
-   */
+  /** The message's series in a player of its own. */
   private static openPlayer(vo: KestNotificationVo): void {
-    const model = new KestNotificationMasterModel();
-    void Nav.to(() => (
-      <KestPlayMasterPage model={model} tag={PLAY_PAGE_TAG} worksId={vo.workId} dramaId={vo.dramaId} />
-    ));
-    KestRegistry.replace(KestNotificationMasterModel, model);
+    void KestHooks.current.openSeries(vo.workId, { dramaId: vo.dramaId, from: 'push' });
   }
 }

@@ -1,11 +1,10 @@
-import { createElement } from 'react';
 import { Nav } from '../nav/navigator';
 import { KestLocator } from '../nav/k_kt_registry';
 import { KestGlobalValue } from '../k_kt_obj/k_kt_global_value';
 import { S } from '../generated/l10n';
 import { StringUtil } from './k_kt_string_util';
 import { ToastUtil } from './k_kt_toast_util';
-import { KestBaseWebView } from '../pages/base/k_kt_base_web_view';
+import { KestHooks } from './k_kt_app_hooks';
 
 /**
  * Openers of the service's pages: the two agreement texts in the local agreement page, and three
@@ -62,5 +61,5 @@ async function openRemote(
     return;
   }
   const text = title();
-  await Nav.to(() => createElement(KestBaseWebView, { url, title: text }), { name: 'KestBaseWebView' });
+  await KestHooks.current.openWebPage(url, text);
 }

@@ -38,11 +38,16 @@ function registryId(type: object): number {
 const entries = new Map<string, Registration>();
 
 export const KestRegistry = {
-  /** Registers `instance` unless the type (and tag) is already registered; returns the registered one. */
-  put<T>(type: Ctor<T>, instance: T, options: { tag?: string; permanent?: boolean } = {}): T {
+  /**
+   * The registered instance of the type (and tag), or the one `create` makes and registers when
+   * there is none. `create` runs only when nothing is registered, so a constructor never runs for
+   * an instance that would be thrown away.
+   */
+  lazyPut<T>(type: Ctor<T>, create: () => T, options: { tag?: string; permanent?: boolean } = {}): T {
     const key = keyOf(type, options.tag);
     const existing = entries.get(key);
     if (existing) return existing.instance as T;
+    const instance = create();
     entries.set(key, { instance, owner: options.permanent ? null : ownerProvider() });
     return instance;
   },
@@ -50,7 +55,7 @@ export const KestRegistry = {
   /** Replaces any registration of the type (and tag) with `instance`. */
   replace<T>(type: Ctor<T>, instance: T, options: { tag?: string; permanent?: boolean } = {}): T {
     KestRegistry.delete(type, options.tag);
-    return KestRegistry.put(type, instance, options);
+    return KestRegistry.lazyPut(type, () => instance, options);
   },
 
   find<T>(type: Ctor<T>, tag?: string): T {

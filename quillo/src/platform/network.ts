@@ -61,14 +61,9 @@ export class CapacitorConnectivity implements Connectivity {
   }
 
   async probe(url: string): Promise<number> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new Error('probe timed out')), PROBE_TIMEOUT_MS);
-    try {
-      const reply = await fetch(url, { method: 'GET', signal: abort.signal, cache: 'no-store' });
-      return reply.status;
-    } finally {
-      clearTimeout(timer);
-    }
+    const signal = AbortSignal.timeout(PROBE_TIMEOUT_MS);
+    const reply = await fetch(url, { method: 'GET', signal, cache: 'no-store' });
+    return reply.status;
   }
 }
 

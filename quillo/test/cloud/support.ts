@@ -12,6 +12,7 @@ import { AttributionPlatform, MemoryAttributionTracker } from '../../src/platfor
 import { LocalNotificationPlatform, MemoryLocalNotifications } from '../../src/platform/local_notifications';
 import { MessagingPlatform } from '../../src/platform/cloud_messaging';
 import { ServiceSettings } from '../../src/platform/service_settings';
+import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
 /** The app's configuration: attribution off. */
 export class SwitchOffConfig extends KestConfigDelegate {
@@ -30,6 +31,7 @@ export interface CloudFakes {
 
 /** A running app shell with fakes behind every cloud service and the default app initialised. */
 export async function setUpCloud(): Promise<CloudFakes> {
+  installAppHooks();
   KestRegistry.reset();
   KestLocator.reset();
   Nav.reset();
@@ -41,7 +43,7 @@ export async function setUpCloud(): Promise<CloudFakes> {
   KestConfigDelegate.delegate = new SwitchOffConfig();
   const global = new KestGlobalValue();
   KestLocator.registerSingleton(KestGlobalValue, global);
-  const user = KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  const user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   const core = new MemoryCloudCore();
   await core.initializeApp({
     apiKey: 'k',

@@ -28,10 +28,12 @@ import { KestCollectMainPage } from '../../src/pages/collect/k_kt_collect_main_p
 import { KestUserPage } from '../../src/pages/user/k_kt_user_page';
 import { getMenuList } from '../../src/pages/user/k_kt_user_menu_list';
 import { S } from '../../src/generated/l10n';
+import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
 beforeEach(() => {
   KestRegistry.reset();
   KestLocator.reset();
+  installAppHooks();
   KestMainDefaultUi.delegate = new KestMainDefaultUi();
 });
 afterEach(() => {
@@ -110,14 +112,16 @@ describe('sign-in menu', () => {
 
 describe('main tabs', () => {
   const model = new KestMainMasterModel();
+  // The feed plays the feed model that is registered.
+  beforeEach(() => void KestRegistry.lazyPut(KestMainMasterModel, () => model));
 
   function withMainModel(): KestMainModel {
-    return KestRegistry.put(KestMainModel, new KestMainModel(), { permanent: true });
+    return KestRegistry.lazyPut(KestMainModel, () => new KestMainModel(), { permanent: true });
   }
 
   it('loadTab builds the four tabs in order with Discover as the default', () => {
     const ui = KestMainDefaultUi.delegate;
-    ui.loadTab(model);
+    ui.loadTab();
     expect(
       ui.mainTabIndexSort.map((t) => [t.tabType, t.title, t.icon, t.loaded, t.isDefault, t.page ?? null]),
     ).toEqual([
@@ -132,7 +136,7 @@ describe('main tabs', () => {
   it('each page builder stores its page', () => {
     withMainModel();
     const ui = KestMainDefaultUi.delegate;
-    ui.loadTab(model);
+    ui.loadTab();
     const types = ui.mainTabIndexSort.map((t) => {
       t.pageBuilder(t);
       return isValidElement(t.page) ? t.page.type : null;
@@ -155,7 +159,7 @@ describe('main tabs', () => {
   ])('the feed may play: %s', (_label, tabIndex, start, end, expected) => {
     const main = withMainModel();
     const ui = KestMainDefaultUi.delegate;
-    ui.loadTab(model);
+    ui.loadTab();
     const feedTab = ui.mainTabIndexSort[1];
     feedTab.pageBuilder(feedTab);
     const canPlay = (feedTab.page as ReactElement<KestPlayMasterPageProps>).props.canPlay!;
@@ -170,7 +174,7 @@ describe('main tabs', () => {
   it('changeLanguage re-reads the titles and keeps the built pages', () => {
     withMainModel();
     const ui = KestMainDefaultUi.delegate;
-    ui.loadTab(model);
+    ui.loadTab();
     const built = ui.mainTabIndexSort.map((t) => {
       t.pageBuilder(t);
       return t.page;
@@ -188,9 +192,9 @@ describe('main tabs', () => {
 
   it('each loadTab replaces the whole list', () => {
     const ui = KestMainDefaultUi.delegate;
-    ui.loadTab(model);
+    ui.loadTab();
     const first = ui.mainTabIndexSort;
-    ui.loadTab(model);
+    ui.loadTab();
     expect(ui.mainTabIndexSort).not.toBe(first);
     expect(ui.mainTabIndexSort[0]).not.toBe(first[0]);
   });

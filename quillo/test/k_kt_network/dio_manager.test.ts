@@ -12,6 +12,8 @@ import { MemorySecureStore, SecureStorePlatform } from '../../src/platform/secur
 import { Nav } from '../../src/nav/navigator';
 import { KestUserModel } from '../../src/pages/user/k_kt_user_model';
 import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
+import type { KestFailure } from '../../src/k_kt_network/k_kt_bean/k_kt_base_res';
+import { appRequestContext } from '../../src/k_kt_config/k_kt_request_context';
 
 type Config = InternalAxiosRequestConfig;
 type Handler = (config: Config) => Promise<Partial<AxiosResponse>> | Partial<AxiosResponse>;
@@ -73,9 +75,13 @@ describe('headers', () => {
       global.countryCode = country;
       if (locale) Nav.updateLocale({ languageCode: locale });
       const t = transport(() => ({ data: { code: 200 } }));
-      await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.get, '/x', {
-        options: { headers: { Authorization: 'Bearer stale', 'source-slug': 'other' } },
-      });
+      await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+        KestMethod.get,
+        '/x',
+        {
+          options: { headers: { Authorization: 'Bearer stale', 'source-slug': 'other' } },
+        },
+      );
       const h = t.seen[0].headers;
       expect(h.get('Authorization')).toBe(auth ?? 'Bearer stale');
       expect(h.get('source-slug')).toBe('playlet');
@@ -87,7 +93,7 @@ describe('headers', () => {
 
   it('reads the token and the country at each request', async () => {
     const t = transport(() => ({ data: { code: 200 } }));
-    const client = new KestDioManager('http://api.test', { adapter: t.adapter });
+    const client = new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter });
     await client.work(KestMethod.get, '/a');
     global.userToken = 'fresh';
     global.countryCode = 'CN';
@@ -99,7 +105,7 @@ describe('headers', () => {
 
   it('sends the method in capitals and the query with lists repeated and null keys bare', async () => {
     const t = transport(() => ({ data: { code: 200 } }));
-    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(
+    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
       KestMethod.delete,
       '/p?fixed=0',
       {
@@ -112,7 +118,14 @@ describe('headers', () => {
 });
 
 describe('outcomes: every reply becomes an envelope, nothing throws', () => {
-  const cases: { name: string; reply: Handler; code: number; msg?: string | RegExp; success?: boolean }[] = [
+  const cases: {
+    name: string;
+    reply: Handler;
+    code: number;
+    msg?: string | RegExp;
+    success?: boolean;
+    failure?: KestFailure;
+  }[] = [
     {
       name: 'a 200 envelope',
       reply: () => ({ data: { code: 200, msg: 'ok', data: { a: 1 }, rows: [1], total: 1 } }),
@@ -132,56 +145,71 @@ describe('outcomes: every reply becomes an envelope, nothing throws', () => {
       reply: () => ({ status: 404, statusText: 'Not Found', data: '<h1>404</h1>' }),
       code: 500,
       msg: 'Not Found',
+      failure: 'server',
     },
     {
       name: 'HTTP 404 without a reason phrase (HTTP/2)',
       reply: () => ({ status: 404, statusText: '', data: '' }),
       code: 500,
       msg: 'Not Found',
+      failure: 'server',
     },
     {
       name: 'HTTP 401 gives 500, not a sign-out',
       reply: () => ({ status: 401, statusText: 'Unauthorized', data: { code: 401 } }),
       code: 500,
       msg: 'Unauthorized',
+      failure: 'server',
     },
     {
       name: 'HTTP 500',
       reply: () => ({ status: 500, statusText: 'Internal Server Error', data: 'oops' }),
       code: 500,
       msg: 'Internal Server Error',
+      failure: 'server',
     },
     {
       name: 'HTML body with 200',
       reply: () => ({ data: '<html><body>gateway</body></html>' }),
       code: 500,
       msg: 'Invalid response data',
+      failure: 'badReply',
     },
     {
       name: 'a JSON array with 200',
       reply: () => ({ data: [1, 2, 3] }),
       code: 500,
       msg: 'Invalid response data',
+      failure: 'badReply',
     },
     {
       name: 'broken JSON with 200',
       reply: () => ({ data: '{"code":200,"data":' }),
       code: 500,
       msg: 'Invalid response data',
+      failure: 'badReply',
     },
-    { name: '200 without a body', reply: () => ({ data: '' }), code: 500, msg: 'OK' },
+    { name: '200 without a body', reply: () => ({ data: '' }), code: 500, msg: 'OK', failure: 'badReply' },
     {
       name: 'a "msg" that is not text',
       reply: () => ({ data: { code: 200, msg: 7 } }),
       code: 500,
       msg: /msg/,
+      failure: 'badReply',
     },
-    { name: 'a fractional "code"', reply: () => ({ data: { code: 200.5 } }), code: 500, msg: /code/ },
+    {
+      name: 'a fractional "code"',
+      reply: () => ({ data: { code: 200.5 } }),
+      code: 500,
+      msg: /code/,
+      failure: 'badReply',
+    },
     {
       name: 'a "pageCount" that is text',
       reply: () => ({ data: { code: 200, pageCount: '2' } }),
       code: 500,
       msg: /pageCount/,
+      failure: 'badReply',
     },
     {
       name: 'an integral number written as a real',
@@ -194,42 +222,49 @@ describe('outcomes: every reply becomes an envelope, nothing throws', () => {
       reply: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
       code: 500,
       msg: /Network Error/,
+      failure: 'offline',
     },
     {
       name: 'a failure inside the transport',
       reply: () => Promise.reject(new TypeError('boom')),
       code: 500,
       msg: /boom/,
+      failure: 'offline',
     },
   ];
 
-  it.each(cases)('$name', async ({ reply, code, msg, success }) => {
+  it.each(cases)('$name', async ({ reply, code, msg, success, failure }) => {
     const t = transport(reply);
-    const res = await new KestDioManager('http://api.test', { adapter: t.adapter }).work(
-      KestMethod.get,
-      '/x',
-    );
+    const res = await new KestDioManager('http://api.test', {
+      context: appRequestContext,
+      adapter: t.adapter,
+    }).work(KestMethod.get, '/x');
     expect(res.code).toBe(code);
     if (msg instanceof RegExp) expect(res.msg).toMatch(msg);
     else if (msg !== undefined) expect(res.msg).toBe(msg);
     expect(res.isSuccess).toBe(success ?? false);
+    // The server's own codes carry no failure kind; transport and shape failures do.
+    expect(res.failure).toBe(failure);
   });
 
   it('keeps data, rows and total of a success', async () => {
     const t = transport(() => ({
       data: { code: 200, msg: 'ok', data: { a: 1 }, rows: [{ b: 2 }], total: 9, pageCount: null },
     }));
-    const res = await new KestDioManager('http://api.test', { adapter: t.adapter }).work(
-      KestMethod.get,
-      '/x',
-    );
+    const res = await new KestDioManager('http://api.test', {
+      context: appRequestContext,
+      adapter: t.adapter,
+    }).work(KestMethod.get, '/x');
     expect(res.toMap()).toEqual({ code: 200, data: { a: 1 }, msg: 'ok' });
     expect([res.rows, res.total]).toEqual([[{ b: 2 }], 9]);
   });
 
   it('prints the response line with status -9999 for a transport failure', async () => {
     const t = transport(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
-    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.get, '/down');
+    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+      KestMethod.get,
+      '/down',
+    );
     expect(logs).toContain('test开始请求：/down');
     expect(logs.some((l) => l.startsWith('test响应内容：/down ::: null,') && l.endsWith(',-9999'))).toBe(
       true,
@@ -239,7 +274,10 @@ describe('outcomes: every reply becomes an envelope, nothing throws', () => {
 
 describe('timeouts', () => {
   const client = (handler: Handler) =>
-    new KestDioManager('http://api.test', { adapter: transport(handler).adapter });
+    new KestDioManager('http://api.test', {
+      context: appRequestContext,
+      adapter: transport(handler).adapter,
+    });
 
   it('a reply that never starts ends after 25 s with the receive note', async () => {
     vi.useFakeTimers();
@@ -251,7 +289,11 @@ describe('timeouts', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     const res = await pending;
-    expect([res.code, res.msg]).toEqual([500, 'TimeoutError: Receive timed out after 25 s']);
+    expect([res.code, res.msg, res.failure]).toEqual([
+      500,
+      'TimeoutError: Receive timed out after 25 s',
+      'timeout',
+    ]);
     expect(logs).toContain('响应超时-----');
     expect(logs).not.toContain('链接超时-----');
   });
@@ -309,7 +351,9 @@ describe('upload progress', () => {
       c.onUploadProgress?.({ loaded: 12, total: 12, bytes: 9, lengthComputable: true });
       return { data: { code: 200 } };
     });
-    KestRequestService.service.install(new KestDioManager('http://api.test', { adapter: t.adapter }));
+    KestRequestService.service.install(
+      new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }),
+    );
     const fractions: number[] = [];
     const down = vi.fn();
     const res = await KestRequestService.service.work(KestMethod.post, '/common/upload', {
@@ -331,9 +375,11 @@ describe('envelope code 401', () => {
       paths.push(`${c.method?.toUpperCase()} ${c.url}`);
       return { data: c.url === '/logout' ? { code: 200 } : { code: 401, msg: 'expired' } };
     });
-    KestRequestService.service.install(new KestDioManager('http://api.test', { adapter: t.adapter }));
+    KestRequestService.service.install(
+      new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }),
+    );
     const user = new KestUserModel();
-    KestRegistry.put(KestUserModel, user);
+    KestRegistry.lazyPut(KestUserModel, () => user);
     return { user, paths };
   }
 
@@ -358,6 +404,17 @@ describe('envelope code 401', () => {
     await vi.waitFor(() => expect(paths).toContain('PUT /logout'));
   });
 
+  it('while nobody is signed in, forgets the stored token the server no longer knows', async () => {
+    const { user } = await signedInUser();
+    global.userToken = 'stale-token';
+    const res = await KestRequestService.service.work(KestMethod.get, '/member/getUserInfo');
+    expect(res.code).toBe(401);
+    expect(user.getHasLogin).toBe(false);
+    expect(global.userToken).toBe('');
+    await global.tokenWritesSettled();
+    expect(await SecureStorePlatform.store.get('sp_token_key')).toBeNull();
+  });
+
   it('changes nothing while signed out, and only the first of several signs out', async () => {
     const { user, paths } = await signedInUser();
     const res = await KestRequestService.service.work(KestMethod.get, '/a');
@@ -377,7 +434,10 @@ describe('envelope code 401', () => {
 describe('the log', () => {
   it('prints only the request and response lines without showLog', async () => {
     const t = transport(() => ({ data: { code: 200, msg: 'ok' } }));
-    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.get, '/quiet');
+    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+      KestMethod.get,
+      '/quiet',
+    );
     expect(logs).toEqual(['test开始请求：/quiet', 'test响应内容：/quiet ::: {"code":200,"msg":"ok"},OK,200']);
   });
 
@@ -391,11 +451,15 @@ describe('the log', () => {
     { name: 'the body otherwise', query: undefined, data: { worksId: 5 }, params: '{"worksId":5}' },
   ])('logs $name under 请求参数', async ({ query, data, params }) => {
     const t = transport(() => ({ data: { code: 200 } }));
-    await new KestDioManager('http://api.test', { adapter: t.adapter }).work(KestMethod.post, '/p', {
-      query,
-      data,
-      showLog: true,
-    });
+    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+      KestMethod.post,
+      '/p',
+      {
+        query,
+        data,
+        showLog: true,
+      },
+    );
     const block = logs.find((l) => l.startsWith('\n\n请求地址:'))!;
     expect(block).toContain('请求地址:http://api.test/p\n');
     expect(block).toContain(`请求参数:${params}\n`);
@@ -411,7 +475,7 @@ describe('the log', () => {
         data: { token: 'new-token-456', user: { userId: 1, userName: 'a' }, firstLogin: '1' },
       },
     }));
-    const client = new KestDioManager('http://api.test', { adapter: t.adapter });
+    const client = new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter });
     await client.work(KestMethod.post, '/public-api/loginByPhone', {
       data: { phone: 'a@b.c', password: 'hunter2pw', code: '482913', promotion: null, deviceId: 'd' },
       showLog: true,

@@ -12,6 +12,7 @@ import { ConfigInfoVo } from '../../src/k_kt_bean/k_kt_config_info_vo';
 import { KestWebViewUtil } from '../../src/k_kt_utils/k_kt_web_view_util';
 import { ToastUtil } from '../../src/k_kt_utils/k_kt_toast_util';
 import { FakeRequest, deferred } from '../support/fakes';
+import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;
@@ -230,11 +231,13 @@ describe('server configuration', () => {
     expect((await g.getConfigInfoVo())?.newDomain).toBe('https://web.test');
   });
 
-  it('a success that does not decode reaches the waiting caller as an error', async () => {
+  it('a success that does not decode keeps nothing, without failing the caller, and is asked again', async () => {
     server.on('/public-api/getConfig', () => ({ code: 200, data: { newDomain: 1 } }));
     const g = await start();
-    await expect(g.getConfigInfoVo()).rejects.toThrow(TypeError);
+    await expect(g.getConfigInfoVo()).resolves.toBeNull();
     expect(g.configInfoVo).toBeNull();
+    server.on('/public-api/getConfig', () => ({ code: 200, data: config }));
+    expect((await g.getConfigInfoVo())?.newDomain).toBe('https://web.test');
   });
 });
 
@@ -322,6 +325,7 @@ describe('web-page links', () => {
   });
 
   it('a remote opener pushes the in-app page and completes when it closes', async () => {
+    installAppHooks();
     await start();
     Nav.transitionMs = 0;
     const push = vi.spyOn(Nav, 'to').mockResolvedValue(undefined);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IpUtil, isIpAddress } from '../../src/k_kt_utils/k_kt_ip_util';
+import { IpUtil, isIpAddress, lookUpCountry } from '../../src/k_kt_utils/k_kt_ip_util';
 import { FakeIpLookupService, IpLookupPlatform } from '../../src/platform/ip_lookup';
 import { MemoryPreferenceStore, PreferencePlatform } from '../../src/platform/preferences';
 import { KestSPUtil } from '../../src/k_kt_utils/k_kt_sp_util';
 import { KestLocator, KestRegistry } from '../../src/nav/k_kt_registry';
+import { fakeAbortTimeouts } from '../support/fake_abort_timeout';
 import { KestGlobalValue, SP_COUNTRY_KEY } from '../../src/k_kt_obj/k_kt_global_value';
-import { KestMainMasterModel } from '../../src/pages/play/k_kt_play_master_model';
 
 let lookup: FakeIpLookupService;
 let global: KestGlobalValue;
@@ -30,26 +30,23 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function feedWithPage(): { refreshData: ReturnType<typeof vi.fn> } {
-  const feed = KestRegistry.put(KestMainMasterModel, new KestMainMasterModel());
-  const pageState = { refreshData: vi.fn() };
-  feed.pageState = pageState;
-  return pageState;
+/** The feed's reload, which the main page hands to the lookup. */
+function feedWithPage() {
+  return { refreshData: vi.fn<() => void>() };
 }
 
 describe('IpUtil country lookup', () => {
   it('stores a new country and reloads the feed when its page exists', async () => {
     global.countryCode = 'CN';
     const page = feedWithPage();
-    await expect(new IpUtil().getDeviceIP()).resolves.toBe('US');
+    await expect(new IpUtil().getDeviceIP(() => page.refreshData())).resolves.toBe('US');
     expect(lookup.geoCalls).toEqual(['203.0.113.7']);
     expect(global.countryCode).toBe('US');
     expect(KestSPUtil.instance.getString(SP_COUNTRY_KEY)).toBe('US');
     expect(page.refreshData).toHaveBeenCalledTimes(1);
   });
 
-  it('on a first run stores the code even when the feed page is not built yet', async () => {
-    KestRegistry.put(KestMainMasterModel, new KestMainMasterModel());
+  it('on a first run stores the code even when nobody reloads a feed', async () => {
     await expect(new IpUtil().getDeviceIP()).resolves.toBe('US');
     expect(KestSPUtil.instance.getString(SP_COUNTRY_KEY)).toBe('US');
   });
@@ -58,7 +55,7 @@ describe('IpUtil country lookup', () => {
     global.countryCode = 'US';
     const page = feedWithPage();
     const put = vi.spyOn(KestSPUtil.instance, 'put');
-    await expect(new IpUtil().getDeviceIP()).resolves.toBe('US');
+    await expect(new IpUtil().getDeviceIP(() => page.refreshData())).resolves.toBe('US');
     expect(put).not.toHaveBeenCalled();
     expect(page.refreshData).not.toHaveBeenCalled();
   });
@@ -68,7 +65,7 @@ describe('IpUtil country lookup', () => {
     page.refreshData.mockImplementation(() => {
       throw new Error('boom');
     });
-    await expect(new IpUtil().getDeviceIP()).resolves.toBe('US');
+    await expect(new IpUtil().getDeviceIP(() => page.refreshData())).resolves.toBe('US');
     expect(global.countryCode).toBe('US');
   });
 
@@ -77,6 +74,9 @@ describe('IpUtil country lookup', () => {
     ['an empty country code', geo({ status: 'success', countryCode: '' })],
     ['no country code', geo({ status: 'success' })],
     ['a country code that is not a text', geo({ status: 'success', countryCode: 12 })],
+    ['a country code of three letters', geo({ status: 'success', countryCode: 'USA' })],
+    ['a country code in lower case', geo({ status: 'success', countryCode: 'us' })],
+    ['a sentence for a country code', geo({ status: 'success', countryCode: 'not found' })],
     ['HTTP 500', geo({ status: 'success', countryCode: 'US' }, 500)],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['a JSON array', { status: 200, body: '[1]' }],
@@ -86,7 +86,7 @@ describe('IpUtil country lookup', () => {
     const page = feedWithPage();
     lookup.geoReply = reply;
     const put = vi.spyOn(KestSPUtil.instance, 'put');
-    await expect(new IpUtil().getDeviceIP()).resolves.toBe('');
+    await expect(new IpUtil().getDeviceIP(() => page.refreshData())).resolves.toBe('');
     expect(global.countryCode).toBe('CN');
     expect(put).not.toHaveBeenCalled();
     expect(page.refreshData).not.toHaveBeenCalled();
@@ -104,6 +104,14 @@ describe('IpUtil country lookup', () => {
     expect(global.countryCode).toBe('');
   });
 
+  it('lookups asked for while one is under way share it: one request to each service', async () => {
+    const page = feedWithPage();
+    const [a, b] = await Promise.all([new IpUtil().getDeviceIP(() => page.refreshData()), lookUpCountry()]);
+    expect([a, b.code]).toEqual(['US', 'US']);
+    expect([lookup.ipCalls, lookup.geoCalls.length]).toEqual([1, 1]);
+    expect(page.refreshData).toHaveBeenCalledTimes(1);
+  });
+
   it('accepts the public address in its JSON form and trims a plain one', async () => {
     lookup.ipReply = { status: 200, body: '{"ip":"198.51.100.20"}' };
     await new IpUtil().getDeviceIP();
@@ -116,6 +124,7 @@ describe('IpUtil country lookup', () => {
     'gives up after 10 s when the %s service does not answer',
     async (which) => {
       vi.useFakeTimers();
+      fakeAbortTimeouts();
       if (which === 'ip') lookup.ipReply = 'hang';
       else lookup.geoReply = 'hang';
       let result: string | undefined;

@@ -9,8 +9,10 @@ import { KestGlobalValue } from '../../src/k_kt_obj/k_kt_global_value';
 import { KestUserModel } from '../../src/pages/user/k_kt_user_model';
 import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
 import { w } from '../../src/k_kt_utils/k_kt_screen_util';
+import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
 beforeEach(() => {
+  installAppHooks();
   Nav.reset();
   KestRegistry.reset();
   KestLocator.reset();
@@ -125,7 +127,7 @@ describe('large loading dialog', () => {
 
 function signIn(userId?: number): void {
   KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
-  const user = KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  const user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   runInAction(() => (user.personInfo = Object.assign(new KestPersonInfoVo(), { userId })));
 }
 

@@ -126,7 +126,7 @@ describe('back action', () => {
 describe('registry ownership', () => {
   it('releases the controllers a page registered when the page leaves the stack', () => {
     void nav.toNamed('/a');
-    const owned = KestRegistry.put(Model, new Model());
+    const owned = KestRegistry.lazyPut(Model, () => new Model());
     void nav.toNamed('/b');
     expect(KestRegistry.isRegistered(Model)).toBe(true);
     nav.back();
@@ -138,7 +138,7 @@ describe('registry ownership', () => {
 
   it('keeps permanent registrations', () => {
     void nav.toNamed('/a');
-    KestRegistry.put(Model, new Model(), { permanent: true });
+    KestRegistry.lazyPut(Model, () => new Model(), { permanent: true });
     nav.back();
     expect(KestRegistry.isRegistered(Model)).toBe(true);
   });

@@ -12,17 +12,20 @@ beforeEach(() => {
 });
 
 describe('KestRegistry', () => {
-  it('put of a registered type returns the registered instance', () => {
-    const first = KestRegistry.put(A, new A(1), { permanent: true });
-    const second = KestRegistry.put(A, new A(2), { permanent: true });
+  it('lazyPut makes an instance only when none is registered, and hands back the registered one', () => {
+    let made = 0;
+    const make = (n: number) => () => (made++, new A(n));
+    const first = KestRegistry.lazyPut(A, make(1), { permanent: true });
+    const second = KestRegistry.lazyPut(A, make(2), { permanent: true });
     expect(second).toBe(first);
+    expect(made).toBe(1);
     expect(KestRegistry.find(A).n).toBe(1);
   });
 
   it('keys by type and tag; a subclass is its own type', () => {
-    KestRegistry.put(A, new A(1), { permanent: true });
-    KestRegistry.put(A, new A(2), { tag: 'x', permanent: true });
-    KestRegistry.put(B, new B(3), { permanent: true });
+    KestRegistry.lazyPut(A, () => new A(1), { permanent: true });
+    KestRegistry.lazyPut(A, () => new A(2), { tag: 'x', permanent: true });
+    KestRegistry.lazyPut(B, () => new B(3), { permanent: true });
     expect(KestRegistry.find(A, 'x').n).toBe(2);
     expect(KestRegistry.find(B).n).toBe(3);
     expect(KestRegistry.isRegistered(A, 'y')).toBe(false);
@@ -30,7 +33,7 @@ describe('KestRegistry', () => {
 
   it('find of a missing type fails; delete and replace', () => {
     expect(() => KestRegistry.find(A)).toThrow(/not registered/);
-    KestRegistry.put(A, new A(1), { permanent: true });
+    KestRegistry.lazyPut(A, () => new A(1), { permanent: true });
     expect(KestRegistry.replace(A, new A(5), { permanent: true }).n).toBe(5);
     expect(KestRegistry.delete(A)).toBe(true);
     expect(KestRegistry.delete(A)).toBe(false);

@@ -15,10 +15,12 @@ import {
 } from '../../src/platform/file_cache';
 import { KestNotyDialog, onNotyImageTap } from '../../src/ui_kit/noty/k_kt_noty_dialog';
 import { dialogs, freshNav, userModel } from './support';
+import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
 let fetched: string[];
 
 beforeEach(() => {
+  installAppHooks();
   freshNav();
   fetched = [];
   FileCachePlatform.install(
@@ -37,7 +39,7 @@ const notice = (fields: Partial<KestNotyVo>) => Object.assign(new KestNotyVo(), 
 describe('a tap on a picture notice acts on skipTag', () => {
   // [skipTag, signed in, the page on top afterwards, link opened as]
   it.each([
-    [1, false, 'player', undefined],
+    [1, false, 'KestPlayMasterPage', undefined],
     [2, false, '/store_page', undefined],
     [3, true, '/store_page', undefined],
     [4, false, 'home', KestOpenType.out],
@@ -52,7 +54,7 @@ describe('a tap on a picture notice acts on skipTag', () => {
     const link = skipTag === 1 ? '1042' : 'https://example.com/promo';
     onNotyImageTap(notice({ skipTag, skipUrl: link }));
     const page = Nav.topPage!;
-    expect(page.name ?? 'player').toBe(top);
+    expect(page.name).toBe(top);
     if (openedAs) expect(open).toHaveBeenCalledWith(openedAs, link);
     else expect(open).not.toHaveBeenCalled();
   });

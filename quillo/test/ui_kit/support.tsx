@@ -4,9 +4,11 @@ import { Nav } from '../../src/nav/navigator';
 import { KestGlobalValue } from '../../src/k_kt_obj/k_kt_global_value';
 import { KestUserModel } from '../../src/pages/user/k_kt_user_model';
 import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
+import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
 /** A fresh navigator with a home page and the routes the kit opens. */
 export function freshNav(): void {
+  installAppHooks();
   Nav.reset();
   KestRegistry.reset();
   KestLocator.reset();
@@ -21,7 +23,7 @@ export function freshNav(): void {
 export function userModel(userId?: number): KestUserModel {
   if (!KestLocator.isRegistered(KestGlobalValue))
     KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
-  const user = KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  const user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   runInAction(() => (user.personInfo = Object.assign(new KestPersonInfoVo(), { userId })));
   return user;
 }

@@ -1,21 +1,54 @@
 import { KestRequestService } from '../k_kt_interface/k_kt_impl/k_kt_request_service';
 import type { QueryValue, WorkParams } from '../k_kt_interface/k_kt_i_request';
-import type { KestBaseRes } from '../k_kt_bean/k_kt_base_res';
+import { KestBaseRes, type KestPage } from '../k_kt_bean/k_kt_base_res';
 import { KestMethod } from './k_kt_method_enum';
 import { KestBaseApi } from './k_kt_base_api';
 import { KestAccountApi } from './k_kt_account_api';
 import { KestWorkApi } from './k_kt_work_api';
 import { joinIds, pathSegment } from './k_kt_path';
+import { decodeList, type JsonMap } from '../../k_kt_bean/k_kt_json_reader';
+import { ConfigInfoVo } from '../../k_kt_bean/k_kt_config_info_vo';
+import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
+import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
+import { KestTaskVo } from '../../k_kt_bean/k_kt_task_vo';
+import { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
+import { KestBannerListVo } from '../../k_kt_bean/k_kt_banner_list_vo';
+import { KestTagVo } from '../../k_kt_bean/k_kt_tag_vo';
+import { KestCategoryVo } from '../../k_kt_bean/k_kt_category_vo';
+import { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
+import { KestHotSearchVo } from '../../k_kt_bean/k_kt_hot_search_vo';
+import { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
+import { KestWorksInfoVo } from '../../k_kt_bean/k_kt_works_info_vo';
+import { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
+import { KestPurchaseDataVo } from '../../k_kt_bean/k_kt_purchase_data_vo';
+import { KestBenefitVo } from '../../k_kt_bean/k_kt_benefit_vo';
+import { KestSigninVo } from '../../k_kt_bean/k_kt_signin_vo';
+import { KestAmountVo } from '../../k_kt_bean/k_kt_amount_vo';
+import { KestPayChannelVo } from '../../k_kt_bean/k_kt_pay_channel_vo';
+import { KestAgentVo } from '../../k_kt_bean/k_kt_agent_vo';
+import { KestHelpDataVo } from '../../k_kt_bean/k_kt_help_data_vo';
+import { KestMessageDataVo } from '../../k_kt_bean/k_kt_message_data_vo';
+import { KestCommentVo } from '../../k_kt_bean/k_kt_comment_vo';
+import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
+import {
+  KestLoginVo,
+  KestMemberAccountVo,
+  KestTaskAwardVo,
+  KestUploadVo,
+  KestVersionVo,
+  jsonRow,
+} from '../../k_kt_bean/k_kt_reply_vo';
 
 export { KestBaseApi, KestAccountApi, KestWorkApi };
 
-/** A JSON object of a reply, before a record decodes it. */
+/** A JSON object of a reply, for the calls whose replies no screen reads yet. */
 export type JsonObject = Record<string, unknown>;
 export type Id = string | number;
 /** The promotion parameters sent with the sign-ins (null without a promotion link). */
 export type Promotion = Record<string, string> | null;
 type Query = Record<string, QueryValue>;
-type Res<T = unknown> = Promise<KestBaseRes<T>>;
+type Decode<T> = (json: unknown) => T;
+type Res<T = unknown, R = unknown> = Promise<KestBaseRes<T, R>>;
 
 /** For rows whose callers log in one place and not in another. */
 export interface LogOption {
@@ -28,13 +61,56 @@ function paged(pageNum: number, pageSize: number): Query {
 }
 const sorted: Query = { isAsc: 'desc', orderByColumn: 'createTime' };
 
-function call<T>(method: KestMethod, path: string, params: WorkParams = {}): Res<T> {
-  return KestRequestService.service.work<T>(method, path, params);
+/**
+ * How the records of a successful reply are read. A reply whose records do not decode is a failed
+ * call of kind "badReply": callers see code 500 and keep what they show, as for any failure.
+ */
+interface Shape<T, R> {
+  data?: (data: unknown) => T;
+  rows?: (rows: unknown) => R;
 }
-const get = <T>(path: string, params?: WorkParams) => call<T>(KestMethod.get, path, params);
-const post = <T>(path: string, params?: WorkParams) => call<T>(KestMethod.post, path, params);
-const put = <T>(path: string, params?: WorkParams) => call<T>(KestMethod.put, path, params);
-const del = <T>(path: string, params?: WorkParams) => call<T>(KestMethod.delete, path, params);
+
+/** One record in `data`; none when the reply has no data. */
+const one = <T>(decode: Decode<T>): Shape<T | undefined, unknown> => ({
+  data: (data) => (data == null ? undefined : decode(data)),
+});
+/** A list of records in `data`; a missing list is an empty one, and an element that fails is left out. */
+const list = <T>(decode: Decode<T>, what: string): Shape<T[], unknown> => ({
+  data: (data) => (data == null ? [] : decodeList(data, decode, what)),
+});
+/** A page of records in `rows`, under the same rules. */
+const page = <T>(decode: Decode<T>, what: string): Shape<unknown, T[]> => ({
+  rows: (rows) => (rows == null ? [] : decodeList(rows, decode, what)),
+});
+
+async function call<T = unknown, R = unknown>(
+  method: KestMethod,
+  path: string,
+  params: WorkParams = {},
+  shape: Shape<T, R> = {},
+): Res<T, R> {
+  const res = await KestRequestService.service.work(method, path, params);
+  if (!res.isSuccess) return res as KestBaseRes<T, R>;
+  try {
+    if (shape.data) res.data = shape.data(res.data);
+    if (shape.rows) res.rows = shape.rows(res.rows);
+    return res as KestBaseRes<T, R>;
+  } catch (e) {
+    console.log(`数据解析失败: ${path}:`, e instanceof Error ? e.message : String(e));
+    return KestBaseRes.error<T, R>('Invalid response data', 'badReply');
+  }
+}
+const get = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
+  call<T, R>(KestMethod.get, path, params, shape);
+const post = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
+  call<T, R>(KestMethod.post, path, params, shape);
+const put = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
+  call<T, R>(KestMethod.put, path, params, shape);
+const del = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
+  call<T, R>(KestMethod.delete, path, params, shape);
+
+const login = one(KestLoginVo.fromJson);
+const playList = list(KestPlayListVo.fromJson, 'playList');
 
 export interface LoginBody {
   username: string;
@@ -133,25 +209,26 @@ export interface AgentDays {
 /** Every server call of the app, one function per call, with its method, parameters and log switch. */
 export const KestApi = {
   // ---- start-up and version ----
-  getConfig: () => get<JsonObject>(KestBaseApi.getConfig, { showLog: true }),
-  getNewVersion: ({ showLog = true }: LogOption = {}) => get<JsonObject>(KestBaseApi.versionNew, { showLog }),
+  getConfig: () => get(KestBaseApi.getConfig, { showLog: true }, one(ConfigInfoVo.fromJson)),
+  getNewVersion: ({ showLog = true }: LogOption = {}) =>
+    get(KestBaseApi.versionNew, { showLog }, one(KestVersionVo.fromJson)),
 
   // ---- sign-in and account ----
   /** Not logged: the body carries the password. */
-  login: (data: LoginBody) => post<JsonObject>(KestAccountApi.login, { data }),
-  loginByEmail: (data: LoginByEmailBody) =>
-    post<JsonObject>(KestAccountApi.loginByPhone, { data, showLog: true }),
+  login: (data: LoginBody) => post(KestAccountApi.login, { data }, login),
+  loginByEmail: (data: LoginByEmailBody) => post(KestAccountApi.loginByPhone, { data, showLog: true }, login),
   loginByFirebase: (data: LoginByFirebaseBody) =>
-    post<JsonObject>(KestAccountApi.loginByFirebase, { data, showLog: true }),
-  tiktokAuthorize: () => get<JsonObject>(KestAccountApi.tiktokAuthorize, { showLog: true }),
-  oauthLogin: (uuid: string) => get<JsonObject>(KestAccountApi.oauthLogin(uuid), { showLog: true }),
+    post(KestAccountApi.loginByFirebase, { data, showLog: true }, login),
+  tiktokAuthorize: () => get<JsonObject, unknown>(KestAccountApi.tiktokAuthorize, { showLog: true }),
+  /** The TikTok poll: a pending state until the sign-in has happened. */
+  oauthLogin: (uuid: string) => get<JsonObject, unknown>(KestAccountApi.oauthLogin(uuid), { showLog: true }),
   sendEmailCode: (email: string) => post(KestAccountApi.sendEmailCode, { data: { phone: email } }),
   /** The forgotten-password reset. */
   resetPassword: (data: ResetPasswordBody) => put(KestAccountApi.updatePwd, { data, showLog: true }),
   /** Setting a new password from the settings. */
   setPassword: (data: SetPasswordBody) => put(KestAccountApi.updatePwd, { data }),
   logout: () => put(KestAccountApi.logout),
-  getUserInfo: () => get<JsonObject>(KestAccountApi.getUserInfo, { showLog: true }),
+  getUserInfo: () => get(KestAccountApi.getUserInfo, { showLog: true }, one(KestPersonInfoVo.fromJson)),
   updateProfile: (data: ProfileBody) => put(KestAccountApi.updateProfile, { data }),
   bindingUserInfo: (data: BindEmailBody) => put(KestAccountApi.bindingUserInfo, { data, showLog: true }),
   destroyAccount: () => put(KestAccountApi.destroyAccount),
@@ -159,33 +236,41 @@ export const KestApi = {
   upload: (bytes: Blob | ArrayBuffer | Uint8Array, onSendProgress?: (fraction: number) => void) => {
     const form = new FormData();
     form.append('file', new File([bytes as BlobPart], 'avatar.png', { type: 'application/octet-stream' }));
-    return post<JsonObject>(KestAccountApi.upload, { data: form, onSendProgress });
+    return post(KestAccountApi.upload, { data: form, onSendProgress }, one(KestUploadVo.fromJson));
   },
   cdKeyConversion: (code: string) =>
-    post<JsonObject>(KestAccountApi.cdKey(code), { data: { cdkKeyCode: code }, showLog: true }),
+    post<JsonObject, unknown>(KestAccountApi.cdKey(code), { data: { cdkKeyCode: code }, showLog: true }),
 
   // ---- rewards, tasks and ads ----
-  newbieTaskList: ({ showLog = true }: LogOption = {}) =>
-    get<JsonObject[]>(KestAccountApi.newbieTaskList, { showLog }),
+  /** The newbie tasks as tasks, or (with `decode`) as the rows of the rewards page. */
+  newbieTaskList: <T = KestTaskVo>({
+    showLog = true,
+    decode = KestTaskVo.fromJson as Decode<T>,
+  }: LogOption & { decode?: Decode<T> } = {}) =>
+    get(KestAccountApi.newbieTaskList, { showLog }, list(decode, 'newbieTaskList')),
   /** `eventCode` is the name of a task enumeration member. */
   fulfilATask: (eventCode: string) =>
-    post<JsonObject>(`${KestAccountApi.fulfilATask}/${pathSegment(eventCode)}`, { showLog: true }),
+    post(
+      `${KestAccountApi.fulfilATask}/${pathSegment(eventCode)}`,
+      { showLog: true },
+      one(KestTaskAwardVo.fromJson),
+    ),
   advAward: (episodeId?: Id | null) =>
     post(
       episodeId == null ? KestAccountApi.advAward : `${KestAccountApi.advAward}/${pathSegment(episodeId)}`,
       { showLog: true },
     ),
-  advFindDrama: () => get<JsonObject>(KestAccountApi.advFindDrama, { showLog: true }),
-  advFindTaskCenter: () => get<JsonObject>(KestAccountApi.advFindTaskCenter),
-  signRecordInfo: () => get<JsonObject>(KestAccountApi.signRecordInfo, { showLog: true }),
-  signAward: () => get<JsonObject[]>(KestAccountApi.signAward),
+  advFindDrama: () => get(KestAccountApi.advFindDrama, { showLog: true }, one(KestAdvVo.fromJson)),
+  advFindTaskCenter: () => get<JsonObject, unknown>(KestAccountApi.advFindTaskCenter),
+  signRecordInfo: () => get<JsonObject, unknown>(KestAccountApi.signRecordInfo, { showLog: true }),
+  signAward: () => get(KestAccountApi.signAward, {}, list(KestSigninVo.fromJson, 'signAward')),
   signIn: () => post(KestAccountApi.signRecord),
-  inviteActivityCount: () => get<JsonObject>(KestAccountApi.inviteCount),
-  inviteActivityList: () => get<JsonObject[]>(KestAccountApi.inviteList),
+  inviteActivityCount: () => get<JsonObject, unknown>(KestAccountApi.inviteCount),
+  inviteActivityList: () => get(KestAccountApi.inviteList, {}, list(KestBenefitVo.fromJson, 'inviteList')),
 
   // ---- agent pages ----
   agentDetails: ({ startDay, endDay }: AgentDays) =>
-    get<JsonObject>(KestAccountApi.agentDetails, {
+    get<JsonObject, unknown>(KestAccountApi.agentDetails, {
       query: {
         startTime: `${startDay} 00:00:00`,
         endTime: `${endDay} 23:59:59`,
@@ -194,7 +279,12 @@ export const KestApi = {
       },
       showLog: true,
     }),
-  agentChildUser: () => get(KestAccountApi.agentChildUser, { query: { nickName: '' }, showLog: true }),
+  agentChildUser: () =>
+    get(
+      KestAccountApi.agentChildUser,
+      { query: { nickName: '' }, showLog: true },
+      page(KestAgentVo.fromJson, 'agentChildUser'),
+    ),
   agentFindByAgentUser: (days: AgentDays, pageNum: number) =>
     get(KestAccountApi.agentFindByAgentUser, { query: agentPage(days, pageNum), showLog: true }),
   /** Always the first page. */
@@ -205,51 +295,87 @@ export const KestApi = {
 
   // ---- messages, help and feedback ----
   messageList: (pageNum: number) =>
-    get(KestAccountApi.messageList, { query: { ...paged(pageNum, 10), ...sorted } }),
-  messageCount: () => get<number>(KestAccountApi.messageCount),
+    get(
+      KestAccountApi.messageList,
+      { query: { ...paged(pageNum, 10), ...sorted } },
+      page(KestMessageDataVo.fromJson, 'messageList'),
+    ),
+  messageCount: () => get<number, unknown>(KestAccountApi.messageCount),
   messageRead: () => put(KestAccountApi.messageRead),
-  helpList: () => get(KestAccountApi.helpList, { query: paged(1, 10) }),
+  helpList: () =>
+    get(KestAccountApi.helpList, { query: paged(1, 10) }, page(KestHelpDataVo.fromJson, 'helpList')),
   feedback: (data: FeedbackBody) => post(KestAccountApi.feedback, { data }),
 
   // ---- discovery, notices and search ----
-  moduleList: () => get<JsonObject[]>(KestWorkApi.moduleList, { showLog: true }),
+  moduleList: () => get(KestWorkApi.moduleList, { showLog: true }, list(KestModuleVo.fromJson, 'modules')),
   /** The items of one Discover module. */
-  modulePage: (moduleId: Id) => get(KestWorkApi.modulePage, { query: { id: moduleId } }),
+  modulePage: (moduleId: Id) =>
+    get(KestWorkApi.modulePage, { query: { id: moduleId } }, page(KestPlayListVo.fromJson, 'modulePage')),
   /** A page of a module's "more" page, with the parameters of the page that opened it. */
-  moduleMorePage: (pageNum: number, extra: Query = {}) =>
-    get(KestWorkApi.modulePage, { query: { pageSize: 18, pageNum, ...extra }, showLog: true }),
-  bannerList: () => get<JsonObject[]>(KestWorkApi.bannerList, { showLog: true }),
-  tagList: () => get<JsonObject[]>(KestWorkApi.tagList, { showLog: true }),
-  categoryTree: () => get<JsonObject[]>(KestWorkApi.categoryTree, { showLog: true }),
+  moduleMorePage: <T>(pageNum: number, extra: Query, decode: Decode<T>): Res<unknown, T[]> =>
+    get(
+      KestWorkApi.modulePage,
+      { query: { pageSize: 18, pageNum, ...extra }, showLog: true },
+      page(decode, 'moreRows'),
+    ),
+  bannerList: () =>
+    get(KestWorkApi.bannerList, { showLog: true }, list(KestBannerListVo.formJson, 'banners')),
+  tagList: () => get(KestWorkApi.tagList, { showLog: true }, list(KestTagVo.fromJson, 'tagList')),
+  categoryTree: () =>
+    get(KestWorkApi.categoryTree, { showLog: true }, list(KestCategoryVo.fromJson, 'categoryList')),
   /** Notice type 3 (pictures) or 1 (texts). */
   noticeList: (type: number) =>
-    get<JsonObject[]>(`${KestBaseApi.noticeList}/${pathSegment(type)}`, { showLog: true }),
+    get(
+      `${KestBaseApi.noticeList}/${pathSegment(type)}`,
+      { showLog: true },
+      list(KestNotyVo.fromJson, 'noticeList'),
+    ),
   hotSearch: () =>
-    get(KestWorkApi.search, {
-      query: { pageNum: 1, pageSize: 10, k: '', isRecommend: 1, o: '-readTotal' },
-      showLog: true,
-    }),
-  search: (keyword: string, pageNum: number) =>
-    get(KestWorkApi.search, { query: { pageSize: 10, pageNum, k: keyword }, showLog: true }),
+    get(
+      KestWorkApi.search,
+      { query: { pageNum: 1, pageSize: 10, k: '', isRecommend: 1, o: '-readTotal' }, showLog: true },
+      page(KestHotSearchVo.fromJson, 'hotSearch'),
+    ),
+  search: (keyword: string, pageNum: number): Promise<KestPage<KestPlayListVo>> =>
+    get(
+      KestWorkApi.search,
+      { query: { pageSize: 10, pageNum, k: keyword }, showLog: true },
+      page(KestPlayListVo.fromJson, 'search'),
+    ),
   /** Series by id, for the tags of the watch history. */
   searchByIds: (ids: ReadonlyArray<Id>) =>
-    get(KestWorkApi.search, { query: { pageSize: ids.length, pageNum: 1, ids } }),
+    get(
+      KestWorkApi.search,
+      { query: { pageSize: ids.length, pageNum: 1, ids } },
+      page(KestPlayListVo.fromJson, 'search'),
+    ),
 
   // ---- series, episodes and comments ----
   /** The feed, with each filter only when it is set. */
   playList: (filters: { tagId?: Id | null; categoryId?: Id | null } = {}) =>
-    get<JsonObject[]>(KestWorkApi.playList, {
-      query: { tagId: filters.tagId ?? undefined, categoryId: filters.categoryId ?? undefined },
-      showLog: true,
-    }),
+    get(
+      KestWorkApi.playList,
+      {
+        query: { tagId: filters.tagId ?? undefined, categoryId: filters.categoryId ?? undefined },
+        showLog: true,
+      },
+      playList,
+    ),
   /** More feed items at the end of the list. */
-  playListMore: () => get<JsonObject[]>(KestWorkApi.playList, { showLog: true }),
-  workInfo: (worksId: Id, { showLog = true }: LogOption = {}) =>
-    get<JsonObject>(KestWorkApi.workInfo(worksId), { showLog }),
+  playListMore: () => get(KestWorkApi.playList, { showLog: true }, playList),
+  /** One series: for the details page (the default) or, with `decode`, as the player reads it. */
+  workInfo: <T = KestWorksInfoVo>(
+    worksId: Id,
+    {
+      showLog = true,
+      decode = KestWorksInfoVo.fromJson as Decode<T>,
+    }: LogOption & { decode?: Decode<T> } = {},
+  ) => get(KestWorkApi.workInfo(worksId), { showLog }, one(decode)),
   subtitles: (episodeId: Id) =>
-    get<JsonObject[]>(`${KestWorkApi.subtitles}/${pathSegment(episodeId)}`, { showLog: true }),
-  allTreeTime: () => get<number>(KestWorkApi.allTreeTime),
-  dramaPlayInfo: (data: PlayInfoBody) => post<JsonObject>(KestWorkApi.dramaPlayInfo, { data, showLog: true }),
+    get<JsonObject[], unknown>(`${KestWorkApi.subtitles}/${pathSegment(episodeId)}`, { showLog: true }),
+  allTreeTime: () => get<number, unknown>(KestWorkApi.allTreeTime),
+  dramaPlayInfo: (data: PlayInfoBody) =>
+    post<JsonObject, unknown>(KestWorkApi.dramaPlayInfo, { data, showLog: true }),
   /** The player's unlock of a locked episode with coins. */
   purchaseEpisode: (worksId: unknown, dramaId: unknown) =>
     post(KestWorkApi.orderPurchase, { data: { worksId, dramaId, type: 0 } }),
@@ -274,52 +400,87 @@ export const KestApi = {
     pageSize: number;
     parentId?: Id | null;
   }) =>
-    get(KestWorkApi.commentList, {
-      query: {
-        workId: q.workId as QueryValue,
-        dramaId: q.dramaId as QueryValue,
-        pageNum: q.pageNum,
-        pageSize: q.pageSize,
-        parentId: q.parentId ?? null,
+    get(
+      KestWorkApi.commentList,
+      {
+        query: {
+          workId: q.workId as QueryValue,
+          dramaId: q.dramaId as QueryValue,
+          pageNum: q.pageNum,
+          pageSize: q.pageSize,
+          parentId: q.parentId ?? null,
+        },
+        showLog: true,
       },
-      showLog: true,
-    }),
-  comment: (data: CommentBody) => post<JsonObject>(KestWorkApi.comment, { data, showLog: true }),
+      page(KestCommentVo.fromJson, 'commentList'),
+    ),
+  comment: (data: CommentBody) => post<JsonObject, unknown>(KestWorkApi.comment, { data, showLog: true }),
   commentLikeOrTrample: (id: unknown, type: 'like' | 'trample') =>
     post(KestWorkApi.commentLikeOrTrample, { data: { id, type } }),
 
   // ---- the viewer's lists (page size 12) ----
-  collectList: (pageNum: number) =>
-    get(KestWorkApi.collectList, { query: paged(pageNum, 12), showLog: true }),
-  likeList: (pageNum: number) =>
-    get(KestWorkApi.likeList, { query: { ...paged(pageNum, 12), isAsc: 'desc' }, showLog: true }),
-  historyList: (pageNum: number) =>
-    get(KestBaseApi.historyList, { query: { ...paged(pageNum, 12), ...sorted } }),
-  purchaseList: (pageNum: number) =>
-    get(KestWorkApi.purchaseList, { query: { ...paged(pageNum, 12), isAsc: 'desc' }, showLog: true }),
+  collectList: (pageNum: number): Promise<KestPage<KestPlayListVo>> =>
+    get(
+      KestWorkApi.collectList,
+      { query: paged(pageNum, 12), showLog: true },
+      page(KestPlayListVo.fromJson, 'collectList'),
+    ),
+  likeList: (pageNum: number): Promise<KestPage<KestPlayListVo>> =>
+    get(
+      KestWorkApi.likeList,
+      { query: { ...paged(pageNum, 12), isAsc: 'desc' }, showLog: true },
+      page(KestPlayListVo.fromJson, 'likeList'),
+    ),
+  historyList: (pageNum: number): Promise<KestPage<KestWorkHistoryVo>> =>
+    get(
+      KestBaseApi.historyList,
+      { query: { ...paged(pageNum, 12), ...sorted } },
+      page(KestWorkHistoryVo.fromJson, 'historyList'),
+    ),
+  purchaseList: (pageNum: number): Promise<KestPage<KestPurchaseDataVo>> =>
+    get(
+      KestWorkApi.purchaseList,
+      { query: { ...paged(pageNum, 12), isAsc: 'desc' }, showLog: true },
+      page(KestPurchaseDataVo.fromJson, 'purchaseList'),
+    ),
   historyDelete: (ids: ReadonlyArray<Id>) => del(KestBaseApi.historyDelete(ids), { showLog: true }),
   likeDelete: (ids: ReadonlyArray<Id>) => del(`${KestWorkApi.worksLike}/${joinIds(ids)}`),
   collectDelete: (worksIds: ReadonlyArray<Id>) =>
     del(`${KestWorkApi.worksCollect}/${joinIds(worksIds)}`, { showLog: true }),
 
   // ---- purchases ----
-  memberAccount: () => get<JsonObject>(KestBaseApi.memberAccount, { showLog: true }),
-  currencyUsd: () => get<JsonObject>(KestBaseApi.currencyUsd, { showLog: true }),
-  rechargeAmountList: () => get<JsonObject[]>(KestBaseApi.rechargeAmountList, { showLog: true }),
-  paymentChannelList: () => get<JsonObject[]>(KestBaseApi.paymentChannelList, { showLog: true }),
+  memberAccount: () => get(KestBaseApi.memberAccount, { showLog: true }, one(KestMemberAccountVo.fromJson)),
+  currencyUsd: () => get<JsonObject, unknown>(KestBaseApi.currencyUsd, { showLog: true }),
+  rechargeAmountList: () =>
+    get(KestBaseApi.rechargeAmountList, { showLog: true }, list(KestAmountVo.fromJson, 'rechargeAmountList')),
+  paymentChannelList: () =>
+    get(
+      KestBaseApi.paymentChannelList,
+      { showLog: true },
+      list(KestPayChannelVo.fromJson, 'paymentChannels'),
+    ),
   subscribePaymentChannelList: () =>
-    get<JsonObject[]>(KestBaseApi.subscribePaymentChannelList, { showLog: true }),
-  memberVip: () => get<JsonObject>(KestBaseApi.memberVip, { showLog: true }),
-  vipProductList: () => get<JsonObject[]>(KestBaseApi.vipProductList, { showLog: true }),
+    get(
+      KestBaseApi.subscribePaymentChannelList,
+      { showLog: true },
+      list(KestPayChannelVo.fromJson, 'subscribePaymentChannels'),
+    ),
+  memberVip: ({ showLog = true }: LogOption = {}) =>
+    get(KestBaseApi.memberVip, { showLog }, one(KestVipStatusVo.fromJson)),
+  vipProductList: () => get<JsonObject[], unknown>(KestBaseApi.vipProductList, { showLog: true }),
   paymentOrder: (data: PaymentOrderBody) =>
-    post<JsonObject>(KestBaseApi.paymentOrder, { data, showLog: true }),
+    post<JsonObject, unknown>(KestBaseApi.paymentOrder, { data, showLog: true }),
   getPaymentOrder: (orderNo: string) =>
-    get<JsonObject>(KestBaseApi.getPaymentOrder, { query: { orderNo }, showLog: true }),
+    get<JsonObject, unknown>(KestBaseApi.getPaymentOrder, { query: { orderNo }, showLog: true }),
   subscriptionRecovery: (data: RecoveryBody) =>
     post(KestBaseApi.subscriptionRecovery, { data, showLog: true }),
-  /** Coin history: page size 20 in the store, 10 in the wallet. */
-  memberAccountLog: (pageNum: number, pageSize: 20 | 10) =>
-    get(KestBaseApi.memberAccountLog, { query: { ...paged(pageNum, pageSize), ...sorted } }),
+  /** Coin history: page size 20 in the store, 10 in the wallet; rows stay JSON objects. */
+  memberAccountLog: (pageNum: number, pageSize: 20 | 10): Promise<KestPage<JsonMap>> =>
+    get(
+      KestBaseApi.memberAccountLog,
+      { query: { ...paged(pageNum, pageSize), ...sorted } },
+      page(jsonRow, 'memberAccountLog'),
+    ),
   vipRecord: (pageNum: number) => get(KestBaseApi.vipRecord, { query: { ...paged(pageNum, 20), ...sorted } }),
 };
 

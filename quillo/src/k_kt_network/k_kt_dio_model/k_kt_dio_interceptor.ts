@@ -1,7 +1,4 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { KestLocator } from '../../nav/k_kt_registry';
-import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
-import { Nav } from '../../nav/navigator';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { bodyText, maskHeaders, maskPath, maskValue } from './k_kt_log_mask';
 
@@ -31,21 +28,43 @@ export class KestTimeoutError extends Error {
   }
 }
 
+/**
+ * What the client needs from the app around it, handed in at start-up: the values of the standard
+ * headers, read at each request, and what to do when the server ends the session.
+ */
+export interface KestRequestContext {
+  token(): string | null | undefined;
+  countryCode(): string | null | undefined;
+  /** The UI language code, when one is chosen. */
+  languageCode(): string | undefined;
+  /** An envelope code 401: the session is over. */
+  onUnauthorized(path: string): void;
+}
+
+/** A client without an app around it: no token, no language, nobody to sign out. */
+export const detachedRequestContext: KestRequestContext = {
+  token: () => undefined,
+  countryCode: () => undefined,
+  languageCode: () => undefined,
+  onUnauthorized: () => {},
+};
+
 // Deprecated language codes the server should see in their current form.
 const languageAliases: Record<string, string> = { in: 'id', iw: 'he' };
 
 /** Adds the standard headers to every request and writes the request log. */
 export class KestDioInterceptor {
+  constructor(private readonly context: KestRequestContext = detachedRequestContext) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // Read at each request, so a sign-in, sign-out or country change applies to the next one.
-    const global = KestLocator.isRegistered(KestGlobalValue) ? KestLocator.get(KestGlobalValue) : undefined;
-    const token = global?.userToken;
+    const token = this.context.token();
     if (!StringUtil.isNull(token)) config.headers.set('Authorization', `Bearer ${token}`);
     config.headers.set('source-slug', 'playlet');
     config.headers.set('client-type', 'android');
-    const language = Nav.locale?.languageCode;
+    const language = this.context.languageCode();
     if (language) config.headers.set('source-language', languageAliases[language] ?? language);
-    config.headers.set('Client-Region', global?.countryCode === 'CN' ? 'CN' : 'other');
+    config.headers.set('Client-Region', this.context.countryCode() === 'CN' ? 'CN' : 'other');
     return config;
   }
 

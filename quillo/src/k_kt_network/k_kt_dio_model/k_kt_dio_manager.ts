@@ -1,12 +1,16 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import type { KestIRequest, WorkParams } from '../k_kt_interface/k_kt_i_request';
 import type { KestMethod } from '../k_kt_const/k_kt_method_enum';
-import { KestBaseRes } from '../k_kt_bean/k_kt_base_res';
-import { KestDioInterceptor, KestTimeoutError, type KestTimeoutKind } from './k_kt_dio_interceptor';
+import { KestBaseRes, type KestFailure } from '../k_kt_bean/k_kt_base_res';
+import {
+  KestDioInterceptor,
+  KestTimeoutError,
+  detachedRequestContext,
+  type KestRequestContext,
+  type KestTimeoutKind,
+} from './k_kt_dio_interceptor';
 import { serializeQuery } from './k_kt_query_serializer';
 import { bodyText, maskPath } from './k_kt_log_mask';
-import { KestRegistry } from '../../nav/k_kt_registry';
-import { KestUserModel } from '../../pages/user/k_kt_user_model';
 
 export interface KestTimeouts {
   /** Until the connection is open (seen as the first bytes of a request body going out). */
@@ -23,21 +27,26 @@ export interface KestDioOptions {
   timeouts?: Partial<KestTimeouts>;
   /** Transport override for tests. */
   adapter?: AxiosRequestConfig['adapter'];
+  /** The app's side of every request: header values and the end of a session. */
+  context?: KestRequestContext;
 }
 
 /** The HTTP client on the server's base address. Every HTTP status is accepted; `work` never throws. */
 export class KestDioManager implements KestIRequest {
   /** Status given to a request that failed in transport. */
   readonly errorCode = -9999;
-  readonly interceptor = new KestDioInterceptor();
+  readonly interceptor: KestDioInterceptor;
   readonly timeouts: KestTimeouts;
   private readonly _dio: AxiosInstance;
+  private readonly context: KestRequestContext;
 
   constructor(
     readonly baseUrl: string,
     options: KestDioOptions = {},
   ) {
     this.timeouts = { ...defaultTimeouts, ...options.timeouts };
+    this.context = options.context ?? detachedRequestContext;
+    this.interceptor = new KestDioInterceptor(this.context);
     this._dio = axios.create({
       baseURL: baseUrl,
       // The client runs its own connect, send and receive timers (below).
@@ -60,6 +69,7 @@ export class KestDioManager implements KestIRequest {
     let status: number;
     let statusText: string;
     let body: unknown;
+    let failure: KestFailure | undefined;
     const abort = new AbortController();
     const hasBody = params.data !== undefined && params.data !== null;
     const watch = new TransferWatch(abort, this.timeouts, hasBody);
@@ -86,6 +96,7 @@ export class KestDioManager implements KestIRequest {
     } catch (e) {
       const error = watch.firedError ?? e;
       this.interceptor.onError(error);
+      failure = error instanceof KestTimeoutError ? 'timeout' : 'offline';
       status = this.errorCode;
       statusText = String(error);
       body = undefined;
@@ -93,20 +104,25 @@ export class KestDioManager implements KestIRequest {
       watch.stop();
     }
     console.log(`test响应内容：${shownPath} ::: ${bodyText(body, 'reply')},${statusText},${status}`);
+    if (failure) return KestBaseRes.error<T>(statusText, failure);
     return this.envelope<T>(path, status, statusText, body);
   }
 
   private envelope<T>(path: string, status: number, statusText: string, body: unknown): KestBaseRes<T> {
-    if (status !== 200 || body === undefined || body === null || body === '') {
-      return KestBaseRes.error<T>(statusText);
-    }
+    if (status !== 200) return KestBaseRes.error<T>(statusText, 'server');
+    if (body === undefined || body === null || body === '')
+      return KestBaseRes.error<T>(statusText, 'badReply');
     // A gateway page, a list or broken JSON is not an envelope.
-    if (typeof body !== 'object' || Array.isArray(body)) return KestBaseRes.error<T>('Invalid response data');
+    if (typeof body !== 'object' || Array.isArray(body))
+      return KestBaseRes.error<T>('Invalid response data', 'badReply');
     let res: KestBaseRes<T>;
     try {
       res = KestBaseRes.success<T>(body as Record<string, unknown>);
     } catch (e) {
-      return KestBaseRes.error<T>(`Invalid response data: ${e instanceof Error ? e.message : String(e)}`);
+      return KestBaseRes.error<T>(
+        `Invalid response data: ${e instanceof Error ? e.message : String(e)}`,
+        'badReply',
+      );
     }
     if (res.code === 401) this.signOut(path);
     return res;
@@ -114,10 +130,9 @@ export class KestDioManager implements KestIRequest {
 
   /** An envelope code 401 ends the session before the caller sees the reply. */
   private signOut(path: string): void {
-    const user = KestRegistry.maybeFind(KestUserModel);
     console.log(`退出401:${maskPath(path)}----`);
     try {
-      user?.logOut();
+      this.context.onUnauthorized(path);
     } catch (e) {
       console.error('退出登录失败', e);
     }

@@ -197,9 +197,7 @@ export class _KestBaseWebViewState {
   }
 
   async onSignSuccess(): Promise<void> {
-    const wallet =
-      KestRegistry.maybeFind(KestWalletModel) ??
-      KestRegistry.put(KestWalletModel, new KestWalletModel(), { permanent: true });
+    const wallet = KestRegistry.lazyPut(KestWalletModel, () => new KestWalletModel(), { permanent: true });
     await wallet.getMemberAccount();
   }
 

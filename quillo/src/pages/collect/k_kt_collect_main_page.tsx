@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import type { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
 import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
@@ -12,24 +13,23 @@ import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import type { KestPagedList } from '../../k_kt_utils/k_kt_paged_list';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { AppLifecyclePlatform } from '../../platform/app_lifecycle';
 import { KestBaseDialog } from '../../ui_kit/k_kt_base_dialog';
 import { kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
-import { RefreshController } from '../../ui_kit/pull_to_refresh';
 import type {
   CollectChangeCallBack,
   LanguageChangeCallBack,
   LikeChangeCallBack,
-  LoginStateCallBack,
 } from '../interface/k_kt_listener';
-import { useKestState } from '../base/k_kt_auth_state_state';
-import { DRAMA_TAG, openSeries } from '../find/k_kt_open_series';
-import { KestUserModel } from '../user/k_kt_user_model';
+import { KestAuthStateState } from '../base/k_kt_auth_state_state';
+import { useKestState } from '../base/k_kt_page_state';
+import { openSeries } from '../play/k_kt_play_opener';
 import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { KestPurchasedMoreFetch } from '../user/k_kt_purchased_more_fetch';
 import { KestCollectTabView, KestTabController } from './k_kt_collect_tab_view';
-import { KestListEmptyView, KestListPage, KestMyListRefresher } from './k_kt_list_page';
+import { KestListEmptyView, KestListErrorView, KestListPage, KestMyListRefresher } from './k_kt_list_page';
 import { KestWorksCover } from './k_kt_works_cover';
 import css from './k_kt_collect_main_page.module.css';
 
@@ -60,88 +60,66 @@ function tabPadding(): string {
   return code === 'zh' || code === 'en' ? w(10) : '0px';
 }
 
+type Selectable = KestPlayListVo | KestWorkHistoryVo;
+
+/** A stable key for a row: its id, with its place as a tie-breaker for rows without one. */
+function rowKey(id: unknown, index: number): string {
+  return id == null ? `#${index}` : String(id);
+}
+
 /**
  * The state of My List. The lists and their paging belong to the shared work model; the page
  * keeps the edit mode, the tab and the one-shot flags that skip the reload its own deletion causes.
  */
 export class _KestCollectMainPageState
+  extends KestAuthStateState
   implements LanguageChangeCallBack, CollectChangeCallBack, LikeChangeCallBack
 {
-  readonly workModel: KestUserWorkModel;
-  readonly userModel: KestUserModel;
   tabTitles: string[];
   readonly _tabController = new KestTabController(4);
   editing = false;
-  allSelected = false;
-  anySelected = false;
   /** The tab index at the last tab change made while not editing. */
   currentTab = 0;
   skipCollectReload = false;
   skipLikeReload = false;
-  /** Until the first collect load has been answered, the collect view shows a spinner. */
-  firstCollectLoad = true;
-  /** Raised to draw the page again after a selection flag (a plain field) changed. */
-  version = 0;
-  mounted = false;
-  private readonly stops: (() => void)[] = [];
-  private readonly loginListener: LoginStateCallBack = {
-    onLoginStateChange: (person) => {
-      if (person.userId != null) this.hasLogin();
-      else this.hasLogOut();
-    },
-  };
 
   constructor() {
-    this.workModel = KestRegistry.find(KestUserWorkModel);
-    this.userModel = KestRegistry.find(KestUserModel);
+    super();
     this.tabTitles = titles();
-    // The lists shown here are driven by controllers of this page.
-    this.workModel.collectRefreshController = new RefreshController();
-    this.workModel.likeRefreshController = new RefreshController();
-    this.workModel.historyRefreshController = new RefreshController();
-    this.workModel.purchaseRefreshController = new RefreshController();
     makeObservable(this, {
       tabTitles: observableRef,
       editing: observable,
-      firstCollectLoad: observable,
-      version: observable,
-      rebuild: action,
+      selectableRows: computed,
+      selectedCount: computed,
+      anySelected: computed,
+      allSelected: computed,
       setEditing: action,
+      toggleSelectAll: action,
+      toggleRow: action,
       onLanguageChange: action,
     });
   }
 
-  initState(): void {
-    this.mounted = true;
-    void this.workModel.getCollectList().finally(() => runInAction(() => (this.firstCollectLoad = false)));
-    this.stops.push(
+  get workModel(): KestUserWorkModel {
+    return KestRegistry.find(KestUserWorkModel);
+  }
+
+  override initState(): void {
+    super.initState();
+    this.own(
       AppLifecyclePlatform.lifecycle.onStateChange((state) => {
         if (state === 'resumed') void this.workModel.getCollectList();
       }),
     );
-    this.stops.push(this._tabController.addListener(() => this._handleTabChange()));
+    this.own(this._tabController.addListener(() => this._handleTabChange()));
     const u = this.userModel;
-    this.join(u.loginStateCallBackList, this.loginListener);
     this.join(u.languageChangeCallBackList, this);
     this.join(u.collectCallBackList, this);
     this.join(u.likeCallBackList, this);
   }
 
-  dispose(): void {
-    this.mounted = false;
-    for (const stop of this.stops.splice(0)) stop();
-  }
-
-  private join<T>(list: T[], listener: T): void {
-    list.push(listener);
-    this.stops.push(() => {
-      const i = list.indexOf(listener);
-      if (i >= 0) list.splice(i, 1);
-    });
-  }
-
-  rebuild(): void {
-    this.version++;
+  initDataFaster(): void {
+    void this.workModel.getCollectList();
   }
 
   setEditing(on: boolean): void {
@@ -152,29 +130,21 @@ export class _KestCollectMainPageState
     return this._tabController.index;
   }
 
+  /** The paged list behind a tab. */
+  listOf(tab: CollectTab): KestPagedList<unknown> {
+    const m = this.workModel;
+    return [m.collect, m.like, m.history, m.purchase][tab] as KestPagedList<unknown>;
+  }
+
   /** Loads the shown tab's list from page 1 when it is empty (or always, without `checkEmpty`). */
   getData({ checkEmpty = true }: { checkEmpty?: boolean } = {}): void {
-    const m = this.workModel;
-    switch (this.shownTab) {
-      case CollectTab.collect:
-        if (!checkEmpty || m.collectList.length === 0) void m.getCollectList();
-        break;
-      case CollectTab.like:
-        if (!checkEmpty || m.likeList.length === 0) void m.getLikeList();
-        break;
-      case CollectTab.history:
-        if (!checkEmpty || m.historyList.length === 0) void m.getHistoryList();
-        break;
-      case CollectTab.purchased:
-        if (!checkEmpty || m.purchaseList.length === 0) void m.getPurchaseList();
-        break;
-    }
+    const list = this.listOf(this.shownTab);
+    if (!checkEmpty || list.items.length === 0) void list.refresh();
   }
 
   _handleTabChange(): void {
     this.getData();
     if (!this.editing) this.currentTab = this._tabController.index;
-    this.rebuild();
   }
 
   /** A tap on a tab title: while editing, the edited tab stays shown. */
@@ -188,13 +158,7 @@ export class _KestCollectMainPageState
   }
 
   hasLogOut(): void {
-    const m = this.workModel;
-    runInAction(() => {
-      m.collectList = [];
-      m.likeList = [];
-      m.historyList = [];
-      m.purchaseList = [];
-    });
+    this.workModel.clearAll();
   }
 
   onLanguageChange(): void {
@@ -219,11 +183,10 @@ export class _KestCollectMainPageState
     }
     if (kind === 'collect') await this.workModel.getCollectList();
     else await this.workModel.getLikeList();
-    if (this.mounted) this.rebuild();
   }
 
   /** The rows of the shown tab that the edit row counts. */
-  selectableRows(): (KestPlayListVo | KestWorkHistoryVo)[] {
+  get selectableRows(): readonly Selectable[] {
     const m = this.workModel;
     switch (this.shownTab) {
       case CollectTab.collect:
@@ -237,25 +200,26 @@ export class _KestCollectMainPageState
     }
   }
 
-  /** Counts the shown list's selection: n of m, and whether any and all rows are selected. */
-  countSelection(): { n: number; m: number } {
-    const rows = this.selectableRows();
-    const n = rows.filter((r) => r.selected).length;
-    this.anySelected = n >= 1;
-    this.allSelected = n === rows.length;
-    return { n, m: rows.length };
+  get selectedCount(): number {
+    return this.selectableRows.filter((r) => r.selected).length;
+  }
+
+  get anySelected(): boolean {
+    return this.selectedCount >= 1;
+  }
+
+  /** Every row selected; an empty list counts as all of it. */
+  get allSelected(): boolean {
+    return this.selectedCount === this.selectableRows.length;
   }
 
   toggleSelectAll(): void {
     const all = !this.allSelected;
-    this.allSelected = all;
-    for (const row of this.selectableRows()) row.selected = all;
-    this.rebuild();
+    for (const row of this.selectableRows) row.selected = all;
   }
 
-  toggleRow(row: KestPlayListVo | KestWorkHistoryVo): void {
+  toggleRow(row: Selectable): void {
     row.selected = !row.selected;
-    this.rebuild();
   }
 
   /** The delete icon: after a confirmation, the shown tab's selected rows are removed. */
@@ -299,7 +263,7 @@ export class _KestCollectMainPageState
       this.toggleRow(row);
       return;
     }
-    void openSeries(row.worksId, { tag: DRAMA_TAG, dramaId: row.dramaId, playSeek: row.playSeek ?? 0 }).then(
+    void openSeries(row.worksId, { dramaId: row.dramaId, playSeek: row.playSeek ?? 0 }).then(
       () => void this.workModel.getHistoryList(),
     );
   }
@@ -310,8 +274,6 @@ export const KestCollectMainPage = observer(function KestCollectMainPage(): Reac
   const state = useKestState(() => new _KestCollectMainPageState());
   const common = KestCommonUiDelegate.delegate;
   const bottom = `calc(${IosUtil.getNavBottomPadding()}px + ${w(128)})`;
-  // Read so that a rebuild request draws the page again.
-  void state.version;
   return (
     <div
       className={css.page}
@@ -371,10 +333,6 @@ const TabBar = observer(function TabBar({ state }: { state: _KestCollectMainPage
 });
 
 const EditRow = observer(function EditRow({ state }: { state: _KestCollectMainPageState }): ReactNode {
-  void state.version;
-  const m = state.workModel;
-  // Read so that the row follows the shown list.
-  void [m.collectList, m.likeList, m.historyList];
   if (!state.editing) {
     return (
       <div className={css.editRow} style={{ height: w(72), padding: `0 ${w(32)}` }}>
@@ -389,7 +347,8 @@ const EditRow = observer(function EditRow({ state }: { state: _KestCollectMainPa
       </div>
     );
   }
-  const { n, m: count } = state.countSelection();
+  const n = state.selectedCount;
+  const count = state.selectableRows.length;
   const box = state.allSelected ? 'checkbox_all' : state.anySelected ? 'checkbox_selected' : null;
   const deletable = state.anySelected || state.allSelected;
   return (
@@ -437,41 +396,29 @@ const EditRow = observer(function EditRow({ state }: { state: _KestCollectMainPa
   );
 });
 
+/** A list's first answer decides its view: a spinner, the failure with a retry, or the list. */
+function firstLoadView<T>(list: KestPagedList<T>): ReactNode | undefined {
+  if (list.status === KestMLoadStatus.loading && list.items.length === 0)
+    return <div className={css.center}>{LoadingUtil.getLoadingCircularProgress()}</div>;
+  return undefined;
+}
+
 const CollectView = observer(function CollectView({
   state,
 }: {
   state: _KestCollectMainPageState;
 }): ReactNode {
   const m = state.workModel;
-  if (state.firstCollectLoad && m.collectList.length === 0) {
-    return <div className={css.center}>{LoadingUtil.getLoadingCircularProgress()}</div>;
-  }
   return (
-    <KestListPage
-      editing={state.editing}
-      list={m.collectList}
-      refreshController={m.collectRefreshController}
-      onLoading={() => void m.getCollectList({ loadMore: true })}
-      onRefresh={() => void m.getCollectList()}
-      onSelect={(i) => state.toggleRow(m.collectList[i])}
-      selectionVersion={state.version}
-    />
+    firstLoadView(m.collect) ?? (
+      <KestListPage editing={state.editing} list={m.collect} onSelect={(row) => state.toggleRow(row)} />
+    )
   );
 });
 
 const LikeView = observer(function LikeView({ state }: { state: _KestCollectMainPageState }): ReactNode {
   const m = state.workModel;
-  return (
-    <KestListPage
-      editing={state.editing}
-      list={m.likeList}
-      refreshController={m.likeRefreshController}
-      onLoading={() => void m.getLikeList({ loadMore: true })}
-      onRefresh={() => void m.getLikeList()}
-      onSelect={(i) => state.toggleRow(m.likeList[i])}
-      selectionVersion={state.version}
-    />
-  );
+  return <KestListPage editing={state.editing} list={m.like} onSelect={(row) => state.toggleRow(row)} />;
 });
 
 const HistoryView = observer(function HistoryView({
@@ -479,15 +426,12 @@ const HistoryView = observer(function HistoryView({
 }: {
   state: _KestCollectMainPageState;
 }): ReactNode {
-  const m = state.workModel;
-  void state.version;
+  const list = state.workModel.history;
   return (
-    <KestMyListRefresher
-      controller={m.historyRefreshController}
-      onRefresh={() => void m.getHistoryList()}
-      onLoading={() => void m.getHistoryList({ loadMore: true })}
-    >
-      {m.historyEmpty ? (
+    <KestMyListRefresher list={list}>
+      {list.status === KestMLoadStatus.error ? (
+        <KestListErrorView onRetry={() => void list.refresh()} />
+      ) : list.status === KestMLoadStatus.noData ? (
         <KestListEmptyView name="history_bg" />
       ) : (
         <div
@@ -495,8 +439,13 @@ const HistoryView = observer(function HistoryView({
           data-testid="history-rows"
           style={{ padding: `${w(12)} ${w(32)}`, gap: w(24) }}
         >
-          {m.historyList.map((row, i) => (
-            <HistoryRow key={i} row={row} editing={state.editing} onTap={() => state.clickItem(row)} />
+          {list.items.map((row, i) => (
+            <HistoryRow
+              key={rowKey(row.id, i)}
+              row={row}
+              editing={state.editing}
+              onTap={() => state.clickItem(row)}
+            />
           ))}
         </div>
       )}
@@ -570,14 +519,12 @@ const PurchasedView = observer(function PurchasedView({
 }: {
   state: _KestCollectMainPageState;
 }): ReactNode {
-  const m = state.workModel;
+  const list = state.workModel.purchase;
   return (
-    <KestMyListRefresher
-      controller={m.purchaseRefreshController}
-      onRefresh={() => void m.getPurchaseList()}
-      onLoading={() => void m.getPurchaseList({ loadMore: true })}
-    >
-      {m.purchaseEmpty ? (
+    <KestMyListRefresher list={list}>
+      {list.status === KestMLoadStatus.error ? (
+        <KestListErrorView onRetry={() => void list.refresh()} />
+      ) : list.status === KestMLoadStatus.noData ? (
         <KestListEmptyView name="purchase_bg" />
       ) : (
         <div
@@ -585,8 +532,8 @@ const PurchasedView = observer(function PurchasedView({
           data-testid="purchased-rows"
           style={{ padding: `${w(12)} ${w(32)}`, gap: w(24) }}
         >
-          {m.purchaseList.map((vo, i) => (
-            <div key={i}>{new KestPurchasedMoreFetch().buildItem(vo)}</div>
+          {list.items.map((vo, i) => (
+            <div key={rowKey(vo.id, i)}>{new KestPurchasedMoreFetch().buildItem(vo)}</div>
           ))}
         </div>
       )}

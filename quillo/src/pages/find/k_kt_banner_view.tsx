@@ -10,7 +10,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { BannerAutoplay, BANNER_MOVE_MS } from './k_kt_banner_autoplay';
-import { openSeriesFromBanner } from './k_kt_open_series';
+import { openSeriesFromBanner } from '../play/k_kt_play_opener';
 import css from './k_kt_banner_view.module.css';
 
 /** What a tap on a banner does, by its `skipTag`; other tags do nothing. */

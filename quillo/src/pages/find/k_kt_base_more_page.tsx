@@ -1,14 +1,13 @@
-import { action, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Nav } from '../../nav/navigator';
 import type { KestBaseWorksVo } from '../../k_kt_bean/k_kt_base_works_vo';
-import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
-import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
+import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { QueryValue } from '../../k_kt_network/k_kt_interface/k_kt_i_request';
 import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
+import { S } from '../../generated/l10n';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
+import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestAppBarLeadingView } from '../../ui_kit/k_kt_appBar_leading_view';
@@ -16,10 +15,10 @@ import {
   CustomBehavior,
   ListClassicFooter,
   ListClassicHeader,
-  RefreshController,
   SmartRefresher,
 } from '../../ui_kit/pull_to_refresh';
-import { appendMorePage, rowsOf } from './k_kt_more_paging';
+import { KestPageState, useKestState } from '../base/k_kt_page_state';
+import { KestBaseMoreModel } from './k_kt_base_more_model';
 import { KestWorksCell, KestWorksGrid } from './k_kt_works_cell';
 import css from './k_kt_more_page.module.css';
 
@@ -40,64 +39,20 @@ export interface KestBaseMorePageProps<T extends KestBaseWorksVo<T>> {
   onTap: (id: string | undefined) => void;
 }
 
-/**
- * The paging of a module's "more" page: 18 series per request; the first page on the first frame
- * and on every pull-down, the next page on every pull-up. The page number moves on only when its
- * page has arrived, so a failed load is asked for again. The list ends on an empty page or on a
- * page whose last series is the one already shown last.
- */
-export class _KestBaseMorePageState<T extends KestBaseWorksVo<T>> {
-  /** The page number of the last page that arrived. */
-  pageNum = 1;
-  readonly pageSize = 18;
-  dataList: T[] = [];
-  readonly refreshController = new RefreshController({ initialRefresh: true });
+/** The "more" page's state: its model; the refresher starts the first load by itself. */
+export class _KestBaseMorePageState<T extends KestBaseWorksVo<T>> extends KestPageState {
+  readonly model: KestBaseMoreModel<T>;
 
-  constructor(
-    readonly params: Record<string, QueryValue>,
-    readonly fromJson: (json: unknown) => T,
-  ) {
-    makeObservable<this, '_kkssFetchRefresh' | '_kkssFetchMore'>(this, {
-      dataList: observableShallow,
-      _kkssFetchRefresh: action,
-      _kkssFetchMore: action,
-    });
-  }
-
-  async kkssGetDataList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    const page = loadMore ? this.pageNum + 1 : 1;
-    const res = await KestApi.moduleMorePage(page, this.params);
-    if (!res.isSuccess) {
-      if (loadMore) this.refreshController.loadFailed();
-      else this.refreshController.refreshFailed();
-      return;
-    }
-    this.pageNum = page;
-    if (loadMore) this._kkssFetchMore(res);
-    else this._kkssFetchRefresh(res);
-  }
-
-  private decode(res: KestBaseRes): T[] {
-    return tryDecodeList(rowsOf(res.rows), this.fromJson, 'moreRows') ?? [];
-  }
-
-  private _kkssFetchRefresh(res: KestBaseRes): void {
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    const items = this.decode(res);
-    // An empty first page keeps what is shown.
-    if (items.length === 0) return;
-    this.dataList = items;
-  }
-
-  private _kkssFetchMore(res: KestBaseRes): void {
-    const list = appendMorePage(this.dataList, this.decode(res), this.refreshController);
-    if (list) this.dataList = list;
+  constructor(params: Record<string, QueryValue>, fromJson: (json: unknown) => T) {
+    super();
+    this.model = new KestBaseMoreModel(params, fromJson);
   }
 }
 
 /** Every series of one Discover module, in a three-column grid with pull-to-refresh and load-more. */
 function BaseMorePage(props: KestBaseMorePageProps<AnyWorks>): ReactNode {
-  const [state] = useState(() => new _KestBaseMorePageState<AnyWorks>(props.params, props.fromJson));
+  const state = useKestState(() => new _KestBaseMorePageState<AnyWorks>(props.params, props.fromJson));
+  const model = state.model;
   return (
     <div
       className={css.page}
@@ -121,15 +76,15 @@ function BaseMorePage(props: KestBaseMorePageProps<AnyWorks>): ReactNode {
       <div className={css.body}>
         <CustomBehavior>
           <SmartRefresher
-            controller={state.refreshController}
+            controller={model.refreshController}
             pullDownEnabled
             pullUpEnabled
             header={<ListClassicHeader />}
             footer={<ListClassicFooter />}
-            onRefresh={() => void state.kkssGetDataList({ loadMore: false })}
-            onLoading={() => void state.kkssGetDataList({ loadMore: true })}
+            onRefresh={() => void model.kkssGetDataList({ loadMore: false })}
+            onLoading={() => void model.kkssGetDataList({ loadMore: true })}
           >
-            <MoreGrid state={state} onTap={props.onTap} />
+            <MoreGrid model={model} onTap={props.onTap} />
           </SmartRefresher>
         </CustomBehavior>
       </div>
@@ -138,13 +93,22 @@ function BaseMorePage(props: KestBaseMorePageProps<AnyWorks>): ReactNode {
 }
 
 const MoreGrid = observer(function MoreGrid({
-  state,
+  model,
   onTap,
 }: {
-  state: _KestBaseMorePageState<AnyWorks>;
+  model: KestBaseMoreModel<AnyWorks>;
   onTap: (id: string | undefined) => void;
 }): ReactNode {
-  if (state.dataList.length === 0) {
+  if (model.status === KestMLoadStatus.error) {
+    return (
+      <div data-testid="more-error" style={{ paddingTop: w(200) }}>
+        {LoadingUtil.getTipsFuncView(() => void model.kkssGetDataList(), { title: S.current.loadError })}
+      </div>
+    );
+  }
+  // Nothing until the first page has answered.
+  if (model.status === KestMLoadStatus.loading && model.dataList.length === 0) return null;
+  if (model.dataList.length === 0) {
     return (
       <div style={{ padding: `0 ${w(200)}` }} data-testid="more-empty">
         <img className={css.emptyPicture} src={EMPTY_PICTURE} alt="" draggable={false} />
@@ -153,9 +117,9 @@ const MoreGrid = observer(function MoreGrid({
   }
   return (
     <KestWorksGrid padding={`${w(20)} ${w(30)}`}>
-      {state.dataList.map((item, i) => (
+      {model.dataList.map((item, i) => (
         <KestWorksCell
-          key={`${item.id ?? ''}-${i}`}
+          key={item.id == null ? `#${i}` : item.id}
           coverUrl={item.coverUrl}
           title={item.title}
           saleType={item.saleType}

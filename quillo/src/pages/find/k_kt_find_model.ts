@@ -2,26 +2,18 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
-import { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
-import { KestBannerItem, KestBannerListVo } from '../../k_kt_bean/k_kt_banner_list_vo';
-import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
+import type { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
+import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
-import { IpLookupPlatform } from '../../platform/ip_lookup';
-import { addressFrom, isIpAddress, withTimeLimit } from '../../k_kt_utils/k_kt_ip_util';
+import { lookUpCountry } from '../../k_kt_utils/k_kt_ip_util';
 import { RefreshController } from '../../ui_kit/pull_to_refresh/refresh_controller';
 import { KestLoginModel } from '../user/k_kt_login_model';
-
-/** What `getDeviceIP` answers when the public address could not be found. */
-export const IP_NOT_FOUND = '无法获取IP地址';
 
 /** The banner group the Discover page shows. */
 export const HEAD_POSITION = 'head';
 
 /** Header darkening: the page counts as scrolled beyond this many whole pixels. */
 export const SCROLLED_AFTER_PX = 50;
-
-// An ISO 3166 country code as the geolocation service writes it.
-const countryCode = /^[A-Z]{2}$/;
 
 /**
  * The Discover page's data: modules and the "head" banners, each with its load state, and the
@@ -38,8 +30,6 @@ export class KestFindModel {
   scrolled = false;
   /** 1 once the IP and country lookup has started; it runs once per app start. */
   ipDone = 0;
-  readonly globalValue: KestGlobalValue;
-  readonly loginModel: KestLoginModel;
   readonly refreshController = new RefreshController();
 
   constructor() {
@@ -51,86 +41,49 @@ export class KestFindModel {
       scrolled: observable,
       setScrolled: action,
     });
-    this.loginModel = KestRegistry.put(KestLoginModel, new KestLoginModel(), { permanent: true });
-    this.globalValue = KestLocator.get(KestGlobalValue);
   }
 
-  /** Loads the modules; the very first call starts the country lookup instead. */
-  async getModuleList(): Promise<void> {
+  get globalValue(): KestGlobalValue {
+    return KestLocator.get(KestGlobalValue);
+  }
+
+  get loginModel(): KestLoginModel {
+    return KestRegistry.lazyPut(KestLoginModel, () => new KestLoginModel(), { permanent: true });
+  }
+
+  /**
+   * Loads the modules; the very first call starts the country lookup instead. Answers whether the
+   * modules arrived.
+   */
+  async getModuleList(): Promise<boolean> {
     if (this.ipDone === 0) {
       void this.getDeviceIP();
-      return;
+      return true;
     }
     console.log('发现页: 开始加载模块');
     runInAction(() => (this.moduleStatus = KestMLoadStatus.loading));
     const res = await KestApi.moduleList();
-    if (res.isSuccess) {
-      // A reply without a list has no modules: the empty state, not an error.
-      const list = res.data == null ? [] : (tryDecodeList(res.data, KestModuleVo.fromJson, 'modules') ?? []);
-      runInAction(() => {
-        this.modules = list;
-        this.moduleStatus = list.length > 0 ? KestMLoadStatus.success : KestMLoadStatus.noData;
-      });
-      this.refreshController.refreshCompleted();
-    } else {
-      runInAction(() => (this.moduleStatus = KestMLoadStatus.error));
-      this.refreshController.refreshFailed();
-    }
-    this.refreshController.loadComplete();
+    const list = res.isSuccess ? res.data : undefined;
+    runInAction(() => {
+      if (!list) {
+        this.moduleStatus = KestMLoadStatus.error;
+        return;
+      }
+      this.modules = list;
+      this.moduleStatus = list.length > 0 ? KestMLoadStatus.success : KestMLoadStatus.noData;
+    });
+    return list !== undefined;
   }
 
   /**
-   * Looks up the public address, then its country. Every way this ends loads modules and banners;
-   * the answer is the country code, the empty text, or `IP_NOT_FOUND`.
+   * Looks up the viewer's country (stored when found), then loads modules and banners whatever the
+   * outcome. Answers the country code, or the empty text when it could not be found.
    */
   async getDeviceIP(): Promise<string> {
     // Set before the first wait: a module load during the lookup goes to the server at once.
     this.ipDone = 1;
-    let ip: string;
-    try {
-      const reply = await withTimeLimit((signal) => IpLookupPlatform.service.publicIp(signal));
-      if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
-      ip = addressFrom(reply.body);
-    } catch (e) {
-      console.log('Not able to find the Ip Address.', String(e));
-      this.getData();
-      return IP_NOT_FOUND;
-    }
-    console.log(`发现页获取IP地址: ${ip}`);
-    return this.getCountryFromIP(ip);
-  }
-
-  /**
-   * The country of an address, or the empty text. Only a "success" reply carrying a two-letter
-   * code changes the stored country; modules and banners are loaded afterwards in every case.
-   */
-  async getCountryFromIP(ip: string): Promise<string> {
-    let code = '';
-    try {
-      // The address goes into the request path, so anything else is not sent.
-      if (!isIpAddress(ip)) {
-        console.log(`获取国家信息: IP地址无效: ${JSON.stringify(ip.slice(0, 64))}`);
-      } else {
-        const reply = await withTimeLimit((signal) => IpLookupPlatform.service.geolocate(ip, signal));
-        if (reply.status !== 200) {
-          console.log('获取国家信息: API请求失败');
-        } else {
-          const data = JSON.parse(reply.body) as unknown;
-          console.log(`发现页获取国家信息: ${JSON.stringify(data)}`);
-          const map = data != null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-          const value = map.countryCode;
-          if (map.status !== 'success') console.log('无法获取国家信息');
-          else if (typeof value !== 'string' || !countryCode.test(value))
-            console.log(`获取国家信息: 国家代码无效: ${JSON.stringify(String(value).slice(0, 16))}`);
-          else {
-            this.globalValue.countryCode = value;
-            code = value;
-          }
-        }
-      }
-    } catch (e) {
-      console.log(`获取国家信息: 发生错误: ${String(e)}`);
-    }
+    const { code } = await lookUpCountry();
+    console.log(`发现页获取国家信息: ${code}`);
     this.getData();
     return code;
   }
@@ -141,31 +94,42 @@ export class KestFindModel {
     void this.getBannerList();
   }
 
-  /** Loads the banner groups and keeps the banners of the "head" group. */
-  async getBannerList(): Promise<void> {
+  /** The pull-down: banners and modules again; the header ends once both have answered. */
+  async refresh(): Promise<void> {
+    const [banners, modules] = await Promise.all([this.getBannerList(), this.getModuleList()]);
+    if (banners && modules) this.refreshController.refreshCompleted();
+    else this.refreshController.refreshFailed();
+  }
+
+  /** Loads the banner groups and keeps the banners of the "head" group; answers whether they arrived. */
+  async getBannerList(): Promise<boolean> {
     runInAction(() => (this.bannerStatus = KestMLoadStatus.loading));
     const res = await KestApi.bannerList();
     console.log(`发现页横幅: code=${String(res.code)}`);
-    if (res.isSuccess) {
-      const groups =
-        res.data == null ? [] : (tryDecodeList(res.data, KestBannerListVo.formJson, 'banners') ?? []);
+    const groups = res.isSuccess ? res.data : undefined;
+    runInAction(() => {
+      if (!groups) {
+        this.bannerStatus = KestMLoadStatus.error;
+        return;
+      }
       const head = groups.find((g) => g.position === HEAD_POSITION);
-      runInAction(() => {
-        // Without a "head" group there is nothing to show: the empty state, not an error.
-        if (!head) {
-          this.bannerStatus = KestMLoadStatus.noData;
-          return;
-        }
-        // An empty group keeps the banners already shown.
-        if (head.bannerList.length > 0) this.banners = head.bannerList;
-        this.bannerStatus = KestMLoadStatus.success;
-      });
-      this.refreshController.refreshCompleted();
-    } else {
-      runInAction(() => (this.bannerStatus = KestMLoadStatus.error));
-      this.refreshController.refreshFailed();
-    }
-    this.refreshController.loadComplete();
+      // Without a "head" group there is nothing to show: the empty state, not an error.
+      if (!head) {
+        this.bannerStatus = KestMLoadStatus.noData;
+        return;
+      }
+      // An empty group keeps the banners already shown.
+      if (head.bannerList.length > 0) this.banners = head.bannerList;
+      this.bannerStatus = KestMLoadStatus.success;
+    });
+    return groups !== undefined;
+  }
+
+  /** Whether the rewards page is open on the server; unknown (no configuration) counts as closed. */
+  async benefitOpen(): Promise<boolean> {
+    const global = this.globalValue;
+    const config = global.configInfoVo ?? (await global.getConfigInfoVo());
+    return config?.benefitOpen === true;
   }
 
   /** The header follows the scroll offset, truncated to whole pixels. */

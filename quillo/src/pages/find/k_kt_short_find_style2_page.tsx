@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Nav } from '../../nav/navigator';
@@ -17,16 +16,17 @@ import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
 import { ListClassicHeader, SmartRefresher } from '../../ui_kit/pull_to_refresh';
-import { KestAuthStateState, useKestState } from '../base/k_kt_auth_state_state';
+import { KestAuthStateState } from '../base/k_kt_auth_state_state';
+import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
-import { KestSearchPage } from '../search/k_kt_search_page';
+import { toSearchPage } from '../search/k_kt_search_page';
 import { KestLoginModel } from '../user/k_kt_login_model';
 import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
 import { KestBannerView } from './k_kt_banner_view';
 import { KestBaseMorePage } from './k_kt_base_more_page';
 import { KestFindModel } from './k_kt_find_model';
-import { DRAMA_TAG, openSeries } from './k_kt_open_series';
+import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
 import css from './k_kt_short_find_style2_page.module.css';
 
@@ -50,28 +50,35 @@ export const RECRUITING_EMAIL = 'jobs@vimora.example';
 export class _KestShortFindStyle2PageState extends KestAuthStateState implements LanguageChangeCallBack {
   /** The page's scroll container, while the page is shown. */
   scrollController: HTMLElement | null = null;
-  readonly findModel: KestFindModel;
-  readonly userWorkModel: KestUserWorkModel;
-  readonly loginModel: KestLoginModel;
 
-  constructor() {
-    super();
-    this.findModel = KestRegistry.find(KestFindModel);
-    // The registry hands back an instance already registered.
-    this.userWorkModel = KestRegistry.put(KestUserWorkModel, new KestUserWorkModel(), { permanent: true });
-    this.loginModel = KestRegistry.put(KestLoginModel, new KestLoginModel(), { permanent: true });
+  get findModel(): KestFindModel {
+    return KestRegistry.find(KestFindModel);
+  }
+
+  get userWorkModel(): KestUserWorkModel {
+    return KestRegistry.lazyPut(KestUserWorkModel, () => new KestUserWorkModel(), { permanent: true });
+  }
+
+  get loginModel(): KestLoginModel {
+    return this.findModel.loginModel;
   }
 
   override initState(): void {
     super.initState();
-    this.initListener();
-    // A stored token is a session still loading its user record: no visitor account over it.
-    if (!this.userModel.getHasLogin && StringUtil.isNull(this.userModel.globalValue.userToken))
-      void this.loginModel.loginByPass('', '');
+    this.join(this.userModel.languageChangeCallBackList, this);
+    this.own(() => this.attachScroller(null));
+    void this.signInNewcomer();
   }
 
-  initListener(): void {
-    this.userModel.languageChangeCallBackList.push(this);
+  /**
+   * A newcomer is signed in as a visitor. A stored token is a session whose user record loads at
+   * start: only when that ends without a session (the server no longer knew the token) does a
+   * visitor account replace it.
+   */
+  private async signInNewcomer(): Promise<void> {
+    await this.userModel.sessionRestored;
+    if (!this.mounted || this.userModel.getHasLogin) return;
+    if (StringUtil.isNull(this.userModel.globalValue.userToken)) void this.loginModel.loginByPass('', '');
   }
 
   /** The page's scroll container appeared (or went, with null). */
@@ -103,35 +110,28 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
   hasLogin(): void {}
 
   hasLogOut(): void {
-    runInAction(() => {
-      this.userWorkModel.collectList = [];
-      this.userWorkModel.historyList = [];
-    });
+    this.userWorkModel.collect.reset();
+    this.userWorkModel.history.reset();
   }
 
   /** The pull-down: banners and modules again. */
   onRefresh(): void {
-    void this.findModel.getBannerList();
-    void this.getModuleList();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    const list = this.userModel.languageChangeCallBackList;
-    const i = list.indexOf(this);
-    if (i >= 0) list.splice(i, 1);
-    this.attachScroller(null);
+    void this.findModel.refresh();
   }
 
   openSearch(): void {
-    void Nav.to(() => <KestSearchPage />, { name: 'KestSearchPage' });
+    void toSearchPage();
   }
 
   /** The rewards page when the server has it open; otherwise the "not open yet" notice. */
   async openGift(): Promise<void> {
-    const global = this.findModel.globalValue;
-    const config = global.configInfoVo ?? (await global.getConfigInfoVo());
-    if (config?.benefitOpen) void Nav.toNamed('/benefitPage_page');
+    let open = false;
+    try {
+      open = await this.findModel.benefitOpen();
+    } catch (e) {
+      console.log(`福利配置读取失败: ${String(e)}`);
+    }
+    if (open) void Nav.toNamed('/benefitPage_page');
     else void UnOpenToast.show();
   }
 
@@ -141,7 +141,7 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
       title: module.title ?? '',
       params: { id: module.id },
       fromJson: KestWorksItemVo.fromJson,
-      onTap: (id) => void openSeries(id, { tag: DRAMA_TAG }),
+      onTap: (id) => void openSeries(id),
     });
   }
 }

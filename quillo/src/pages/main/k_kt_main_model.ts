@@ -2,9 +2,8 @@ import { action, makeObservable, observable, observableShallow, runInAction } fr
 import { createRef } from 'react';
 import { KestNetEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestTagVo } from '../../k_kt_bean/k_kt_tag_vo';
-import { KestCategoryVo } from '../../k_kt_bean/k_kt_category_vo';
-import { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
-import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
+import type { KestCategoryVo } from '../../k_kt_bean/k_kt_category_vo';
+import type { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
@@ -88,15 +87,18 @@ export class KestMainModel {
       playSpeed: observable,
       setNetState: action,
     });
-    // Nobody waits for these two; a failure must not escape as an unhandled rejection.
+  }
+
+  /** The feed's filter lists, loaded once at start; nobody waits for them. */
+  loadFilters(): void {
+    // A failure must not escape as an unhandled rejection.
     this.getTagList().catch((e: unknown) => console.log(`标签加载失败: ${String(e)}`));
     this.getCategoryList().catch((e: unknown) => console.log(`分类加载失败: ${String(e)}`));
   }
 
   async getTagList(): Promise<void> {
     const res = await KestApi.tagList();
-    if (!res.isSuccess) return;
-    const list = tryDecodeList(res.data, KestTagVo.fromJson, 'tagList');
+    const list = res.isSuccess ? res.data : undefined;
     if (!list) return;
     runInAction(() => {
       // The entry without an id is the "all tags" choice.
@@ -106,8 +108,7 @@ export class KestMainModel {
 
   async getCategoryList(): Promise<void> {
     const res = await KestApi.categoryTree();
-    if (!res.isSuccess) return;
-    const list = tryDecodeList(res.data, KestCategoryVo.fromJson, 'categoryList');
+    const list = res.isSuccess ? res.data : undefined;
     if (!list) return;
     runInAction(() => {
       this.categoryList = list;
@@ -176,8 +177,7 @@ export class KestMainModel {
     showText: TextNoticeCallback,
   ): Promise<boolean> {
     const res = await KestApi.noticeList(type);
-    if (!res.isSuccess) return false;
-    const list = tryDecodeList(res.data, KestNotyVo.fromJson, 'noticeList') ?? [];
+    const list = res.isSuccess ? (res.data ?? []) : [];
     if (list.length === 0) return false;
     for (const vo of list) {
       try {
@@ -198,15 +198,12 @@ export class KestMainModel {
   /** Asks the server for the newest version; calls `onNewer` only when it is newer than this app. */
   async checkAppVersion(onNewer: NewVersionCallback): Promise<void> {
     const res = await KestApi.getNewVersion();
-    const data = res.data as unknown;
-    if (!res.isSuccess || data == null || typeof data !== 'object' || Array.isArray(data)) return;
-    const json = data as Record<string, unknown>;
-    const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : null);
-    const version = text('version');
-    const downloadLink = text('downloadLink');
-    if (version == null || StringUtil.isNull(downloadLink)) return;
+    const offer = res.isSuccess ? res.data : undefined;
+    const version = offer?.version;
+    const downloadLink = offer?.downloadLink;
+    if (version == null || downloadLink == null || StringUtil.isNull(downloadLink)) return;
     const local = KestConfigDelegate.delegate.version;
     if (!isNewerVersion(version, local)) return;
-    onNewer(downloadLink, text('googleLink'), text('remark') ?? '');
+    onNewer(downloadLink, offer?.googleLink ?? null, offer?.remark ?? '');
   }
 }

@@ -18,10 +18,12 @@ import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_
 import { KestGuidePageDialog } from '../../ui_kit/k_kt_guide_page_dialog';
 import { KestNotyDialog } from '../../ui_kit/noty/k_kt_noty_dialog';
 import { KestCommonNoty } from '../../ui_kit/noty/k_kt_common_noty';
-import { KestAuthStateState, useKestState } from '../base/k_kt_auth_state_state';
+import { KestAuthStateState } from '../base/k_kt_auth_state_state';
+import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
 import { KestDramaMasterModel, KestMainMasterModel } from '../play/k_kt_play_master_model';
 import { KestPlayMasterPage } from '../play/k_kt_play_master_page';
+import { KestPlayTags } from '../play/k_kt_play_opener';
 import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { KestLeftView } from './k_kt_left_view';
@@ -44,33 +46,16 @@ export abstract class KestBaseMasterMainPageState
   extends KestAuthStateState
   implements LanguageChangeCallBack
 {
-  readonly playModel: KestMainMasterModel;
-  readonly mainModel: KestMainModel;
-  readonly ipUtil: IpUtil;
-
-  constructor() {
-    super();
-    // The registry keeps an instance already registered and hands that one back.
-    this.playModel =
-      KestRegistry.maybeFind(KestMainMasterModel) ??
-      KestRegistry.put(KestMainMasterModel, new KestMainMasterModel());
-    this.mainModel =
-      KestRegistry.maybeFind(KestMainModel) ?? KestRegistry.put(KestMainModel, new KestMainModel());
-    this.ipUtil = KestRegistry.maybeFind(IpUtil) ?? KestRegistry.put(IpUtil, new IpUtil());
-  }
+  // The registry hands back the instances already registered.
+  readonly playModel = KestRegistry.lazyPut(KestMainMasterModel, () => new KestMainMasterModel());
+  readonly mainModel = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel());
+  readonly ipUtil = KestRegistry.lazyPut(IpUtil, () => new IpUtil());
 
   abstract onLanguageChange(languageCode: string): void;
 
   override initState(): void {
     super.initState();
-    this.userModel.languageChangeCallBackList.push(this);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    const list = this.userModel.languageChangeCallBackList;
-    const i = list.indexOf(this);
-    if (i >= 0) list.splice(i, 1);
+    this.join(this.userModel.languageChangeCallBackList, this);
   }
 
   /** Reloads the feed through its page, when the page exists. */
@@ -139,23 +124,13 @@ function rewardOf(payload: unknown): { title: string; gold: number } {
 export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
   /** The UI language when the feed was last shown, to reload it in a new language. */
   lastLanguageCode: string | null = null;
-  private stopRewards: (() => void) | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   override initState(): void {
     const ui = KestMainDefaultUi.delegate;
-    ui.loadTab(this.playModel);
+    ui.loadTab();
     const first = ui.mainTabIndexSort.findIndex((t) => t.isDefault);
     runInAction(() => (this.mainModel.tabIndex = Math.max(0, first)));
     super.initState();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.stopRewards?.();
-    this.stopRewards = undefined;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
   }
 
   initDataFaster(): void {
@@ -182,11 +157,11 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
   /** The start-up work: reward notices, network check, notices, IP lookup, then the version check. */
   async init(): Promise<void> {
     this.lastLanguageCode = Nav.locale?.languageCode ?? null;
-    this.stopRewards = EventBus.on(TASK_NOTY_EVENT, (payload) => this.onReward(payload));
+    this.own(EventBus.on(TASK_NOTY_EVENT, (payload) => this.onReward(payload)));
     void this.mainModel.checkHasNetWork();
     void this.initNoty();
     try {
-      await this.ipUtil.getDeviceIP();
+      await this.ipUtil.getDeviceIP(() => this.refreshFeed());
     } catch (e) {
       console.log(`IP 查询失败: ${String(e)}`);
     }
@@ -195,15 +170,12 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
 
   private onReward(payload: unknown): void {
     const { title, gold } = rewardOf(payload);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.mounted) return;
+    this.after(REWARD_NOTICE_DELAY_MS, () => {
       void Nav.dialog(
         () => <KestCommonNoty title={title} gold={gold} onGetMore={() => this.playModel.pause()} />,
         { barrierDismissible: true },
       );
-    }, REWARD_NOTICE_DELAY_MS);
-    this.timers.add(timer);
+    });
   }
 
   /** Picture notices first, then the text notices. */
@@ -248,9 +220,7 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
     runInAction(() => (this.mainModel.tabIndex = index));
     if (index === 1 && guideTag() !== 2) void KestGuidePageDialog.show();
     if (tab.tabType === KestMainTabEnum.user) {
-      const wallet =
-        KestRegistry.maybeFind(KestWalletModel) ??
-        KestRegistry.put(KestWalletModel, new KestWalletModel(), { permanent: true });
+      const wallet = KestRegistry.lazyPut(KestWalletModel, () => new KestWalletModel(), { permanent: true });
       void wallet.getMemberAccount();
     }
   }
@@ -451,14 +421,12 @@ const SeriesView = observer(function SeriesView({ state }: { state: _KestMasterM
       body = <div className={css.center}>{LoadingUtil.getLoadingTextProgress()}</div>;
     else if (feed.currentIndex < feed.episodes.length) {
       const item = feed.episodes[feed.currentIndex];
-      const model =
-        KestRegistry.maybeFind(KestDramaMasterModel) ??
-        KestRegistry.put(KestDramaMasterModel, new KestDramaMasterModel());
+      const model = KestRegistry.lazyPut(KestDramaMasterModel, () => new KestDramaMasterModel());
       body = (
         <KestPlayMasterPage
           key={`${String(item.worksId)}-${String(item.id)}`}
           model={model}
-          tag="DramaTestModel"
+          tag={KestPlayTags.list}
           worksId={item.worksId}
           dramaId={item.id}
         />

@@ -1,40 +1,30 @@
-import { makeObservable, observable, reaction, action, observableRef } from 'mobx';
+import { action, computed, makeObservable, observableRef } from 'mobx';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
-import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
-import { KestRequestService } from '../../k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
-import { KestMethod } from '../../k_kt_network/k_kt_const/k_kt_method_enum';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 
 /** The VIP state of the viewer. */
 export class KestVipModel {
   vipStatus: KestVipStatusVo = new KestVipStatusVo();
-  isVip = false;
-  private stop: () => void;
 
   constructor() {
-    makeObservable(this, { vipStatus: observableRef, isVip: observable, getMemberInfo: action });
-    this.stop = reaction(
-      () => this.vipStatus,
-      (s) => (this.isVip = s.status === 1),
-    );
+    makeObservable(this, { vipStatus: observableRef, isVip: computed, setVipStatus: action });
   }
 
+  get isVip(): boolean {
+    return this.vipStatus.status === 1;
+  }
+
+  setVipStatus(status: KestVipStatusVo): void {
+    this.vipStatus = status;
+  }
+
+  /**
+   * A failed request or a reply without data means no VIP; a reply that does not decode keeps the
+   * state the viewer already has.
+   */
   async getMemberInfo(): Promise<void> {
-    const res = await KestRequestService.service.work<Record<string, unknown>>(
-      KestMethod.get,
-      '/api/member/v',
-    );
-    // No data means no VIP; data that does not decode keeps the state the viewer already has.
-    const status =
-      res.isSuccess && res.data != null
-        ? tryDecode(KestVipStatusVo.fromJson, res.data, 'getMemberInfo')
-        : new KestVipStatusVo();
-    if (!status) return;
-    action(() => {
-      this.vipStatus = status;
-    })();
-  }
-
-  onClose(): void {
-    this.stop();
+    const res = await KestApi.memberVip({ showLog: false });
+    if (res.failure === 'badReply') return;
+    this.setVipStatus((res.isSuccess ? res.data : undefined) ?? new KestVipStatusVo());
   }
 }

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { KestSearchStatus } from '../../k_kt_bean/k_kt_enum';
-import { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
-import { KestHotSearchVo } from '../../k_kt_bean/k_kt_hot_search_vo';
-import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
+import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
+import type { KestHotSearchVo } from '../../k_kt_bean/k_kt_hot_search_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
-import { RefreshController } from '../../ui_kit/pull_to_refresh';
+import { KestEndRules, KestPagedList, type KestPageOutcome } from '../../k_kt_utils/k_kt_paged_list';
+import type { RefreshController } from '../../ui_kit/pull_to_refresh/refresh_controller';
 
 /** The preference that keeps the search history, newest first. */
 export const SP_SEARCH_KEY = 'search';
@@ -23,32 +23,52 @@ function normalized(list: readonly string[]): string[] {
   return out;
 }
 
-/** The search page's controller: popular searches, the history, previews and paged results. */
+/** The status a full search ends in, by how its first page ended; none for a dropped reply. */
+const firstPageStatus: Partial<Record<KestPageOutcome, KestSearchStatus>> = {
+  loaded: KestSearchStatus.success,
+  empty: KestSearchStatus.noData,
+  failed: KestSearchStatus.error,
+};
+
+/** The status a further page leaves, by how it ended; a failure keeps the one shown. */
+const furtherPageStatus: Partial<Record<KestPageOutcome, KestSearchStatus>> = {
+  loaded: KestSearchStatus.success,
+  ended: KestSearchStatus.noMore,
+};
+
+/**
+ * The search page's controller: popular searches, the history, the previews while typing and the
+ * paged results of a search, 10 a page, until a page is empty or the list holds the total.
+ */
 export class KestSearchModel {
-  /** Page number of the last search request. */
-  pageNum = 1;
   editHistory = false;
   /** Follows the search field's text. */
   keyword = '';
-  /** The preview rows while typing, the result rows after a search. */
-  searchList: KestPlayListVo[] = [];
+  /** The preview rows while typing. */
+  previewList: KestPlayListVo[] = [];
   hotsList: KestHotSearchVo[] = [];
   historyList: string[] = [];
   status: KestSearchStatus = KestSearchStatus.loading;
-  readonly refreshController = new RefreshController();
+  /** The results of the latest search. */
+  readonly results = new KestPagedList<KestPlayListVo>({
+    pageSize: 10,
+    load: (n) => KestApi.search(this.query, n),
+    endRule: KestEndRules.untilTotal,
+  });
 
   /** Set once the stored history has been read; only then may the page's copy replace it. */
   private historyLoaded = false;
-  // Every search request gets the next number; replies of requests older than the latest full
-  // search (or, for previews, than the latest preview) arrive too late to be shown.
-  private requestSeq = 0;
-  private lastFullSeq = 0;
-  private lastPreviewSeq = 0;
+  /** The text of the results' search. */
+  private query = '';
+  // A preview counts only while it is the latest one and no full search has started since.
+  private previewSeq = 0;
+  private fullSearches = 0;
+  private searchesStarted = 0;
 
   constructor() {
     makeObservable(this, {
       editHistory: observable,
-      searchList: observableShallow,
+      previewList: observableShallow,
       hotsList: observableShallow,
       historyList: observableShallow,
       status: observable,
@@ -58,6 +78,20 @@ export class KestSearchModel {
       clearHistory: action,
       getHistory: action,
     });
+  }
+
+  /** The result rows. */
+  get searchList(): KestPlayListVo[] {
+    return this.results.items;
+  }
+
+  get refreshController(): RefreshController {
+    return this.results.refreshController;
+  }
+
+  /** Page number of the last result page that arrived. */
+  get pageNum(): number {
+    return this.results.pageNum;
   }
 
   setStatus(status: KestSearchStatus): void {
@@ -82,12 +116,9 @@ export class KestSearchModel {
   async getHotSearch(): Promise<void> {
     const res = await KestApi.hotSearch();
     runInAction(() => {
-      if (res.isSuccess && res.rows != null) {
-        const rows = tryDecodeList(res.rows, KestHotSearchVo.fromJson, 'hotSearch');
-        if (rows) this.hotsList = rows;
-      }
+      if (res.isSuccess && res.rows) this.hotsList = res.rows;
       // A search started meanwhile owns the status; the hot list must not replace its view.
-      if (this.status === KestSearchStatus.loading && this.requestSeq === 0) {
+      if (this.status === KestSearchStatus.loading && this.searchesStarted === 0) {
         this.status = KestSearchStatus.idle;
       }
     });
@@ -111,62 +142,36 @@ export class KestSearchModel {
   }
 
   /**
-   * A search for `text`: a full search (spinner, then results), a further page (`loadMore`) or
-   * a preview while typing (`preview`, status unchanged).
+   * A search for `text`: a full search (spinner, then results), a further page of the results
+   * (`loadMore`) or a preview while typing (`preview`, status unchanged).
    */
   async startSearch(
     text: string,
     { loadMore = false, preview = false }: { loadMore?: boolean; preview?: boolean } = {},
   ): Promise<void> {
-    const full = !preview && !loadMore;
-    const seq = ++this.requestSeq;
-    if (full) this.lastFullSeq = seq;
-    if (preview) this.lastPreviewSeq = seq;
-    runInAction(() => {
-      if (full) this.status = KestSearchStatus.loading;
-      // The text joins the history as soon as its search is sent, even if the page closes first.
-      if (!preview) this.historyList = normalized([text, ...this.historyList]);
-    });
-    const requested = loadMore ? this.pageNum + 1 : 1;
-    this.pageNum = requested;
-    const res = await KestApi.search(text, requested);
-    if (seq < this.lastFullSeq || (preview && seq < this.lastPreviewSeq)) return;
-    runInAction(() => {
-      if (!res.isSuccess) {
-        if (full) this.status = KestSearchStatus.error;
-        if (loadMore) {
-          // The same page is asked again by the next pull.
-          this.pageNum = requested - 1;
-          this.refreshController.loadFailed();
-        }
-        return;
-      }
-      const rows = this._fetchList(res.rows);
-      if (loadMore) {
-        if (rows.length > 0 && this.searchList.length !== res.total) {
-          this.status = KestSearchStatus.success;
-          this.searchList = [...this.searchList, ...rows];
-          this.refreshController.loadComplete();
-        } else {
-          this.status = KestSearchStatus.noMore;
-          this.refreshController.loadNoData();
-        }
-        return;
-      }
-      this.refreshController.refreshCompleted({ resetFooterState: true });
-      if (rows.length > 0) {
-        this.searchList = rows;
-        if (!preview) this.status = KestSearchStatus.success;
-      } else if (preview) {
-        this.searchList = [];
-      } else {
-        this.status = KestSearchStatus.noData;
-      }
-    });
+    this.searchesStarted++;
+    if (preview) return this.preview(text);
+    // The text joins the history as soon as its search is sent, even if the page closes first.
+    runInAction(() => (this.historyList = normalized([text, ...this.historyList])));
+    if (loadMore) {
+      const status = furtherPageStatus[await this.results.loadMore()];
+      if (status !== undefined) this.setStatus(status);
+      return;
+    }
+    this.fullSearches++;
+    this.query = text;
+    this.setStatus(KestSearchStatus.loading);
+    const status = firstPageStatus[await this.results.refresh()];
+    if (status !== undefined) this.setStatus(status);
   }
 
-  _fetchList(rows: unknown): KestPlayListVo[] {
-    if (rows == null) return [];
-    return tryDecodeList(rows, KestPlayListVo.fromJson, 'search') ?? [];
+  private async preview(text: string): Promise<void> {
+    const seq = ++this.previewSeq;
+    const searches = this.fullSearches;
+    const res = await KestApi.search(text, 1);
+    if (seq !== this.previewSeq || searches !== this.fullSearches) return;
+    if (!res.isSuccess || !res.rows) return;
+    const rows = res.rows;
+    runInAction(() => (this.previewList = rows));
   }
 }

@@ -17,9 +17,9 @@ import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
 import { ListClassicFooter, SmartRefresher } from '../../ui_kit/pull_to_refresh';
 import { IndicatorIcon } from '../../ui_kit/pull_to_refresh/indicator_icons';
-import { useKestState } from '../base/k_kt_auth_state_state';
+import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import { KestWorksCover } from '../collect/k_kt_works_cover';
-import { DRAMA_TAG, openSeries } from '../find/k_kt_open_series';
+import { openSeries } from '../play/k_kt_play_opener';
 import { KestSearchModel } from './k_kt_search_model';
 import css from './k_kt_search_page.module.css';
 
@@ -36,7 +36,7 @@ export function toSearchPage(): Promise<unknown> {
 }
 
 /** The state of the search page: the field, its timers and the page's controller. */
-export class _KestSearchPageState {
+export class _KestSearchPageState extends KestPageState {
   readonly model: KestSearchModel;
   /** The field's text; every change, typed or set from code, is copied to the model's keyword. */
   text = '';
@@ -44,29 +44,25 @@ export class _KestSearchPageState {
   input: HTMLInputElement | null = null;
   /** The text last reported by the field's change callback. */
   lastText: string | null = null;
-  mounted = false;
-  private startTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly previewTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly previewTimers = new Set<() => void>();
 
   constructor() {
-    this.model = KestRegistry.put(KestSearchModel, new KestSearchModel());
+    super();
+    this.model = KestRegistry.lazyPut(KestSearchModel, () => new KestSearchModel());
     makeObservable(this, { text: observable, setText: action });
   }
 
-  initState(): void {
-    this.mounted = true;
-    this.startTimer = setTimeout(() => {
-      this.startTimer = undefined;
-      if (!this.mounted) return;
+  override initState(): void {
+    super.initState();
+    this.after(SEARCH_START_DELAY_MS, () => {
       this.model.getHistory();
       void this.model.getHotSearch();
-    }, SEARCH_START_DELAY_MS);
+    });
   }
 
-  dispose(): void {
-    this.mounted = false;
-    clearTimeout(this.startTimer);
-    this.cancelPreviews();
+  override dispose(): void {
+    super.dispose();
+    this.previewTimers.clear();
     this.input?.blur();
     this.model.saveHistory();
   }
@@ -91,11 +87,11 @@ export class _KestSearchPageState {
       return;
     }
     this.model.setStatus(KestSearchStatus.searching);
-    const timer = setTimeout(() => {
-      this.previewTimers.delete(timer);
-      if (this.mounted && text === this.lastText) void this.model.startSearch(text, { preview: true });
-    }, SEARCH_PREVIEW_DELAY_MS);
-    this.previewTimers.add(timer);
+    const cancel = this.after(SEARCH_PREVIEW_DELAY_MS, () => {
+      this.previewTimers.delete(cancel);
+      if (text === this.lastText) void this.model.startSearch(text, { preview: true });
+    });
+    this.previewTimers.add(cancel);
   }
 
   /** The keyboard's search key. */
@@ -141,11 +137,11 @@ export class _KestSearchPageState {
 
   /** Plays a result in a fresh series player. */
   openResult(vo: KestPlayListVo): void {
-    void openSeries(vo.id, { tag: DRAMA_TAG, dramaId: vo.dramaId, playSeek: 0 });
+    void openSeries(vo.id, { dramaId: vo.dramaId, playSeek: 0 });
   }
 
   private cancelPreviews(): void {
-    for (const t of this.previewTimers) clearTimeout(t);
+    for (const cancel of this.previewTimers) cancel();
     this.previewTimers.clear();
   }
 }
@@ -405,10 +401,10 @@ function SeriesTexts({
 const SearchingView = observer(function SearchingView({ state }: { state: _KestSearchPageState }): ReactNode {
   return (
     <div className={css.scroll} data-testid="search-preview" style={{ padding: `0 ${w(32)}` }}>
-      {state.model.searchList.map((vo, i) => (
+      {state.model.previewList.map((vo, i) => (
         <button
           type="button"
-          key={i}
+          key={vo.id == null ? `#${i}` : String(vo.id)}
           className={css.previewRow}
           data-testid="preview-row"
           style={{ height: w(92), fontSize: spMax(28) }}
@@ -436,7 +432,7 @@ const SuccessView = observer(function SuccessView({ state }: { state: _KestSearc
         {model.searchList.map((vo, i) => (
           <button
             type="button"
-            key={i}
+            key={vo.id == null ? `#${i}` : String(vo.id)}
             className={css.row}
             data-testid="result-row"
             style={{ gap: w(24), marginBottom: w(28) }}

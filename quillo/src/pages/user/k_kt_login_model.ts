@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
-import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
-import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
+import type { KestLoginVo } from '../../k_kt_bean/k_kt_reply_vo';
 import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
@@ -27,17 +26,21 @@ function inviteCodeOf(promotion: Record<string, string> | null): number {
   return raw && /^\d+$/.test(raw) ? Number(raw) : 0;
 }
 
-/** Sign-in flows; needs the user model to be registered first. */
+/** Sign-in flows, on the registered user model. */
 export class KestLoginModel {
-  readonly globalValue: KestGlobalValue;
-  readonly userModel: KestUserModel;
   /** A sign-in request is under way. */
   working = false;
 
   constructor() {
     makeObservable(this, { working: observable, setWorking: action });
-    this.globalValue = KestLocator.get(KestGlobalValue);
-    this.userModel = KestRegistry.find(KestUserModel);
+  }
+
+  get globalValue(): KestGlobalValue {
+    return KestLocator.get(KestGlobalValue);
+  }
+
+  get userModel(): KestUserModel {
+    return KestRegistry.find(KestUserModel);
   }
 
   setWorking(value: boolean): void {
@@ -79,20 +82,18 @@ export class KestLoginModel {
   /**
    * Completes a successful sign-in: the token, then the user record (the moment the viewer counts
    * as signed in), the first-sign-in task or the sign-in event, and the VIP state. A reply whose
-   * user record does not decode signs nobody in.
+   * user record does not decode never gets here: the API answers it as a failure.
    */
-  async loginSuccess(res: KestBaseRes): Promise<boolean> {
-    const data = (res.data ?? {}) as Record<string, unknown>;
-    const person = tryDecode(KestPersonInfoVo.fromJson, data.user, 'loginSuccess');
-    if (!person || typeof data.token !== 'string') {
+  async loginSuccess(res: KestBaseRes<KestLoginVo | undefined>): Promise<boolean> {
+    const reply = res.data;
+    if (!reply) {
       console.log('登录回复无效: 缺少用户或令牌');
       return false;
     }
     // The token first: the sign-in listeners start requests that must already carry it.
-    this.globalValue.userToken = data.token;
-    this.userModel.setPersonInfo(person);
-    if (data.firstLogin != null && String(data.firstLogin) === '1')
-      void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.register);
+    this.globalValue.userToken = reply.token;
+    this.userModel.setPersonInfo(reply.user);
+    if (reply.firstLogin) void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.register);
     else KestPushUtil.pushLogin();
     await KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
     return true;

@@ -1,8 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
-import { KestTaskVo } from '../../k_kt_bean/k_kt_task_vo';
+import type { KestTaskVo } from '../../k_kt_bean/k_kt_task_vo';
 import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
-import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
 import { KestApi, type Id } from '../../k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
@@ -67,9 +66,8 @@ export class KestTaskModel {
     if (task.isComplete || !task.isEnable) return;
     const res = await KestApi.fulfilATask(event);
     if (!res.isSuccess || res.data == null) return;
-    const gift = (res.data as Record<string, unknown>).giftBalance;
-    const gold = typeof gift === 'number' && Number.isFinite(gift) ? Math.trunc(gift) : 50;
-    this.setSuccess(event, gold);
+    const gift = res.data.giftBalance;
+    this.setSuccess(event, gift == null ? 50 : Math.trunc(gift));
   }
 
   setSuccess(event: KestTaskEnum, gold: number): void {
@@ -81,9 +79,7 @@ export class KestTaskModel {
 
   async getTaskList(): Promise<void> {
     const res = await KestApi.newbieTaskList();
-    if (!res.isSuccess) return;
-    const list = tryDecodeList(res.data, KestTaskVo.fromJson, 'newbieTaskList');
-    if (list) this.taskList = list;
+    if (res.isSuccess && res.data) this.taskList = res.data;
   }
 
   /** Claims one rewarded-ad reward; a claim that fails says why in a toast. */

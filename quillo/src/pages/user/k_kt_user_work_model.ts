@@ -1,29 +1,18 @@
-import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
-import { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
-import { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
-import { KestPurchaseDataVo } from '../../k_kt_bean/k_kt_purchase_data_vo';
-import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
-import { tryDecodeList } from '../../k_kt_bean/k_kt_json_reader';
+import { runInAction } from 'mobx';
+import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
+import type { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
+import type { KestPurchaseDataVo } from '../../k_kt_bean/k_kt_purchase_data_vo';
+import { KestMLoadStatus, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
-import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
-import { RefreshController } from '../../ui_kit/pull_to_refresh';
+import { KestEndRules, KestPagedList, type KestPageOutcome } from '../../k_kt_utils/k_kt_paged_list';
 import { KestUserModel } from './k_kt_user_model';
 import { KestTaskModel } from './k_kt_task_model';
 
-/** How a further page ends its list. */
-type EndRule = 'shortPage' | 'total';
-
-/**
- * The rows of a reply, decoded in order. A missing `rows` is an empty page; a `rows` that is not a
- * list makes the reply unusable (undefined), so the list keeps what it holds.
- */
-function decodeRows<T>(res: KestBaseRes, decode: (json: unknown) => T, what: string): T[] | undefined {
-  if (res.rows == null) return [];
-  return tryDecodeList(res.rows, decode, what);
-}
+/** The viewer's lists count 12 series a page. */
+const PAGE_SIZE = 12;
 
 /** A row's id parsed as an integer works id (the like list's ids are series ids). */
 function integerId(id: unknown): number | undefined {
@@ -32,114 +21,89 @@ function integerId(id: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** The viewer's four work lists: collected, liked, watched and purchased series. */
+/** A load of the first page, or with `loadMore` of the next one. */
+function loadOf<T>(list: KestPagedList<T>, loadMore: boolean): Promise<KestPageOutcome> {
+  return loadMore ? list.loadMore() : list.refresh();
+}
+
+/**
+ * The viewer's four work lists: collected, liked, watched and purchased series. The collected
+ * list ends on a short page, the others once they hold the server's total.
+ */
 export class KestUserWorkModel {
-  readonly pageSize = 12;
+  readonly pageSize = PAGE_SIZE;
 
-  collectList: KestPlayListVo[] = [];
-  likeList: KestPlayListVo[] = [];
-  historyList: KestWorkHistoryVo[] = [];
-  purchaseList: KestPurchaseDataVo[] = [];
+  readonly collect = new KestPagedList<KestPlayListVo>({
+    pageSize: PAGE_SIZE,
+    load: (n) => KestApi.collectList(n),
+    endRule: KestEndRules.shortPage,
+  });
+  readonly like = new KestPagedList<KestPlayListVo>({
+    pageSize: PAGE_SIZE,
+    load: (n) => KestApi.likeList(n),
+    endRule: KestEndRules.total,
+  });
+  readonly history = new KestPagedList<KestWorkHistoryVo>({
+    pageSize: PAGE_SIZE,
+    load: (n) => KestApi.historyList(n),
+    endRule: KestEndRules.total,
+    // The series' tags come from the search service; the list does not wait for them.
+    onPage: (rows) => void this.startSearch(rows.map((r) => r.worksId)),
+  });
+  readonly purchase = new KestPagedList<KestPurchaseDataVo>({
+    pageSize: PAGE_SIZE,
+    load: (n) => KestApi.purchaseList(n),
+    endRule: KestEndRules.total,
+  });
 
-  collectPageNum = 1;
-  likePageNum = 1;
-  historyPageNum = 1;
-  purchasePageNum = 1;
+  get collectList(): KestPlayListVo[] {
+    return this.collect.items;
+  }
+  get likeList(): KestPlayListVo[] {
+    return this.like.items;
+  }
+  get historyList(): KestWorkHistoryVo[] {
+    return this.history.items;
+  }
+  get purchaseList(): KestPurchaseDataVo[] {
+    return this.purchase.items;
+  }
 
-  /** Pages that show a list put a controller of their own here first; loads use whichever is set. */
-  collectRefreshController = new RefreshController();
-  likeRefreshController = new RefreshController();
-  historyRefreshController = new RefreshController();
-  purchaseRefreshController = new RefreshController();
-
-  collectTotal = 0;
-  likeTotal = 0;
-
-  /** Rewritten after every successful load of the list: whether it then holds no row. */
-  collectEmpty = false;
-  likeEmpty = false;
-  historyEmpty = false;
-  purchaseEmpty = false;
-
-  constructor() {
-    makeObservable(this, {
-      collectList: observableShallow,
-      likeList: observableShallow,
-      historyList: observableShallow,
-      purchaseList: observableShallow,
-      collectTotal: observable,
-      likeTotal: observable,
-      collectEmpty: observable,
-      likeEmpty: observable,
-      historyEmpty: observable,
-      purchaseEmpty: observable,
-    });
+  /** Whether the list's last answer left it without rows. */
+  get collectEmpty(): boolean {
+    return this.collect.status === KestMLoadStatus.noData;
+  }
+  get likeEmpty(): boolean {
+    return this.like.status === KestMLoadStatus.noData;
+  }
+  get historyEmpty(): boolean {
+    return this.history.status === KestMLoadStatus.noData;
+  }
+  get purchaseEmpty(): boolean {
+    return this.purchase.status === KestMLoadStatus.noData;
   }
 
   // ---- loads ----
 
-  async getCollectList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    this.collectPageNum = this.nextPage(this.collectPageNum, loadMore, this.collectRefreshController);
-    const res = await KestApi.collectList(this.collectPageNum);
-    const rows = res.isSuccess ? decodeRows(res, KestPlayListVo.fromJson, 'collectList') : undefined;
-    const controller = this.collectRefreshController;
-    if (!rows) {
-      if (loadMore) this.collectPageNum -= 1;
-      return this.failed(controller);
-    }
-    runInAction(() => {
-      this.collectTotal = res.total ?? 0;
-      this.collectList = this.merge(this.collectList, rows, loadMore, res.total, controller, 'shortPage');
-      this.collectEmpty = this.collectList.length === 0;
-    });
+  getCollectList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
+    return loadOf(this.collect, loadMore);
   }
 
-  async getLikeList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    this.likePageNum = this.nextPage(this.likePageNum, loadMore, this.likeRefreshController);
-    const res = await KestApi.likeList(this.likePageNum);
-    const rows = res.isSuccess ? decodeRows(res, KestPlayListVo.fromJson, 'likeList') : undefined;
-    const controller = this.likeRefreshController;
-    if (!rows) {
-      if (loadMore) this.likePageNum -= 1;
-      return this.failed(controller);
-    }
-    runInAction(() => {
-      this.likeTotal = res.total ?? 0;
-      this.likeList = this.merge(this.likeList, rows, loadMore, res.total, controller, 'total');
-      this.likeEmpty = this.likeList.length === 0;
-    });
+  getLikeList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
+    return loadOf(this.like, loadMore);
   }
 
-  async getHistoryList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    this.historyPageNum = this.nextPage(this.historyPageNum, loadMore, this.historyRefreshController);
-    const res = await KestApi.historyList(this.historyPageNum);
-    const rows = res.isSuccess ? decodeRows(res, KestWorkHistoryVo.fromJson, 'historyList') : undefined;
-    const controller = this.historyRefreshController;
-    if (!rows) {
-      if (loadMore) this.historyPageNum -= 1;
-      return this.failed(controller);
-    }
-    runInAction(() => {
-      this.historyList = this.merge(this.historyList, rows, loadMore, res.total, controller, 'total');
-    });
-    // The series' tags come from the search service; the list does not wait for them.
-    void this.startSearch(rows.map((r) => r.worksId));
-    runInAction(() => (this.historyEmpty = this.historyList.length === 0));
+  getHistoryList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
+    return loadOf(this.history, loadMore);
   }
 
-  async getPurchaseList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<void> {
-    this.purchasePageNum = this.nextPage(this.purchasePageNum, loadMore, this.purchaseRefreshController);
-    const res = await KestApi.purchaseList(this.purchasePageNum);
-    const rows = res.isSuccess ? decodeRows(res, KestPurchaseDataVo.fromJson, 'purchaseList') : undefined;
-    const controller = this.purchaseRefreshController;
-    if (!rows) {
-      if (loadMore) this.purchasePageNum -= 1;
-      return this.failed(controller);
-    }
-    runInAction(() => {
-      this.purchaseList = this.merge(this.purchaseList, rows, loadMore, res.total, controller, 'total');
-      this.purchaseEmpty = this.purchaseList.length === 0;
-    });
+  getPurchaseList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
+    return loadOf(this.purchase, loadMore);
+  }
+
+  /** Empties every list: the viewer signed out. */
+  clearAll(): void {
+    for (const list of [this.collect, this.like, this.history, this.purchase]) list.reset();
   }
 
   /** Looks the watched series up and gives each history row its series' tags. */
@@ -147,8 +111,7 @@ export class KestUserWorkModel {
     const ids = worksIds.filter((id): id is number => id != null);
     if (ids.length === 0) return;
     const res = await KestApi.searchByIds(ids);
-    if (!res.isSuccess) return;
-    const works = this._fetchList(res.rows);
+    const works = res.isSuccess ? (res.rows ?? []) : [];
     if (works.length === 0) return;
     runInAction(() => {
       for (const row of this.historyList) {
@@ -157,48 +120,6 @@ export class KestUserWorkModel {
         if (work && work.tag != null) row.liveTag = work.tag;
       }
     });
-  }
-
-  _fetchList(rows: unknown): KestPlayListVo[] {
-    if (rows == null) return [];
-    return tryDecodeList(rows, KestPlayListVo.fromJson, 'search') ?? [];
-  }
-
-  private nextPage(pageNum: number, loadMore: boolean, controller: RefreshController): number {
-    if (loadMore) return pageNum + 1;
-    controller.resetNoData();
-    return 1;
-  }
-
-  /**
-   * A failed load completes both indicators and keeps the rows. The callers put a raised page
-   * number back, so the next pull asks for the page that failed instead of skipping it.
-   */
-  private failed(controller: RefreshController): void {
-    controller.refreshCompleted();
-    controller.loadComplete();
-  }
-
-  /** The list after a successful page, with the indicator completed by the list's end rule. */
-  private merge<T>(
-    held: T[],
-    rows: T[],
-    loadMore: boolean,
-    total: number | undefined,
-    controller: RefreshController,
-    end: EndRule,
-  ): T[] {
-    if (!loadMore) {
-      controller.refreshCompleted();
-      return rows;
-    }
-    // Without a total the server cannot say the list is full, so only an empty page stops it.
-    const roomLeft = total == null || held.length < total;
-    const next = rows.length > 0 && roomLeft ? [...held, ...rows] : held;
-    const ended = end === 'shortPage' || total == null ? rows.length < this.pageSize : next.length >= total;
-    if (ended) controller.loadNoData();
-    else controller.loadComplete();
-    return next;
   }
 
   // ---- removals ----
@@ -226,7 +147,7 @@ export class KestUserWorkModel {
         ToastUtil.showBaseToast(res.msg);
         return false;
       }
-      runInAction(() => (this.likeList = this.likeList.filter((r) => !selected.includes(r))));
+      this.like.setItems(this.likeList.filter((r) => !selected.includes(r)));
       KestRegistry.maybeFind(KestUserModel)?.refreshLike(workIds as number[], false);
       void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.like);
       return true;
@@ -252,7 +173,7 @@ export class KestUserWorkModel {
       }
       // Listeners hear of the change while the rows are still listed.
       KestRegistry.maybeFind(KestUserModel)?.refreshCollect(workIds as number[], false);
-      runInAction(() => (this.collectList = this.collectList.filter((r) => !selected.includes(r))));
+      this.collect.setItems(this.collectList.filter((r) => !selected.includes(r)));
       void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.collect);
       return true;
     } catch (e) {

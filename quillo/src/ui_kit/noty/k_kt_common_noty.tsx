@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Nav } from '../../nav/navigator';
-import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestLocator } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
 import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { h, sp, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
-import { KestUserModel } from '../../pages/user/k_kt_user_model';
-import { UnOpenToast } from '../../pages/user/views/k_kt_un_open_toast';
+import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
+import { KestHooks } from '../../k_kt_utils/k_kt_app_hooks';
 import { useCloseOwnEntry } from '../k_kt_dialog_entry';
 import css from './k_kt_noty.module.css';
 
@@ -31,7 +31,9 @@ export const KestCommonNoty = observer(function KestCommonNoty({
   const close = useCloseOwnEntry();
   const s = S.current;
   const getMore = () => {
-    const config = KestRegistry.maybeFind(KestUserModel)?.globalValue.configInfoVo;
+    const config = KestLocator.isRegistered(KestGlobalValue)
+      ? KestLocator.get(KestGlobalValue).configInfoVo
+      : null;
     // Until the server configuration has arrived nobody knows whether rewards are open.
     if (!config) return;
     if (config.benefitOpen) {
@@ -39,7 +41,7 @@ export const KestCommonNoty = observer(function KestCommonNoty({
       void Nav.toNamed('/benefitPage_page');
       onGetMore?.();
     } else {
-      void UnOpenToast.show();
+      void KestHooks.current.showUnOpen();
     }
   };
   return (

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Nav } from '../../nav/navigator';
-import { KestRegistry } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
 import { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
 import { KestOpenType } from '../../k_kt_bean/k_kt_enum';
@@ -9,18 +8,13 @@ import { KestMainDefaultUi } from '../../k_kt_delegate/k_kt_main_ui_delegate';
 import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { h, sp, w } from '../../k_kt_utils/k_kt_screen_util';
-import { KestUserModel } from '../../pages/user/k_kt_user_model';
-import { KestDramaMasterModel } from '../../pages/play/k_kt_play_master_model';
-import { KestPlayMasterPage } from '../../pages/play/k_kt_play_master_page';
+import { KestHooks } from '../../k_kt_utils/k_kt_app_hooks';
 import { useCloseOwnEntry } from '../k_kt_dialog_entry';
 import { useNetworkImage } from '../k_kt_network_image';
 import css from './k_kt_noty_dialog.module.css';
 
 const CLOSE_ICON = 'packages/quillo/assets/images/vip/close.png';
 const RED = 'rgb(244, 67, 54)';
-
-/** The tag of a series player opened from a notice or a list. */
-export const DRAMA_PLAY_TAG = 'DramaTestModel';
 
 /** What a tap on a picture notice does, by its `skipTag`. The notice stays open. */
 export function onNotyImageTap(vo: KestNotyVo): void {
@@ -32,11 +26,7 @@ export function onNotyImageTap(vo: KestNotyVo): void {
         console.warn('公告未设置剧集id, 不跳转');
         return;
       }
-      let model = new KestDramaMasterModel();
-      void Nav.to(() => <KestPlayMasterPage model={model} tag={DRAMA_PLAY_TAG} worksId={link} />);
-      // Registered once the page is on top, so the player's page owns the registration and
-      // releases it when it closes; a model still registered under the type is handed back.
-      model = KestRegistry.put(KestDramaMasterModel, model);
+      void KestHooks.current.openSeries(link, { from: 'notice' });
       return;
     }
     case 2:
@@ -47,7 +37,7 @@ export function onNotyImageTap(vo: KestNotyVo): void {
       void KestOpenUtil.openUrl(KestOpenType.out, String(link ?? 'null'));
       return;
     case 5:
-      if (KestRegistry.maybeFind(KestUserModel)?.getHasLogin) {
+      if (KestHooks.current.isSignedIn()) {
         void KestOpenUtil.openUrl(KestOpenType.inside, String(link ?? 'null'));
       } else {
         void Nav.toNamed('/login');

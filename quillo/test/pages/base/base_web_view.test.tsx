@@ -74,8 +74,8 @@ beforeEach(() => {
   KestRequestService.service.install(server);
   KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
   KestConfigDelegate.delegate = new AppConfig();
-  KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
-  KestRegistry.put(KestTaskModel, new KestTaskModel(), { permanent: true });
+  KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
+  KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(), { permanent: true });
   files = new MemoryFileSystem();
   FileSystemPlatform.install(files);
   sheet = new FakeShareSheet();

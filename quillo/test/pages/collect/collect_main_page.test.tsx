@@ -61,10 +61,10 @@ beforeEach(async () => {
     .on(paths.purchased, () => reply([{ id: 10, title: 'Bought', number: 3 }]))
     .on('/search', () => reply([]));
   KestRequestService.service.install(server);
-  user = KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   runInAction(() => user.setPersonInfo(Object.assign(new KestPersonInfoVo(), { userId: 5 })));
-  work = KestRegistry.put(KestUserWorkModel, new KestUserWorkModel(), { permanent: true });
-  const task = KestRegistry.put(KestTaskModel, new KestTaskModel(), { permanent: true });
+  work = KestRegistry.lazyPut(KestUserWorkModel, () => new KestUserWorkModel(), { permanent: true });
+  const task = KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(), { permanent: true });
   vi.spyOn(task, 'checkTask').mockResolvedValue();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   void Nav.to(() => <KestCollectMainPage />, { name: 'KestMasterMainPage' });
@@ -100,15 +100,21 @@ describe('set-up', () => {
     Nav.reset();
     const held = deferred<unknown>();
     server.on(paths.collect, () => held.promise);
-    runInAction(() => (work.collectList = []));
+    work.collect.reset();
     void Nav.to(() => <KestCollectMainPage />, { name: 'KestMasterMainPage' });
     render(<NavHost />);
     await settle();
     expect(page(0).querySelector('[role="progressbar"]')).toBeTruthy();
     await act(async () => held.resolve({ code: 500, msg: 'down' }));
     await settle();
-    // A failed first load still leaves the spinner for the (pullable) empty view.
-    expect(within(page(0)).getByTestId('empty-drama_bg')).toBeTruthy();
+    // A failed first load leaves the spinner for the failure and its retry, still inside the refresher.
+    const failed = within(page(0)).getByTestId('list-error');
+    expect(failed.closest('[data-refresh-scroller]')).toBeTruthy();
+    expect(within(page(0)).queryByTestId('empty-drama_bg')).toBeNull();
+    server.on(paths.collect, () => reply(cards(2)));
+    fireEvent.click(failed.querySelector('[data-testid="tips-confirm"]')!);
+    await settle();
+    expect(within(page(0)).getAllByTestId('works-cell')).toHaveLength(2);
   });
 
   it('an empty list can still be pulled: its empty view lies inside the refresher', async () => {

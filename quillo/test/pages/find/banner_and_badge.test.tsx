@@ -14,7 +14,7 @@ import { KestVideoDetailsModel, episodeTabLabels } from '../../../src/pages/deta
 import { onTapBanner } from '../../../src/pages/find/k_kt_banner_view';
 import { BannerAutoplay } from '../../../src/pages/find/k_kt_banner_autoplay';
 import { KestTagView } from '../../../src/pages/find/k_kt_tag_view';
-import * as opener from '../../../src/pages/find/k_kt_open_series';
+import * as opener from '../../../src/pages/play/k_kt_play_opener';
 
 const banner = (skipTag: number | undefined, skip?: string) =>
   Object.assign(new KestBannerItem(), { imageUrl: '/b.svg', skip, skipTag });

@@ -1,3 +1,4 @@
+import { installAppHooks } from '../../../src/k_kt_config/k_kt_app_hook_install';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -14,7 +15,6 @@ import { KestPersonInfoVo } from '../../../src/k_kt_bean/k_kt_person_info_vo';
 import { KestPlayListVo } from '../../../src/k_kt_bean/k_kt_play_list_vo';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
-import { KestUserWorkModel } from '../../../src/pages/user/k_kt_user_work_model';
 import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
 import {
   KestShortFindStyle2Page,
@@ -29,6 +29,7 @@ const calls = (path: string) => server.calls.filter((c) => c.path.split('?')[0] 
 const visitor = { userId: 31, userName: 'visitor-31', nickName: 'Visitor', isVisitor: 1 };
 
 beforeEach(async () => {
+  installAppHooks();
   Nav.reset();
   KestRegistry.reset();
   KestLocator.reset();
@@ -48,9 +49,9 @@ beforeEach(async () => {
     .on('/public-api/login', () => ({ code: 500, msg: 'no' }));
   KestRequestService.service.install(server);
   IpLookupPlatform.install(new FakeIpLookupService());
-  KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
-  KestRegistry.put(KestFindModel, new KestFindModel(), { permanent: true });
-  KestRegistry.put(KestTaskModel, new KestTaskModel(), { permanent: true });
+  KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
+  KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), { permanent: true });
+  KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(), { permanent: true });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // The gift's animation player finds no canvas here.
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -92,6 +93,29 @@ describe('Discover start', () => {
     expect(global.userToken).toBe('t0k');
   });
 
+  it('a stored token the server no longer knows is dropped, and a visitor account takes its place', async () => {
+    global.userToken = 'stale';
+    server.on('/member/getUserInfo', () => ({ code: 401, msg: 'expired' }));
+    server.on('/public-api/login', () => ({
+      code: 200,
+      data: { user: visitor, token: 'fresh', firstLogin: 0 },
+    }));
+    const user = KestRegistry.find(KestUserModel);
+    // What the app's client does with an envelope code 401.
+    vi.spyOn(KestRequestService.service, 'work').mockImplementationOnce(async (...args) => {
+      const res = await server.work(...args);
+      if (res.code === 401) user.sessionExpired();
+      return res;
+    });
+    void user.restoreSession();
+    showPage();
+    await settle();
+    await settle();
+    expect(calls('/public-api/login')).toHaveLength(1);
+    expect(global.userToken).toBe('fresh');
+    expect(user.getHasLogin).toBe(true);
+  });
+
   it('a failed visitor sign-in leaves the viewer signed out without a message', async () => {
     showPage();
     await settle();
@@ -114,6 +138,22 @@ describe('Discover start', () => {
     showPage();
     await settle();
     expect(calls('/public-api/login')).toHaveLength(0);
+  });
+});
+
+describe('the gift button', () => {
+  it.each([
+    ['a configuration that does not decode', () => ({ code: 200, data: { newDomain: 1 } })],
+    ['no configuration', () => ({ code: 500, msg: 'down' })],
+    ['rewards closed', () => ({ code: 200, data: { newDomain: 'https://w.test', benefitOpen: false } })],
+  ])('with %s shows the "not open yet" notice', async (_name, reply) => {
+    server.on('/public-api/getConfig', reply);
+    showPage();
+    await settle();
+    fireEvent.click(screen.getByTestId('find-gift'));
+    await settle();
+    await settle();
+    expect(screen.getByTestId('un-open-toast')).toBeTruthy();
   });
 });
 
@@ -142,11 +182,12 @@ describe('a failed banner load', () => {
 describe('page state', () => {
   it('a sign-out clears the follow and history lists and leaves the others alone', () => {
     const state = new _KestShortFindStyle2PageState();
-    const work = KestRegistry.find(KestUserWorkModel);
-    work.collectList = [new KestPlayListVo()];
-    work.historyList = [{} as never];
+    const work = state.userWorkModel;
+    work.collect.setItems([new KestPlayListVo()]);
+    work.history.setItems([{} as never]);
+    work.like.setItems([new KestPlayListVo()]);
     state.hasLogOut();
-    expect([work.collectList.length, work.historyList.length]).toEqual([0, 0]);
+    expect([work.collectList.length, work.historyList.length, work.likeList.length]).toEqual([0, 0, 1]);
   });
 
   it('a language switch reloads modules and banners; the page leaves the listener list when it goes', async () => {

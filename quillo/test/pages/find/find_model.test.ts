@@ -12,7 +12,7 @@ import { KestBannerItem } from '../../../src/k_kt_bean/k_kt_banner_list_vo';
 import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
-import { IP_NOT_FOUND, KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
 import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
 
 let server: FakeRequest;
@@ -49,7 +49,7 @@ beforeEach(async () => {
   ip = new FakeIpLookupService();
   IpLookupPlatform.install(ip);
   installFrameScheduler(new FakeFrames());
-  KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -87,13 +87,8 @@ describe('the first module load', () => {
 
   it.each<[string, () => void, string, string]>([
     ['a found country', () => (ip.geoReply = geo({ status: 'success', countryCode: 'CN' })), 'CN', 'CN'],
-    ['a failed IP lookup', () => (ip.ipReply = new Error('offline')), IP_NOT_FOUND, 'ES'],
-    [
-      'an IP reply with another HTTP status',
-      () => (ip.ipReply = { status: 503, body: '' }),
-      IP_NOT_FOUND,
-      'ES',
-    ],
+    ['a failed IP lookup', () => (ip.ipReply = new Error('offline')), '', 'ES'],
+    ['an IP reply with another HTTP status', () => (ip.ipReply = { status: 503, body: '' }), '', 'ES'],
     ['an answer that is no address', () => (ip.ipReply = { status: 200, body: '<html>' }), '', 'ES'],
     ['a geolocation failure', () => (ip.geoReply = new Error('refused')), '', 'ES'],
     ['a geolocation HTTP error', () => (ip.geoReply = geo('', 500)), '', 'ES'],
@@ -140,7 +135,7 @@ describe('modules', () => {
     ],
     ['an empty list', { code: 200, data: [] }, KestMLoadStatus.noData, 0],
     ['a reply without data', { code: 200 }, KestMLoadStatus.noData, 0],
-    ['data that is no list', { code: 200, data: { id: 1 } }, KestMLoadStatus.noData, 0],
+    ['data that is no list is a failed load', { code: 200, data: { id: 1 } }, KestMLoadStatus.error, 1],
     [
       'a bad element among good ones',
       { code: 200, data: [{ id: 'x' }, { id: 9 }] },
@@ -214,23 +209,25 @@ describe('banners', () => {
 });
 
 describe('pull to refresh', () => {
-  const refreshing = (model: KestFindModel) =>
-    (model.refreshController.headerStatus = RefreshStatus.refreshing);
-
   it.each<[string, boolean, boolean, RefreshStatus]>([
     ['both loads arrive', true, true, RefreshStatus.completed],
     ['the banners fail', false, true, RefreshStatus.failed],
     ['the modules fail', true, false, RefreshStatus.failed],
-  ])('ends when the first reply arrives: %s', async (_name, bannersOk, modulesOk, status) => {
+  ])('ends once both loads have answered: %s', async (_name, bannersOk, modulesOk, status) => {
     const model = await looked();
-    if (!bannersOk) server.on(BANNERS, () => ({ code: 500 }));
-    if (!modulesOk) server.on(MODULES, () => ({ code: 500 }));
-    refreshing(model);
-    // The failing load answers first.
-    const first = bannersOk ? model.getModuleList() : model.getBannerList();
-    await first;
-    expect(model.refreshController.headerStatus).toBe(status);
-    await (bannersOk ? model.getBannerList() : model.getModuleList());
+    const banners = deferred<unknown>();
+    const modules = deferred<unknown>();
+    server.on(BANNERS, () => banners.promise);
+    server.on(MODULES, () => modules.promise);
+    model.refreshController.headerStatus = RefreshStatus.refreshing;
+    const refresh = model.refresh();
+    const ok = { code: 200, data: [] };
+    // Whichever answers first, the header waits for the other.
+    banners.resolve(bannersOk ? ok : { code: 500 });
+    await settle();
+    expect(model.refreshController.headerStatus).toBe(RefreshStatus.refreshing);
+    modules.resolve(modulesOk ? ok : { code: 500 });
+    await refresh;
     expect(model.refreshController.headerStatus).toBe(status);
   });
 });

@@ -4,8 +4,9 @@ import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_k
 import { KestWorksItemVo } from '../../../src/k_kt_bean/k_kt_base_works_vo';
 import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
 import { LoadStatus, RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
-import { _KestBaseMorePageState } from '../../../src/pages/find/k_kt_base_more_page';
-import { _KestCustomMorePageState } from '../../../src/pages/find/k_kt_custom_more_page';
+import { KestBaseMoreModel } from '../../../src/pages/find/k_kt_base_more_model';
+import { KestCustomMoreModel } from '../../../src/pages/find/k_kt_custom_more_model';
+import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
 
 const MODULE_PAGE = '/api/module/page';
@@ -53,12 +54,12 @@ interface Paging {
   path: string;
   size: number;
   row: (id: number) => unknown;
-  load: (loadMore: boolean) => Promise<void>;
+  load: (loadMore: boolean) => Promise<unknown>;
   ids: () => string[];
 }
 
 function basePage(): Paging {
-  const state = new _KestBaseMorePageState({ id: 4 }, KestWorksItemVo.fromJson);
+  const state = new KestBaseMoreModel({ id: 4 }, KestWorksItemVo.fromJson);
   return {
     state,
     path: MODULE_PAGE,
@@ -70,7 +71,7 @@ function basePage(): Paging {
 }
 
 function customPage(): Paging {
-  const state = new _KestCustomMorePageState();
+  const state = new KestCustomMoreModel();
   return {
     state,
     path: ACCOUNT_LOG,
@@ -146,6 +147,17 @@ describe.each([
     expect(p.ids()).toHaveLength(p.size);
   });
 
+  it('a failed first load is the error state, not an empty list; its retry loads page 1', async () => {
+    const p = make();
+    server.on(p.path, () => ({ code: 500, msg: 'down' }));
+    await p.load(false);
+    expect((p.state as unknown as { status: KestMLoadStatus }).status).toBe(KestMLoadStatus.error);
+    server.on(p.path, pages(2, p.size, p.row));
+    await p.load(false);
+    expect((p.state as unknown as { status: KestMLoadStatus }).status).toBe(KestMLoadStatus.success);
+    expect(pageNums(p.path)).toEqual([1, 1]);
+  });
+
   it('a load-more with rows while nothing is shown appends them', async () => {
     const p = make();
     server.on(p.path, () => ({ code: 200, rows: [] }));
@@ -199,15 +211,15 @@ describe('account-log list', () => {
   });
 
   it('an empty first page is the empty state; nothing is empty before the first reply', async () => {
-    const state = new _KestCustomMorePageState();
-    expect(state.isEmpty).toBe(false);
+    const state = new KestCustomMoreModel();
+    expect(state.status).toBe(KestMLoadStatus.loading);
     server.on(ACCOUNT_LOG, () => ({ code: 200, rows: [] }));
     await state.getDataList();
-    expect(state.isEmpty).toBe(true);
+    expect(state.status).toBe(KestMLoadStatus.noData);
   });
 
   it('records without an id never count as a repeat', async () => {
-    const state = new _KestCustomMorePageState();
+    const state = new KestCustomMoreModel();
     server.on(ACCOUNT_LOG, () => ({ code: 200, rows: [{ title: 'a' }] }));
     await state.getDataList();
     await state.getDataList({ loadMore: true });

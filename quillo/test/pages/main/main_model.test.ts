@@ -89,8 +89,11 @@ describe('filter lists', () => {
     expect(model.lastCategoryId).toBe(7);
   });
 
-  it('requests both lists when it is made', async () => {
-    fresh();
+  it('makes no request when it is made; its start loads both lists', async () => {
+    const model = fresh();
+    await settle();
+    expect(server.calls).toEqual([]);
+    model.loadFilters();
     await settle();
     expect(server.calls.map((c) => c.path).sort()).toEqual([
       '/api/works/worksCategory/findTreeList',

@@ -1,3 +1,4 @@
+import { installAppHooks } from '../../../src/k_kt_config/k_kt_app_hook_install';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
@@ -63,11 +64,12 @@ beforeEach(async () => {
   NetworkPlatform.install(net);
   IpLookupPlatform.install(new FakeIpLookupService());
   KestMainDefaultUi.delegate = new KestMainDefaultUi();
-  KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
-  KestRegistry.put(KestMainModel, new KestMainModel(), { permanent: true });
-  KestRegistry.put(KestTaskModel, new KestTaskModel(), { permanent: true });
+  installAppHooks();
+  KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
+  KestRegistry.lazyPut(KestMainModel, () => new KestMainModel(), { permanent: true }).loadFilters();
+  KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(), { permanent: true });
   // Discover, the first tab, finds its model where the initial binding puts it.
-  KestRegistry.put(KestFindModel, new KestFindModel(), { permanent: true });
+  KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), { permanent: true });
   void Nav.to(() => <div>main</div>, { name: 'KestMasterMainPage' });
   states = [];
   vi.spyOn(console, 'log').mockImplementation(() => {});

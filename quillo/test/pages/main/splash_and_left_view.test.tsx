@@ -91,7 +91,7 @@ describe('splash drawn by the page markup', () => {
 describe('filter drawer', () => {
   let model: KestMainModel;
   beforeEach(() => {
-    model = KestRegistry.put(KestMainModel, new KestMainModel());
+    model = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel());
   });
 
   const fill = (tags: string[], categories: string[]) =>

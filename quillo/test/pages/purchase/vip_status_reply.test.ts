@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { KestVipModel } from '../../../src/pages/purchase/k_kt_vip_model';
 import { KestVipStatusVo } from '../../../src/k_kt_bean/k_kt_vip_status_vo';
@@ -16,7 +16,6 @@ describe('VIP state reply', () => {
     model = new KestVipModel();
     runInAction(() => (model.vipStatus = Object.assign(new KestVipStatusVo(), { status: 1 })));
   });
-  afterEach(() => model.onClose());
 
   it.each([
     ['a VIP reply', { code: 200, data: { status: 1, endTime: '2026-12-31' } }, 1, true],

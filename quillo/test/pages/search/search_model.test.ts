@@ -9,6 +9,9 @@ import {
   SEARCH_HISTORY_LIMIT,
   SP_SEARCH_KEY,
 } from '../../../src/pages/search/k_kt_search_model';
+import { LoadStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
+import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
 
 let server: FakeRequest;
 let model: KestSearchModel;
@@ -107,18 +110,19 @@ describe('searching', () => {
     expect(model.status).toBe(status);
   });
 
-  it('a preview changes the rows but never the status, and a failed one changes nothing', async () => {
+  it('a preview changes the preview rows but never the status, and a failed one changes nothing', async () => {
     model.setStatus(KestSearchStatus.searching);
     server.on('/search', () => reply(rows(3)));
     await model.startSearch('x', { preview: true });
-    expect(model.searchList).toHaveLength(3);
+    expect(model.previewList).toHaveLength(3);
     server.on('/search', () => ({ code: 500, msg: 'down' }));
     await model.startSearch('xy', { preview: true });
-    expect(model.searchList).toHaveLength(3);
+    expect(model.previewList).toHaveLength(3);
     server.on('/search', () => reply([]));
     await model.startSearch('xyz', { preview: true });
-    expect(model.searchList).toEqual([]);
+    expect(model.previewList).toEqual([]);
     expect(model.status).toBe(KestSearchStatus.searching);
+    expect(model.searchList).toEqual([]);
   });
 
   it('a preview or older reply that arrives after a full search leaves its results alone', async () => {
@@ -133,10 +137,38 @@ describe('searching', () => {
     slowFirst.resolve(reply(rows(2, 70)));
     await Promise.all([preview, first]);
     expect(model.searchList.map((r) => r.id)).toEqual([50, 51, 52, 53]);
+    expect(model.previewList).toEqual([]);
     expect(model.status).toBe(KestSearchStatus.success);
   });
 
+  it('a further page whose search was replaced meanwhile ends its footer, and the new results page on', async () => {
+    const frames = new FakeFrames();
+    installFrameScheduler(frames);
+    try {
+      server.on('/search', () => reply(rows(10), 30));
+      await model.startSearch('old');
+      const late = deferred<unknown>();
+      server.on('/search', () => late.promise);
+      model.refreshController.footerStatus = LoadStatus.loading;
+      const more = model.startSearch('old', { loadMore: true });
+      server.on('/search', (c) => reply(rows(10, c.params.query?.k === 'new' ? 100 : 1), 30));
+      await model.startSearch('new');
+      late.resolve(reply(rows(10, 11), 30));
+      await more;
+      frames.frame();
+      expect(model.refreshController.footerStatus).toBe(LoadStatus.idle);
+      expect(model.searchList.map((r) => r.id).slice(0, 2)).toEqual([100, 101]);
+      await model.startSearch('new', { loadMore: true });
+      const last = server.calls.at(-1)!.params.query;
+      expect([last?.k, last?.pageNum]).toEqual(['new', 2]);
+      expect(model.searchList).toHaveLength(20);
+    } finally {
+      installFrameScheduler(undefined);
+    }
+  });
+
   it('only the latest of overlapping previews is shown', async () => {
+    model.setStatus(KestSearchStatus.searching);
     const older = deferred<unknown>();
     const answers = [older.promise, Promise.resolve(reply(rows(1, 2)))];
     server.on('/search', () => answers.shift());
@@ -144,7 +176,7 @@ describe('searching', () => {
     await model.startSearch('ab', { preview: true });
     older.resolve(reply(rows(5)));
     await first;
-    expect(model.searchList.map((r) => r.id)).toEqual([2]);
+    expect(model.previewList.map((r) => r.id)).toEqual([2]);
   });
 
   it('a failed further page keeps the rows, shows the failed footer and asks the same page next', async () => {

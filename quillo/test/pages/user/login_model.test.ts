@@ -26,7 +26,7 @@ beforeEach(async () => {
   KestLocator.registerSingleton(KestGlobalValue, global);
   server = new FakeRequest();
   KestRequestService.service.install(server);
-  KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -67,7 +67,7 @@ describe('password sign-in', () => {
     ['no flag counts as a later sign-in', undefined, false],
   ])('%s', async (_name, firstLogin, task) => {
     const tasks = { checkTask: vi.fn(async () => {}) };
-    KestRegistry.put(KestTaskModel, tasks as unknown as KestTaskModel);
+    KestRegistry.lazyPut(KestTaskModel, () => tasks as unknown as KestTaskModel);
     const pushed = vi.spyOn(KestPushUtil, 'pushLogin').mockImplementation(() => {});
     server.on('/public-api/login', () => ({ code: 200, data: { user, token: 'tok', firstLogin } }));
     expect(await new KestLoginModel().loginByPass('', '')).toBe(true);

@@ -28,7 +28,7 @@ beforeEach(() => {
     .on('/api/member/newbieTask/list', () => ({ code: 200, data: tasks }))
     .on('/api/member/newbieTask/fulfilATask/slide', () => ({ code: 200, data: { giftBalance: 30.9 } }));
   KestRequestService.service.install(server);
-  const user = KestRegistry.put(KestUserModel, new KestUserModel());
+  const user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel());
   user.setPersonInfo(Object.assign(new KestPersonInfoVo(), { userId: 5 }));
   events = [];
   stop = EventBus.on(TASK_NOTY_EVENT, (p) => events.push(p));

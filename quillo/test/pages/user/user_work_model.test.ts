@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRequest, type RecordedCall } from '../../support/fakes';
+import { FakeRequest, deferred, type RecordedCall } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestMethod } from '../../../src/k_kt_network/k_kt_const/k_kt_method_enum';
 import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
@@ -11,6 +11,8 @@ import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
 import { KestTaskEnum } from '../../../src/k_kt_bean/k_kt_enum';
 import { ToastUtil } from '../../../src/k_kt_utils/k_kt_toast_util';
 import type { RefreshController } from '../../../src/ui_kit/pull_to_refresh';
+import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
+import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 
 let server: FakeRequest;
 let model: KestUserWorkModel;
@@ -23,7 +25,7 @@ beforeEach(() => {
   KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
   server = new FakeRequest();
   KestRequestService.service.install(server);
-  user = KestRegistry.put(KestUserModel, new KestUserModel(), { permanent: true });
+  user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   model = new KestUserWorkModel();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -36,6 +38,7 @@ afterEach(() => {
 function watch(controller: RefreshController) {
   return {
     refreshCompleted: vi.spyOn(controller, 'refreshCompleted'),
+    refreshFailed: vi.spyOn(controller, 'refreshFailed'),
     loadComplete: vi.spyOn(controller, 'loadComplete'),
     loadNoData: vi.spyOn(controller, 'loadNoData'),
     resetNoData: vi.spyOn(controller, 'resetNoData'),
@@ -57,8 +60,10 @@ describe('list loads', () => {
       load: () => model.getCollectList(),
       loadMore: () => model.getCollectList({ loadMore: true }),
       rows: () => model.collectList.length,
+      ids: () => model.collectList.map((r) => r.worksId),
+      status: () => model.collect.status,
       empty: () => model.collectEmpty,
-      controller: () => model.collectRefreshController,
+      controller: () => model.collect.refreshController,
     },
     {
       name: 'like',
@@ -68,8 +73,10 @@ describe('list loads', () => {
       load: () => model.getLikeList(),
       loadMore: () => model.getLikeList({ loadMore: true }),
       rows: () => model.likeList.length,
+      ids: () => model.likeList.map((r) => r.worksId),
+      status: () => model.like.status,
       empty: () => model.likeEmpty,
-      controller: () => model.likeRefreshController,
+      controller: () => model.like.refreshController,
     },
     {
       name: 'history',
@@ -79,8 +86,10 @@ describe('list loads', () => {
       load: () => model.getHistoryList(),
       loadMore: () => model.getHistoryList({ loadMore: true }),
       rows: () => model.historyList.length,
+      ids: () => model.historyList.map((r) => r.worksId),
+      status: () => model.history.status,
       empty: () => model.historyEmpty,
-      controller: () => model.historyRefreshController,
+      controller: () => model.history.refreshController,
     },
     {
       name: 'purchased',
@@ -90,8 +99,10 @@ describe('list loads', () => {
       load: () => model.getPurchaseList(),
       loadMore: () => model.getPurchaseList({ loadMore: true }),
       rows: () => model.purchaseList.length,
+      ids: () => model.purchaseList.map((r) => r.id),
+      status: () => model.purchase.status,
       empty: () => model.purchaseEmpty,
-      controller: () => model.purchaseRefreshController,
+      controller: () => model.purchase.refreshController,
     },
   ];
 
@@ -111,16 +122,50 @@ describe('list loads', () => {
     },
   );
 
-  it.each(lists)('a failed $name load keeps the rows and completes refresh and loading', async (l) => {
+  it.each(lists)('a failed $name load keeps the rows and ends the pull as failed', async (l) => {
     server.on(l.path, () => paged(series(2), 2));
     await l.load();
     server.on(l.path, () => ({ code: 500, msg: 'down' }));
     const c = watch(l.controller());
+    l.controller().headerStatus = RefreshStatus.refreshing;
     await l.load();
     expect(l.empty()).toBe(false);
-    expect(c.refreshCompleted).toHaveBeenCalled();
-    expect(c.loadComplete).toHaveBeenCalled();
+    expect(l.rows()).toBe(2);
+    expect(c.refreshCompleted).not.toHaveBeenCalled();
+    expect(c.refreshFailed).toHaveBeenCalled();
+    expect(l.controller().headerStatus).toBe(RefreshStatus.failed);
   });
+
+  it.each(lists)(
+    'a failed first $name load shows the failure with its retry, not an empty list',
+    async (l) => {
+      server.on(l.path, () => ({ code: 500, msg: 'down' }));
+      await l.load();
+      expect(l.empty()).toBe(false);
+      expect(l.status()).toBe(KestMLoadStatus.error);
+    },
+  );
+
+  it.each(lists)(
+    'a reload that lands while a $name load-more is under way makes that load-more too late to count',
+    async (l) => {
+      server.on(l.path, () => paged(series(12), 40));
+      await l.load();
+      const late = deferred<unknown>();
+      server.on(l.path, () => late.promise);
+      const more = l.loadMore();
+      server.on(l.path, () => paged(series(12), 40));
+      await l.load();
+      // The late load-more fails: the page number stays where the reload left it.
+      late.resolve({ code: 500, msg: 'down' });
+      await more;
+      server.on(l.path, () => paged(series(12, 13), 40));
+      await l.loadMore();
+      const asked = calls(l.path).map((c) => (c.params.query as { pageNum: number }).pageNum);
+      expect(asked).toEqual([1, 2, 1, 2]);
+      expect(new Set(l.ids()).size).toBe(24);
+    },
+  );
 
   it.each(lists)('after a failed $name load-more the next pull asks the same page again', async (l) => {
     server.on(l.path, () => paged(series(12), 40));
@@ -140,7 +185,7 @@ describe('list loads', () => {
     server.on('/api/works/worksCollect/list', () => paged(series(12), 40));
     await model.getCollectList();
     server.on('/api/works/worksCollect/list', () => paged(series(n, 13), 40));
-    const c = watch(model.collectRefreshController);
+    const c = watch(model.collect.refreshController);
     await model.getCollectList({ loadMore: true });
     expect(calls('/api/works/worksCollect/list')[1].params.query).toEqual({ pageNum: 2, pageSize: 12 });
     expect(model.collectList).toHaveLength(12 + n);
@@ -152,7 +197,7 @@ describe('list loads', () => {
     server.on(path, () => paged(series(12), 15));
     await model.getLikeList();
     server.on(path, () => paged(series(3, 13), 15));
-    const c = watch(model.likeRefreshController);
+    const c = watch(model.like.refreshController);
     await model.getLikeList({ loadMore: true });
     expect(model.likeList).toHaveLength(15);
     expect(c.loadNoData).toHaveBeenCalled();
@@ -245,10 +290,10 @@ describe('removals', () => {
     model.collectList[0].selected = true;
     model.collectList[2].selected = true;
     server.on('/api/works/worksCollect/1,3', () => ({ code: 200, msg: 'ok' }));
-    const task = KestRegistry.put(KestTaskModel, new KestTaskModel(), { permanent: true });
+    const task = KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(), { permanent: true });
     const checkTask = vi.spyOn(task, 'checkTask').mockResolvedValue();
     const heard: unknown[] = [];
-    user.collectCallBackList.push({
+    user.collectCallBackList.join({
       onLoadCollect: (ids, collected) => heard.push([ids, collected, model.collectList.length]),
     });
     expect(await model.removeCollect()).toBe(true);
@@ -264,7 +309,7 @@ describe('removals', () => {
     model.likeList[1].selected = true;
     server.on('/api/works/worksLike/41,42', () => ({ code: 200, msg: 'ok' }));
     const heard: unknown[] = [];
-    user.likeCallBackList.push({
+    user.likeCallBackList.join({
       onLoadLike: (ids, liked) => heard.push([ids, liked, model.likeList.length]),
     });
     expect(await model.removeLike()).toBe(true);
@@ -286,8 +331,8 @@ describe('removals', () => {
       server.on(del, () => ({ code: 500, msg: 'Try later' }));
       const toast = vi.spyOn(ToastUtil, 'showBaseToast');
       const heard = vi.fn();
-      user.collectCallBackList.push({ onLoadCollect: heard });
-      user.likeCallBackList.push({ onLoadLike: heard });
+      user.collectCallBackList.join({ onLoadCollect: heard });
+      user.likeCallBackList.join({ onLoadLike: heard });
       expect(await remove()).toBe(false);
       expect(toast).toHaveBeenCalledWith('Try later');
       expect(heard).not.toHaveBeenCalled();

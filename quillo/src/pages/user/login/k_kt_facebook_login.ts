@@ -1,5 +1,5 @@
 import { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
-import type { KestLoginService } from './k_kt_login_service';
+import type { KestLoginService } from '../../../k_kt_bean/k_kt_login_menu';
 
 /** Sign-in with Facebook. Not connected to the provider yet: it reports that it is not available. */
 export class KestFacebookLogin implements KestLoginService {

@@ -1,0 +1,27 @@
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
+import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+
+/** The series of one Discover module, as its grid shows them. */
+export class KestShortFindStyle2ViewModel {
+  status: KestMLoadStatus = KestMLoadStatus.loading;
+  dataList: KestPlayListVo[] = [];
+
+  constructor(readonly id: number) {
+    makeObservable(this, { status: observable, dataList: observableShallow });
+  }
+
+  async getDataList(): Promise<void> {
+    const res = await KestApi.modulePage(this.id);
+    const list = res.isSuccess ? res.rows : undefined;
+    runInAction(() => {
+      if (!list) {
+        this.status = KestMLoadStatus.error;
+        return;
+      }
+      this.dataList = list;
+      this.status = list.length > 0 ? KestMLoadStatus.success : KestMLoadStatus.noData;
+    });
+  }
+}

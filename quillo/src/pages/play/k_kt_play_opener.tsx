@@ -1,0 +1,66 @@
+import { Nav } from '../../nav/navigator';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
+import type { KestOpenSeriesOptions, KestPlayFrom } from '../../k_kt_utils/k_kt_app_hooks';
+import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { KestVideoDetailsModel } from '../details/k_kt_video_details_model';
+import {
+  KestDramaMasterModel,
+  KestNotificationMasterModel,
+  type KestPlayMasterModel,
+} from './k_kt_play_master_model';
+import { KestPlayMasterPage } from './k_kt_play_master_page';
+
+/** The player tag of each place a series is opened from. */
+export const KestPlayTags: Readonly<Record<KestPlayFrom, string>> = {
+  list: 'DramaTestModel',
+  notice: 'DramaTestModel',
+  banner: 'SearchTestModel',
+  push: 'notificationDramaTestModel',
+};
+
+/**
+ * Plays a series: pushes the player page and registers its model once the page is on top, so the
+ * page owns the registration and releases it when it closes. A series player still registered
+ * is handed back; a push message always gets a fresh model, since an earlier one would carry that
+ * series' state. Resolves when the player page has closed.
+ */
+export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}): Promise<unknown> {
+  const { dramaId, playSeek, from = 'list' } = options;
+  // Filled right after the push; the page is first drawn after that.
+  const player: { model?: KestPlayMasterModel } = {};
+  const closed = Nav.to(
+    () => (
+      <KestPlayMasterPage
+        model={player.model!}
+        tag={KestPlayTags[from]}
+        worksId={worksId}
+        dramaId={dramaId}
+        playSeek={playSeek}
+      />
+    ),
+    { name: 'KestPlayMasterPage', arguments: { worksId, dramaId } },
+  );
+  player.model =
+    from === 'push'
+      ? KestRegistry.replace(KestNotificationMasterModel, new KestNotificationMasterModel())
+      : KestRegistry.lazyPut(KestDramaMasterModel, () => new KestDramaMasterModel());
+  return closed;
+}
+
+/**
+ * A banner's series: loads it through the details model and plays it from its first episode; the
+ * details are loaded again when the player has closed. A missing id, a failed load or a series
+ * without episodes opens nothing.
+ */
+export async function openSeriesFromBanner(skip: string | null | undefined): Promise<void> {
+  if (skip == null || StringUtil.isNull(skip)) return;
+  const details = KestRegistry.lazyPut(KestVideoDetailsModel, () => new KestVideoDetailsModel());
+  await details.getWorkInfo(skip);
+  if (details.loadStatus !== KestMLoadStatus.success) return;
+  const info = details.worksInfo;
+  const first = info.dramaList?.[0];
+  if (!first) return;
+  await openSeries(info.id, { dramaId: first.id, from: 'banner' });
+  if (info.id != null) await details.getWorkInfo(typeof info.id === 'number' ? info.id : String(info.id));
+}

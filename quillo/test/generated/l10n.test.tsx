@@ -98,6 +98,12 @@ describe('texts of a catalog', () => {
     expect(texts()[key]).toBe(text);
   });
 
+  it('falls back to the English catalog, and reads a key no catalog holds as the key itself', async () => {
+    await S.load({ languageCode: 'ko', countryCode: 'KR' });
+    expect(IntlLookup.message('registerWelCom2')).toBe(english('registerWelCom2'));
+    expect(IntlLookup.message('noSuchKey')).toBe('noSuchKey');
+  });
+
   it('answers in English before any load, with en_US as the default locale', () => {
     expect(texts().cancel).toBe('Cancel');
     expect(IntlLookup.defaultLocale).toBe('en_US');

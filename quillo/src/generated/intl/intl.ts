@@ -1,6 +1,7 @@
 import type { MessageLookup } from './message_lookup';
 import { canonicalizedLocale, verifiedLocale } from './locale_names';
 import { catalogReady, initializeMessages } from '../messages/messages_all';
+import { messages as english } from '../messages/messages_en';
 
 /**
  * The message lookup: catalogs registered by locale name, the default (current) locale name and
@@ -89,11 +90,14 @@ export const IntlLookup = {
     return catalogReady(canonicalizedLocale(IntlLookup.localeName(locale)));
   },
 
-  /** The current language's text for `key`, or the English text when it has none. */
-  message(key: string, english: string): string {
+  /**
+   * The current language's text for `key`; when it has none, `fallback` if given, else the
+   * English catalog's text (the key itself for a key no catalog holds).
+   */
+  message(key: string, fallback?: string): string {
     if (defaultLocale === undefined) defaultLocale = 'en_US';
     const catalog = lookup?.catalogFor(defaultLocale);
-    return catalog?.lookup(key) ?? english;
+    return catalog?.lookup(key) ?? fallback ?? english.lookup(key) ?? key;
   },
 
   /** Tests only. */

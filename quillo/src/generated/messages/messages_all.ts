@@ -1,17 +1,19 @@
 import { IntlLookup } from '../intl/intl';
 import type { MessageLookup } from '../intl/message_lookup';
 import { verifiedLocale } from '../intl/locale_names';
+import { messages as english } from './messages_en';
 type CatalogModule = { messages: MessageLookup };
 
 /**
- * The catalog registry, one line per catalog in order of the code. Each catalog is its own chunk:
- * the start language's is loaded before the first frame and the others right after the first
- * screen has shown its content, so a later switch of language finds its texts at hand. A
+ * The catalog registry, one line per catalog in order of the code. The English catalog is the
+ * fallback of every text, so it is built in and at hand from the start. Each other catalog is its
+ * own chunk: the start language's is loaded before the first frame and the others right after the
+ * first screen has shown its content, so a later switch of language finds its texts at hand. A
  * catalog's map is built only when it is first used.
  */
 const loaders: Record<string, () => Promise<CatalogModule>> = {
   ar: () => import('./messages_ar'),
-  en: () => import('./messages_en'),
+  en: () => Promise.resolve({ messages: english }),
   es: () => import('./messages_es'),
   id: () => import('./messages_id'),
   ja: () => import('./messages_ja'),
@@ -23,7 +25,7 @@ const loaders: Record<string, () => Promise<CatalogModule>> = {
   zh: () => import('./messages_zh'),
 };
 
-const loaded = new Map<string, MessageLookup>();
+const loaded = new Map<string, MessageLookup>([['en', english]]);
 const loading = new Map<string, Promise<void>>();
 
 const hasCatalog = (code: string) => Object.prototype.hasOwnProperty.call(loaders, code);

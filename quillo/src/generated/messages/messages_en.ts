@@ -1,4 +1,6 @@
-// Generated once from the English text table; edit the texts here, keys stay in ASCII order.
+// The English catalog: every key the program reads with its English text, keys in ASCII order.
+// Edit the texts here; after adding or removing a key run `npm run gen:texts`, which writes the
+// accessors (l10n.ts) from this file.
 import { MessageLookup } from '../intl/message_lookup';
 
 export const messages = new MessageLookup('en', () => [

@@ -1,38 +1,8 @@
-import type { MessageLookup } from './message_lookup';
-import { canonicalizedLocale, verifiedLocale } from './locale_names';
+import { canonicalizedLocale } from './locale_names';
+import { compositeLookup, currentLookup, resetLookup, type CompositeLookup } from './composite_lookup';
 import { catalogReady, initializeMessages } from '../messages/messages_all';
 import { messages as english } from '../messages/messages_en';
 
-/**
- * The message lookup: catalogs registered by locale name, the default (current) locale name and
- * a one-entry cache of the last resolution, so a text lookup is one comparison and one map read.
- */
-class CompositeLookup {
-  readonly catalogs = new Map<string, MessageLookup>();
-  private cachedName: string | undefined;
-  private cachedCatalog: MessageLookup | undefined;
-
-  /** Registers a catalog for `name` through `finder`, under the name and its canonical form. */
-  addLocale(name: string, finder: (n: string) => MessageLookup | undefined): void {
-    if (this.catalogs.has(name)) return;
-    const canonical = canonicalizedLocale(name);
-    const found = finder(canonical);
-    if (!found) return;
-    this.catalogs.set(name, found);
-    this.catalogs.set(canonical, found);
-    this.cachedName = undefined;
-  }
-
-  catalogFor(name: string): MessageLookup | undefined {
-    if (name === this.cachedName) return this.cachedCatalog;
-    const resolved = verifiedLocale(name, (n) => this.catalogs.has(n)) ?? name;
-    this.cachedName = name;
-    this.cachedCatalog = this.catalogs.get(resolved);
-    return this.cachedCatalog;
-  }
-}
-
-let lookup: CompositeLookup | undefined;
 let defaultLocale: string | undefined;
 /** The last locale asked for: a catalog that arrives late does not undo a later choice. */
 let loadTicket = 0;
@@ -46,8 +16,7 @@ export interface LocaleParts {
 export const IntlLookup = {
   /** Installs the composite lookup once. */
   initLookup(): CompositeLookup {
-    lookup ??= new CompositeLookup();
-    return lookup;
+    return compositeLookup();
   },
 
   get defaultLocale(): string | undefined {
@@ -96,13 +65,13 @@ export const IntlLookup = {
    */
   message(key: string, fallback?: string): string {
     if (defaultLocale === undefined) defaultLocale = 'en_US';
-    const catalog = lookup?.catalogFor(defaultLocale);
+    const catalog = currentLookup()?.catalogFor(defaultLocale);
     return catalog?.lookup(key) ?? fallback ?? english.lookup(key) ?? key;
   },
 
   /** Tests only. */
   reset(): void {
-    lookup = undefined;
+    resetLookup();
     defaultLocale = undefined;
   },
 };

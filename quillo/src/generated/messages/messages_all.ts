@@ -1,4 +1,4 @@
-import { IntlLookup } from '../intl/intl';
+import { compositeLookup } from '../intl/composite_lookup';
 import type { MessageLookup } from '../intl/message_lookup';
 import { verifiedLocale } from '../intl/locale_names';
 import { messages as english } from './messages_en';
@@ -103,7 +103,7 @@ export function initializeMessages(name: string): Promise<boolean> {
   const code = verifiedLocale(name, (n) => Object.prototype.hasOwnProperty.call(_deferredLibraries, n));
   if (code === undefined) return Promise.resolve(false);
   const register = (): boolean => {
-    IntlLookup.initLookup().addLocale(code, _findGeneratedMessagesFor);
+    compositeLookup().addLocale(code, _findGeneratedMessagesFor);
     return true;
   };
   if (loaded.has(code)) return Promise.resolve(register());

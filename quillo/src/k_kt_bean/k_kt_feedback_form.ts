@@ -32,8 +32,8 @@ export class KestFeedbackForm {
   async uploadImage(bytes: Blob | ArrayBuffer | Uint8Array): Promise<boolean> {
     try {
       const res = await KestApi.upload(bytes, (fraction) => console.log(`上传进度：${fraction}`));
-      const url = res.isSuccess ? (res.data as Record<string, unknown> | undefined)?.['url'] : undefined;
-      if (res.isSuccess && typeof url === 'string') {
+      const url = res.isSuccess ? res.data?.url : undefined;
+      if (url !== undefined) {
         this.addImage(url);
         ToastUtil.showBaseToast('上传成功');
         return true;

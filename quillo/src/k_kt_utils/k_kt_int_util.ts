@@ -8,7 +8,9 @@ export const IntUtil = {
     const v = n ?? 0;
     if (v === 0) return '';
     if (v < 1000) return String(v);
-    if (v < 1_000_000) return `${(v / 1000).toFixed(2)} k`;
+    // Decided on the rounded figure: 999,999 is "1.00 m", not "1000.00 k".
+    const thousands = (v / 1000).toFixed(2);
+    if (Number(thousands) < 1000) return `${thousands} k`;
     return `${(v / 1_000_000).toFixed(2)} m`;
   },
 };

@@ -8,7 +8,7 @@ import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { KestUserModel } from '../../pages/user/k_kt_user_model';
 import { KestLoginModel } from '../../pages/user/k_kt_login_model';
-import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
+import type { KestLoginVo } from '../../k_kt_bean/k_kt_reply_vo';
 import { KestFeedbackForm } from '../../k_kt_bean/k_kt_feedback_form';
 import { KestWebViewUtil } from '../../k_kt_utils/k_kt_web_view_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
@@ -40,12 +40,12 @@ const ApiClientDemo = observer(function ApiClientDemo(): ReactNode {
   const [, setTick] = useState(0);
 
   const show = (res: KestBaseRes) => setResult(`${res.code}|${res.msg ?? ''}`);
-  const signIn = (res: KestBaseRes) => {
+  const signIn = (res: KestBaseRes<KestLoginVo | undefined>) => {
     show(res);
-    const data = res.data as { user?: Record<string, unknown>; token?: unknown } | undefined;
-    if (!res.isSuccess || !data?.user || typeof data.token !== 'string') return;
-    global.userToken = data.token;
-    user.setPersonInfo(KestPersonInfoVo.fromJson(data.user));
+    const reply = res.isSuccess ? res.data : undefined;
+    if (!reply) return;
+    global.userToken = reply.token;
+    user.setPersonInfo(reply.user);
   };
   const loginModel = () => KestRegistry.maybeFind(KestLoginModel) ?? new KestLoginModel();
   const inviteCode = () => Number.parseInt(global.promotionMap?.['invitationCode'] ?? '0', 10) || 0;

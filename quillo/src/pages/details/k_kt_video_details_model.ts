@@ -1,7 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { KestWorksInfoVo } from '../../k_kt_bean/k_kt_works_info_vo';
-import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
 import { KestApi, type Id } from '../../k_kt_network/k_kt_const/k_kt_api';
 
 /** Episodes per tab of the episode grids. */
@@ -31,7 +30,7 @@ export class KestVideoDetailsModel {
   async getWorkInfo(id: Id): Promise<void> {
     runInAction(() => (this.loadStatus = KestMLoadStatus.loading));
     const res = await KestApi.workInfo(id);
-    const info = res.isSuccess ? tryDecode(KestWorksInfoVo.fromJson, res.data, 'getWorkInfo') : undefined;
+    const info = res.isSuccess ? res.data : undefined;
     if (!info) {
       runInAction(() => (this.loadStatus = KestMLoadStatus.error));
       return;

@@ -13,9 +13,8 @@ export class KestWalletModel {
   /** Reloads the balance; a failed request or a reply without a number keeps the one shown. */
   async getMemberAccount(): Promise<void> {
     const res = await KestApi.memberAccount();
-    if (!res.isSuccess) return;
-    const balance = (res.data as Record<string, unknown> | undefined)?.balance;
-    if (typeof balance !== 'number' || !Number.isFinite(balance)) return;
+    const balance = res.isSuccess ? res.data?.balance : undefined;
+    if (balance === undefined) return;
     runInAction(() => (this.balance = balance));
   }
 }

@@ -31,7 +31,10 @@ export function useRouteArguments(): Record<string, unknown> {
 export function useBackInterceptor(handler: () => boolean | Promise<boolean>): void {
   const entry = useNavEntry();
   const ref = useRef(handler);
-  ref.current = handler;
+  // The latest handler, kept after each commit rather than during render.
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => {
     if (!entry) return;
     return Nav.addBackInterceptor(entry, () => ref.current());
@@ -57,7 +60,9 @@ export function useIsTopPage(): boolean {
 export function useRouteResume(onResume: () => void): void {
   const entry = useNavEntry();
   const ref = useRef(onResume);
-  ref.current = onResume;
+  useLayoutEffect(() => {
+    ref.current = onResume;
+  });
   useEffect(() => {
     if (!entry) return;
     return reaction(

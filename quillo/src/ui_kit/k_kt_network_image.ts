@@ -80,13 +80,10 @@ export function useNetworkImage(url: string | null | undefined): NetworkImage {
   });
 
   useEffect(() => {
-    if (StringUtil.isNull(url)) {
-      setLoaded({ url: url ?? '', state: 'empty' });
-      return;
-    }
+    // Until this address has an answer, the render below shows it as loading (or empty).
+    if (StringUtil.isNull(url)) return;
     let alive = true;
     let objectUrl: string | undefined;
-    setLoaded({ url, state: 'loading' });
     fetchPicture(url).then(
       (blob) => {
         if (!alive) return;
@@ -102,6 +99,8 @@ export function useNetworkImage(url: string | null | undefined): NetworkImage {
     return () => {
       alive = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
+      // The answer for this address goes with its picture: coming back to it loads it again.
+      setLoaded((s) => (s.url === url ? { url: '', state: 'loading' } : s));
     };
   }, [url]);
 

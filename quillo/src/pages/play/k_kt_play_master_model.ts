@@ -31,6 +31,14 @@ export class KestBaseMasterModel {
     });
   }
 
+  /** The page showing the model from now on; the function it returns ends that. */
+  attachPage(state: KestPlayMasterPageState): () => void {
+    this.pageState = state;
+    return () => {
+      if (this.pageState === state) this.pageState = null;
+    };
+  }
+
   /** Plays the live item on the current page. */
   play(): void {
     console.log(`播放: 存活条目 ${this.liveItems.length}`);

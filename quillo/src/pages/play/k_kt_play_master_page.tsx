@@ -32,9 +32,9 @@ export function KestPlayMasterPage({ model, tag, worksId, dramaId }: KestPlayMas
         setReloads((n) => n + 1);
       }),
     };
-    model.pageState = state;
+    const detach = model.attachPage(state);
     return () => {
-      if (model.pageState === state) model.pageState = null;
+      detach();
       // A series model belongs to the page that shows it.
       KestRegistry.delete(KestDramaMasterModel);
     };

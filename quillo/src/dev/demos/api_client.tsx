@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { KestRequestService } from '../../k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestMethod } from '../../k_kt_network/k_kt_const/k_kt_method_enum';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi, KestBaseApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
@@ -32,7 +32,7 @@ const ApiClientDemo = observer(function ApiClientDemo(): ReactNode {
   const user = KestRegistry.find(KestUserModel);
   const global = KestLocator.get(KestGlobalValue);
   const [method, setMethod] = useState<KestMethod>(KestMethod.get);
-  const [path, setPath] = useState('/public-api/getConfig');
+  const [path, setPath] = useState(KestBaseApi.getConfig);
   const [username, setUsername] = useState('demo@vimora.test');
   const [password, setPassword] = useState('secret123');
   const [code, setCode] = useState('');

@@ -1,3 +1,5 @@
+import { KestAccountApi } from '../k_kt_const/k_kt_account_api';
+
 /**
  * Console output never carries a secret in the clear. Values under these keys print as "****"
  * wherever a request or a reply is printed; the Authorization header prints as "Bearer ****".
@@ -20,7 +22,7 @@ const secretKeys = new Set([
 const requestOnlySecretKeys = new Set(['code']);
 
 /** Paths whose last segment is a secret (the exchange code). */
-const secretPathPrefixes = ['/api/member/cdkey/conversion/'];
+const secretPathPrefixes = [KestAccountApi.cdKey('')];
 
 export type MaskSide = 'request' | 'reply';
 

@@ -23,9 +23,9 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { platformScrollPhysics } from '../quillo/src/ui_kit/physics';
 import { RefreshPhysics, refreshLimits } from '../quillo/src/ui_kit/pull_to_refresh/refresh_physics';
 import { LoadStatus, RefreshStyle } from '../quillo/src/ui_kit/pull_to_refresh/refresh_status';
-import { platformScrollPhysics } from '../quillo/src/ui_kit/pull_to_refresh/scroll_physics';
 import {
   RefreshViewport,
   RenderSliverLoading,

@@ -1,3 +1,10 @@
+import {
+  kMaxFlingVelocity,
+  kMinFlingVelocity,
+  VelocityTracker,
+  type VelocityTrackerOptions,
+} from './physics';
+
 /**
  * Drag recognition shared by the pager and the drawer. Nested views that both drag (a horizontal
  * drawer over a vertical pager) see the same pointer; the first whose axis clearly dominates past
@@ -6,10 +13,18 @@
 
 /** Movement before a touch counts as a drag, in logical pixels. */
 export const kTouchSlop = 18;
-/** A finger still for this long before lifting has no fling velocity. */
-export const kAssumeStoppedMs = 40;
-/** Window of samples the release velocity is estimated from. */
-export const kVelocityHorizonMs = 100;
+
+/**
+ * A pointer's release velocity: least squares over its last 100 ms (at most 20 samples); a
+ * finger still for 40 ms, before lifting or between two moves, has stopped.
+ */
+export const pointerVelocity: VelocityTrackerOptions = {
+  fit: 'leastSquares',
+  horizonMs: 100,
+  restMs: 40,
+  pauseMs: 40,
+  maxSamples: 20,
+};
 
 type ArenaMember = object;
 
@@ -40,55 +55,6 @@ class GestureArenaImpl {
 }
 
 export const GestureArena = new GestureArenaImpl();
-
-interface Sample {
-  t: number;
-  v: number;
-}
-
-/** Estimates a pointer's speed along one axis from its recent samples (least squares over 100 ms). */
-export class VelocityTracker {
-  private samples: Sample[] = [];
-
-  add(timeMs: number, value: number): void {
-    this.samples.push({ t: timeMs, v: value });
-    if (this.samples.length > 20) this.samples.shift();
-  }
-
-  /** Pixels per second at `releaseMs`; 0 when the pointer had stopped before it lifted. */
-  velocity(releaseMs: number): number {
-    const s = this.samples;
-    if (s.length < 2) return 0;
-    const newest = s[s.length - 1];
-    if (releaseMs - newest.t > kAssumeStoppedMs) return 0;
-    const used: Sample[] = [newest];
-    for (let i = s.length - 2; i >= 0; i--) {
-      if (newest.t - s[i].t > kVelocityHorizonMs) break;
-      if (used[used.length - 1].t - s[i].t > kAssumeStoppedMs) break;
-      used.push(s[i]);
-    }
-    if (used.length < 2) return 0;
-    let mt = 0;
-    let mv = 0;
-    for (const p of used) {
-      mt += p.t;
-      mv += p.v;
-    }
-    mt /= used.length;
-    mv /= used.length;
-    let num = 0;
-    let den = 0;
-    for (const p of used) {
-      num += (p.t - mt) * (p.v - mv);
-      den += (p.t - mt) * (p.t - mt);
-    }
-    return den > 0 ? (num / den) * 1000 : 0;
-  }
-
-  clear(): void {
-    this.samples = [];
-  }
-}
 
 export type DragAxis = 'vertical' | 'horizontal';
 
@@ -122,7 +88,7 @@ export class DragGesture {
   private startY = 0;
   private last = 0;
   private started = false;
-  private readonly tracker = new VelocityTracker();
+  private readonly tracker = new VelocityTracker(pointerVelocity);
 
   constructor(
     private readonly axis: DragAxis,
@@ -202,8 +168,8 @@ export class DragGesture {
       this.last = p;
     }
     let v = this.tracker.velocity(timeMs);
-    const min = this.options.minFlingVelocity ?? 50;
-    const max = this.options.maxFlingVelocity ?? 8000;
+    const min = this.options.minFlingVelocity ?? kMinFlingVelocity;
+    const max = this.options.maxFlingVelocity ?? kMaxFlingVelocity;
     if (Math.abs(v) < min) v = 0;
     v = Math.max(-max, Math.min(max, v));
     this.finish();

@@ -11,7 +11,7 @@ import {
 import { Nav } from '../nav/navigator';
 import { useBackInterceptor } from '../nav/nav_host';
 import { bindDragGesture, DragGesture } from './k_kt_drag_gesture';
-import { browserFrameClock, type FrameClock } from './k_kt_frame_clock';
+import { frameClock, type FrameClock } from './physics';
 import { ColorUtil, type Argb } from '../k_kt_utils/k_kt_color_util';
 import {
   IDOffset,
@@ -49,7 +49,7 @@ export interface KestInnerDrawerProps {
   flingVelocity?: number;
   /** Called with true when the drawer becomes open and false when it becomes closed. */
   innerDrawerCallback?: (open: boolean) => void;
-  /** Tests only: the frame source of the flings. */
+  /** Tests only: the frame clock of the flings and the width measure (the one in use by default). */
   clock?: FrameClock;
 }
 
@@ -146,9 +146,8 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     rtl: rtlRef.current,
     innerDrawerCallback: props.innerDrawerCallback,
   };
-  const [state] = useState(
-    () => new KestInnerDrawerState(props.clock ?? browserFrameClock, () => settingsRef.current),
-  );
+  const [clock] = useState(() => props.clock ?? frameClock());
+  const [state] = useState(() => new KestInnerDrawerState(clock, () => settingsRef.current));
   useImperativeHandle(props.ref, () => state, [state]);
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -213,14 +212,14 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
 
   // Measure the content once it has a real width, and again when the orientation turns.
   useLayoutEffect(() => {
-    let frame = 0;
+    let cancelMeasure = () => {};
     const check = () => {
       const landscape = window.innerWidth > window.innerHeight;
       const orientation = landscape ? 'landscape' : 'portrait';
       if (state.width !== kDrawerDefaultWidth && orientation === state.orientation) return;
       state.orientation = orientation;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
+      cancelMeasure();
+      cancelMeasure = clock.requestFrame(() => {
         const w = contentRef.current?.getBoundingClientRect().width ?? 0;
         state._updateWidth(w);
       });
@@ -229,9 +228,9 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     window.addEventListener('resize', check);
     return () => {
       window.removeEventListener('resize', check);
-      cancelAnimationFrame(frame);
+      cancelMeasure();
     };
-  }, [state]);
+  }, [state, clock]);
 
   // Drags on the content and the strips.
   useLayoutEffect(() => {

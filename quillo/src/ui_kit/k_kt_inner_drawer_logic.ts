@@ -1,5 +1,4 @@
-import { Ticker, type FrameClock } from './k_kt_frame_clock';
-import { SpringDescription, SpringSimulation, Tolerance } from './swiper/k_kt_simulation';
+import { SpringDescription, SpringSimulation, Ticker, Tolerance, type FrameClock } from './physics';
 
 /** The drawer's sides, following the reading direction. */
 export enum InnerDrawerDirection {
@@ -54,7 +53,7 @@ export class DrawerAnimationController {
   constructor(clock: FrameClock, value = 1) {
     this._value = clamp01(value);
     this._status = this.statusForValue();
-    this.ticker = new Ticker(clock, (t) => this.tick(t));
+    this.ticker = new Ticker(clock, (ms) => this.tick(ms / 1000));
   }
 
   get value(): number {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ColorUtil, type Argb } from '../k_kt_utils/k_kt_color_util';
+import { frameClock } from './physics';
 import css from './k_kt_loading_bouncing_line.module.css';
 
 export interface KestLoadingBouncingLineProps {
@@ -29,17 +30,18 @@ export function phaseAt(ms: number): number {
 export function KestLoadingBouncingLine({ color, size }: KestLoadingBouncingLineProps): ReactNode {
   const bars = useRef<(HTMLSpanElement | null)[]>([]);
   useEffect(() => {
-    const start = performance.now();
-    let frame = 0;
+    const clock = frameClock();
+    const start = clock.now();
+    let cancel = () => {};
     const tick = () => {
-      const t = phaseAt(performance.now() - start);
+      const t = phaseAt(clock.now() - start);
       bars.current.forEach((el, k) => {
         if (el) el.style.transform = `scale(${barScale(t, k)})`;
       });
-      frame = requestAnimationFrame(tick);
+      cancel = clock.requestFrame(tick);
     };
     tick();
-    return () => cancelAnimationFrame(frame);
+    return () => cancel();
   }, []);
   return (
     <div className={css.box} style={{ width: size, height: size }} data-testid="bouncing-line">

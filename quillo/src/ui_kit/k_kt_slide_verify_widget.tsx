@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { S } from '../generated/l10n';
 import { KestCommonUiDelegate } from '../k_kt_delegate/k_kt_common_ui_delegate';
 import { ColorUtil } from '../k_kt_utils/k_kt_color_util';
-import { Curves, runFor } from './k_kt_anim';
+import { Curves, runFor } from './physics';
 import css from './k_kt_slide_verify_widget.module.css';
 
 export const SLIDE_WIDTH = 240;

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { KestBaseRes, type KestPage } from '../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestMLoadStatus } from '../../src/k_kt_bean/k_kt_enum';
 import { KestEndRules, KestPagedList, type KestEndRule } from '../../src/k_kt_utils/k_kt_paged_list';
-import { installFrameScheduler } from '../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { installFrameClock } from '../../src/ui_kit/physics';
 import { LoadStatus, RefreshStatus } from '../../src/ui_kit/pull_to_refresh/refresh_status';
-import { FakeFrames } from '../ui_kit/pull_to_refresh/harness';
+import { FakeFrameClock } from '../support/fake_frame_clock';
 import { deferred } from '../support/fakes';
 
 interface Row {
@@ -19,12 +19,12 @@ const page = (list: Row[], total?: number): KestPage<Row> => {
 };
 const failed = (): KestPage<Row> => KestBaseRes.error('down', 'offline');
 
-let frames: FakeFrames;
+let frames: FakeFrameClock;
 beforeEach(() => {
-  frames = new FakeFrames();
-  installFrameScheduler(frames);
+  frames = new FakeFrameClock();
+  installFrameClock(frames);
 });
-afterEach(() => installFrameScheduler(undefined));
+afterEach(() => installFrameClock(undefined));
 
 describe('end rules', () => {
   const size = 3;

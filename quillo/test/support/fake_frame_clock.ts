@@ -1,34 +1,50 @@
-import type { FrameClock } from '../../src/ui_kit/k_kt_frame_clock';
+import type { FrameClock } from '../../src/ui_kit/physics';
 
-/** A frame clock the test steps by hand: each `frame` advances time and runs the waiting callbacks. */
+/**
+ * A frame clock the test steps by hand: each `frame` advances time, runs the frame callbacks, then
+ * the after-frame ones.
+ */
 export class FakeFrameClock implements FrameClock {
   time = 0;
   private nextId = 1;
   private callbacks = new Map<number, (t: number) => void>();
+  private postFrame: (() => void)[] = [];
+  /** Runs first in every frame (and after it), the way pending view updates are committed. */
+  beforeFrame: () => void = () => {};
 
   now(): number {
     return this.time;
   }
 
-  request(cb: (t: number) => void): number {
+  requestFrame(cb: (t: number) => void): () => void {
     const id = this.nextId++;
     this.callbacks.set(id, cb);
-    return id;
+    return () => this.callbacks.delete(id);
   }
 
-  cancel(id: number): void {
-    this.callbacks.delete(id);
+  addPostFrameCallback(cb: () => void): void {
+    this.postFrame.push(cb);
   }
 
+  /** Frame callbacks waiting. */
   get pending(): number {
     return this.callbacks.size;
   }
 
+  get pendingPostFrame(): number {
+    return this.postFrame.length;
+  }
+
   frame(ms = 16): void {
     this.time += ms;
+    this.beforeFrame();
     const due = [...this.callbacks.values()];
     this.callbacks.clear();
     for (const cb of due) cb(this.time);
+    const post = this.postFrame;
+    this.postFrame = [];
+    for (const cb of post) cb();
+    this.beforeFrame();
   }
 
   /** Runs frames for `ms` milliseconds. */
@@ -40,6 +56,6 @@ export class FakeFrameClock implements FrameClock {
 
   /** Runs frames until nothing waits for one (or a safety limit). */
   settle(maxFrames = 600): void {
-    for (let i = 0; i < maxFrames && this.callbacks.size > 0; i++) this.frame();
+    for (let i = 0; i < maxFrames && this.pending + this.pendingPostFrame > 0; i++) this.frame();
   }
 }

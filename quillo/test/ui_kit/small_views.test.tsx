@@ -6,7 +6,6 @@ import { barScale, KestLoadingBouncingLine, phaseAt } from '../../src/ui_kit/k_k
 import { ScaleButton } from '../../src/ui_kit/k_kt_scale_button';
 import { MeasureSize, type Size } from '../../src/ui_kit/k_kt_measure_size';
 import { OVERLAY_DELAY_MS, raiseAfterDelay } from '../../src/ui_kit/k_kt_overlay_delay';
-import { Curves } from '../../src/ui_kit/k_kt_anim';
 import { freshNav } from './support';
 
 afterEach(() => {
@@ -147,19 +146,5 @@ describe('sheets and dialogs raised by a screen', () => {
     await vi.advanceTimersByTimeAsync(OVERLAY_DELAY_MS);
     expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(await result).toBe(opens ? 'result' : undefined);
-  });
-});
-
-describe('curves', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-    [0.5, 0.6846],
-  ])('easeOut(%s) ≈ %s', (t, v) => {
-    expect(Curves.easeOut(t)).toBeCloseTo(v, 3);
-  });
-
-  it('easeInOut is symmetric about the middle', () => {
-    for (const t of [0.1, 0.25, 0.4]) expect(Curves.easeInOut(t) + Curves.easeInOut(1 - t)).toBeCloseTo(1, 4);
   });
 });

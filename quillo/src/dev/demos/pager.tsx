@@ -1,10 +1,8 @@
 import { useMemo, useState, type ReactNode } from 'react';
+import { NeverScrollableScrollPhysics } from '../../ui_kit/physics';
 import { PreloadPageView } from '../../ui_kit/swiper/k_kt_preload_page_view';
 import { KestPreloadPageController } from '../../ui_kit/swiper/k_kt_preload_page_controller';
-import {
-  KestCustomScrollPhysics,
-  NeverScrollableScrollPhysics,
-} from '../../ui_kit/swiper/k_kt_scroll_physics';
+import { KestCustomScrollPhysics } from '../../ui_kit/swiper/k_kt_scroll_physics';
 
 const COUNT = 50;
 

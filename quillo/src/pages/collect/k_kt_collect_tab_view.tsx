@@ -1,14 +1,15 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { VelocityTracker } from '../../ui_kit/physics';
 import css from './k_kt_collect_tab_view.module.css';
 
 /** Moves shorter than this decide nothing yet. */
 const SLOP_PX = 10;
 /** A swipe longer than this part of the width turns the page. */
 const TURN_FRACTION = 0.25;
-/** A quick flick turns the page however short it was (px per ms). */
-const FLICK_VELOCITY = 0.4;
+/** A quick flick turns the page however short it was (px per second). */
+const FLICK_VELOCITY = 400;
 
 /** The selected tab of a tab bar and its pages; listeners hear every change of the index. */
 export class KestTabController {
@@ -58,6 +59,8 @@ export const KestCollectTabView = observer(function KestCollectTabView({
     let touch: { id: number; x: number; y: number; t: number; mode: 'undecided' | 'swipe' | 'other' } | null =
       null;
     let offset = 0;
+    // The swipe's speed is its whole travel over its whole time.
+    const tracker = new VelocityTracker({ fit: 'endpoints', horizonMs: Infinity });
     const find = (list: TouchList) => {
       for (let i = 0; i < list.length; i++) if (list[i].identifier === touch?.id) return list[i];
       return undefined;
@@ -69,6 +72,8 @@ export const KestCollectTabView = observer(function KestCollectTabView({
       }
       const t = e.changedTouches[0];
       touch = { id: t.identifier, x: t.clientX, y: t.clientY, t: e.timeStamp, mode: 'undecided' };
+      tracker.clear();
+      tracker.add(e.timeStamp, 0);
     };
     const onMove = (e: TouchEvent) => {
       const t = touch && find(e.changedTouches);
@@ -88,17 +93,19 @@ export const KestCollectTabView = observer(function KestCollectTabView({
       const atStart = controller.index === 0 && dx > 0;
       const atEnd = controller.index === controller.length - 1 && dx < 0;
       offset = atStart || atEnd ? dx / 3 : Math.max(-width, Math.min(width, dx));
+      tracker.add(e.timeStamp, offset);
       setDrag(offset);
     };
     const onEnd = (e: TouchEvent) => {
       const t = touch && find(e.changedTouches);
       if (!touch || !t) return;
       const swiped = touch.mode === 'swipe';
-      const elapsed = Math.max(1, e.timeStamp - touch.t);
+      // A release within a millisecond of the touch counts as one millisecond.
+      tracker.add(Math.max(touch.t + 1, e.timeStamp), offset);
       touch = null;
       if (!swiped) return;
       const width = root.clientWidth || 1;
-      const velocity = offset / elapsed;
+      const velocity = tracker.velocity();
       const turn =
         e.type === 'touchend' &&
         (Math.abs(offset) > width * TURN_FRACTION || Math.abs(velocity) > FLICK_VELOCITY);

@@ -1,10 +1,10 @@
-import { frameScheduler } from './frame_scheduler';
+import { frameClock, Ticker } from '../physics';
 
 /** A value between 0 and 1 that can be set or animated over time on the frame clock. */
 export class AnimationController {
   private _value: number;
   private listeners: (() => void)[] = [];
-  private cancelFrame: (() => void) | undefined;
+  private ticker: Ticker | undefined;
   private finish: (() => void) | undefined;
 
   constructor(
@@ -25,7 +25,7 @@ export class AnimationController {
   }
 
   get isAnimating(): boolean {
-    return this.cancelFrame !== undefined;
+    return this.ticker?.isActive ?? false;
   }
 
   private setValue(v: number): void {
@@ -47,26 +47,24 @@ export class AnimationController {
     }
     return new Promise((resolve) => {
       this.finish = resolve;
-      let start: number | undefined;
-      const tick = (now: number) => {
-        start ??= now;
-        const t = Math.min((now - start) / ms, 1);
+      const ticker = new Ticker(frameClock(), (elapsedMs) => {
+        const t = Math.min(elapsedMs / ms, 1);
         this.setValue(from + (to - from) * t);
-        if (t >= 1) {
-          this.cancelFrame = undefined;
+        // A listener may have stopped this animation or started the next one.
+        if (t >= 1 && this.ticker === ticker) {
+          ticker.stop();
           this.done();
-          return;
         }
-        this.cancelFrame = frameScheduler().requestFrame(tick);
-      };
-      this.cancelFrame = frameScheduler().requestFrame(tick);
+      });
+      this.ticker = ticker;
+      ticker.start();
     });
   }
 
   /** Stops the animation where it is; whoever waited for its end is never told (it did not end). */
   stop(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = undefined;
+    this.ticker?.stop();
+    this.ticker = undefined;
     this.finish = undefined;
   }
 

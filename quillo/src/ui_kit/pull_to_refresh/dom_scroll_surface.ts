@@ -1,3 +1,4 @@
+import { VelocityTracker, type VelocityTrackerOptions } from '../physics';
 import { RefreshPhysics } from './refresh_physics';
 import { DragScrollActivity, type RefreshScrollPosition, type ScrollSurface } from './scroll_position';
 
@@ -11,12 +12,6 @@ interface Overlay {
   displayed: boolean | undefined;
 }
 
-/** Finger samples kept for the release velocity. */
-interface Sample {
-  t: number;
-  y: number;
-}
-
 // A native scroll with no scroll-end event after this long has come to rest. (A scroll the browser
 // makes with no finger down and no fling running, from a wheel or keys, counts as a drag.)
 const idleAfterMs = 200;
@@ -25,6 +20,9 @@ const mouseSlop = 4;
 // A finger that travels this far drags the list, even when the list is at an edge and the browser
 // does not move it.
 const touchSlop = 10;
+
+/** The finger's speed at release: its travel over the last 100 ms; none once it rested 50 ms. */
+export const fingerVelocity: VelocityTrackerOptions = { fit: 'endpoints', horizonMs: 100, restMs: 50 };
 
 /**
  * Shows a refresh list's scroll position on one native scroll container and feeds the container's
@@ -47,7 +45,7 @@ export class DomScrollSurface implements ScrollSurface {
   private touchId: number | undefined;
   private lastY = 0;
   private startY = 0;
-  private samples: Sample[] = [];
+  private readonly finger = new VelocityTracker(fingerVelocity);
   private flingTimer: ReturnType<typeof setTimeout> | undefined;
   private lastNativeScroll = 0;
   private mouse: { id: number; startY: number; dragging: boolean } | undefined;
@@ -317,7 +315,8 @@ export class DomScrollSurface implements ScrollSurface {
     this.touchId = t.identifier;
     this.lastY = t.clientY;
     this.startY = t.clientY;
-    this.samples = [{ t: e.timeStamp, y: t.clientY }];
+    this.finger.clear();
+    this.finger.add(e.timeStamp, t.clientY);
     this.gesture = 'undecided';
     this.clearRestTimer();
     // A finger on the list stops whatever moves it (the browser stops its own fling too); while
@@ -335,7 +334,7 @@ export class DomScrollSurface implements ScrollSurface {
     if (!t) return;
     const dy = t.clientY - this.lastY;
     this.lastY = t.clientY;
-    this.addSample(e.timeStamp, t.clientY);
+    this.finger.add(e.timeStamp, t.clientY);
     // While drags are refused the container does not scroll (overflow hidden) and the finger does nothing.
     if (!this.accepts()) return;
     if (this.gesture === 'undecided') {
@@ -359,7 +358,7 @@ export class DomScrollSurface implements ScrollSurface {
   private readonly onTouchEnd = (e: TouchEvent): void => {
     if (!this.findTouch(e.changedTouches)) return;
     this.touchId = undefined;
-    this.release(e.type === 'touchcancel' ? 0 : this.releaseVelocity(e.timeStamp));
+    this.release(e.type === 'touchcancel' ? 0 : this.finger.velocity(e.timeStamp));
   };
 
   private release(fingerVelocity: number): void {
@@ -378,25 +377,8 @@ export class DomScrollSurface implements ScrollSurface {
     }
   }
 
-  private addSample(t: number, y: number): void {
-    this.samples.push({ t, y });
-    while (this.samples.length > 2 && t - this.samples[0].t > 100) this.samples.shift();
-  }
-
-  /** Finger speed at release in pixels per second, positive downwards. */
-  private releaseVelocity(now: number): number {
-    const s = this.samples;
-    if (s.length < 2) return 0;
-    const last = s[s.length - 1];
-    // A finger that rested before lifting does not fling.
-    if (now - last.t > 50) return 0;
-    const first = s[0];
-    const dt = last.t - first.t;
-    return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
-  }
-
   private accepts(): boolean {
-    return this.userScrollable && this.position.physics.shouldAcceptUserOffset(this.position);
+    return this.userScrollable && this.position.physics.allowUserScrolling;
   }
 
   /** Whether a move of `dy` (positive: finger down) goes past an edge the physics let the list pass. */
@@ -422,7 +404,8 @@ export class DomScrollSurface implements ScrollSurface {
     if (e.pointerType !== 'mouse' || e.button !== 0 || this.mouse) return;
     this.mouse = { id: e.pointerId, startY: e.clientY, dragging: false };
     this.lastY = e.clientY;
-    this.samples = [{ t: e.timeStamp, y: e.clientY }];
+    this.finger.clear();
+    this.finger.add(e.timeStamp, e.clientY);
     window.addEventListener('pointermove', this.onPointerMove);
     window.addEventListener('pointerup', this.onPointerUp);
     window.addEventListener('pointercancel', this.onPointerUp);
@@ -432,7 +415,7 @@ export class DomScrollSurface implements ScrollSurface {
     const m = this.mouse;
     if (!m || e.pointerId !== m.id) return;
     const dy = e.clientY - this.lastY;
-    this.addSample(e.timeStamp, e.clientY);
+    this.finger.add(e.timeStamp, e.clientY);
     if (!m.dragging) {
       if (Math.abs(e.clientY - m.startY) < mouseSlop || !this.accepts()) return;
       m.dragging = true;
@@ -451,7 +434,7 @@ export class DomScrollSurface implements ScrollSurface {
     if (!dragged) return;
     this.suppressClick = true;
     setTimeout(() => (this.suppressClick = false), 0);
-    this.release(e.type === 'pointercancel' ? 0 : this.releaseVelocity(e.timeStamp));
+    this.release(e.type === 'pointercancel' ? 0 : this.finger.velocity(e.timeStamp));
   };
 
   private endMouse(): void {

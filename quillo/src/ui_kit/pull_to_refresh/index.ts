@@ -23,4 +23,3 @@ export {
 export { ListClassicHeader, ListClassicFooter } from './list_indicators';
 export { RefreshPhysics, refreshLimits } from './refresh_physics';
 export { SliverRefresh, SliverLoading, SliverRefreshBody } from './sliver_views';
-export { frameScheduler, installFrameScheduler, type FrameScheduler } from './frame_scheduler';

@@ -1,4 +1,4 @@
-import { frameScheduler } from './frame_scheduler';
+import { frameClock } from '../physics';
 import type { RefreshController, RefreshHeaderHandle } from './refresh_controller';
 import type { RefreshConfigurationData } from './refresh_configuration_data';
 import type { RefreshNotifier } from './refresh_notifier';
@@ -229,7 +229,7 @@ export class RefreshIndicatorState extends IndicatorStateMixin<RefreshStatus> im
     const showing = this.mode === RefreshStatus.completed || this.mode === RefreshStatus.failed;
     if (showing) this.refresherState?.setCanDrag(false);
     this.setState();
-    frameScheduler().addPostFrameCallback(() => {
+    frameClock().addPostFrameCallback(() => {
       if (!this.mounted) return;
       const position = this.position;
       const pulled = position !== undefined && position.pixels < 0;
@@ -374,7 +374,7 @@ export class LoadIndicatorState extends IndicatorStateMixin<LoadStatus> {
       if (!this.mounted) return;
       const position = this.position;
       position?.correctBy(0.00001);
-      frameScheduler().addPostFrameCallback(() => {
+      frameClock().addPostFrameCallback(() => {
         if (this.mounted && position?.outOfRange) position.goBallistic(0);
       });
       this.floating = false;

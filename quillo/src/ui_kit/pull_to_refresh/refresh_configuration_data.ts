@@ -1,5 +1,5 @@
+import type { SpringDescription } from '../physics';
 import { defaultSpring } from './refresh_physics';
-import type { SpringDescription } from './simulations';
 
 /** The settings every header, footer and physics of a refresh list read. */
 export interface RefreshConfigurationData {

@@ -1,7 +1,7 @@
-import { frameScheduler } from './frame_scheduler';
+import { frameClock, linear } from '../physics';
 import { RefreshNotifier } from './refresh_notifier';
 import { LoadStatus, RefreshStatus } from './refresh_status';
-import { linear, type RefreshScrollPosition } from './scroll_position';
+import type { RefreshScrollPosition } from './scroll_position';
 
 /** What the controller needs of the refresher that uses it. */
 export interface RefreshControllerHost {
@@ -71,7 +71,7 @@ export class RefreshController {
 
   /** The footer becomes idle once the next frame (with the longer list) has been drawn. */
   loadComplete(): void {
-    frameScheduler().addPostFrameCallback(() => {
+    frameClock().addPostFrameCallback(() => {
       this.footerStatus = LoadStatus.idle;
     });
   }
@@ -80,7 +80,7 @@ export class RefreshController {
   loadNoData(): void {
     const pending = { reset: false };
     this.pendingNoData.add(pending);
-    frameScheduler().addPostFrameCallback(() => {
+    frameClock().addPostFrameCallback(() => {
       this.pendingNoData.delete(pending);
       this.footerStatus = pending.reset ? LoadStatus.idle : LoadStatus.noMore;
     });
@@ -88,7 +88,7 @@ export class RefreshController {
 
   /** The footer shows a failed load after the next frame. */
   loadFailed(): void {
-    frameScheduler().addPostFrameCallback(() => {
+    frameClock().addPostFrameCallback(() => {
       this.footerStatus = LoadStatus.failed;
     });
   }
@@ -128,7 +128,7 @@ export class RefreshController {
   /** Closes a second-level header (unused: no list opens one). */
   twoLevelComplete(): void {
     this.headerStatus = RefreshStatus.twoLevelClosing;
-    frameScheduler().addPostFrameCallback(() => {
+    frameClock().addPostFrameCallback(() => {
       void this.position?.animateTo(0, 500, linear).then(() => {
         this.headerStatus = RefreshStatus.idle;
       });

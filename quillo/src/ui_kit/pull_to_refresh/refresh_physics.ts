@@ -1,6 +1,14 @@
+import {
+  BouncingScrollSimulation,
+  NeverScrollableScrollPhysics,
+  rubberBandOffset,
+  ScrollPhysics,
+  SpringDescription,
+  type ActivityKind,
+  type ScrollMetrics,
+  type Simulation,
+} from '../physics';
 import { LoadStatus } from './refresh_status';
-import { NeverScrollableScrollPhysics, ScrollPhysics, type ScrollMetrics } from './scroll_physics';
-import { BouncingScrollSimulation, type Simulation, type SpringDescription } from './simulations';
 import type { RefreshViewport } from './slivers';
 
 /** The part of the controller the physics read. */
@@ -8,8 +16,9 @@ export interface RefreshPhysicsController {
   readonly footerStatus: LoadStatus;
 }
 
-/** A position that can also tell which parts its list has. */
+/** A position that can also tell what it is doing and which parts its list has. */
 export interface RefreshScrollMetrics extends ScrollMetrics {
+  readonly activityKind: ActivityKind;
   readonly viewport?: RefreshViewport;
 }
 
@@ -33,7 +42,7 @@ export function refreshLimits(platformBounces: boolean): OverscrollLimits {
     : { topOverscrollLimit: 60, bottomOverscrollLimit: 0, topBallisticLimit: 0, bottomBallisticLimit: 0 };
 }
 
-export const defaultSpring: SpringDescription = { mass: 2.2, stiffness: 150, damping: 16 };
+export const defaultSpring = new SpringDescription(2.2, 150, 16);
 
 /**
  * Scroll physics of every refresh list: a damped pull past the top (to reveal the header), past the
@@ -44,7 +53,7 @@ export class RefreshPhysics extends ScrollPhysics {
   readonly controller: RefreshPhysicsController;
   readonly updateToggle: 0 | 1;
   readonly limits: OverscrollLimits;
-  readonly spring: SpringDescription;
+  private readonly returnSpring: SpringDescription;
   private _viewport: RefreshViewport | undefined;
 
   constructor(opts: {
@@ -52,23 +61,32 @@ export class RefreshPhysics extends ScrollPhysics {
     updateToggle: 0 | 1;
     limits: OverscrollLimits;
     spring?: SpringDescription;
-    parent?: ScrollPhysics;
+    parent?: ScrollPhysics | null;
   }) {
-    super(opts.parent);
+    super(opts.parent ?? null);
     this.controller = opts.controller;
     this.updateToggle = opts.updateToggle;
     this.limits = opts.limits;
-    this.spring = opts.spring ?? defaultSpring;
+    this.returnSpring = opts.spring ?? defaultSpring;
   }
 
-  applyTo(ancestor: ScrollPhysics | undefined): RefreshPhysics {
+  override applyTo(ancestor: ScrollPhysics | null): RefreshPhysics {
+    return this.copyWithParent(this.buildParent(ancestor));
+  }
+
+  protected override copyWithParent(parent: ScrollPhysics | null): RefreshPhysics {
     return new RefreshPhysics({
       controller: this.controller,
       updateToggle: this.updateToggle,
       limits: this.limits,
-      spring: this.spring,
-      parent: ancestor,
+      spring: this.returnSpring,
+      parent,
     });
+  }
+
+  /** The refresher's own return spring from over-scroll (the configuration's). */
+  override get spring(): SpringDescription {
+    return this.returnSpring;
   }
 
   // Flipping the toggle changes the kind, which makes the scroll view adopt new physics.
@@ -82,9 +100,8 @@ export class RefreshPhysics extends ScrollPhysics {
     return this._viewport;
   }
 
-  override shouldAcceptUserOffset(_position: ScrollMetrics): boolean {
-    if (this.parent instanceof NeverScrollableScrollPhysics) return false;
-    return true;
+  override get allowUserScrolling(): boolean {
+    return !(this.parent instanceof NeverScrollableScrollPhysics);
   }
 
   override applyPhysicsToUserOffset(position: RefreshScrollMetrics, offset: number): number {
@@ -92,19 +109,7 @@ export class RefreshPhysics extends ScrollPhysics {
     if ((offset > 0 && !viewport?.header) || (offset < 0 && !viewport?.footer))
       return super.applyPhysicsToUserOffset(position, offset);
     if (!position.outOfRange) return super.applyPhysicsToUserOffset(position, offset);
-    const pastStart = Math.max(position.minScrollExtent - position.pixels, 0);
-    const pastEnd = Math.max(position.pixels - position.maxScrollExtent, 0);
-    const past = Math.max(pastStart, pastEnd);
-    const easing = (pastStart > 0 && offset < 0) || (pastEnd > 0 && offset > 0);
-    const height = position.viewportDimension || 1;
-    const fraction = easing ? (past - Math.abs(offset)) / height : past / height;
-    const friction = 0.52 * Math.pow(1 - fraction, 2);
-    const abs = Math.abs(offset);
-    let moved: number;
-    if (past > 0 && abs < past / friction) moved = abs * friction;
-    else if (past > 0) moved = past + (abs - past / friction);
-    else moved = abs;
-    return Math.sign(offset) * moved;
+    return rubberBandOffset(position, offset);
   }
 
   /** How far past the top a drag may pull the list now. */
@@ -161,10 +166,7 @@ export class RefreshPhysics extends ScrollPhysics {
     return 0;
   }
 
-  override createBallisticSimulation(
-    position: RefreshScrollMetrics,
-    velocity: number,
-  ): Simulation | undefined {
+  override createBallisticSimulation(position: RefreshScrollMetrics, velocity: number): Simulation | null {
     this.findViewport(position);
     if (position.outOfRange)
       return new BouncingScrollSimulation({
@@ -173,7 +175,7 @@ export class RefreshPhysics extends ScrollPhysics {
         velocity: velocity * 0.91,
         leadingExtent: position.minScrollExtent,
         trailingExtent: position.maxScrollExtent,
-        tolerance: this.tolerance(position),
+        tolerance: this.toleranceFor(position),
       });
     return super.createBallisticSimulation(position, velocity);
   }

@@ -1,7 +1,16 @@
-import { frameScheduler } from './frame_scheduler';
+import {
+  frameClock,
+  linear,
+  Ticker,
+  VelocityTracker,
+  type ActivityKind,
+  type Curve,
+  type ScrollPhysics,
+  type Simulation,
+  type VelocityTrackerOptions,
+} from '../physics';
+import type { RefreshScrollMetrics } from './refresh_physics';
 import { ValueNotifier } from './refresh_notifier';
-import type { ActivityKind, ScrollMetrics, ScrollPhysics } from './scroll_physics';
-import type { Simulation } from './simulations';
 import { RefreshViewport } from './slivers';
 
 /** Which way the user last moved the list: `forward` towards its start, `reverse` towards its end. */
@@ -53,31 +62,12 @@ export class HoldScrollActivity extends ScrollActivity {
   readonly kind = 'hold';
 }
 
-/** Tracks the speed of a motion from its recent samples. */
-class VelocityTracker {
-  private samples: { t: number; px: number }[] = [];
-
-  add(t: number, px: number): void {
-    this.samples.push({ t, px });
-    while (this.samples.length > 2 && t - this.samples[0].t > 100) this.samples.shift();
-  }
-
-  get count(): number {
-    return this.samples.length;
-  }
-
-  get velocity(): number {
-    if (this.samples.length < 2) return 0;
-    const a = this.samples[0];
-    const b = this.samples[this.samples.length - 1];
-    const dt = b.t - a.t;
-    return dt > 0 ? ((b.px - a.px) / dt) * 1000 : 0;
-  }
-}
+/** The list's own speed: its offset's travel over the last 100 ms of samples. */
+export const scrollVelocity: VelocityTrackerOptions = { fit: 'endpoints', horizonMs: 100 };
 
 export class DragScrollActivity extends ScrollActivity {
   readonly kind = 'drag';
-  readonly tracker = new VelocityTracker();
+  readonly tracker = new VelocityTracker(scrollVelocity);
 
   constructor(
     position: RefreshScrollPosition,
@@ -91,7 +81,7 @@ export class DragScrollActivity extends ScrollActivity {
   }
 
   override get velocity(): number {
-    return this.tracker.velocity;
+    return this.tracker.velocity();
   }
 }
 
@@ -99,7 +89,7 @@ export class DragScrollActivity extends ScrollActivity {
 export class NativeBallisticActivity extends ScrollActivity {
   readonly kind = 'ballistic';
   override readonly native = true;
-  private readonly tracker = new VelocityTracker();
+  private readonly tracker = new VelocityTracker(scrollVelocity);
 
   constructor(
     position: RefreshScrollPosition,
@@ -118,15 +108,14 @@ export class NativeBallisticActivity extends ScrollActivity {
 
   override get velocity(): number {
     // Until the browser has moved the list twice, the finger's speed at release stands in.
-    return this.tracker.count >= 2 ? this.tracker.velocity : this.releaseVelocity;
+    return this.tracker.sampleCount >= 2 ? this.tracker.velocity() : this.releaseVelocity;
   }
 }
 
 /** Runs a simulation frame by frame until it is done or hits an edge. */
 export class BallisticScrollActivity extends ScrollActivity {
   readonly kind = 'ballistic';
-  private cancelFrame: (() => void) | undefined;
-  private start: number | undefined;
+  private readonly ticker = new Ticker(frameClock(), (ms) => this.tick(ms / 1000));
   private lastVelocity: number;
 
   constructor(
@@ -135,17 +124,10 @@ export class BallisticScrollActivity extends ScrollActivity {
   ) {
     super(position);
     this.lastVelocity = simulation.dx(0);
-    this.schedule();
+    this.ticker.start();
   }
 
-  private schedule(): void {
-    this.cancelFrame = frameScheduler().requestFrame((now) => this.tick(now));
-  }
-
-  private tick(now: number): void {
-    this.cancelFrame = undefined;
-    this.start ??= now;
-    const t = (now - this.start) / 1000;
+  private tick(t: number): void {
     const value = this.simulation.x(t);
     this.lastVelocity = this.simulation.dx(t);
     if (Math.abs(this.position.setPixels(value)) > 1e-10) {
@@ -153,11 +135,7 @@ export class BallisticScrollActivity extends ScrollActivity {
       return;
     }
     if (this.position.activity !== this) return;
-    if (this.simulation.isDone(t)) {
-      this.position.goBallistic(0);
-      return;
-    }
-    this.schedule();
+    if (this.simulation.isDone(t)) this.position.goBallistic(0);
   }
 
   override get isScrolling(): boolean {
@@ -173,19 +151,14 @@ export class BallisticScrollActivity extends ScrollActivity {
   }
 
   override dispose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = undefined;
+    this.ticker.stop();
   }
 }
-
-export type Curve = (t: number) => number;
-export const linear: Curve = (t) => t;
 
 /** Moves the list from code over a fixed time. */
 export class DrivenScrollActivity extends ScrollActivity {
   readonly kind = 'driven';
-  private cancelFrame: (() => void) | undefined;
-  private start: number | undefined;
+  private readonly ticker = new Ticker(frameClock(), (ms) => this.tick(ms));
   readonly done: Promise<void>;
   private finish!: () => void;
 
@@ -198,28 +171,18 @@ export class DrivenScrollActivity extends ScrollActivity {
   ) {
     super(position);
     this.done = new Promise((resolve) => (this.finish = resolve));
-    this.schedule();
+    this.ticker.start();
   }
 
-  private schedule(): void {
-    this.cancelFrame = frameScheduler().requestFrame((now) => this.tick(now));
-  }
-
-  private tick(now: number): void {
-    this.cancelFrame = undefined;
-    this.start ??= now;
-    const t = this.durationMs > 0 ? Math.min((now - this.start) / this.durationMs, 1) : 1;
+  private tick(elapsedMs: number): void {
+    const t = this.durationMs > 0 ? Math.min(elapsedMs / this.durationMs, 1) : 1;
     const value = this.from + (this.to - this.from) * this.curve(t);
     if (this.position.setPixels(value) !== 0) {
       this.position.goIdle();
       return;
     }
     if (this.position.activity !== this) return;
-    if (t >= 1) {
-      this.position.goBallistic(0);
-      return;
-    }
-    this.schedule();
+    if (t >= 1) this.position.goBallistic(0);
   }
 
   override get isScrolling(): boolean {
@@ -231,8 +194,7 @@ export class DrivenScrollActivity extends ScrollActivity {
   }
 
   override dispose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = undefined;
+    this.ticker.stop();
     // Whoever waits learns that the motion is over, finished or not.
     this.finish();
   }
@@ -243,7 +205,7 @@ export class DrivenScrollActivity extends ScrollActivity {
  * beyond the extents while the list is pulled; the surface shows the part beyond an edge as a
  * shift of the content. Moves made by the browser come in through `nativeScrollTo`.
  */
-export class RefreshScrollPosition implements ScrollMetrics {
+export class RefreshScrollPosition implements RefreshScrollMetrics {
   pixels = 0;
   readonly minScrollExtent = 0;
   readonly isScrollingNotifier = new ValueNotifier(false);

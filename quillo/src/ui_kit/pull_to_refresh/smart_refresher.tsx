@@ -7,9 +7,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { frameClock } from '../physics';
 import { ClassicFooter } from './classic_footer';
 import { DomScrollSurface } from './dom_scroll_surface';
-import { frameScheduler } from './frame_scheduler';
 import { IndicatorIcon } from './indicator_icons';
 import { MaterialClassicHeader } from './material_classic_header';
 import type { RefreshController } from './refresh_controller';
@@ -116,7 +116,7 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
     const c = state.view.controller;
     if (c.initialRefresh && !initialQueued.has(state)) {
       initialQueued.add(state);
-      frameScheduler().addPostFrameCallback(() => {
+      frameClock().addPostFrameCallback(() => {
         if (state.mounted) void state.view.controller.requestRefresh();
       });
     }

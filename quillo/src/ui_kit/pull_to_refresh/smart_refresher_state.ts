@@ -1,14 +1,14 @@
-import type { DomScrollSurface } from './dom_scroll_surface';
-import type { RefresherStateView, RefresherView } from './indicator_state';
-import type { RefreshControllerHost } from './refresh_controller';
-import { defaultRefreshConfiguration, type RefreshConfigurationData } from './refresh_configuration_data';
-import { RefreshPhysics, refreshLimits } from './refresh_physics';
 import {
   AlwaysScrollableScrollPhysics,
   NeverScrollableScrollPhysics,
   platformScrollPhysics,
   type ScrollPhysics,
-} from './scroll_physics';
+} from '../physics';
+import type { DomScrollSurface } from './dom_scroll_surface';
+import type { RefresherStateView, RefresherView } from './indicator_state';
+import type { RefreshControllerHost } from './refresh_controller';
+import { defaultRefreshConfiguration, type RefreshConfigurationData } from './refresh_configuration_data';
+import { RefreshPhysics, refreshLimits } from './refresh_physics';
 import { RefreshScrollPosition } from './scroll_position';
 
 /** The state of one refresher: whether it accepts drags, its physics and its scroll position. */

@@ -1,6 +1,14 @@
-import { Ticker, type FrameClock } from '../k_kt_frame_clock';
-import { nearEqual, type Cubic, type Simulation } from './k_kt_simulation';
-import type { ScrollMetrics, ScrollPhysics } from './k_kt_scroll_physics';
+import {
+  nearEqual,
+  Ticker,
+  type ActivityKind,
+  type Curve,
+  type FrameClock,
+  type ScrollMetrics,
+  type ScrollPhysics,
+  type Simulation,
+} from '../physics';
+import type { PageScrollMetrics } from './k_kt_scroll_physics';
 
 /** The scroll metrics a pager publishes with every notification; one page fills the viewport. */
 export class PageMetrics implements ScrollMetrics {
@@ -54,7 +62,7 @@ export interface ScrollDragHandle {
 }
 
 abstract class Activity {
-  abstract readonly kind: 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
+  abstract readonly kind: ActivityKind;
   abstract readonly isScrolling: boolean;
   constructor(protected readonly position: _PagePosition) {}
   get velocity(): number {
@@ -109,7 +117,7 @@ class BallisticActivity extends Activity {
     clock: FrameClock,
   ) {
     super(position);
-    this.ticker = new Ticker(clock, (t) => this.tick(t));
+    this.ticker = new Ticker(clock, (ms) => this.tick(ms / 1000));
     this.ticker.start();
   }
 
@@ -150,19 +158,19 @@ class DrivenActivity extends Activity {
     private readonly from: number,
     private readonly to: number,
     private readonly durationMs: number,
-    private readonly curve: Cubic,
+    private readonly curve: Curve,
     clock: FrameClock,
   ) {
     super(position);
     this.done = new Promise((r) => (this.finish = r));
-    this.ticker = new Ticker(clock, (t) => this.tick(t));
+    this.ticker = new Ticker(clock, (ms) => this.tick(ms));
     this.ticker.start();
   }
 
-  private tick(t: number): void {
+  private tick(elapsedMs: number): void {
     const p = this.position;
-    const f = this.durationMs > 0 ? Math.min(1, (t * 1000) / this.durationMs) : 1;
-    const value = f >= 1 ? this.to : this.from + (this.to - this.from) * this.curve.transform(f);
+    const f = this.durationMs > 0 ? Math.min(1, elapsedMs / this.durationMs) : 1;
+    const value = f >= 1 ? this.to : this.from + (this.to - this.from) * this.curve(f);
     if (p.setPixels(value) !== 0) {
       if (p.activityIs(this)) p.goIdle();
       return;
@@ -190,7 +198,7 @@ export interface _PagePositionOptions {
  * The scroll position of a pager: pixels, extents, the running activity (idle, hold, drag, settle,
  * animation) and the scroll notifications. Offsets grow towards later pages.
  */
-export class _PagePosition implements ScrollMetrics {
+export class _PagePosition implements PageScrollMetrics {
   physics: ScrollPhysics;
   devicePixelRatio: number;
   private readonly clock: FrameClock;
@@ -267,7 +275,7 @@ export class _PagePosition implements ScrollMetrics {
     return this.activity.isScrolling;
   }
 
-  get activityKind(): Activity['kind'] {
+  get activityKind(): ActivityKind {
     return this.activity.kind;
   }
 
@@ -443,7 +451,7 @@ export class _PagePosition implements ScrollMetrics {
     this.goBallistic(0);
   }
 
-  animateTo(to: number, durationMs: number, curve: Cubic): Promise<void> {
+  animateTo(to: number, durationMs: number, curve: Curve): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (nearEqual(to, this.pixels, this.physics.toleranceFor(this).distance)) {
       this.jumpTo(to);

@@ -1,5 +1,5 @@
 import { DragGesture } from '../k_kt_drag_gesture';
-import { browserFrameClock, type FrameClock } from '../k_kt_frame_clock';
+import { ClampingScrollPhysics, frameClock, type FrameClock, type ScrollPhysics } from '../physics';
 import type {
   _PagePosition,
   PageStorageBucket,
@@ -8,7 +8,7 @@ import type {
 } from './k_kt_page_position';
 import type { KestPreloadPageController } from './k_kt_preload_page_controller';
 import { cacheBand, _PreloadPageViewState, type PreloadPageCallbacks } from './k_kt_preload_page_view_state';
-import { ClampingScrollPhysics, PageScrollPhysics, type ScrollPhysics } from './k_kt_scroll_physics';
+import { PageScrollPhysics } from './k_kt_scroll_physics';
 
 export interface BandSnapshot {
   first: number;
@@ -71,7 +71,7 @@ export class PagerHost {
   });
 
   constructor(
-    private readonly clock: FrameClock = browserFrameClock,
+    private readonly clock: FrameClock = frameClock(),
     private readonly devicePixelRatio = 1,
     log?: (line: string) => void,
   ) {

@@ -1,7 +1,5 @@
-import type { FrameClock } from '../k_kt_frame_clock';
+import { easeCurve, type FrameClock, type ScrollPhysics } from '../physics';
 import { _PagePosition, type PageStorageBucket } from './k_kt_page_position';
-import type { ScrollPhysics } from './k_kt_scroll_physics';
-import { easeCurve } from './k_kt_simulation';
 
 /** Duration of a page move started from code. */
 export const kPageAnimationMs = 300;

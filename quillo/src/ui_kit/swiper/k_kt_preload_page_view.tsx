@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { bindDragGesture } from '../k_kt_drag_gesture';
-import { browserFrameClock } from '../k_kt_frame_clock';
+import { frameClock, type ScrollPhysics } from '../physics';
 import { _defaultPageController, type KestPreloadPageController } from './k_kt_preload_page_controller';
 import { PagerHost, pagerPhysics } from './k_kt_pager_host';
-import type { ScrollPhysics } from './k_kt_scroll_physics';
 import css from './k_kt_preload_page_view.module.css';
 
 export interface PreloadPageViewProps {
@@ -30,7 +29,7 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
   const controller = props.controller ?? _defaultPageController();
   const hostRef = useRef<PagerHost | null>(null);
   hostRef.current ??= new PagerHost(
-    browserFrameClock,
+    frameClock(),
     typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
   );
   const host = hostRef.current;

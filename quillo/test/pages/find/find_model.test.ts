@@ -10,10 +10,10 @@ import { FakeIpLookupService, IpLookupPlatform, type HttpTextReply } from '../..
 import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { KestBannerItem } from '../../../src/k_kt_bean/k_kt_banner_list_vo';
 import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
-import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { installFrameClock } from '../../../src/ui_kit/physics';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
-import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 let server: FakeRequest;
 let ip: FakeIpLookupService;
@@ -48,13 +48,13 @@ beforeEach(async () => {
   KestRequestService.service.install(server);
   ip = new FakeIpLookupService();
   IpLookupPlatform.install(ip);
-  installFrameScheduler(new FakeFrames());
+  installFrameClock(new FakeFrameClock());
   KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   IpLookupPlatform.install(undefined);
-  installFrameScheduler(undefined);
+  installFrameClock(undefined);
 });
 
 /** A model whose country lookup has run, with the requests it made forgotten. */

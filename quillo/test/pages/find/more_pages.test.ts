@@ -2,18 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRequest, type RecordedCall } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestWorksItemVo } from '../../../src/k_kt_bean/k_kt_base_works_vo';
-import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { installFrameClock } from '../../../src/ui_kit/physics';
 import { LoadStatus, RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import { KestBaseMoreModel } from '../../../src/pages/find/k_kt_base_more_model';
 import { KestCustomMoreModel } from '../../../src/pages/find/k_kt_custom_more_model';
 import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
-import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 const MODULE_PAGE = '/api/module/page';
 const ACCOUNT_LOG = '/api/member/getMemberAccountLog';
 
 let server: FakeRequest;
-let frames: FakeFrames;
+let frames: FakeFrameClock;
 
 /** A module's series as the server lists them: ids "1".."n" with the fields every card has. */
 const card = (id: number) => ({
@@ -37,11 +37,11 @@ function pages(total: number, size: number, row: (id: number) => unknown) {
 beforeEach(() => {
   server = new FakeRequest();
   KestRequestService.service.install(server);
-  frames = new FakeFrames();
-  installFrameScheduler(frames);
+  frames = new FakeFrameClock();
+  installFrameClock(frames);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => installFrameScheduler(undefined));
+afterEach(() => installFrameClock(undefined));
 
 const pageNums = (path: string) =>
   server.calls.filter((c) => c.path === path).map((c) => Number(c.params.query?.pageNum));

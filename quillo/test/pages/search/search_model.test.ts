@@ -10,8 +10,8 @@ import {
   SP_SEARCH_KEY,
 } from '../../../src/pages/search/k_kt_search_model';
 import { LoadStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
-import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
-import { FakeFrames } from '../../ui_kit/pull_to_refresh/harness';
+import { installFrameClock } from '../../../src/ui_kit/physics';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 let server: FakeRequest;
 let model: KestSearchModel;
@@ -142,8 +142,8 @@ describe('searching', () => {
   });
 
   it('a further page whose search was replaced meanwhile ends its footer, and the new results page on', async () => {
-    const frames = new FakeFrames();
-    installFrameScheduler(frames);
+    const frames = new FakeFrameClock();
+    installFrameClock(frames);
     try {
       server.on('/search', () => reply(rows(10), 30));
       await model.startSearch('old');
@@ -163,7 +163,7 @@ describe('searching', () => {
       expect([last?.k, last?.pageNum]).toEqual(['new', 2]);
       expect(model.searchList).toHaveLength(20);
     } finally {
-      installFrameScheduler(undefined);
+      installFrameClock(undefined);
     }
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { installFrameClock } from '../../../src/ui_kit/physics';
 import { LoadStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import { FakeList } from './harness';
 
@@ -9,7 +9,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  installFrameScheduler(undefined);
+  installFrameClock(undefined);
 });
 
 /** A list of 2000 in an 800 viewport: with its 60 of footer the end is at 1260. */

@@ -1,8 +1,9 @@
 import { vi } from 'vitest';
 import {
-  installFrameScheduler,
-  type FrameScheduler,
-} from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+  installFrameClock,
+  NeverScrollableScrollPhysics,
+  platformScrollPhysics,
+} from '../../../src/ui_kit/physics';
 import { ClassicFooterState } from '../../../src/ui_kit/pull_to_refresh/classic_footer';
 import { ClassicHeaderState } from '../../../src/ui_kit/pull_to_refresh/classic_header';
 import type { RefresherView } from '../../../src/ui_kit/pull_to_refresh/indicator_state';
@@ -10,10 +11,6 @@ import { RefreshController } from '../../../src/ui_kit/pull_to_refresh/refresh_c
 import { defaultRefreshConfiguration } from '../../../src/ui_kit/pull_to_refresh/refresh_configuration_data';
 import { RefreshPhysics, refreshLimits } from '../../../src/ui_kit/pull_to_refresh/refresh_physics';
 import { LoadStyle, RefreshStatus, RefreshStyle } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
-import {
-  NeverScrollableScrollPhysics,
-  platformScrollPhysics,
-} from '../../../src/ui_kit/pull_to_refresh/scroll_physics';
 import {
   RefreshScrollPosition,
   type ScrollSurface,
@@ -24,48 +21,7 @@ import {
   layoutFooterSliver,
   layoutHeaderSliver,
 } from '../../../src/ui_kit/pull_to_refresh/slivers';
-
-/** A frame clock stepped by hand: each `frame` runs the frame callbacks, then the after-frame ones. */
-export class FakeFrames implements FrameScheduler {
-  time = 0;
-  private frameCallbacks: { id: number; cb: (now: number) => void }[] = [];
-  private postFrame: (() => void)[] = [];
-  private nextId = 1;
-  /** Runs first in every frame, the way pending view updates are committed before a frame. */
-  beforeFrame: () => void = () => {};
-
-  now(): number {
-    return this.time;
-  }
-
-  requestFrame(cb: (now: number) => void): () => void {
-    const id = this.nextId++;
-    this.frameCallbacks.push({ id, cb });
-    return () => {
-      this.frameCallbacks = this.frameCallbacks.filter((f) => f.id !== id);
-    };
-  }
-
-  addPostFrameCallback(cb: () => void): void {
-    this.postFrame.push(cb);
-  }
-
-  get pendingPostFrame(): number {
-    return this.postFrame.length;
-  }
-
-  frame(ms = 16): void {
-    this.time += ms;
-    this.beforeFrame();
-    const run = this.frameCallbacks;
-    this.frameCallbacks = [];
-    for (const f of run) f.cb(this.time);
-    const post = this.postFrame;
-    this.postFrame = [];
-    for (const cb of post) cb();
-    this.beforeFrame();
-  }
-}
+import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 /** A scroll surface with set sizes; it records what it was asked to show. */
 export class FakeSurface implements ScrollSurface {
@@ -102,7 +58,7 @@ export interface ListOptions {
  * updates are committed at the start of each frame.
  */
 export class FakeList {
-  readonly frames = new FakeFrames();
+  readonly frames = new FakeFrameClock();
   readonly controller: RefreshController;
   readonly position: RefreshScrollPosition;
   readonly surface: FakeSurface;
@@ -125,7 +81,7 @@ export class FakeList {
   };
 
   constructor(opts: ListOptions = {}) {
-    installFrameScheduler(this.frames);
+    installFrameClock(this.frames);
     this.frames.beforeFrame = () => this.commit();
     this.controller = opts.controller ?? new RefreshController();
     this.content = opts.content ?? 2000;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { installFrameClock } from '../../../src/ui_kit/physics';
 import { RefreshController } from '../../../src/ui_kit/pull_to_refresh/refresh_controller';
 import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import { FakeList } from './harness';
@@ -10,7 +10,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  installFrameScheduler(undefined);
+  installFrameClock(undefined);
 });
 
 /** A list pulled until the header refreshes, with the release spring run out. */

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFrameScheduler } from '../../../src/ui_kit/pull_to_refresh/frame_scheduler';
+import { installFrameClock } from '../../../src/ui_kit/physics';
 import { RefreshController } from '../../../src/ui_kit/pull_to_refresh/refresh_controller';
 import { RefreshNotifier } from '../../../src/ui_kit/pull_to_refresh/refresh_notifier';
 import { LoadStatus, RefreshStatus, enumText } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
-import { FakeFrames, FakeList } from './harness';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
+import { FakeList } from './harness';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,7 +12,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  installFrameScheduler(undefined);
+  installFrameClock(undefined);
 });
 
 describe('RefreshNotifier', () => {
@@ -46,12 +47,12 @@ describe('RefreshNotifier', () => {
 });
 
 describe('RefreshController completions', () => {
-  let frames: FakeFrames;
+  let frames: FakeFrameClock;
   let c: RefreshController;
 
   beforeEach(() => {
-    frames = new FakeFrames();
-    installFrameScheduler(frames);
+    frames = new FakeFrameClock();
+    installFrameClock(frames);
     c = new RefreshController();
   });
 
@@ -134,7 +135,7 @@ describe('RefreshController completions', () => {
 
 describe('RefreshController.requestRefresh', () => {
   it('returns nothing and changes nothing without a header or refresher', () => {
-    installFrameScheduler(new FakeFrames());
+    installFrameClock(new FakeFrameClock());
     expect(new RefreshController().requestRefresh()).toBeUndefined();
     const list = new FakeList({ header: false });
     expect(list.controller.requestRefresh()).toBeUndefined();

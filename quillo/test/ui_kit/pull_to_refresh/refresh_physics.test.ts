@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { RefreshPhysics, refreshLimits } from '../../../src/ui_kit/pull_to_refresh/refresh_physics';
-import { LoadStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import {
   ClampingScrollPhysics,
   NeverScrollableScrollPhysics,
   platformScrollPhysics,
+  rubberBandOffset,
   type ActivityKind,
-} from '../../../src/ui_kit/pull_to_refresh/scroll_physics';
+} from '../../../src/ui_kit/physics';
+import { RefreshPhysics, refreshLimits } from '../../../src/ui_kit/pull_to_refresh/refresh_physics';
+import { LoadStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import {
   RefreshViewport,
   RenderSliverLoading,
@@ -60,28 +61,15 @@ function setup(s: Setup = {}) {
 }
 
 describe('RefreshPhysics drag deltas', () => {
-  it('moves one for one within the extents', () => {
-    const { physics, position } = setup({ pixels: 300 });
-    expect(physics.applyPhysicsToUserOffset(position, 25)).toBe(25);
-    expect(physics.applyPhysicsToUserOffset(position, -25)).toBe(-25);
-  });
-
+  // The rubber band's figures are the shared physics' (see physics.test.ts); here, where it applies.
   it.each([
-    // past the top by 40 of 800: friction 0.52 x (1 - 0.05)^2
-    [-40, 10, 10 * 0.52 * 0.95 ** 2],
-    // easing back towards the content is damped less: fraction (40 - 10) / 800
-    [-40, -10, -10 * 0.52 * (1 - 30 / 800) ** 2],
-    // past the end of a list that has a footer
-    [1040, -10, -10 * 0.52 * 0.95 ** 2],
-  ])('at offset %d a delta of %d moves %f', (pixels, delta, moved) => {
+    ['within the extents', 300, 25],
+    ['past the top, with a header', -40, 10],
+    ['easing back from past the top', -40, -10],
+    ['past the end of a list that has a footer', 1040, -10],
+  ])('%s a drag gets the rubber band', (_name, pixels, delta) => {
     const { physics, position } = setup({ pixels });
-    expect(physics.applyPhysicsToUserOffset(position, delta)).toBeCloseTo(moved, 6);
-  });
-
-  it('a large delta past the edge moves the rest one for one once the friction is used up', () => {
-    const { physics, position } = setup({ pixels: -2 });
-    const friction = 0.52 * (1 - 2 / 800) ** 2;
-    expect(physics.applyPhysicsToUserOffset(position, 10)).toBeCloseTo(2 + (10 - 2 / friction), 6);
+    expect(physics.applyPhysicsToUserOffset(position, delta)).toBe(rubberBandOffset(position, delta));
   });
 
   it('without a header a pull past the top is the platform physics', () => {
@@ -122,14 +110,13 @@ describe('RefreshPhysics boundaries', () => {
   });
 
   it('never-scrollable parent physics refuse drags', () => {
-    const { position } = setup();
     const off = new RefreshPhysics({
       controller: { footerStatus: LoadStatus.idle },
       updateToggle: 1,
       limits: refreshLimits(false),
     }).applyTo(new NeverScrollableScrollPhysics());
-    expect(off.shouldAcceptUserOffset(position)).toBe(false);
-    expect(setup().physics.shouldAcceptUserOffset(position)).toBe(true);
+    expect(off.allowUserScrolling).toBe(false);
+    expect(setup().physics.allowUserScrolling).toBe(true);
   });
 
   it('the limits are unlimited only where the platform bounces', () => {
@@ -168,7 +155,7 @@ describe('RefreshPhysics flings', () => {
 
   it('hands a fling within the extents to the platform', () => {
     const { physics, position } = setup({ pixels: 300, activity: 'ballistic' });
-    expect(physics.createBallisticSimulation(position, 10)).toBeUndefined();
+    expect(physics.createBallisticSimulation(position, 10)).toBeNull();
     const sim = physics.createBallisticSimulation(position, 2000)!;
     expect(sim.x(1)).toBeGreaterThan(300);
   });

@@ -9,22 +9,22 @@ import {
   RefreshController,
   RefreshStatus,
   SmartRefresher,
-  installFrameScheduler,
   useSmartRefresher,
   useSmartRefresherState,
 } from '../../../src/ui_kit/pull_to_refresh';
-import { FakeFrames } from './harness';
+import { installFrameClock } from '../../../src/ui_kit/physics';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
 
-let frames: FakeFrames;
+let frames: FakeFrameClock;
 
 beforeEach(() => {
-  frames = new FakeFrames();
-  installFrameScheduler(frames);
+  frames = new FakeFrameClock();
+  installFrameClock(frames);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  installFrameScheduler(undefined);
+  installFrameClock(undefined);
 });
 
 function List({ controller, onRefresh }: { controller: RefreshController; onRefresh?: () => void }) {

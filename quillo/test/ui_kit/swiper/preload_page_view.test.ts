@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { GestureArena } from '../../../src/ui_kit/k_kt_drag_gesture';
+import {
+  easeCurve,
+  NeverScrollableScrollPhysics,
+  ScrollSpringSimulation,
+  Tolerance,
+  type ScrollPhysics,
+} from '../../../src/ui_kit/physics';
 import { PagerHost, pagerPhysics } from '../../../src/ui_kit/swiper/k_kt_pager_host';
 import { _PagePosition } from '../../../src/ui_kit/swiper/k_kt_page_position';
 import { KestPreloadPageController } from '../../../src/ui_kit/swiper/k_kt_preload_page_controller';
 import { cacheBand } from '../../../src/ui_kit/swiper/k_kt_preload_page_view_state';
-import {
-  KestCustomScrollPhysics,
-  NeverScrollableScrollPhysics,
-  type ScrollPhysics,
-} from '../../../src/ui_kit/swiper/k_kt_scroll_physics';
-import {
-  easeCurve,
-  ScrollSpringSimulation,
-  SpringDescription,
-  Tolerance,
-} from '../../../src/ui_kit/swiper/k_kt_simulation';
+import { KestCustomScrollPhysics } from '../../../src/ui_kit/swiper/k_kt_scroll_physics';
 import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 const H = 800;
@@ -72,32 +69,12 @@ function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhy
   return { clock, host, controller, position, reports, finger, slowDrag, flick };
 }
 
-describe('simulations', () => {
-  it.each([
-    ['under-damped', new SpringDescription(1, 100, 2)],
-    ['critically damped', SpringDescription.withDampingRatio(1, 500, 1)],
-    ['over-damped (the player spring)', KestCustomScrollPhysics.springDescription],
-  ])('a %s spring comes to rest exactly at its end', (_name, spring) => {
-    const sim = new ScrollSpringSimulation(spring, 0, 800, 0, Tolerance.forDevicePixelRatio(3));
-    expect(sim.x(0)).toBe(0);
-    let t = 0;
-    while (!sim.isDone(t) && t < 10) t += 0.016;
-    expect(t).toBeLessThan(10);
-    expect(sim.x(t)).toBe(800);
-    expect(sim.x(t + 5)).toBe(800);
-  });
-
-  it('the player spring has damping ratio 1.1 and does not overshoot from rest', () => {
+describe('the player spring', () => {
+  it('has damping ratio 1.1 and does not overshoot from rest', () => {
     const s = KestCustomScrollPhysics.springDescription;
     expect(s.damping / (2 * Math.sqrt(s.mass * s.stiffness))).toBeCloseTo(1.1, 10);
     const sim = new ScrollSpringSimulation(s, 0, 800, 0, Tolerance.forDevicePixelRatio(3));
     for (let t = 0; t < 1; t += 0.005) expect(sim.x(t)).toBeLessThanOrEqual(800);
-  });
-
-  it('the ease curve starts slow, runs ahead in the middle and ends at 1', () => {
-    expect(easeCurve.transform(0)).toBe(0);
-    expect(easeCurve.transform(0.5)).toBeCloseTo(0.8024, 2);
-    expect(easeCurve.transform(1)).toBe(1);
   });
 });
 
@@ -214,7 +191,7 @@ describe('moves from code', () => {
     const done = t.controller.animateToPage(3);
     t.clock.frame(0); // the first frame starts the animation clock
     t.clock.advance(150);
-    expect(t.position.pixels).toBeCloseTo(H + 2 * H * easeCurve.transform(0.5), 0);
+    expect(t.position.pixels).toBeCloseTo(H + 2 * H * easeCurve(0.5), 0);
     t.clock.advance(140);
     expect(t.reports).toEqual([]);
     t.clock.advance(16);

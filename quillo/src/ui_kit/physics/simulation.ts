@@ -1,8 +1,10 @@
 /**
- * Motion models for scrolling and flings: springs, friction and the bouncing end-of-list model.
- * Positions are logical pixels (or any unit), time is seconds.
+ * Motion models for scrolling, flings and springy controls: springs, friction, the bouncing
+ * end-of-list model and the platform list's fling. Positions are logical pixels (or any unit),
+ * time is seconds.
  */
 
+/** When a motion counts as finished. */
 export class Tolerance {
   constructor(
     readonly distance = 1e-3,
@@ -10,7 +12,7 @@ export class Tolerance {
     readonly velocity = 1e-3,
   ) {}
 
-  /** The scroll tolerance for a screen: a third of a device pixel and its per-frame velocity. */
+  /** The scroll tolerance for a screen: one device pixel, and the velocity that moves it in 50 ms. */
   static forDevicePixelRatio(dpr: number): Tolerance {
     const ratio = dpr > 0 ? dpr : 1;
     return new Tolerance(1 / ratio, 1e-3, 1 / (0.05 * ratio));
@@ -120,22 +122,22 @@ export class SpringSimulation implements Simulation {
   }
 }
 
-/** A spring for scrolling: once done it reports exactly its end, so a page comes to rest on whole pixels. */
+/** A spring for scrolling: once done it reports exactly its end, so a list comes to rest on its edge. */
 export class ScrollSpringSimulation extends SpringSimulation {
   override x(t: number): number {
     return this.isDone(t) ? this.end : super.x(t);
   }
 }
 
-/** Motion slowed by a drag coefficient: velocity × drag^t. */
+/** Motion slowed by a drag coefficient: the velocity is multiplied by `drag` every second. */
 export class FrictionSimulation implements Simulation {
   private readonly dragLog: number;
 
   constructor(
-    private readonly drag: number,
+    readonly drag: number,
     private readonly position: number,
     private readonly velocity: number,
-    private readonly tolerance: Tolerance = new Tolerance(),
+    readonly tolerance: Tolerance = new Tolerance(),
   ) {
     this.dragLog = Math.log(drag);
   }
@@ -171,6 +173,15 @@ export class FrictionSimulation implements Simulation {
   }
 }
 
+export interface BouncingScrollOptions {
+  spring: SpringDescription;
+  position: number;
+  velocity: number;
+  leadingExtent: number;
+  trailingExtent: number;
+  tolerance: Tolerance;
+}
+
 /**
  * Free motion inside the extents with friction; outside them (or once it crosses one) a spring
  * pulls it back to the extent it passed.
@@ -184,14 +195,14 @@ export class BouncingScrollSimulation implements Simulation {
   private readonly springTime: number;
   private timeOffset = 0;
 
-  constructor(
-    spring: SpringDescription,
-    position: number,
-    velocity: number,
-    leadingExtent: number,
-    trailingExtent: number,
-    tolerance: Tolerance,
-  ) {
+  constructor({
+    spring,
+    position,
+    velocity,
+    leadingExtent,
+    trailingExtent,
+    tolerance,
+  }: BouncingScrollOptions) {
     const springTo = (from: number, to: number, v: number) =>
       new ScrollSpringSimulation(spring, from, to, v, tolerance);
     if (position < leadingExtent) {
@@ -250,33 +261,26 @@ export class BouncingScrollSimulation implements Simulation {
   }
 }
 
-/** A cubic Bézier easing curve from (0,0) to (1,1). */
-export class Cubic {
+/** A fling that slows down the way a phone's list does, from `start` at `velocity` pixels per second. */
+export class FlingSimulation implements Simulation {
+  // Time constant of the slow-down; a fling travels about velocity x 0.325 s.
+  private static readonly tau = 0.325;
+
   constructor(
-    readonly a: number,
-    readonly b: number,
-    readonly c: number,
-    readonly d: number,
+    private readonly start: number,
+    private readonly velocity: number,
+    private readonly tolerance: Tolerance,
   ) {}
 
-  private static evaluate(a: number, b: number, m: number): number {
-    return 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
+  x(t: number): number {
+    return this.start + this.velocity * FlingSimulation.tau * (1 - Math.exp(-t / FlingSimulation.tau));
   }
 
-  transform(t: number): number {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let start = 0;
-    let end = 1;
-    for (;;) {
-      const midpoint = (start + end) / 2;
-      const estimate = Cubic.evaluate(this.a, this.c, midpoint);
-      if (Math.abs(t - estimate) < 0.001) return Cubic.evaluate(this.b, this.d, midpoint);
-      if (estimate < t) start = midpoint;
-      else end = midpoint;
-    }
+  dx(t: number): number {
+    return this.velocity * Math.exp(-t / FlingSimulation.tau);
+  }
+
+  isDone(t: number): boolean {
+    return Math.abs(this.dx(t)) < this.tolerance.velocity;
   }
 }
-
-/** The "ease" curve of CSS: a quick start and a long gentle finish. */
-export const easeCurve = new Cubic(0.25, 0.1, 0.25, 1.0);

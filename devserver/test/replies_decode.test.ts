@@ -2,8 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
-import { KestDioManager } from '../../quillo/src/k_kt_network/k_kt_dio_model/k_kt_dio_manager';
-import { KestRequestService } from '../../quillo/src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { installAppClient } from './app_client';
 import { KestApi } from '../../quillo/src/k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../quillo/src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestLocator } from '../../quillo/src/nav/k_kt_registry';
@@ -52,17 +51,7 @@ beforeAll(async () => {
   built.ctx.state.baseUrl = base;
   KestLocator.reset();
   KestLocator.registerSingleton(KestGlobalValue, global);
-  KestRequestService.service.install(
-    new KestDioManager(base, {
-      adapter: 'http',
-      context: {
-        token: () => global.userToken,
-        countryCode: () => global.countryCode,
-        languageCode: () => undefined,
-        onUnauthorized: () => {},
-      },
-    }),
-  );
+  installAppClient(base, global);
   const res = await KestApi.login({
     username: 'demo@vimora.test',
     password: 'secret123',

@@ -130,6 +130,11 @@ export class KestPagedList<T> {
     return this.options.pageSize;
   }
 
+  /** A load of the first page, or with `loadMore` of the next one. */
+  load({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
+    return loadMore ? this.loadMore() : this.refresh();
+  }
+
   /** Loads page 1 and replaces the rows; any load still under way becomes too late. */
   async refresh(): Promise<KestPageOutcome> {
     const generation = ++this.generation;

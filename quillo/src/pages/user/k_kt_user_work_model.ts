@@ -21,11 +21,6 @@ function integerId(id: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-/** A load of the first page, or with `loadMore` of the next one. */
-function loadOf<T>(list: KestPagedList<T>, loadMore: boolean): Promise<KestPageOutcome> {
-  return loadMore ? list.loadMore() : list.refresh();
-}
-
 /**
  * The viewer's four work lists: collected, liked, watched and purchased series. The collected
  * list ends on a short page, the others once they hold the server's total.
@@ -86,19 +81,19 @@ export class KestUserWorkModel {
   // ---- loads ----
 
   getCollectList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
-    return loadOf(this.collect, loadMore);
+    return this.collect.load({ loadMore });
   }
 
   getLikeList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
-    return loadOf(this.like, loadMore);
+    return this.like.load({ loadMore });
   }
 
   getHistoryList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
-    return loadOf(this.history, loadMore);
+    return this.history.load({ loadMore });
   }
 
   getPurchaseList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
-    return loadOf(this.purchase, loadMore);
+    return this.purchase.load({ loadMore });
   }
 
   /** Empties every list: the viewer signed out. */

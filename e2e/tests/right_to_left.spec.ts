@@ -1,0 +1,80 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+
+const find = (page: Page) => page.locator('[data-tab="find"]');
+const carousel = (page: Page) => find(page).getByTestId('banner-view');
+
+/** What the platform does when the user picks another phone language while the app runs. */
+async function changeDeviceLanguage(page: Page, tag: string): Promise<void> {
+  await page.evaluate((t) => {
+    Object.defineProperty(navigator, 'language', { get: () => t, configurable: true });
+    window.dispatchEvent(new Event('languagechange'));
+  }, tag);
+}
+
+async function openDiscover(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await expect(find(page).getByTestId('module-grid').first()).toHaveAttribute('data-status', 'success');
+  // The carousel moves once its code has loaded.
+  await expect(carousel(page)).toHaveClass(/swiper-initialized/);
+}
+
+/**
+ * The banner under the middle of the carousel: its index, or -1 when no banner is there (the
+ * slides sit off screen).
+ */
+function bannerInView(view: Locator): Promise<number> {
+  return view.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const slide = hit?.closest<HTMLElement>('[data-testid="banner-slide"]');
+    return slide && el.contains(slide) ? Number(slide.dataset.index) : -1;
+  });
+}
+
+/** How the image is turned: the x component of its transform (1 as drawn, -1 mirrored). */
+function turned(image: Locator): Promise<number> {
+  return image.evaluate((el) => {
+    const t = getComputedStyle(el).transform;
+    return t === 'none' ? 1 : Math.sign(new DOMMatrix(t).a);
+  });
+}
+
+test.describe('an Arabic phone', () => {
+  // Signed out, without the visitor account and its welcome reward over the screen.
+  test.beforeEach(async ({ dev }) => dev.refuseSignIn());
+  test.use({ locale: 'ar-EG' });
+
+  test('the banner carousel shows its banner right after the language turns right to left, and back', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openDiscover(page);
+    const view = carousel(page);
+    /** Whether the banner under the middle of the carousel is the one it says it shows. */
+    const showsItsBanner = async () =>
+      (await bannerInView(view)) === Number(await view.getAttribute('data-index'));
+    /** Waits for the carousel to move on by itself. */
+    const moved = async () => {
+      const index = await view.getAttribute('data-index');
+      await expect(view).not.toHaveAttribute('data-index', index!, { timeout: 8000 });
+    };
+    // Away from the first banner, where a carousel placed for the other direction shows nothing.
+    await moved();
+    await expect.poll(showsItsBanner).toBe(true);
+
+    await changeDeviceLanguage(page, 'ar-EG');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(showsItsBanner).toBe(true);
+    await page.screenshot({ path: '.tmp/shots/rtl-discover.png' });
+    await moved();
+    await expect.poll(showsItsBanner).toBe(true);
+
+    await changeDeviceLanguage(page, 'en-US');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect.poll(showsItsBanner).toBe(true);
+    await moved();
+    await expect.poll(showsItsBanner).toBe(true);
+  });
+});

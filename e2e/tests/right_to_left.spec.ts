@@ -77,4 +77,38 @@ test.describe('an Arabic phone', () => {
     await moved();
     await expect.poll(showsItsBanner).toBe(true);
   });
+
+  test('the "more" chevrons and the back arrows of the "more" and search pages point the other way', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openDiscover(page);
+    const chevron = find(page).getByTestId('module-title').first().locator('img');
+    expect(await turned(chevron)).toBe(1);
+    await changeDeviceLanguage(page, 'ar-EG');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect.poll(() => turned(chevron)).toBe(-1);
+
+    await find(page).getByTestId('module-title').first().tap();
+    const more = page.locator('[data-route="KestBaseMorePage"]');
+    await expect(more.getByTestId('works-cell').first()).toBeVisible();
+    const moreBack = more.getByTestId('app-bar-leading-view');
+    expect(await turned(moreBack.locator('img'))).toBe(-1);
+    await page.screenshot({ path: '.tmp/shots/rtl-more.png' });
+    await moreBack.tap();
+    await expect(more).toHaveCount(0);
+
+    await find(page).getByTestId('find-search').tap();
+    const search = page.locator('[data-route="KestSearchPage"]');
+    await expect(search.getByTestId('search-idle')).toBeVisible();
+    const searchBack = search.getByRole('button', { name: 'back' });
+    expect(await turned(searchBack.locator('img'))).toBe(-1);
+    await page.screenshot({ path: '.tmp/shots/rtl-search.png' });
+    await searchBack.tap();
+    await expect(search).toHaveCount(0);
+
+    // Back in English they point as drawn.
+    await changeDeviceLanguage(page, 'en-US');
+    await expect.poll(() => turned(chevron)).toBe(1);
+  });
 });

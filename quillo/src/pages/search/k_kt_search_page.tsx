@@ -14,7 +14,7 @@ import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
-import { kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
+import { backArrowTurned, kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
 import { ListClassicFooter, SmartRefresher } from '../../ui_kit/pull_to_refresh';
 import { IndicatorIcon } from '../../ui_kit/pull_to_refresh/indicator_icons';
 import { useKestState } from '../base/k_kt_auth_state_state';
@@ -176,13 +176,26 @@ export const KestSearchPage = observer(function KestSearchPage(): ReactNode {
 const SearchHeader = observer(function SearchHeader({ state }: { state: _KestSearchPageState }): ReactNode {
   const ui = KestSearchDefaultUi.delegate;
   return (
-    <header className={css.header} style={{ height: w(100), paddingLeft: w(8), paddingRight: w(24) }}>
+    <header
+      className={css.header}
+      style={{ height: w(100), paddingInlineStart: w(8), paddingInlineEnd: w(24) }}
+    >
       <button type="button" className={css.back} aria-label="back" onClick={() => Nav.back()}>
-        <img src={`${images}pop_w2.png`} alt="" style={{ width: w(44), height: w(44) }} />
+        <img
+          src={`${images}pop_w2.png`}
+          alt=""
+          style={{ width: w(44), height: w(44), transform: backArrowTurned() ? 'rotate(180deg)' : undefined }}
+        />
       </button>
       <div
         className={css.box}
-        style={{ height: w(72), borderRadius: w(36), padding: `0 ${w(16)} 0 ${w(28)}`, gap: w(12) }}
+        style={{
+          height: w(72),
+          borderRadius: w(36),
+          paddingInlineStart: w(28),
+          paddingInlineEnd: w(16),
+          gap: w(12),
+        }}
       >
         <img src={`${images}search.png`} alt="" style={{ width: w(34), height: w(34), opacity: 0.6 }} />
         <input
@@ -318,7 +331,7 @@ const IdleView = observer(function IdleView({ state }: { state: _KestSearchPageS
                     type="button"
                     className={css.chipClose}
                     aria-label={`remove ${text}`}
-                    style={{ width: w(32), height: w(32), top: `-${w(10)}`, right: `-${w(10)}` }}
+                    style={{ width: w(32), height: w(32), top: `-${w(10)}`, insetInlineEnd: `-${w(10)}` }}
                     onClick={() => model.removeHistoryAt(i)}
                   >
                     <img src={`${images}close.png`} alt="" />

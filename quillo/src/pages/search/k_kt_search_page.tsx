@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KestSearchStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import type { KestHotSearchVo } from '../../k_kt_bean/k_kt_hot_search_vo';
@@ -175,6 +175,14 @@ export const KestSearchPage = observer(function KestSearchPage(): ReactNode {
 
 const SearchHeader = observer(function SearchHeader({ state }: { state: _KestSearchPageState }): ReactNode {
   const ui = KestSearchDefaultUi.delegate;
+  // The page opens with the field focused, so the phone's keyboard comes up at once. That focus is
+  // not the viewer's: the page keeps its start view until the history and popular searches load.
+  const opening = useRef(false);
+  useEffect(() => {
+    opening.current = true;
+    state.input?.focus({ preventScroll: true });
+    opening.current = false;
+  }, [state]);
   return (
     <header
       className={css.header}
@@ -210,7 +218,9 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: _KestSea
           value={state.text}
           maxLength={100}
           style={{ color: ColorUtil.css(ui.mainTextColor), fontSize: spMax(28) }}
-          onFocus={() => state.onFocus()}
+          onFocus={() => {
+            if (!opening.current) state.onFocus();
+          }}
           onChange={(e) => state.onChanged(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

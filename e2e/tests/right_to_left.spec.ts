@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, openMeTab } from '../support/fixtures';
 
 const find = (page: Page) => page.locator('[data-tab="find"]');
 const carousel = (page: Page) => find(page).getByTestId('banner-view');
@@ -110,5 +110,19 @@ test.describe('an Arabic phone', () => {
     // Back in English they point as drawn.
     await changeDeviceLanguage(page, 'en-US');
     await expect.poll(() => turned(chevron)).toBe(1);
+  });
+
+  test('the renewal terms open in Arabic, right to left', async ({ page, dev: _dev }) => {
+    await openMeTab(page);
+    await changeDeviceLanguage(page, 'ar-EG');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('button', { name: 'renewal terms' }).tap();
+    const web = page.locator('[data-route="KestBaseWebView"]');
+    const terms = web.frameLocator('iframe');
+    await expect(terms.getByRole('heading', { level: 1 })).toHaveText('شروط التجديد التلقائي');
+    await expect(terms.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(terms.locator('html')).toHaveAttribute('lang', 'ar');
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: '.tmp/shots/rtl-renewal-terms.png' });
   });
 });

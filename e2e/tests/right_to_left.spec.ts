@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openMeTab } from '../support/fixtures';
+import { carousel, findTab, openDiscoverCarousel, restsOnItsBanner } from '../support/banner_carousel';
 
-const find = (page: Page) => page.locator('[data-tab="find"]');
-const carousel = (page: Page) => find(page).getByTestId('banner-view');
+const find = findTab;
 
 /** What the platform does when the user picks another phone language while the app runs. */
 async function changeDeviceLanguage(page: Page, tag: string): Promise<void> {
@@ -10,27 +10,6 @@ async function changeDeviceLanguage(page: Page, tag: string): Promise<void> {
     Object.defineProperty(navigator, 'language', { get: () => t, configurable: true });
     window.dispatchEvent(new Event('languagechange'));
   }, tag);
-}
-
-async function openDiscover(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
-  await expect(find(page).getByTestId('module-grid').first()).toHaveAttribute('data-status', 'success');
-  // The carousel moves once its code has loaded.
-  await expect(carousel(page)).toHaveClass(/swiper-initialized/);
-}
-
-/**
- * The banner under the middle of the carousel: its index, or -1 when no banner is there (the
- * slides sit off screen).
- */
-function bannerInView(view: Locator): Promise<number> {
-  return view.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    const slide = hit?.closest<HTMLElement>('[data-testid="banner-slide"]');
-    return slide && el.contains(slide) ? Number(slide.dataset.index) : -1;
-  });
 }
 
 /** How the image is turned: the x component of its transform (1 as drawn, -1 mirrored). */
@@ -50,11 +29,9 @@ test.describe('an Arabic phone', () => {
     page,
     dev: _dev,
   }) => {
-    await openDiscover(page);
+    await openDiscoverCarousel(page);
     const view = carousel(page);
-    /** Whether the banner under the middle of the carousel is the one it says it shows. */
-    const showsItsBanner = async () =>
-      (await bannerInView(view)) === Number(await view.getAttribute('data-index'));
+    const showsItsBanner = () => restsOnItsBanner(view);
     /** Waits for the carousel to move on by itself. */
     const moved = async () => {
       const index = await view.getAttribute('data-index');
@@ -82,7 +59,7 @@ test.describe('an Arabic phone', () => {
     page,
     dev: _dev,
   }) => {
-    await openDiscover(page);
+    await openDiscoverCarousel(page);
     const chevron = find(page).getByTestId('module-title').first().locator('img');
     expect(await turned(chevron)).toBe(1);
     await changeDeviceLanguage(page, 'ar-EG');

@@ -46,20 +46,3 @@ describe('version reply', () => {
     expect('downloadLink' in data).toBe(false);
   });
 });
-
-describe('service web pages', () => {
-  it('answer the probe address and offer one button per channel message on every page', async () => {
-    expect((await app.inject({ method: 'GET', url: '/web' })).statusCode).toBe(200);
-    const res = await app.inject({ method: 'GET', url: '/web/en_us/arguments/subscribe?token=abc' });
-    expect(res.headers['content-type']).toContain('text/html');
-    for (const channel of ['Share', 'onSignSuccess', 'toRecords', 'pop', 'toTask', 'onCenterTask'])
-      expect(res.body).toContain(`data-channel="${channel}"`);
-    expect(res.body).toContain('<h1>arguments/subscribe</h1>');
-  });
-
-  it('escape the page name they show', async () => {
-    const res = await app.inject({ method: 'GET', url: '/web/en_us/%3Cimg%20src%3Dx%3E' });
-    expect(res.body).not.toContain('<img src=x>');
-    expect(res.body).toContain('&lt;img src=x&gt;');
-  });
-});

@@ -19,6 +19,8 @@ test('a signed-in viewer searches, sees previews while typing, and opens a resul
 }) => {
   await openMainAsVisitor(page);
   await openSearch(page);
+  // The field is focused on opening, for the keyboard to come up.
+  await expect(field(page)).toBeFocused();
   await expect(searchPage(page).getByTestId('hot-row')).toHaveCount(10);
   await expect(searchPage(page).getByTestId('hot-row').first()).toContainText('Midnight Contract II');
   await page.waitForTimeout(600);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openMeTab } from '../support/fixtures';
 
@@ -66,7 +67,89 @@ test.describe('the in-app web page', () => {
     await openInvitation(page);
     await inPage(page).getByRole('button', { name: 'share broken picture' }).click();
     await expect.poll(() => lines.some((l) => l.includes('分享图片不是有效的 base64'))).toBe(true);
+    await expect(page.getByTestId('toast')).toHaveText('Share failed');
     await inPage(page).getByRole('button', { name: 'close page' }).click();
     await expect(web(page)).toHaveCount(0);
+  });
+
+  test('where the browser cannot share files, the picture is saved as a download and the toast says so', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openInvitation(page);
+    const saved = page.waitForEvent('download');
+    await inPage(page).getByRole('button', { name: 'share picture' }).click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toBe('BRANTEL-app.png');
+    const bytes = readFileSync(await file.path());
+    expect([...bytes.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+    await expect(page.getByTestId('toast')).toHaveText('Picture saved');
+    await page.screenshot({ path: '.tmp/shots/web-view-share-saved.png' });
+  });
+
+  test("with the browser's share sheet: a share says nothing, nor does one the viewer cancels; a refused one says so", async ({
+    page,
+    dev: _dev,
+  }) => {
+    // A browser that shares files; each share ends as the test has set `shareEnds`.
+    await page.addInitScript(() => {
+      const w = window as unknown as { shares: unknown[]; shareEnds: string };
+      w.shares = [];
+      w.shareEnds = 'shared';
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files ?? []).every((f) => f.type === 'image/png'),
+        share: async (data: ShareData) => {
+          w.shares.push({
+            text: data.text,
+            files: (data.files ?? []).map((f) => [f.name, f.type, f.size > 0]),
+          });
+          if (w.shareEnds !== 'shared') throw new DOMException('share ended', w.shareEnds);
+        },
+      });
+    });
+    const toasts: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('toast: ')) toasts.push(m.text());
+    });
+    const shares = () => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares);
+    const ending = (name: string) =>
+      page.evaluate((n) => void ((window as unknown as { shareEnds: string }).shareEnds = n), name);
+    await openInvitation(page);
+    const share = inPage(page).getByRole('button', { name: 'share picture' });
+
+    await share.click();
+    await expect
+      .poll(shares)
+      .toEqual([{ text: 'BRANTEL APP', files: [['BRANTEL-app.png', 'image/png', true]] }]);
+    await ending('AbortError');
+    await share.click();
+    await expect.poll(async () => (await shares()).length).toBe(2);
+    await ending('NotAllowedError');
+    await share.click();
+    await expect(page.getByTestId('toast')).toHaveText('Sharing was refused');
+    // The shares before the refused one told nothing.
+    expect(toasts).toEqual(['toast: Sharing was refused']);
+  });
+
+  test('the renewal terms and the membership agreement are the agreements themselves, in the language of the app', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openMeTab(page);
+    for (const [link, title] of [
+      ['renewal terms', 'Automatic renewal terms'],
+      ['membership agreement', 'Membership Agreement'],
+    ]) {
+      await page.getByRole('button', { name: link }).tap();
+      await expect(web(page).getByRole('heading', { name: title })).toBeVisible();
+      const agreement = inPage(page).getByRole('heading', { level: 1 });
+      await expect(agreement).toHaveText(title);
+      await expect(inPage(page).getByRole('heading', { level: 2 })).toHaveCount(5);
+      await expect(inPage(page).getByRole('button')).toHaveCount(0);
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: `.tmp/shots/web-view-${link.replace(' ', '-')}.png` });
+      await web(page).getByRole('button', { name: 'back' }).tap();
+      await expect(web(page)).toHaveCount(0);
+    }
   });
 });

@@ -14,6 +14,7 @@ import {
   signInData,
 } from '../api/accounts';
 import { findSeries } from '../api/records';
+import { messagePage } from '../web/pages';
 import { seedVisitorLists } from '../api/user_lists';
 
 type Body = Record<string, unknown>;
@@ -106,14 +107,20 @@ const routes: RouteModule = (app, { state }) => {
   app.get('/web/oauth/tiktok', async (req, reply) => {
     const uuid = String((req.query as { uuid?: string }).uuid ?? '');
     const entry = tiktok().get(uuid);
-    if (!entry) return reply.code(404).type('text/html').send('<p>Unknown authorization</p>');
+    if (!entry)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(messagePage('TikTok', ['This sign-in link does not exist or has been used.']));
     const userName = `tiktok_${uuid.slice(0, 8)}`;
     const user =
       state.users.find((u) => u.userName === userName) ??
       newUser(state, { userName, nickName: 'TikTok user', visitor: false });
     entry.done = true;
     entry.userId = user.userId;
-    return reply.type('text/html').send('<p>Signed in with TikTok. You can return to the app.</p>');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(messagePage('Signed in with TikTok', ['You can return to the app.']));
   });
 
   app.post('/public-api/sendEmailVerificationCode', async (req) => {

@@ -1,10 +1,18 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
 import { formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
 import { accountLogRow } from '../api/account_log';
+import { messagePage } from '../web/pages';
 
 type Body = Record<string, unknown>;
+
+const unknownOrder = (reply: FastifyReply) =>
+  reply
+    .code(404)
+    .type('text/html; charset=utf-8')
+    .send(messagePage('Payment', ['This order does not exist or has expired.']));
 
 const coinProducts = [
   { id: 1, amount: 0.99, gold: 100, giftAmount: 0.5, bonusVip: 0, visibleRange: 0, googleId: 'coins_100' },
@@ -129,24 +137,31 @@ const routes: RouteModule = (app, { state }) => {
     return page(r.profile.vipLog, req.query as Record<string, unknown>);
   });
 
-  // The web payment page: a button that pays the order.
+  // The web payment page: what the order buys and a button that pays it.
   app.get('/web/pay/:orderNo', async (req, reply) => {
     const order = orders().get((req.params as { orderNo: string }).orderNo);
-    if (!order) return reply.code(404).type('text/html').send('<p>Unknown order</p>');
-    const done = order.status === 1;
-    return reply
-      .type('text/html')
-      .send(
-        `<!doctype html><meta name="viewport" content="width=device-width"><title>Pay</title>` +
-          `<h1>Order ${order.orderNo}</h1>` +
-          (done
-            ? '<p id="paid">Paid. You can return to the app.</p>'
-            : `<form method="post"><button id="pay" type="submit">Pay now</button></form>`),
-      );
+    if (!order) return unknownOrder(reply);
+    const what =
+      order.type === 1
+        ? `${coinProducts.find((x) => x.id === order.productId)?.gold ?? 0} Quon`
+        : (vipProducts.find((x) => x.id === order.productId)?.name ?? 'VIP');
+    const shown =
+      order.status === 1
+        ? messagePage(
+            'Payment',
+            [`Order ${order.orderNo}: ${what}.`],
+            '<p id="paid">Paid. You can return to the app.</p>',
+          )
+        : messagePage(
+            'Payment',
+            [`Order ${order.orderNo}: ${what}.`, 'This test page pays the order without a card.'],
+            '<form method="post"><button id="pay" type="submit">Pay now</button></form>',
+          );
+    return reply.type('text/html; charset=utf-8').send(shown);
   });
   app.post('/web/pay/:orderNo', async (req, reply) => {
     const order = orders().get((req.params as { orderNo: string }).orderNo);
-    if (!order) return reply.code(404).type('text/html').send('<p>Unknown order</p>');
+    if (!order) return unknownOrder(reply);
     if (order.status === 0) {
       order.status = 1;
       const user = state.users.find((u) => u.userId === order.userId);

@@ -1,97 +1,119 @@
+import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../server';
+import type { DevState } from '../state';
+import { profileOf } from '../api/accounts';
+import {
+  APP_NAME,
+  agreementPage,
+  english,
+  indexPage,
+  invitePage,
+  messagePage,
+  notFoundPage,
+  webLanguage,
+  type ChannelButton,
+  type WebLanguage,
+} from '../web/pages';
+import { invitationPoster } from '../web/poster';
 
-/** A 1 x 1 PNG, the picture the test page shares. */
-const PIXEL_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+/** The page paths the app builds below "<newDomain>/<language>_<country>/". */
+export const RENEWAL_TERMS_PAGE = 'arguments/subscribe';
+export const INVITATION_PAGE = 'invite';
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
-
-/** The buttons of the test page: label, channel, message. */
-const actions: [string, string, string][] = [
-  ['share picture', 'Share', PIXEL_PNG],
-  ['share broken picture', 'Share', 'not base64!'],
-  ['signed in', 'onSignSuccess', ''],
-  ['coin records', 'toRecords', ''],
-  ['close page', 'pop', ''],
-  ['top up', 'toTask', 'recharge'],
-  ['other task', 'toTask', 'invite'],
-  [
-    'watch ad',
-    'onCenterTask',
-    JSON.stringify({ awardType: 'balance', unclaimedNum: 5, claimedNum: 1, awardNum: 20 }),
-  ],
-  [
-    'ads used up',
-    'onCenterTask',
-    JSON.stringify({ awardType: 'balance', unclaimedNum: 5, claimedNum: 5, awardNum: 20 }),
-  ],
-  ['ad not loaded', 'onCenterTask', 'undefined'],
+/** The development buttons of the invitation page: every channel message the app hears. */
+const channelTools: ChannelButton[] = [
+  { label: 'share broken picture', channel: 'Share', message: 'not base64!' },
+  { label: 'signed in', channel: 'onSignSuccess', message: '' },
+  { label: 'coin records', channel: 'toRecords', message: '' },
+  { label: 'close page', channel: 'pop', message: '' },
+  { label: 'top up', channel: 'toTask', message: 'recharge' },
+  { label: 'other task', channel: 'toTask', message: 'invite' },
+  {
+    label: 'watch ad',
+    channel: 'onCenterTask',
+    message: JSON.stringify({ awardType: 'balance', unclaimedNum: 5, claimedNum: 1, awardNum: 20 }),
+  },
+  {
+    label: 'ads used up',
+    channel: 'onCenterTask',
+    message: JSON.stringify({ awardType: 'balance', unclaimedNum: 5, claimedNum: 5, awardNum: 20 }),
+  },
+  { label: 'ad not loaded', channel: 'onCenterTask', message: 'undefined' },
 ];
 
-/**
- * One of the service's pages (invitation, renewal terms, membership agreement) as a test page:
- * each button posts one channel message to the app, and the app's "refresh()" call is counted.
- */
-function servicePage(name: string): string {
-  const buttons = actions
-    .map(
-      ([label, channel, message]) =>
-        `<button type="button" data-channel="${escapeHtml(channel)}" data-message="${escapeHtml(message)}">${escapeHtml(label)}</button>`,
-    )
-    .join('\n');
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(name)}</title>
-<style>
-body{margin:0;padding:20px;font-family:system-ui,sans-serif;background:#f4f5fb;color:#1c1c1e}
-h1{font-size:20px;margin:0 0 6px}p{margin:0 0 14px;color:#555;font-size:14px}
-.grid{display:grid;grid-template-columns:1fr 1fr;gap:10px}
-button{padding:12px 8px;border:0;border-radius:10px;background:linear-gradient(90deg,#3b62ff,#c450f8);color:#fff;font-size:14px}
-</style></head>
-<body>
-<h1>${escapeHtml(name)}</h1>
-<p>Refreshed: <span id="refreshed">0</span></p>
-<div class="grid">
-${buttons}
-</div>
-<script>
-  // The app is the parent frame; answer only it, and post to its origin when it is known.
-  var target = document.referrer ? new URL(document.referrer).origin : '*';
-  var refreshed = 0;
-  window.refresh = function () { refreshed++; document.getElementById('refreshed').textContent = String(refreshed); };
-  document.querySelectorAll('button[data-channel]').forEach(function (b) {
-    b.addEventListener('click', function () {
-      window.parent.postMessage({ channel: b.dataset.channel, message: b.dataset.message }, target);
-    });
-  });
-  window.addEventListener('message', function (e) {
-    if (e.source !== window.parent || !e.data || typeof e.data.call !== 'string') return;
-    if (e.data.call === 'refresh') window.refresh();
-  });
-</script>
-</body></html>`;
+/** The invitation code of the viewer whose token the address carries; none for a visitor token or "123". */
+function invitationCode(state: DevState, token: string | undefined): string | undefined {
+  const user = token ? state.users.find((u) => u.token === token) : undefined;
+  return user ? String(profileOf(state, user).inviteCode) : undefined;
 }
 
-/** The service's web pages: the address the app probes, the download page and the pages with channels. */
-const routes: RouteModule = (app) => {
-  app.get('/web', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!doctype html><title>BRANTEL</title><p>BRANTEL</p>'),
-  );
+const html = (reply: FastifyReply, page: string, status = 200) =>
+  reply.code(status).type('text/html; charset=utf-8').send(page);
 
-  app.get('/web/download', async (_req, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send('<!doctype html><title>Download</title><p>Download BRANTEL</p>'),
-  );
+/**
+ * The service's web site: the agreements, the invitation page and the site's first page in each
+ * language the app asks for, the first page of share links and the download page.
+ */
+const routes: RouteModule = (app, { state }) => {
+  /** The membership agreement's path is the one the configuration names. */
+  const membershipPage = () => String(state.config.memberServiceAgreement ?? 'null');
+
+  function servicePage(language: WebLanguage, page: string, token: string | undefined): string | undefined {
+    const email = String(state.config.contactEmail ?? '');
+    const t = language.texts;
+    if (page === RENEWAL_TERMS_PAGE) return agreementPage(language, t.renewal, email);
+    if (page === membershipPage()) return agreementPage(language, t.membership, email);
+    if (page === INVITATION_PAGE) {
+      const share = { label: t.invite.share, channel: 'Share', message: invitationPoster() };
+      return invitePage(language, invitationCode(state, token), share, channelTools);
+    }
+    if (page === '') {
+      const query = token ? `?token=${encodeURIComponent(token)}` : '';
+      return indexPage(language, [
+        [`${RENEWAL_TERMS_PAGE}${query}`, t.renewal.title],
+        [`${membershipPage()}${query}`, t.membership.title],
+        [`${INVITATION_PAGE}${query}`, t.invite.title],
+      ]);
+    }
+    return undefined;
+  }
 
   // "/web/<language>_<country>/<page>?token=...", as the app builds the addresses.
   app.get('/web/:locale/*', async (req, reply) => {
-    const page = (req.params as { '*': string })['*'];
-    return reply.type('text/html; charset=utf-8').send(servicePage(page || 'index'));
+    const { locale, '*': page } = req.params as { locale: string; '*': string };
+    const language = webLanguage(locale);
+    const token = (req.query as { token?: string }).token;
+    const found = language && servicePage(language, page, token);
+    return found ? html(reply, found) : html(reply, notFoundPage(language ?? english), 404);
   });
+
+  // The site's first page: what the app probes on a VPN, and where share links lead (a series,
+  // an invitation code, or both).
+  const firstPage = async (req: { query: unknown }, reply: FastifyReply) => {
+    const q = req.query as { worksId?: string; invitationCode?: string };
+    const series = state.catalogue.series.find((s) => String(s.id) === q.worksId);
+    const lines = [
+      'Drama series in short vertical episodes.',
+      ...(series ? [`Watch “${series.title}” in the ${APP_NAME} app.`] : []),
+      ...(q.invitationCode
+        ? [`Sign up with the invitation code ${q.invitationCode} and you both get Quon.`]
+        : []),
+    ];
+    return html(
+      reply,
+      messagePage(APP_NAME, lines, '<a class="button" href="/web/download">Get the app</a>'),
+    );
+  };
+  app.get('/web', firstPage);
+  app.get('/web/', firstPage);
+
+  app.get('/web/download', async (_req, reply) =>
+    html(
+      reply,
+      messagePage(`Download ${APP_NAME}`, [
+        `Get ${APP_NAME} from your phone's app store: Google Play on Android, the App Store on iPhone.`,
+      ]),
+    ),
+  );
 };
 export default routes;

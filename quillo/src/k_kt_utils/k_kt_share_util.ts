@@ -1,10 +1,28 @@
-import { ShareSheetPlatform } from '../platform/share_sheet';
+import { ShareRefusedError, ShareSheetPlatform, type ShareOutcome } from '../platform/share_sheet';
+import { ToastUtil } from './k_kt_toast_util';
+
+/** The toasts that tell how a share ended; a share that went through or was cancelled tells nothing. */
+export const ShareNotices = {
+  saved: 'Picture saved',
+  unavailable: 'Sharing is not available',
+  refused: 'Sharing was refused',
+  failed: 'Share failed',
+} as const;
+
+function told(outcome: ShareOutcome): void {
+  if (outcome === 'saved' || outcome === 'unavailable') ToastUtil.showBaseToast(ShareNotices[outcome]);
+}
+
+function failed(e: unknown): void {
+  console.error('分享失败', e);
+  ToastUtil.showBaseToast(e instanceof ShareRefusedError ? ShareNotices.refused : ShareNotices.failed);
+}
 
 /** Hands files and links to the system share sheet; nothing waits for the sheet. */
 export class KestShareUtil {
   /** Shares the file at `path` with `text` beside it. */
   async showShareView(path: string, text: string): Promise<void> {
-    void ShareSheetPlatform.sheet.shareFile(path, text).catch((e) => console.error('分享失败', e));
+    void ShareSheetPlatform.sheet.shareFile(path, text).then(told, failed);
   }
 
   /** Shares a link; a text that is not a link is not handed on. */
@@ -16,6 +34,11 @@ export class KestShareUtil {
       console.error(`分享链接无效:${url}`);
       return;
     }
-    void ShareSheetPlatform.sheet.shareUrl(link).catch((e) => console.error('分享失败', e));
+    void ShareSheetPlatform.sheet.shareUrl(link).then(told, failed);
+  }
+
+  /** Says that a share could not start (the picture could not be made). */
+  static tellFailed(): void {
+    ToastUtil.showBaseToast(ShareNotices.failed);
   }
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Nav } from '../nav/navigator';
 import type { Argb } from '../k_kt_utils/k_kt_color_util';
 import { w } from '../k_kt_utils/k_kt_screen_util';
-import { POP_ICON } from './k_kt_custom_app_bar';
+import { backArrowTurned, POP_ICON } from './k_kt_custom_app_bar';
 import css from './k_kt_appBar_leading_view.module.css';
 
 export interface KestAppBarLeadingViewProps {
@@ -13,7 +13,8 @@ export interface KestAppBarLeadingViewProps {
 
 /**
  * The small back button that sits in the leading slot of an app bar the page builds itself (the
- * "more" pages). It is a different view from `KestCustomAppBar`, whose own back button is larger.
+ * "more" pages). It is a different view from `KestCustomAppBar`, whose own back button is larger;
+ * like that one, it points the other way in Arabic.
  */
 export const KestAppBarLeadingView = observer(function KestAppBarLeadingView(
   _props: KestAppBarLeadingViewProps,
@@ -32,7 +33,7 @@ export const KestAppBarLeadingView = observer(function KestAppBarLeadingView(
         src={POP_ICON}
         alt=""
         draggable={false}
-        style={{ width: w(18), height: w(18) }}
+        style={{ width: w(18), height: w(18), transform: backArrowTurned() ? 'rotate(180deg)' : undefined }}
       />
     </button>
   );

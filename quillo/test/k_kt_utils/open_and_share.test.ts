@@ -4,7 +4,13 @@ import { KestShareUtil } from '../../src/k_kt_utils/k_kt_share_util';
 import { IosUtil } from '../../src/k_kt_utils/k_kt_ios_util';
 import { KestOpenType } from '../../src/k_kt_bean/k_kt_enum';
 import { FakeUrlLauncher, UrlLauncherPlatform, type UrlLauncher } from '../../src/platform/url_launcher';
-import { FakeShareSheet, ShareSheetPlatform, type ShareSheet } from '../../src/platform/share_sheet';
+import {
+  FakeShareSheet,
+  ShareRefusedError,
+  ShareSheetPlatform,
+  type ShareOutcome,
+  type ShareSheet,
+} from '../../src/platform/share_sheet';
 import { FakeInsetsSource, InsetsPlatform, type InsetsSource } from '../../src/platform/insets';
 import { toastStore } from '../../src/k_kt_utils/k_kt_toast_view';
 import { ToastUtil } from '../../src/k_kt_utils/k_kt_toast_util';
@@ -84,10 +90,34 @@ describe('KestShareUtil', () => {
 
   it('does not wait for the sheet, and a failing sheet reaches no caller', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    sheet.failWith = new Error('cancelled');
+    sheet.failWith = new Error('no sheet');
     await expect(new KestShareUtil().showShareViewUrl('https://example.com')).resolves.toBeUndefined();
     await new Promise((r) => setTimeout(r, 0));
     expect(error).toHaveBeenCalled();
+  });
+
+  // [how the share ends, the toast it shows]
+  it.each<[ShareOutcome | Error, string | null]>([
+    ['shared', null],
+    ['cancelled', null],
+    ['saved', 'Picture saved'],
+    ['unavailable', 'Sharing is not available'],
+    [new ShareRefusedError(), 'Sharing was refused'],
+    [new Error('sheet crashed'), 'Share failed'],
+  ])('a share that ends %s tells the viewer %j', async (end, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    if (end instanceof Error) sheet.failWith = end;
+    else sheet.outcome = end;
+    const share = new KestShareUtil();
+    const starts = [() => share.showShareView('/tmp/BRANTEL-app.png', 'BRANTEL APP')];
+    // Only a picture is saved in place of a share.
+    if (end !== 'saved') starts.push(() => share.showShareViewUrl('https://example.com/?worksId=3'));
+    for (const start of starts) {
+      ToastUtil.reset();
+      await start();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toastStore.current?.msg ?? null).toBe(shown);
+    }
   });
 
   it('hands on nothing for a text that is not a link', async () => {

@@ -187,11 +187,18 @@ describe('app bar', () => {
     if (arrow) expect(arrow.style.transform).toBe(turned ? 'rotate(180deg)' : '');
   });
 
-  it('follows a language switch while it is shown', () => {
+  it.each([
+    ['the app bar', () => <KestCustomAppBar title="History" />],
+    ['the leading view', () => <KestAppBarLeadingView />],
+  ])('the back arrow of %s follows a language switch while it is shown', (_label, view) => {
     Nav.updateLocale({ languageCode: 'en' });
-    render(<KestCustomAppBar title="History" />);
+    render(view());
+    const arrow = () => screen.getByRole('button', { name: 'back' }).querySelector('img')!;
+    expect(arrow().style.transform).toBe('');
     act(() => Nav.updateLocale({ languageCode: 'ar' }));
-    expect(screen.getByTestId('app-bar-back').style.transform).toBe('rotate(180deg)');
+    expect(arrow().style.transform).toBe('rotate(180deg)');
+    act(() => Nav.updateLocale({ languageCode: 'en' }));
+    expect(arrow().style.transform).toBe('');
   });
 
   it.each([

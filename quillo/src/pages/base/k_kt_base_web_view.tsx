@@ -169,12 +169,16 @@ export class _KestBaseWebViewState {
     return `${KestConfigDelegate.delegate.appName}-app.png`;
   }
 
-  /** Writes the picture (one write after another, so the last one stays) and shares it. */
+  /**
+   * Writes the picture (one write after another, so the last one stays) and shares it; a picture
+   * that cannot be written says so.
+   */
   onShare(message: string): Promise<void> {
     const run = async () => {
       const data = cleanBase64(message);
       if (data === undefined) {
         console.log('分享图片不是有效的 base64');
+        if (this.mounted) KestShareUtil.tellFailed();
         return;
       }
       let path: string;
@@ -186,6 +190,7 @@ export class _KestBaseWebViewState {
         );
       } catch (e) {
         console.error('分享图片写入失败', e);
+        if (this.mounted) KestShareUtil.tellFailed();
         return;
       }
       if (!this.mounted) return;

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import { Nav } from '../../nav/navigator';
@@ -64,7 +65,7 @@ export function KestBannerView({ bannerList, onChange }: KestBannerViewProps): R
   return <Carousel key={listId(bannerList)} banners={bannerList} onChange={onChange} />;
 }
 
-function Carousel({
+const Carousel = observer(function Carousel({
   banners,
   onChange,
 }: {
@@ -72,6 +73,7 @@ function Carousel({
   onChange: (index: number) => void;
 }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
+  const carousel = useRef<SwiperInstance | undefined>(undefined);
   const [index, setIndex] = useState(0);
   // Until the carousel can move, only its first banner can be seen: the others load their pictures then.
   const [moving, setMoving] = useState(false);
@@ -111,15 +113,26 @@ function Carousel({
             },
           },
         });
+        carousel.current = swiper;
         autoplay.start();
       })
       .catch((e: unknown) => console.log(`横幅轮播加载失败: ${String(e)}`));
     return () => {
       alive = false;
       autoplay.dispose();
+      carousel.current = undefined;
       swiper?.destroy(true, true);
     };
   }, [banners]);
+
+  // Swiper reads the reading direction once, when it starts: a language written the other way
+  // would leave its slides placed for the old direction, off screen.
+  const language = Nav.locale?.languageCode;
+  useLayoutEffect(() => {
+    const page = root.current?.parentElement;
+    if (!page) return;
+    carousel.current?.changeLanguageDirection(getComputedStyle(page).direction === 'rtl' ? 'rtl' : 'ltr');
+  }, [language]);
 
   const slides = useMemo(
     () =>
@@ -166,4 +179,4 @@ function Carousel({
       ) : null}
     </div>
   );
-}
+});

@@ -14,6 +14,7 @@ import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
+import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
 import { ListClassicHeader, SmartRefresher } from '../../ui_kit/pull_to_refresh';
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
@@ -351,7 +352,7 @@ const ModuleList = observer(function ModuleList({
   }
 });
 
-function ModuleSection({
+const ModuleSection = observer(function ModuleSection({
   module,
   state,
 }: {
@@ -370,14 +371,21 @@ function ModuleSection({
         <span className={css.moduleTitle} style={{ fontSize: spMax(34) }}>
           {module.title ?? ''}
         </span>
-        <img className={css.arrow} src={NEXT_ICON} alt="" draggable={false} style={{ width: w(28) }} />
+        {/* In Arabic it points the other way, as the back arrows do. */}
+        <img
+          className={css.arrow}
+          src={NEXT_ICON}
+          alt=""
+          draggable={false}
+          style={{ width: w(28), transform: backArrowTurned() ? 'rotate(180deg)' : undefined }}
+        />
       </button>
       <span style={{ height: w(10) }} />
       {module.id != null ? <KestShortFindStyle2ViewPage id={module.id} /> : null}
       <span style={{ height: w(40) }} />
     </section>
   );
-}
+});
 
 /** The footer: links, contact lines, the partners' logos and the rights line. */
 const AboutUs = observer(function AboutUs(): ReactNode {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { KestSearchStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import type { KestHotSearchVo } from '../../k_kt_bean/k_kt_hot_search_vo';
@@ -14,7 +14,7 @@ import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
-import { kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
+import { backArrowTurned, kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
 import { ListClassicFooter, SmartRefresher } from '../../ui_kit/pull_to_refresh';
 import { IndicatorIcon } from '../../ui_kit/pull_to_refresh/indicator_icons';
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
@@ -171,14 +171,35 @@ export const KestSearchPage = observer(function KestSearchPage(): ReactNode {
 
 const SearchHeader = observer(function SearchHeader({ state }: { state: _KestSearchPageState }): ReactNode {
   const ui = KestSearchDefaultUi.delegate;
+  // The page opens with the field focused, so the phone's keyboard comes up at once. That focus is
+  // not the viewer's: the page keeps its start view until the history and popular searches load.
+  const opening = useRef(false);
+  useEffect(() => {
+    opening.current = true;
+    state.input?.focus({ preventScroll: true });
+    opening.current = false;
+  }, [state]);
   return (
-    <header className={css.header} style={{ height: w(100), paddingLeft: w(8), paddingRight: w(24) }}>
+    <header
+      className={css.header}
+      style={{ height: w(100), paddingInlineStart: w(8), paddingInlineEnd: w(24) }}
+    >
       <button type="button" className={css.back} aria-label="back" onClick={() => Nav.back()}>
-        <img src={`${images}pop_w2.png`} alt="" style={{ width: w(44), height: w(44) }} />
+        <img
+          src={`${images}pop_w2.png`}
+          alt=""
+          style={{ width: w(44), height: w(44), transform: backArrowTurned() ? 'rotate(180deg)' : undefined }}
+        />
       </button>
       <div
         className={css.box}
-        style={{ height: w(72), borderRadius: w(36), padding: `0 ${w(16)} 0 ${w(28)}`, gap: w(12) }}
+        style={{
+          height: w(72),
+          borderRadius: w(36),
+          paddingInlineStart: w(28),
+          paddingInlineEnd: w(16),
+          gap: w(12),
+        }}
       >
         <img src={`${images}search.png`} alt="" style={{ width: w(34), height: w(34), opacity: 0.6 }} />
         <input
@@ -193,7 +214,9 @@ const SearchHeader = observer(function SearchHeader({ state }: { state: _KestSea
           value={state.text}
           maxLength={100}
           style={{ color: ColorUtil.css(ui.mainTextColor), fontSize: spMax(28) }}
-          onFocus={() => state.onFocus()}
+          onFocus={() => {
+            if (!opening.current) state.onFocus();
+          }}
           onChange={(e) => state.onChanged(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
@@ -314,7 +337,7 @@ const IdleView = observer(function IdleView({ state }: { state: _KestSearchPageS
                     type="button"
                     className={css.chipClose}
                     aria-label={`remove ${text}`}
-                    style={{ width: w(32), height: w(32), top: `-${w(10)}`, right: `-${w(10)}` }}
+                    style={{ width: w(32), height: w(32), top: `-${w(10)}`, insetInlineEnd: `-${w(10)}` }}
                     onClick={() => model.removeHistoryAt(i)}
                   >
                     <img src={`${images}close.png`} alt="" />

@@ -237,11 +237,29 @@ describe('channels', () => {
     expect(sheet.shared).toHaveLength(2);
   });
 
-  it.each([['not base64!'], ['abc'], ['']])('"Share" with %j shares nothing', async (message) => {
+  it.each([['not base64!'], ['abc'], ['']])('"Share" with %j shares nothing and says so', async (message) => {
     const { state } = await openPage();
     await state.onShare(message);
     expect(files.contents.size).toBe(0);
     expect(sheet.shared).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('Share failed');
+  });
+
+  it('"Share" whose picture cannot be written says so', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(files, 'writeFile').mockRejectedValue(new Error('disk full'));
+    const { state } = await openPage();
+    await state.onShare(PNG);
+    expect(sheet.shared).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('Share failed');
+  });
+
+  it('"Share" where the picture is saved in place of a share says so', async () => {
+    sheet.outcome = 'saved';
+    const { state } = await openPage();
+    await state.onShare(PNG);
+    await settle();
+    expect(toast).toHaveBeenCalledWith('Picture saved');
   });
 
   it('"Share" after the page went writes the file but opens no share sheet', async () => {
@@ -251,6 +269,7 @@ describe('channels', () => {
     await write;
     expect(files.contents.size).toBe(1);
     expect(sheet.shared).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('"onSignSuccess" refreshes the balance of the one shared wallet', async () => {

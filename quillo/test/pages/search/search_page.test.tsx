@@ -82,6 +82,26 @@ describe('opening and closing', () => {
   });
 });
 
+describe('the field on opening', () => {
+  it('is focused, so the keyboard shows, and the start view still waits for its 200 ms', async () => {
+    await act(async () => void toSearchPage());
+    expect(document.activeElement).toBe(field());
+    expect(document.querySelector('[data-status="loading"]')).toBeTruthy();
+    await advance(SEARCH_START_DELAY_MS - 1);
+    expect(server.calls).toEqual([]);
+    await advance(1);
+    expect(screen.getAllByTestId('hot-row')).toHaveLength(1);
+    expect(model().status).toBe(KestSearchStatus.idle);
+  });
+
+  it('leaves the back rule as it was: back from the start view closes the page', async () => {
+    await open();
+    expect(document.activeElement).toBe(field());
+    await act(() => Nav.handleBackAction());
+    expect(pageNames()).toEqual(['home']);
+  });
+});
+
 describe('typing and searching', () => {
   it('sends one preview for the text that stood still for 300 ms', async () => {
     await open();

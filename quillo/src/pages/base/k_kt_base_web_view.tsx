@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Nav, type NavEntry } from '../../nav/navigator';
 import { useNavEntry } from '../../nav/nav_host';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
@@ -26,6 +26,7 @@ import {
   webOrigin,
   type WebChannel,
 } from './k_kt_web_bridge';
+import { KestPageState, useKestState } from './k_kt_page_state';
 import css from './k_kt_base_web_view.module.css';
 
 export interface KestBaseWebViewProps {
@@ -109,12 +110,11 @@ export class KestWebViewController {
 }
 
 /** The page's state: the title, whether the address is a web page, the controller and the channels. */
-export class _KestBaseWebViewState {
+export class _KestBaseWebViewState extends KestPageState {
   readonly title: string;
   readonly hasHttp: boolean;
   controller: KestWebViewController | null = null;
   readonly taskModel: KestTaskModel | undefined;
-  mounted = false;
   private frame: HTMLIFrameElement | null = null;
   private shareWrites: Promise<void> = Promise.resolve();
 
@@ -125,14 +125,15 @@ export class _KestBaseWebViewState {
     readonly entry: NavEntry | null = null,
     private readonly makeController: () => KestWebViewController = () => new KestWebViewController(),
   ) {
+    super();
     this.title = title ?? '';
     this.taskModel = KestRegistry.maybeFind(KestTaskModel);
     // Only a web address is loaded: anything else in a frame could run script as the app.
     this.hasHttp = url.includes('http') && webOrigin(url) !== undefined;
   }
 
-  initState(): void {
-    this.mounted = true;
+  override initState(): void {
+    super.initState();
     if (this.hasHttp) this.kkssInitController();
   }
 
@@ -147,17 +148,13 @@ export class _KestBaseWebViewState {
     c.loadRequest(this.url);
     c.attach(this.frame);
     this.controller = c;
+    this.own(() => c.dispose());
   }
 
   /** The frame element, given by the view once it is in the document. */
   attachFrame(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
     this.controller?.attach(frame);
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.controller?.dispose();
   }
 
   close(): void {
@@ -273,11 +270,7 @@ export class _KestBaseWebViewState {
 /** The in-app page of the service's own web pages that talk back to the app. */
 export function KestBaseWebView({ url, title }: KestBaseWebViewProps): ReactNode {
   const entry = useNavEntry();
-  const [state] = useState(() => new _KestBaseWebViewState(url, title, entry));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useKestState(() => new _KestBaseWebViewState(url, title, entry));
   return (
     <div className={css.page} data-testid="base-web-view">
       <KestCustomAppBar title={state.title} />

@@ -77,7 +77,7 @@ export class PagerHost {
     this.viewState = new _PreloadPageViewState(() => this.callbacks, log);
   }
 
-  /** The view's latest reports to make at the end of each scroll. */
+  /** The view's latest callbacks, for what the pager reports at the end of each scroll. */
   setCallbacks(callbacks: PreloadPageCallbacks): void {
     this.callbacks = callbacks;
   }

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { spMax } from '../../k_kt_utils/k_kt_screen_util';
 import { indicatorGrey } from './classic_header';
 import { IndicatorIcon, IndicatorSpinner } from './indicator_icons';
@@ -31,6 +31,12 @@ export class ClassicFooterState extends LoadIndicatorState {
   endDelay = 300;
   private delay: ReturnType<typeof setTimeout> | undefined;
 
+  /** The view's latest settings. */
+  configure(indicator: LoadIndicatorConfig, endDelay: number): void {
+    this.setIndicator(indicator);
+    this.endDelay = endDelay;
+  }
+
   override endLoading(): Promise<void> {
     return new Promise((resolve) => {
       this.delay = setTimeout(resolve, this.endDelay);
@@ -57,11 +63,9 @@ export function ClassicFooter({
   failedIcon,
 }: ClassicFooterProps): ReactNode {
   const indicator: LoadIndicatorConfig = { loadStyle, height };
-  const state = useIndicatorState(() => new ClassicFooterState(indicator));
-  state.indicator = indicator;
-  state.endDelay = endDelay;
+  const { state, mode } = useIndicatorState(() => new ClassicFooterState(indicator));
+  useLayoutEffect(() => state.configure(indicator, endDelay));
   const [textStyle] = useState<CSSProperties>(() => ({ color: indicatorGrey, fontSize: spMax(24) }));
-  const mode = state.mode;
   let icon: ReactNode = null;
   let text: string;
   switch (mode) {

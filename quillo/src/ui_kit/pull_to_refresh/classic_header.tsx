@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { spMax } from '../../k_kt_utils/k_kt_screen_util';
 import { IndicatorIcon, IndicatorSpinner } from './indicator_icons';
 import { RefreshIndicatorState, type RefreshIndicatorConfig } from './indicator_state';
@@ -55,14 +55,13 @@ export function ClassicHeader({
   spacing = 15,
 }: ClassicHeaderProps): ReactNode {
   const indicator: RefreshIndicatorConfig = { style: refreshStyle, height, completionDelay, paintOffset: 0 };
-  const state = useIndicatorState(
+  const { state, mode, floating } = useIndicatorState(
     () => new ClassicHeaderState(indicator),
     (s) => s.initState(s.refresher.controller),
   );
-  state.indicator = indicator;
+  useLayoutEffect(() => state.setIndicator(indicator));
   // Set once, when the state starts: grey, 24 design units, never larger than 24.
   const [textStyle] = useState<CSSProperties>(() => ({ color: indicatorGrey, fontSize: spMax(24) }));
-  const mode = state.mode;
   let icon: ReactNode;
   let text: string;
   switch (mode) {
@@ -88,11 +87,7 @@ export function ClassicHeader({
       text = idleText ?? 'Pull down Refresh';
   }
   return (
-    <SliverRefresh
-      refreshIndicatorLayoutExtent={height}
-      floating={state.floating}
-      refreshStyle={refreshStyle}
-    >
+    <SliverRefresh refreshIndicatorLayoutExtent={height} floating={floating} refreshStyle={refreshStyle}>
       <div className={css.indicator} style={{ height, gap: spacing }} data-refresh-status={mode}>
         {icon}
         <span className={css.indicatorText} style={textStyle}>

@@ -35,10 +35,8 @@ export const fingerVelocity: VelocityTrackerOptions = { fit: 'endpoints', horizo
  * except where a finger may pull the list.
  */
 export class DomScrollSurface implements ScrollSurface {
-  /** Height of the list's content, as its body last measured it. */
-  contentExtent = 0;
-  /** False while the header is drawn over the content: then a pull past the top moves the header only. */
-  shiftsContentDown = true;
+  private _contentExtent = 0;
+  private _shiftsContentDown = true;
   private shift = 0;
   private knownTop = 0;
   private gesture: 'none' | 'undecided' | 'native' | 'takeover' = 'none';
@@ -156,6 +154,24 @@ export class DomScrollSurface implements ScrollSurface {
 
   // ---- layout bookkeeping for the parts of the list
 
+  /** Height of the list's content, as its body last measured it. */
+  get contentExtent(): number {
+    return this._contentExtent;
+  }
+
+  setContentExtent(extent: number): void {
+    this._contentExtent = extent;
+  }
+
+  /** False while the header is drawn over the content: then a pull past the top moves the header only. */
+  get shiftsContentDown(): boolean {
+    return this._shiftsContentDown;
+  }
+
+  setShiftsContentDown(v: boolean): void {
+    this._shiftsContentDown = v;
+  }
+
   /** Whether the user may move the list (false while a refresh is started from code or collapses). */
   setUserScrollable(v: boolean): void {
     this.userScrollable = v;
@@ -241,7 +257,7 @@ export class DomScrollSurface implements ScrollSurface {
   }
 
   private visibleShift(): number {
-    return this.shift > 0 && !this.shiftsContentDown ? 0 : this.shift;
+    return this.shift > 0 && !this._shiftsContentDown ? 0 : this.shift;
   }
 
   private setShift(shift: number): void {

@@ -28,9 +28,15 @@ export interface IndicatorSurroundings {
   position: RefreshScrollPosition;
 }
 
+/** What an indicator's view draws: the status and whether the indicator floats. */
+export interface IndicatorSnapshot<T> {
+  readonly mode: T;
+  readonly floating: boolean;
+}
+
 /**
  * The plumbing header and footer share: the status notifier and the scroll position they listen
- * to, bound anew whenever their surroundings change.
+ * to, bound anew whenever their surroundings change, and the snapshot their view draws.
  */
 export abstract class IndicatorStateMixin<T extends RefreshStatus | LoadStatus> {
   mounted = false;
@@ -38,9 +44,10 @@ export abstract class IndicatorStateMixin<T extends RefreshStatus | LoadStatus> 
   refresher!: RefresherView;
   notifier: RefreshNotifier<T> | undefined;
   position: RefreshScrollPosition | undefined;
+  abstract floating: boolean;
   private boundController: RefreshController | undefined;
-  /** Re-renders the view. */
-  onRebuild: () => void = () => {};
+  private readonly viewListeners = new Set<() => void>();
+  private snapshot: IndicatorSnapshot<T> | undefined;
 
   get mode(): T {
     // Before the first binding the view already renders the status of its refresher's controller.
@@ -61,8 +68,37 @@ export abstract class IndicatorStateMixin<T extends RefreshStatus | LoadStatus> 
   protected readonly modeListener = (): void => this._handleModeChange();
   protected readonly offsetListener = (): void => this._handleOffsetChange();
 
+  /** Tells the view to draw again (see `subscribe`). */
   setState(): void {
-    if (this.mounted) this.onRebuild();
+    if (!this.mounted) return;
+    for (const l of [...this.viewListeners]) l();
+  }
+
+  /** Adds a listener that `setState` calls; returns its removal. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  };
+
+  /** The status and floating flag now; the same object as long as neither changed. */
+  readonly getSnapshot = (): IndicatorSnapshot<T> => {
+    const mode = this.mode;
+    const floating = this.floating;
+    const s = this.snapshot;
+    if (s && s.mode === mode && s.floating === floating) return s;
+    this.snapshot = { mode, floating };
+    return this.snapshot;
+  };
+
+  /** The view is on screen: the state machine runs from now on. */
+  mount(): void {
+    this.mounted = true;
+  }
+
+  /** The view is gone: the state machine stops and lets go of what it listened to. */
+  unmount(): void {
+    this.mounted = false;
+    this.disposeListener();
   }
 
   /** Binds to the controller and position found in `s`. */
@@ -125,6 +161,11 @@ export class RefreshIndicatorState extends IndicatorStateMixin<RefreshStatus> im
 
   constructor(public indicator: RefreshIndicatorConfig) {
     super();
+  }
+
+  /** The view's latest settings. */
+  setIndicator(indicator: RefreshIndicatorConfig): void {
+    this.indicator = indicator;
   }
 
   protected selectNotifier(controller: RefreshController): RefreshNotifier<RefreshStatus> {
@@ -267,6 +308,11 @@ export class LoadIndicatorState extends IndicatorStateMixin<LoadStatus> {
 
   constructor(public indicator: LoadIndicatorConfig) {
     super();
+  }
+
+  /** The view's latest settings. */
+  setIndicator(indicator: LoadIndicatorConfig): void {
+    this.indicator = indicator;
   }
 
   protected selectNotifier(controller: RefreshController): RefreshNotifier<LoadStatus> {

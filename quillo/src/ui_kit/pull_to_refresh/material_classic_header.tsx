@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { KestAppTheme } from '../../k_kt_config/k_kt_app_theme';
 import { AnimationController } from './animation_controller';
 import type { RefreshIndicatorProps } from './classic_header';
@@ -33,8 +33,22 @@ export class MaterialClassicHeaderState extends RefreshIndicatorState {
     this._scaleFactor.addListener(() => this.onPaint());
   }
 
-  /** Draws the current animation values; set by the view. */
-  onPaint: () => void = () => {};
+  private onPaint: () => void = () => {};
+
+  /** The view's latest settings. */
+  configure(indicator: RefreshIndicatorConfig, distance: number): void {
+    this.setIndicator(indicator);
+    this.distance = distance;
+  }
+
+  /** Draws the animation values with `paint`, now and on every change, until the returned call. */
+  paintWith(paint: () => void): () => void {
+    this.onPaint = paint;
+    paint();
+    return () => {
+      if (this.onPaint === paint) this.onPaint = () => {};
+    };
+  }
 
   /** The disc's vertical move, in units of its box: from -1 (hidden above) to height / 44. */
   get _positionFactor(): number {
@@ -88,12 +102,11 @@ export function MaterialClassicHeader({
   distance = 50,
 }: MaterialClassicHeaderProps): ReactNode {
   const indicator: RefreshIndicatorConfig = { style: refreshStyle, height, completionDelay, paintOffset: 0 };
-  const state = useIndicatorState(
+  const { state, mode, floating } = useIndicatorState(
     () => new MaterialClassicHeaderState(indicator),
     (s) => s.initState(s.refresher.controller),
   );
-  state.indicator = indicator;
-  state.distance = distance;
+  useLayoutEffect(() => state.configure(indicator, distance));
   const boxRef = useRef<HTMLDivElement>(null);
   const arcRef = useRef<SVGCircleElement>(null);
   const primary = KestAppTheme.mainLight.primary;
@@ -109,23 +122,15 @@ export function MaterialClassicHeader({
       const shown = state.floating ? 0.7 : state._valueAni.value * 0.8;
       arc.style.strokeDasharray = `${c * shown} ${c}`;
     };
-    state.onPaint = paint;
-    paint();
-    return () => {
-      state.onPaint = () => {};
-    };
+    return state.paintWith(paint);
   });
 
   useEffect(() => () => state.dispose(), [state]);
 
-  const spinning = state.floating && state.mode === RefreshStatus.refreshing;
+  const spinning = floating && mode === RefreshStatus.refreshing;
   return (
-    <SliverRefresh
-      refreshIndicatorLayoutExtent={height}
-      floating={state.floating}
-      refreshStyle={refreshStyle}
-    >
-      <div ref={boxRef} className={css.discBox} data-refresh-status={state.mode}>
+    <SliverRefresh refreshIndicatorLayoutExtent={height} floating={floating} refreshStyle={refreshStyle}>
+      <div ref={boxRef} className={css.discBox} data-refresh-status={mode}>
         <div className={css.disc}>
           <span className={spinning ? css.spinner : undefined} role="img" aria-label="Refresh">
             <svg width={24} height={24} viewBox="0 0 24 24">

@@ -1,21 +1,50 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useId, useMemo, type ReactNode } from 'react';
 import { defaultRefreshConfiguration, type RefreshConfigurationData } from './refresh_configuration_data';
 
-/** A stable holder, so that a new configuration never forces its dependents to re-render. */
-interface ConfigurationHolder {
-  data: RefreshConfigurationData;
+/** The settings in force below a configuration, and which configuration gave them. */
+interface ConfigurationScope {
+  readonly data: RefreshConfigurationData;
+  /** Stable for the life of the configuration, so that a list notices another one appearing above. */
+  readonly provider: string;
 }
 
-const ConfigurationContext = createContext<ConfigurationHolder | null>(null);
+const ConfigurationContext = createContext<ConfigurationScope | null>(null);
 
 /** Settings for the refresh lists below it; the refresher puts one with the defaults around itself. */
 export function RefreshConfiguration({
   children,
-  ...settings
+  refreshTriggerDistance = defaultRefreshConfiguration.refreshTriggerDistance,
+  loadTriggerDistance = defaultRefreshConfiguration.loadTriggerDistance,
+  spring = defaultRefreshConfiguration.spring,
+  dragRatio = defaultRefreshConfiguration.dragRatio,
+  twoLevelTriggerDistance = defaultRefreshConfiguration.twoLevelTriggerDistance,
+  twoLevelCloseDistance = defaultRefreshConfiguration.twoLevelCloseDistance,
 }: Partial<RefreshConfigurationData> & { children?: ReactNode }): ReactNode {
-  const [holder] = useState<ConfigurationHolder>(() => ({ data: defaultRefreshConfiguration }));
-  holder.data = { ...defaultRefreshConfiguration, ...settings };
-  return <ConfigurationContext.Provider value={holder}>{children}</ConfigurationContext.Provider>;
+  const provider = useId();
+  // A re-render with the same settings hands the lists below the same value, so they do not re-render.
+  const scope = useMemo<ConfigurationScope>(
+    () => ({
+      provider,
+      data: {
+        refreshTriggerDistance,
+        loadTriggerDistance,
+        spring,
+        dragRatio,
+        twoLevelTriggerDistance,
+        twoLevelCloseDistance,
+      },
+    }),
+    [
+      provider,
+      refreshTriggerDistance,
+      loadTriggerDistance,
+      spring,
+      dragRatio,
+      twoLevelTriggerDistance,
+      twoLevelCloseDistance,
+    ],
+  );
+  return <ConfigurationContext.Provider value={scope}>{children}</ConfigurationContext.Provider>;
 }
 
 /** The nearest configuration above the caller, or undefined. */
@@ -23,9 +52,9 @@ export function useRefreshConfiguration(): RefreshConfigurationData | undefined 
   return useContext(ConfigurationContext)?.data;
 }
 
-/** The identity of the nearest configuration holder, to notice one appearing above. */
-export function useRefreshConfigurationHolder(): object | null {
-  return useContext(ConfigurationContext);
+/** Which configuration is the nearest above the caller, to notice one appearing; undefined for none. */
+export function useRefreshConfigurationProvider(): string | undefined {
+  return useContext(ConfigurationContext)?.provider;
 }
 
 /** Whether lists below bounce past their ends (phones that do, as opposed to this app's platform). */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useRefresherContext } from './refresher_context';
 import { LoadStatus, RefreshStatus, RefreshStyle } from './refresh_status';
@@ -50,35 +50,36 @@ export function SliverRefresh({
   const boxHeight = useRef(refreshIndicatorLayoutExtent);
   const front = refreshStyle === RefreshStyle.Front;
 
-  const [layout] = useState(() => () => {
+  const layout = useCallback(() => {
     const { geometry, top } = layoutHeaderSliver(ro, position, boxHeight.current);
     const s = state.surface;
     if (!s || ro.style === RefreshStyle.Front) return;
     // At rest the header is drawn over the container; while it floats it sits in the content.
     if (ro.hasLayoutExtent) s.setOverlay('header', undefined);
     else s.setOverlay('header', boxRef.current ?? undefined, top, geometry.visible);
-  });
+  }, [position, ro, state]);
 
   useLayoutEffect(() => {
-    const vp = position.viewport;
-    vp.header = ro;
+    const detach = position.viewport.attachHeader(ro);
     return () => {
-      if (vp.header === ro) vp.header = undefined;
+      detach();
       state.surface?.setOverlay('header', undefined);
     };
   }, [position, ro, state]);
 
   // Every update of the view hands the settings over and lays the header out.
   useLayoutEffect(() => {
-    ro.refreshIndicatorLayoutExtent = refreshIndicatorLayoutExtent;
-    ro.hasLayoutExtent = floating;
-    ro.style = refreshStyle;
-    ro.paintOffset = paintOffset;
+    ro.configure({
+      refreshIndicatorLayoutExtent,
+      hasLayoutExtent: floating,
+      style: refreshStyle,
+      paintOffset,
+    });
     const s = view.controller.headerStatus;
     if (s === RefreshStatus.idle || s === RefreshStatus.twoLevelOpening || s === RefreshStatus.twoLeveling)
-      ro.updateFlag = true;
+      ro.requestNewDimensions();
     if (surface) {
-      surface.shiftsContentDown = !front;
+      surface.setShiftsContentDown(!front);
       // The header's space may have changed with this commit.
       surface.invalidateMetrics();
     }
@@ -144,10 +145,10 @@ export function SliverLoading({
   );
   const [inFlow, setInFlow] = useState(false);
   const overlayRef = useRef<HTMLDivElement>(null);
+  // The last layout's answer, so that the state is set only when it changes.
   const inFlowRef = useRef(inFlow);
-  inFlowRef.current = inFlow;
 
-  const [layout] = useState(() => () => {
+  const layout = useCallback(() => {
     const s = state.surface;
     if (!s) return;
     const { inFlow: holds, top } = layoutFooterSliver(ro, {
@@ -161,21 +162,18 @@ export function SliverLoading({
       setInFlow(holds);
     }
     s.setOverlay('footer', holds ? undefined : (overlayRef.current ?? undefined), top);
-  });
+  }, [position, ro, state]);
 
   useLayoutEffect(() => {
-    const vp = position.viewport;
-    vp.footer = ro;
+    const detach = position.viewport.attachFooter(ro);
     return () => {
-      if (vp.footer === ro) vp.footer = undefined;
+      detach();
       state.surface?.setOverlay('footer', undefined);
     };
   }, [position, ro, state]);
 
   useLayoutEffect(() => {
-    ro.followContent = followContent;
-    ro.layoutExtent = layoutExtent;
-    ro.hasLayoutExtent = floating;
+    ro.configure({ followContent, layoutExtent, hasLayoutExtent: floating });
     state.surface?.invalidateMetrics();
     layout();
   });
@@ -221,7 +219,7 @@ export function SliverRefreshBody({ children }: { children?: ReactNode }): React
   const ref = useRef<HTMLDivElement>(null);
   const [ro] = useState(() => new RenderSliverRefreshBody());
 
-  const [layout] = useState(() => () => {
+  const layout = useCallback(() => {
     const el = ref.current;
     const s = state.surface;
     if (!el) return;
@@ -246,10 +244,10 @@ export function SliverRefreshBody({ children }: { children?: ReactNode }): React
     const before = ro.childExtent;
     ro.performLayout(followingSliverConstraints(state.position.pixels, viewport, 0), measure);
     if (s) {
-      if (ro.childExtent !== before) s.contentExtent = ro.childExtent;
+      if (ro.childExtent !== before) s.setContentExtent(ro.childExtent);
       s.invalidateMetrics();
     }
-  });
+  }, [ro, state]);
 
   useLayoutEffect(() => {
     state.surface?.invalidateMetrics();
@@ -259,7 +257,7 @@ export function SliverRefreshBody({ children }: { children?: ReactNode }): React
   useLayoutEffect(() => {
     if (!surface) return;
     layout();
-    surface.contentExtent = ro.childExtent;
+    surface.setContentExtent(ro.childExtent);
     const off = surface.onMetrics(layout);
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return off;

@@ -161,6 +161,24 @@ export class RenderSliverRefresh {
     this.markNeedsLayout();
   }
 
+  /** The view's latest settings; each change asks for a new layout. */
+  configure(opts: {
+    refreshIndicatorLayoutExtent: number;
+    hasLayoutExtent: boolean;
+    style: RefreshStyle;
+    paintOffset: number;
+  }): void {
+    this.refreshIndicatorLayoutExtent = opts.refreshIndicatorLayoutExtent;
+    this.hasLayoutExtent = opts.hasLayoutExtent;
+    this.style = opts.style;
+    this.paintOffset = opts.paintOffset;
+  }
+
+  /** The next layout re-applies the scroll view's dimensions first. */
+  requestNewDimensions(): void {
+    this.updateFlag = true;
+  }
+
   /** Clears the flag after the scroll view has re-applied its dimensions. */
   consumeUpdateFlag(): boolean {
     const was = this._updateFlag;
@@ -293,6 +311,13 @@ export class RenderSliverLoading {
     this.markNeedsLayout();
   }
 
+  /** The view's latest settings; each change asks for a new layout. */
+  configure(opts: { followContent: boolean; layoutExtent: number; hasLayoutExtent: boolean }): void {
+    this.followContent = opts.followContent;
+    this.layoutExtent = opts.layoutExtent;
+    this.hasLayoutExtent = opts.hasLayoutExtent;
+  }
+
   /**
    * Whether the content fills the viewport: the scroll space before the footer, without the
    * header's, is larger than the viewport.
@@ -384,6 +409,22 @@ export class RefreshViewport {
   footer: RenderSliverLoading | undefined;
   /** The state of the header view in the list, for a refresh started from code. */
   headerState: RefreshHeaderHandle | undefined;
+
+  /** Puts the header's part in the list; returns its removal. */
+  attachHeader(ro: RenderSliverRefresh): () => void {
+    this.header = ro;
+    return () => {
+      if (this.header === ro) this.header = undefined;
+    };
+  }
+
+  /** Puts the footer's part in the list; returns its removal. */
+  attachFooter(ro: RenderSliverLoading): () => void {
+    this.footer = ro;
+    return () => {
+      if (this.footer === ro) this.footer = undefined;
+    };
+  }
 }
 
 /** What laying out the header needs of the scroll position. */

@@ -17,13 +17,13 @@ import {
   RefreshConfiguration,
   ScrollBehaviorContext,
   useRefreshConfiguration,
-  useRefreshConfigurationHolder,
+  useRefreshConfigurationProvider,
 } from './refresh_configuration';
 import { defaultRefreshConfiguration } from './refresh_configuration_data';
 import { RefresherContext, type RefresherContextValue } from './refresher_context';
 import { IconPosition, LoadStyle, RefreshStyle } from './refresh_status';
 import { SliverRefreshBody } from './sliver_views';
-import { SmartRefresherState } from './smart_refresher_state';
+import { SmartRefresherState, type RefresherSurroundings } from './smart_refresher_state';
 import css from './pull_to_refresh.module.css';
 
 export interface SmartRefresherProps {
@@ -73,70 +73,39 @@ const defaultFooter = (
  * refreshes; bringing the list to its end loads the next page.
  */
 export function SmartRefresher(props: SmartRefresherProps): ReactNode {
-  const { controller, pullDownEnabled, pullUpEnabled, header, footer, children, className } = props;
-  const [state] = useState(() => new SmartRefresherState());
+  const { pullDownEnabled, pullUpEnabled, header, footer, children, className } = props;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const outerConfiguration = useRefreshConfiguration();
+  const configurationProvider = useRefreshConfigurationProvider();
+  const behavior = useContext(ScrollBehaviorContext);
+  const surroundings: RefresherSurroundings = {
+    view: props,
+    configuration: outerConfiguration ?? defaultRefreshConfiguration,
+    configurationProvider,
+    platformBounces: behavior.bounces,
+  };
+  const [state] = useState(() => new SmartRefresherState(surroundings, rebuild));
   const [surface, setSurface] = useState<DomScrollSurface>();
   const [overlay, setOverlay] = useState<HTMLDivElement | null>(null);
   const scrollerRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
-  const outerConfiguration = useRefreshConfiguration();
-  const outerHolder = useRefreshConfigurationHolder();
-  const behavior = useContext(ScrollBehaviorContext);
-  const lastHolder = useRef(outerHolder);
-
-  // A rebuild with another controller hands the statuses over before any part binds to it.
-  const previous = state.view?.controller;
-  if (previous && previous !== controller) {
-    controller.headerStatus = previous.headerStatus;
-    controller.footerStatus = previous.footerStatus;
-    if (previous.refresherState === state) previous.refresherState = undefined;
-    if (state.mounted) controller.refresherState = state;
-  }
-  if (outerHolder && outerHolder !== lastHolder.current && state.physics)
-    state.physicsToggle = !state.physicsToggle;
-  lastHolder.current = outerHolder;
-  state.view = props;
-  state.onRebuild = rebuild;
-  state.configuration = outerConfiguration ?? defaultRefreshConfiguration;
-  state.platformBounces = behavior.bounces;
-  state.physics = state._getScrollPhysics();
 
   useLayoutEffect(() => {
-    const scroller = scrollerRef.current!;
-    const track = trackRef.current!;
-    const s = new DomScrollSurface(scroller, track, state.position);
-    state.surface = s;
-    state.position.surface = s;
-    state.mounted = true;
-    s.setUserScrollable(state.canDrag);
-    state.viewportExtent = scroller.clientHeight;
-    const offMetrics = s.onMetrics(() => (state.viewportExtent = scroller.clientHeight));
-    setSurface(s);
-    const c = state.view.controller;
-    if (c.initialRefresh && !initialQueued.has(state)) {
+    setSurface(state.mount(scrollerRef.current!, trackRef.current!));
+    if (state.view.controller.initialRefresh && !initialQueued.has(state)) {
       initialQueued.add(state);
       frameClock().addPostFrameCallback(() => {
         if (state.mounted) void state.view.controller.requestRefresh();
       });
     }
-    c.refresherState = state;
-    return () => {
-      state.mounted = false;
-      // A spring or an animation still running ends with the list.
-      state.position.goIdle();
-      offMetrics();
-      s.dispose();
-      state.surface = undefined;
-      state.position.surface = undefined;
-      state.view.controller._detachPosition();
-    };
+    return () => state.unmount();
   }, [state]);
 
   // Parts drawn over the scroll container are placed in the refresher's own box.
   const ctx: RefresherContextValue = { view: props, state, surface, overlay: overlay ?? undefined };
   const inner = (
     <RefresherContext.Provider value={ctx}>
+      <RefresherUpdate state={state} surroundings={surroundings} />
       <div ref={setOverlay} className={className ? `${css.refresher} ${className}` : css.refresher}>
         <div ref={scrollerRef} className={css.scroller} data-refresh-scroller="">
           <div ref={trackRef}>
@@ -150,6 +119,22 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
   );
   // Every header, footer and physics below reads a configuration; the defaults unless a page set one.
   return outerConfiguration ? inner : <RefreshConfiguration>{inner}</RefreshConfiguration>;
+}
+
+/**
+ * Hands the refresher's latest props to its state. Placed before the header, the body and the
+ * footer, its layout effect runs before theirs: a new controller has the statuses, and the physics
+ * are current, by the time those parts bind and lay out.
+ */
+function RefresherUpdate({
+  state,
+  surroundings,
+}: {
+  state: SmartRefresherState;
+  surroundings: RefresherSurroundings;
+}): null {
+  useLayoutEffect(() => state.update(surroundings));
+  return null;
 }
 
 // A remount in development must not queue the first refresh twice.

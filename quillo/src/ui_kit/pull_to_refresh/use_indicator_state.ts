@@ -1,32 +1,37 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { IndicatorStateMixin } from './indicator_state';
 import type { LoadStatus, RefreshStatus } from './refresh_status';
 import { useRefresherContext } from './refresher_context';
 import { useRefreshConfiguration } from './refresh_configuration';
 import { defaultRefreshConfiguration } from './refresh_configuration_data';
 
+/** An indicator's state, and the status and floating flag its view draws. */
+export type IndicatorView<S> =
+  S extends IndicatorStateMixin<infer T> ? { state: S; mode: T; floating: boolean } : never;
+
 /**
  * Keeps an indicator's state machine for the life of its view: created once, told when it is
- * mounted, and bound again to the refresher's controller and position after every render.
+ * mounted, and bound again to the refresher's controller and position after every commit. The view
+ * re-renders when the status or the floating flag it draws changes.
  */
 export function useIndicatorState<S extends IndicatorStateMixin<RefreshStatus | LoadStatus>>(
   create: () => S,
   onInit?: (state: S) => void,
-): S {
-  const [state] = useState(create);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+): IndicatorView<S> {
   const ctx = useRefresherContext();
   const configuration = useRefreshConfiguration() ?? defaultRefreshConfiguration;
-  state.onRebuild = rebuild;
-  state.refresher ??= ctx.view;
+  const [state] = useState(() => {
+    const s = create();
+    // Before the first binding the view already draws the status of its refresher's controller.
+    s.refresher = ctx.view;
+    return s;
+  });
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
   useLayoutEffect(() => {
-    state.mounted = true;
+    state.mount();
     onInit?.(state);
-    return () => {
-      state.mounted = false;
-      state.disposeListener();
-    };
+    return () => state.unmount();
     // The state lives as long as the view; `onInit` belongs to its first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -40,5 +45,5 @@ export function useIndicatorState<S extends IndicatorStateMixin<RefreshStatus | 
     });
   });
 
-  return state;
+  return { state, mode: snapshot.mode, floating: snapshot.floating } as IndicatorView<S>;
 }

@@ -41,9 +41,8 @@ export class PagerHost {
   private itemCount = 0;
   private cacheExtent = 0;
   private physics: ScrollPhysics = pagerPhysics(undefined);
-  callbacks: PreloadPageCallbacks = {};
-  /** Paints the offset (the view moves its track). */
-  onPixels: (pixels: number) => void = () => {};
+  private callbacks: PreloadPageCallbacks = {};
+  private onPixels: (pixels: number) => void = () => {};
 
   readonly viewState: _PreloadPageViewState;
 
@@ -76,6 +75,19 @@ export class PagerHost {
     log?: (line: string) => void,
   ) {
     this.viewState = new _PreloadPageViewState(() => this.callbacks, log);
+  }
+
+  /** The view's latest callbacks, for what the pager reports at the end of each scroll. */
+  setCallbacks(callbacks: PreloadPageCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  /** Paints the offset with `paint` (the view moves its track) until the returned call. */
+  paintWith(paint: (pixels: number) => void): () => void {
+    this.onPixels = paint;
+    return () => {
+      if (this.onPixels === paint) this.onPixels = () => {};
+    };
   }
 
   subscribe = (fn: () => void): (() => void) => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { bindDragGesture } from '../k_kt_drag_gesture';
 import { frameClock, type ScrollPhysics } from '../physics';
 import { _defaultPageController, type KestPreloadPageController } from './k_kt_preload_page_controller';
@@ -27,17 +27,14 @@ export interface PreloadPageViewProps {
 function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
   const { itemBuilder, itemCount } = props;
   const controller = props.controller ?? _defaultPageController();
-  const hostRef = useRef<PagerHost | null>(null);
-  hostRef.current ??= new PagerHost(
-    frameClock(),
-    typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
+  const [host] = useState(
+    () => new PagerHost(frameClock(), typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1),
   );
-  const host = hostRef.current;
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    host.callbacks = { onOverScroll: props.onOverScroll, onPageEnd: props.onPageEnd };
+    host.setCallbacks({ onOverScroll: props.onOverScroll, onPageEnd: props.onPageEnd });
     host.setPhysics(pagerPhysics(props.physics));
   });
 
@@ -45,9 +42,9 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
     const root = rootRef.current;
     const track = trackRef.current;
     if (!root || !track) return;
-    host.onPixels = (px) => {
+    const unpaint = host.paintWith((px) => {
       track.style.transform = `translate3d(0, ${-px}px, 0)`;
-    };
+    });
     host.setCacheExtent(window.innerHeight - 1);
     host.setViewport(root.getBoundingClientRect().height);
     const down = () => host.rawPointerDown();
@@ -68,7 +65,7 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
       unbind();
       ro?.disconnect();
       window.removeEventListener('resize', onWindowResize);
-      host.onPixels = () => {};
+      unpaint();
     };
   }, [host]);
 

@@ -118,8 +118,8 @@ export class FakeList {
         completionDelay: 600,
         paintOffset: 0,
       });
-      h.onRebuild = () => (this.dirty = true);
-      h.mounted = true;
+      h.subscribe(() => (this.dirty = true));
+      h.mount();
       h.refresher = view;
       h.initState(this.controller);
       h._updateListener(surroundings);
@@ -133,8 +133,8 @@ export class FakeList {
       });
       this.position.viewport.footer = this.footerSliver;
       const f = new ClassicFooterState({ loadStyle: LoadStyle.ShowAlways, height: 60 });
-      f.onRebuild = () => (this.dirty = true);
-      f.mounted = true;
+      f.subscribe(() => (this.dirty = true));
+      f.mount();
       f._updateListener(surroundings);
       this.footer = f;
     }

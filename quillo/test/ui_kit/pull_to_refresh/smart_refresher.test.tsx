@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ClassicFooter,
@@ -9,6 +10,7 @@ import {
   RefreshController,
   RefreshStatus,
   SmartRefresher,
+  type SmartRefresherState,
   useSmartRefresher,
   useSmartRefresherState,
 } from '../../../src/ui_kit/pull_to_refresh';
@@ -119,6 +121,23 @@ describe('SmartRefresher', () => {
     expect(footerText()).toBe('Pull up Load more');
   });
 
+  it('with a new controller goes on with a running refresh without starting another', () => {
+    const onRefresh = vi.fn();
+    const first = new RefreshController();
+    const { rerender } = render(<List controller={first} onRefresh={onRefresh} />);
+    act(() => {
+      first.headerStatus = RefreshStatus.refreshing;
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    const second = new RefreshController();
+    rerender(<List controller={second} onRefresh={onRefresh} />);
+    expect(second.headerStatus).toBe(RefreshStatus.refreshing);
+    expect(headerText()).toBe('Refreshing');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    act(() => second.refreshCompleted());
+    expect(headerText()).toBe('Refresh completed');
+  });
+
   it('rebuilt with the same controller keeps its statuses', () => {
     const c = new RefreshController();
     const { rerender } = render(<List controller={c} />);
@@ -147,12 +166,15 @@ describe('SmartRefresher', () => {
 
   it('setCanDrag with the current value does not rebuild', () => {
     let renders = 0;
-    let setCanDrag: (v: boolean) => void = () => {};
+    let refresher: SmartRefresherState | undefined;
+    // Counts its commits: a rebuild of the refresher renders its parts again.
     function Probe() {
-      renders++;
       useSmartRefresher();
-      const state = useSmartRefresherState()!;
-      setCanDrag = (v) => state.setCanDrag(v);
+      const state = useSmartRefresherState();
+      useLayoutEffect(() => {
+        renders++;
+        refresher = state;
+      });
       return null;
     }
     render(
@@ -161,9 +183,9 @@ describe('SmartRefresher', () => {
       </SmartRefresher>,
     );
     const before = renders;
-    act(() => setCanDrag(true));
+    act(() => refresher!.setCanDrag(true));
     expect(renders).toBe(before);
-    act(() => setCanDrag(false));
+    act(() => refresher!.setCanDrag(false));
     expect(renders).toBeGreaterThan(before);
   });
 

@@ -23,7 +23,7 @@ function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhy
   const clock = new FakeFrameClock();
   const host = new PagerHost(clock, 3, () => {});
   const reports: (number | 'over')[] = [];
-  host.callbacks = { onPageEnd: (p) => reports.push(p), onOverScroll: () => reports.push('over') };
+  host.setCallbacks({ onPageEnd: (p) => reports.push(p), onOverScroll: () => reports.push('over') });
   host.setPhysics(pagerPhysics(opts.physics ?? new KestCustomScrollPhysics()));
   host.setCacheExtent(H - 1);
   host.setViewport(H);

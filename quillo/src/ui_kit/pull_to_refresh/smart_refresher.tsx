@@ -121,7 +121,13 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
       });
     }
     c.refresherState = state;
+    // Whether the list is moving (a finger, a fling, a spring back) or at rest, for tests and tools.
+    const scrolling = state.position.isScrollingNotifier;
+    const markScrolling = () => (scroller.dataset.scrolling = String(scrolling.value));
+    markScrolling();
+    scrolling.addListener(markScrolling);
     return () => {
+      scrolling.removeListener(markScrolling);
       state.mounted = false;
       // A spring or an animation still running ends with the list.
       state.position.goIdle();

@@ -188,7 +188,7 @@ test.describe('Discover', () => {
     await expect(sections(page)).toHaveCount(9);
   });
 
-  test('the refresh header shows below the search bar: when it arms, while it refreshes and with the outcome', async ({
+  test('the refresh header shows below the search bar when it arms and while it refreshes', async ({
     page,
   }) => {
     await openDiscover(page);

@@ -36,9 +36,12 @@ export class PageErrors {
     this.expected.push(pattern);
   }
 
-  /** Fails unless every declared error showed up and nothing else did. */
-  async check(): Promise<void> {
-    for (const pattern of this.expected) {
+  /**
+   * Fails unless every declared error showed up and nothing else did. After a test that failed
+   * already, declared errors may well be missing, so only the others are reported.
+   */
+  async check(passed: boolean): Promise<void> {
+    for (const pattern of passed ? this.expected : []) {
       // The browser reports a failed load a moment after the page has handled the failure.
       await expect
         .poll(() => this.logged.some((l) => pattern.test(l)), {
@@ -110,10 +113,10 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   pageErrors: [
-    async ({ context, baseURL }, use) => {
+    async ({ context, baseURL }, use, testInfo) => {
       const errors = new PageErrors(context, baseURL ?? '');
       await use(errors);
-      await errors.check();
+      await errors.check(testInfo.status === 'passed');
     },
     { auto: true },
   ],

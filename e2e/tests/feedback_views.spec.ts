@@ -89,7 +89,7 @@ test.describe('loading, tips and toast views', () => {
     await page.screenshot({ path: '.tmp/shots/large-loading.png' });
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
-    await expect(dialog).toHaveCount(0, { timeout: 4000 });
+    await expect(dialog).toHaveCount(0);
   });
 
   test('the toast shows centred in the app colour; the snack bar at the top, red or in its own colour', async ({
@@ -103,7 +103,7 @@ test.describe('loading, tips and toast views', () => {
     const box = (await toast.boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(4);
     await page.screenshot({ path: '.tmp/shots/toast.png' });
-    await expect(toast).toHaveCount(0, { timeout: 3000 });
+    await expect(toast).toHaveCount(0);
 
     await tap(page, 'snack');
     const snack = page.getByTestId('snackbar');

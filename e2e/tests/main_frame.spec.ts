@@ -15,15 +15,14 @@ const main = (page: Page) => page.locator('[data-route="KestMasterMainPage"]');
 const tab = (page: Page, kind: string) => page.getByTestId(`tab-${kind}`);
 const tabPage = (page: Page, kind: string) => page.locator(`[data-tab="${kind}"]`);
 
-/** Taps the feed tab and closes the first-use guide with its two taps when it shows. */
+/** Taps the feed tab on a first start and goes through the first-use guide with its two taps. */
 async function openFeed(page: Page): Promise<void> {
   await tab(page, 'short').tap();
   const guide = page.getByTestId('guide-page');
-  if (await guide.isVisible()) {
-    await guide.tap();
-    await guide.tap();
-    await expect(guide).toHaveCount(0);
-  }
+  await expect(guide).toBeVisible();
+  await guide.tap();
+  await guide.tap();
+  await expect(guide).toHaveCount(0);
   await expect(tabPage(page, 'short').getByTestId('play-ids')).toBeVisible();
 }
 

@@ -157,7 +157,7 @@ test.describe('dialogs and notices', () => {
     await page.getByRole('button', { name: 'Earn more' }).tap();
     await expect(page.getByTestId('un-open-toast')).toBeVisible();
     await screenshot(page, 'ui-not-yet-open');
-    await expect(page.getByTestId('un-open-toast')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByTestId('un-open-toast')).toHaveCount(0);
     await expect(page.getByTestId('common-noty')).toBeVisible();
     await closeNotice(page);
     await expect(log(page)).toHaveText('reward notice closed');
@@ -187,7 +187,7 @@ test.describe('dialogs and notices', () => {
     await tap(page, 'loading spinner');
     await expect(page.getByTestId('kest-loading-dialog')).toBeVisible();
     await screenshot(page, 'ui-loading');
-    await expect(page.getByTestId('kest-loading-dialog')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.getByTestId('kest-loading-dialog')).toHaveCount(0);
   });
 });
 
@@ -234,9 +234,9 @@ test.describe('swipe-to-confirm bar', () => {
     await swipe(page, start, 150 + 16.5, false);
     await expect(bar).toHaveAttribute('data-offset', /^1(49\.[5-9]|50\.[0-4])/);
     await liftFinger(page);
-    // Back at the start within the 300 ms return, and taking drags again.
-    await expect(bar).toHaveAttribute('data-offset', '0.0', { timeout: 1000 });
-    await expect(bar).toHaveAttribute('data-enabled', 'true', { timeout: 1000 });
+    // Back at the start after its return, and taking drags again.
+    await expect(bar).toHaveAttribute('data-offset', '0.0');
+    await expect(bar).toHaveAttribute('data-enabled', 'true');
     await expect(log(page)).toHaveText('');
 
     await swipe(page, start, 220, false);

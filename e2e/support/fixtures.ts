@@ -70,8 +70,6 @@ export function failedLoad(path: string, failure: number | string): RegExp {
 
 /** Talks to the devserver's control endpoints. */
 export class DevServer {
-  constructor(private readonly errors: PageErrors) {}
-
   async reset(): Promise<void> {
     await fetch(`${apiBase}/__reset`, { method: 'POST' });
   }
@@ -87,12 +85,12 @@ export class DevServer {
   /**
    * Every sign-in request fails. Discover signs a newcomer in as a visitor, and a new visitor gets
    * the welcome reward over the screen; with this the visitor sign-in fails silently, as the app
-   * handles it, and the viewer stays signed out with nothing in the way. The browser logs the
-   * refused request, so the test expects that error.
+   * handles it, and the viewer stays signed out with nothing in the way. The sign-in is answered
+   * with a web page instead of the API's reply, which the browser does not log as an error: the
+   * request may fail another way first (offline, say), and the test has nothing to declare.
    */
   async refuseSignIn(): Promise<void> {
-    await this.fault('/public-api/login', { kind: 'http500' });
-    this.errors.expectConsoleError(failedLoad('/public-api/login', 500));
+    await this.fault('/public-api/login', { kind: 'html' });
   }
 
   async clearFaults(): Promise<void> {
@@ -121,8 +119,8 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
   dev: [
-    async ({ pageErrors }, use) => {
-      const dev = new DevServer(pageErrors);
+    async ({}, use) => {
+      const dev = new DevServer();
       await dev.reset();
       await use(dev);
       await dev.clearFaults();

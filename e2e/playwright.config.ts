@@ -2,8 +2,38 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath, chromiumArgs } from './support/chromium';
 
 const apiPort = Number(process.env.VIMORA_API_PORT ?? 3811);
+// The app as it ships on VIMORA_APP_PORT; the build with the development tools on the next port.
 const appPort = Number(process.env.VIMORA_APP_PORT ?? 4173);
+const devToolsPort = appPort + 1;
 const root = new URL('..', import.meta.url).pathname;
+// Made by scripts/test.mjs.
+const appBuild = `${root}.tmp/e2e-app`;
+const devToolsBuild = `${root}.tmp/e2e-app-dev-tools`;
+
+// Specs that drive the demo pages ("#/__dev/..."), which only the build with the development
+// tools has. Every other spec runs against the app as it ships.
+const devToolsSpecs = [
+  'api_client',
+  'dev_tools',
+  'drawer',
+  'feedback_views',
+  'further_languages',
+  'pager',
+  'refresh',
+  'texts',
+  'ui_kit',
+].map((name) => `**/${name}.spec.ts`);
+
+function preview(outDir: string, port: number) {
+  return {
+    command: `${root}node_modules/.bin/vite preview --bypass-lock --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    cwd: `${root}brantel`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}
 
 export default defineConfig({
   testDir: './tests',
@@ -12,11 +42,11 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only when tried again is a fault to find, not to hide.
+  retries: 0,
   outputDir: '../.tmp/e2e-results',
   reporter: [['list'], ['json', { outputFile: '../.tmp/e2e.json' }]],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -26,6 +56,10 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'app', testIgnore: devToolsSpecs, use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    { name: 'dev-tools', testMatch: devToolsSpecs, use: { baseURL: `http://127.0.0.1:${devToolsPort}` } },
+  ],
   webServer: [
     {
       command: `${root}node_modules/.bin/tsx ${root}devserver/src/main.ts`,
@@ -35,14 +69,8 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
-    {
-      command: `${root}node_modules/.bin/vite preview --bypass-lock --host 127.0.0.1 --port ${appPort} --strictPort`,
-      cwd: `${root}brantel`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: false,
-      stdout: 'ignore',
-      stderr: 'pipe',
-    },
+    preview(appBuild, appPort),
+    preview(devToolsBuild, devToolsPort),
   ],
-  metadata: { apiPort, appPort },
+  metadata: { apiPort, appPort, devToolsPort },
 });

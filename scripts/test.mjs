@@ -57,10 +57,25 @@ if (!onlyE2e) {
   }
 }
 
-const built = step('build', bin('vite'), ['build', '--logLevel', 'warn'], {
-  cwd: join(root, 'brantel'),
-  env: { ...env, VITE_API_BASE: `http://127.0.0.1:${apiPort}`, VITE_DEV_TOOLS: '1' },
-});
+// The end-to-end tests drive two builds (see e2e/playwright.config.ts): the app as it ships, and
+// one with the development tools, whose demo pages the UI-kit specs open.
+const builds = [
+  { name: 'build', outDir: '.tmp/e2e-app', devTools: '' },
+  { name: 'build with development tools', outDir: '.tmp/e2e-app-dev-tools', devTools: '1' },
+];
+let built = true;
+for (const b of builds) {
+  const ok = step(
+    b.name,
+    bin('vite'),
+    ['build', '--logLevel', 'warn', '--outDir', join(root, b.outDir), '--emptyOutDir'],
+    {
+      cwd: join(root, 'brantel'),
+      env: { ...env, VITE_API_BASE: `http://127.0.0.1:${apiPort}`, VITE_DEV_TOOLS: b.devTools },
+    },
+  );
+  built &&= ok;
+}
 
 if (built) {
   const e2eJson = join(tmp, 'e2e.json');

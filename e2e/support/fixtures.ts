@@ -1,8 +1,72 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Fault } from '../../devserver/src/faults';
 
 export const apiPort = Number(process.env.VIMORA_API_PORT ?? 3811);
 export const apiBase = `http://127.0.0.1:${apiPort}`;
+
+/**
+ * What the browser reports while a test runs: uncaught errors and console errors of the app's
+ * pages (those under `appBase`), their frames and workers included. A page the app opens outside
+ * itself (a store, a download page) stands for the phone's browser and is not watched. A test
+ * fails on any of them except the console errors it declares.
+ */
+export class PageErrors {
+  private readonly uncaught: string[] = [];
+  private readonly logged: string[] = [];
+  private readonly expected: RegExp[] = [];
+
+  constructor(context: BrowserContext, appBase: string) {
+    const ours = (page: Page | null) => page === null || page.url().startsWith(appBase);
+    context.on('weberror', (e) => {
+      if (ours(e.page())) this.uncaught.push(String(e.error()));
+    });
+    context.on('console', (m) => {
+      if ((m.type() !== 'error' && m.type() !== 'assert') || !ours(m.page())) return;
+      const at = m.location().url;
+      this.logged.push(at ? `${m.text()} (${at})` : m.text());
+    });
+  }
+
+  /**
+   * Declares a console error that this test provokes on purpose (an injected fault, a missing
+   * file). Messages are matched as "text (address of the script or resource)". Every declared
+   * error must show up by the end of the test, and only declared ones pass.
+   */
+  expectConsoleError(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  /**
+   * Fails unless every declared error showed up and nothing else did. After a test that failed
+   * already, declared errors may well be missing, so only the others are reported.
+   */
+  async check(passed: boolean): Promise<void> {
+    for (const pattern of passed ? this.expected : []) {
+      // The browser reports a failed load a moment after the page has handled the failure.
+      await expect
+        .poll(() => this.logged.some((l) => pattern.test(l)), {
+          message: `declared console error ${pattern} never showed up`,
+        })
+        .toBe(true);
+    }
+    const report = [
+      ...this.uncaught.map((e) => `uncaught error: ${e}`),
+      ...this.logged.filter((l) => !this.expected.some((p) => p.test(l))).map((l) => `console error: ${l}`),
+    ];
+    if (report.length > 0) throw new Error(`the page reported errors:\n  ${report.join('\n  ')}`);
+  }
+}
+
+/**
+ * The console error Chromium logs for a request to `path` (any query; "*" for any path) that
+ * failed with an HTTP status, or with a network error such as "net::ERR_CONNECTION_REFUSED".
+ */
+export function failedLoad(path: string, failure: number | string): RegExp {
+  const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const reason = typeof failure === 'number' ? `status of ${failure} ` : escape(failure);
+  const where = path === '*' ? '/[^)]*' : `${escape(path)}(\\?[^)]*)?`;
+  return new RegExp(`^Failed to load resource: .*${reason}.*\\(https?://[^/]+${where}\\)$`);
+}
 
 /** Talks to the devserver's control endpoints. */
 export class DevServer {
@@ -21,10 +85,12 @@ export class DevServer {
   /**
    * Every sign-in request fails. Discover signs a newcomer in as a visitor, and a new visitor gets
    * the welcome reward over the screen; with this the visitor sign-in fails silently, as the app
-   * handles it, and the viewer stays signed out with nothing in the way.
+   * handles it, and the viewer stays signed out with nothing in the way. The sign-in is answered
+   * with a web page instead of the API's reply, which the browser does not log as an error: the
+   * request may fail another way first (offline, say), and the test has nothing to declare.
    */
   async refuseSignIn(): Promise<void> {
-    await this.fault('/public-api/login', { kind: 'http500' });
+    await this.fault('/public-api/login', { kind: 'html' });
   }
 
   async clearFaults(): Promise<void> {
@@ -36,23 +102,37 @@ export class DevServer {
   }
 }
 
-export const test = base.extend<{ dev: DevServer; consoleErrors: string[] }>({
-  dev: async ({}, use) => {
-    const dev = new DevServer();
-    await dev.reset();
-    await use(dev);
-    await dev.clearFaults();
-  },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await use(errors);
-  },
-  page: async ({ page }, use) => {
-    await page.addInitScript(() => {
+interface Fixtures {
+  /** The devserver, reset before every test; faults are cleared after it. */
+  dev: DevServer;
+  /** Fails the test on errors the pages report; a test declares the ones it provokes. */
+  pageErrors: PageErrors;
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ context, baseURL }, use, testInfo) => {
+      const errors = new PageErrors(context, baseURL ?? '');
+      await use(errors);
+      await errors.check(testInfo.status === 'passed');
+    },
+    { auto: true },
+  ],
+  dev: [
+    async ({}, use) => {
+      const dev = new DevServer();
+      await dev.reset();
+      await use(dev);
+      await dev.clearFaults();
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    // Functions that tests hand to the page are compiled with esbuild's keepNames.
+    await context.addInitScript(() => {
       (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
     });
-    await use(page);
+    await use(context);
   },
 });
 

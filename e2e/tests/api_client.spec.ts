@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, apiBase } from '../support/fixtures';
+import { test, expect, apiBase, failedLoad } from '../support/fixtures';
+import { screenshot } from '../support/screen';
 
 /** The development page that drives the app's API client. */
 async function openDemo(page: Page): Promise<void> {
@@ -132,26 +133,33 @@ test.describe('API client against the devserver', () => {
     expect(sealed).not.toContain(token);
   });
 
+  // Failures that reach the browser as failures, not as replies, are logged by it too.
   const faults = [
-    { name: 'HTTP 500', kind: 'http500', msg: '500|Internal Server Error' },
+    { name: 'HTTP 500', kind: 'http500', msg: '500|Internal Server Error', logged: 500 },
     { name: 'an HTML page', kind: 'html', msg: '500|Invalid response data' },
     { name: 'a JSON array', kind: 'array', msg: '500|Invalid response data' },
     { name: 'broken JSON', kind: 'malformed', msg: '500|Invalid response data' },
-    { name: 'a refused connection', kind: 'refused', msg: '500|AxiosError: Network Error' },
+    {
+      name: 'a refused connection',
+      kind: 'refused',
+      msg: '500|AxiosError: Network Error',
+      logged: 'net::ERR_EMPTY_RESPONSE',
+    },
   ] as const;
   for (const f of faults) {
-    test(`${f.name} becomes a code-500 envelope`, async ({ page, dev, consoleErrors }) => {
+    test(`${f.name} becomes a code-500 envelope`, async ({ page, dev, pageErrors }) => {
       await openDemo(page);
       await dev.fault('/api/module/queryList', { kind: f.kind });
+      if ('logged' in f) pageErrors.expectConsoleError(failedLoad('/api/module/queryList', f.logged));
       expect(await send(page, '/api/module/queryList')).toBe(f.msg);
-      expect(consoleErrors).toEqual([]);
     });
   }
 
   test('an unknown path (HTTP 404) becomes a code-500 envelope with the reason phrase', async ({
     page,
-    dev: _,
+    pageErrors,
   }) => {
+    pageErrors.expectConsoleError(failedLoad('/api/nothing/here', 404));
     await openDemo(page);
     expect(await send(page, '/api/nothing/here')).toBe('500|Not Found');
     expect(await send(page, '/public-api/getConfig')).toBe('200|操作成功');
@@ -163,8 +171,10 @@ test.describe('API client against the devserver', () => {
     await openDemo(page);
     await dev.fault('/api/banner/list', { kind: 'delay', ms: 120_000, times: 1 });
     await page.getByLabel('path').fill('/api/banner/list');
+    // The request's timers are set before it goes out.
+    const sent = page.waitForRequest((r) => r.url().startsWith(`${apiBase}/api/banner/list`));
     await page.getByRole('button', { name: 'send', exact: true }).tap();
-    await page.waitForTimeout(300);
+    await sent;
     await page.clock.fastForward('00:24');
     await expect(page.getByTestId('result')).toHaveText('');
     await page.clock.fastForward('00:02');
@@ -190,7 +200,7 @@ test.describe('API client against the devserver', () => {
     await expect(page.getByTestId('state')).toContainText('signed-in:no token:no');
   });
 
-  test('a stale token gets the server 401 and the viewer is signed out', async ({ page, dev: _ }) => {
+  test('a stale token gets the server 401 and the viewer is signed out', async ({ page }) => {
     await openDemo(page);
     await page.getByRole('button', { name: 'visitor sign-in' }).tap();
     await expect(page.getByTestId('state')).toContainText('signed-in:yes');
@@ -207,7 +217,7 @@ test.describe('API client against the devserver', () => {
     await expect(page.getByTestId('state')).toContainText('signed-in:no token:no');
   });
 
-  test('a picture upload sends the multipart form and lists the stored address', async ({ page, dev: _ }) => {
+  test('a picture upload sends the multipart form and lists the stored address', async ({ page }) => {
     await openDemo(page);
     await page.getByRole('button', { name: 'visitor sign-in' }).tap();
     await expect(page.getByTestId('state')).toContainText('signed-in:yes');
@@ -221,17 +231,18 @@ test.describe('API client against the devserver', () => {
     expect((await stored.arrayBuffer()).byteLength).toBe(72);
   });
 
-  test('a failed upload keeps the list and says so', async ({ page, dev }) => {
+  test('a failed upload keeps the list and says so', async ({ page, dev, pageErrors }) => {
     const lines = consoleOf(page);
     await openDemo(page);
     await dev.fault('/common/upload', { kind: 'http500' });
+    pageErrors.expectConsoleError(failedLoad('/common/upload', 500));
     await page.getByRole('button', { name: 'upload picture' }).tap();
     await expect(page.getByTestId('result')).toHaveText('false');
     await expect(page.getByTestId('state')).toContainText('uploads:0');
     await expect.poll(() => lines.some((l) => l.includes('上传失败'))).toBe(true);
   });
 
-  test('the invitation page opens in the in-app page at the configured address', async ({ page, dev: _ }) => {
+  test('the invitation page opens in the in-app page at the configured address', async ({ page }) => {
     const lines = consoleOf(page);
     await openDemo(page);
     await page.getByRole('button', { name: 'visitor sign-in' }).tap();
@@ -243,8 +254,7 @@ test.describe('API client against the devserver', () => {
     await expect(frame).toHaveAttribute('src', new RegExp(`^${apiBase}/web/en_us/invite\\?token=[^&]+$`));
     await expect(web).toContainText('Invite');
     await expect(web.frameLocator('iframe').getByRole('heading', { name: 'invite' })).toBeVisible();
-    await page.waitForTimeout(400); // the page's slide-in
-    await page.screenshot({ path: '.tmp/shots/api-demo-invite.png' });
+    await screenshot(page, 'api-demo-invite');
     await web.getByRole('button', { name: 'back' }).tap();
     await expect(web).toHaveCount(0);
     await page.getByRole('button', { name: 'membership agreement' }).tap();
@@ -255,9 +265,10 @@ test.describe('API client against the devserver', () => {
     expect(lines.some((l) => l.startsWith('weburl: ') && /token=.+/.test(l))).toBe(false);
   });
 
-  test('without a configuration the page openers show "open error"', async ({ page, dev }) => {
+  test('without a configuration the page openers show "open error"', async ({ page, dev, pageErrors }) => {
     const lines = consoleOf(page);
     await dev.fault('/public-api/getConfig', { kind: 'http500' });
+    pageErrors.expectConsoleError(failedLoad('/public-api/getConfig', 500));
     await openDemo(page);
     await page.getByRole('button', { name: 'invitation page' }).tap();
     await expect

@@ -1,6 +1,9 @@
-import type { Page } from '@playwright/test';
-import { test, expect, apiBase, type DevServer } from '../support/fixtures';
-import { Finger, swipe } from '../support/touch';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, apiBase, failedLoad, type DevServer } from '../support/fixtures';
+import { flingUntil, listAtRest, picturesSettled } from '../support/lists';
+import { screenshot, transitionsDone } from '../support/screen';
+import { Finger, swipe, tapHandled } from '../support/touch';
+import { openAsNewVisitor } from '../support/viewer';
 import { buildCatalogue } from '../../devserver/src/seed';
 
 const find = (page: Page) => page.locator('[data-tab="find"]');
@@ -22,36 +25,35 @@ async function asked(dev: DevServer, path: string): Promise<number> {
   return (await dev.requests()).filter((r) => r.url.split('?')[0] === path).length;
 }
 
-/**
- * Opens the app as a newcomer: Discover signs the device in as a visitor, whose first sign-in
- * earns the welcome reward over the screen; it is closed, and the first module grid has its series.
- */
+/** Opens the app as a newcomer, with the welcome reward closed and the first module grid loaded. */
 async function openDiscover(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
-  const reward = page.getByTestId('common-noty');
-  await expect(reward).toBeVisible();
-  await reward.getByRole('button', { name: 'close' }).tap();
-  await expect(reward).toHaveCount(0);
+  await openAsNewVisitor(page);
   await expect(find(page).getByTestId('module-grid').first()).toHaveAttribute('data-status', 'success');
 }
 
-/** Scrolls the page (or a list) up by finger until `done` holds, at most `times` flings. */
-async function flingUntil(page: Page, done: () => Promise<boolean>, times = 12): Promise<void> {
-  for (let i = 0; i < times && !(await done()); i++) {
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
-    await page.waitForTimeout(350);
+/**
+ * Puts a finger on the page at its top and pulls down, step by step, until the refresh header
+ * arms; the finger stays down.
+ */
+async function pullUntilArmed(page: Page): Promise<Finger> {
+  // The list takes a new pull once the header is back at rest after the last refresh (it is
+  // hidden a little earlier, while the list still springs back past its top).
+  await expect(refreshHeader(page)).toHaveAttribute('data-refresh-status', 'idle');
+  const finger = new Finger(page);
+  let y = 430;
+  await finger.down(200, y);
+  while ((await refreshHeader(page).getAttribute('data-refresh-status')) !== 'canRefresh') {
+    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
+    y += 10;
+    await finger.moveTo(200, y, 1);
   }
-  expect(await done()).toBe(true);
+  await expect(refreshHeader(page)).toHaveText('Release to refresh');
+  return finger;
 }
 
 /** Pulls the page down from its top past the trigger and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const finger = new Finger(page);
-  await finger.down(200, 480);
-  await finger.moveTo(200, 740, 14);
-  await expect(refreshHeader(page)).toHaveText('Release to refresh');
-  await finger.up();
+  await (await pullUntilArmed(page)).up();
 }
 
 test.describe('Discover', () => {
@@ -63,8 +65,7 @@ test.describe('Discover', () => {
     await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
     const reward = page.getByTestId('common-noty');
     await expect(reward).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '.tmp/shots/discover-welcome.png' });
+    await screenshot(page, 'discover-welcome');
     await reward.getByRole('button', { name: 'close' }).tap();
     await expect(reward).toHaveCount(0);
 
@@ -90,19 +91,20 @@ test.describe('Discover', () => {
     const before = Number(await view.getAttribute('data-index'));
     await swipe(page, { x: 330, y: 250 }, { x: 60, y: 255 }, { steps: 8 });
     await expect(view).toHaveAttribute('data-index', String((before + 1) % 7));
-    await page.waitForTimeout(1100);
+    await transitionsDone(view);
     await page.screenshot({ path: '.tmp/shots/discover-banner-moved.png' });
 
     // Scrolling darkens the header; every module grid has its series; nothing is wider than the phone.
+    await picturesSettled(find(page));
     await swipe(page, { x: 200, y: 700 }, { x: 200, y: 350 }, { steps: 8 });
     await expect(header(page)).toHaveAttribute('data-scrolled', 'true');
-    await page.waitForTimeout(400);
+    await listAtRest(find(page));
+    await transitionsDone(header(page));
     await page.screenshot({ path: '.tmp/shots/discover-scrolled.png' });
     const footer = find(page).getByTestId('find-footer');
     const community = footer.getByText('Community');
-    await flingUntil(page, async () => ((await community.boundingBox())?.y ?? 9999) < 700);
+    await flingUntil(page, find(page), async () => ((await community.boundingBox())?.y ?? 9999) < 700);
     await expect(find(page).locator('[data-testid="module-grid"][data-status="success"]')).toHaveCount(9);
-    await page.waitForTimeout(400);
     await page.screenshot({ path: '.tmp/shots/discover-footer.png' });
     const widths = await scroller(page).evaluate((el) => [el.scrollWidth, el.clientWidth]);
     expect(widths[0]).toBeLessThanOrEqual(widths[1]);
@@ -115,6 +117,7 @@ test.describe('Discover', () => {
   test('a module\'s "more" page pages through every series; a failed load-more is asked for again', async ({
     page,
     dev,
+    pageErrors,
   }) => {
     // The devserver logs no request that a fault answered: the page numbers are taken as sent.
     const pages: string[] = [];
@@ -131,21 +134,19 @@ test.describe('Discover', () => {
     const cells = more.getByTestId('works-cell');
     await expect(cells).toHaveCount(18);
     await expect(more.locator('[data-image-state="loaded"]').first()).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '.tmp/shots/discover-more.png' });
+    await screenshot(page, 'discover-more');
 
     const footer = more.locator('[data-load-status]');
     await dev.fault('/api/module/page', { kind: 'http500', times: 1 });
-    await flingUntil(page, async () => (await footer.textContent()) === 'Load Failed');
+    pageErrors.expectConsoleError(failedLoad('/api/module/page', 500));
+    await flingUntil(page, more, async () => (await footer.textContent()) === 'Load Failed');
     await expect(cells).toHaveCount(18);
     // The next pull at the end asks for the same page again and gets it.
-    await page.waitForTimeout(400);
-    await flingUntil(page, async () => (await cells.count()) === 36);
+    await flingUntil(page, more, async () => (await cells.count()) === 36);
     // 40 series: 18, 18, 4, then an empty page ends the list.
-    await flingUntil(page, async () => (await footer.textContent()) === '——That is my limit——');
+    await flingUntil(page, more, async () => (await footer.textContent()) === '——That is my limit——');
     await expect(cells).toHaveCount(40);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '.tmp/shots/discover-more-end.png' });
+    await screenshot(page, 'discover-more-end');
     expect(pages).toEqual(['1', '2', '2', '3', '4']);
 
     // A series of the page opens in the player.
@@ -160,6 +161,7 @@ test.describe('Discover', () => {
   test('pulling Discover down reloads banners and modules; a failed refresh says so and offers a retry', async ({
     page,
     dev,
+    pageErrors,
   }) => {
     await openDiscover(page);
     await expect.poll(() => asked(dev, '/api/banner/list')).toBe(2);
@@ -171,6 +173,8 @@ test.describe('Discover', () => {
 
     await dev.fault('/api/banner/list', { kind: 'http500', times: 1 });
     await dev.fault('/api/module/queryList', { kind: 'http500', times: 1 });
+    pageErrors.expectConsoleError(failedLoad('/api/banner/list', 500));
+    pageErrors.expectConsoleError(failedLoad('/api/module/queryList', 500));
     await pullToRefresh(page);
     await expect(refreshHeader(page)).toHaveText('Refresh failed');
     // The banners fail twice over: the banner area, and below it banners and modules together.
@@ -184,26 +188,80 @@ test.describe('Discover', () => {
     await expect(sections(page)).toHaveCount(9);
   });
 
+  test('the refresh header shows below the search bar when it arms and while it refreshes', async ({
+    page,
+  }) => {
+    await openDiscover(page);
+    const bar = (await find(page).getByTestId('find-search').boundingBox())!;
+    const text = refreshHeader(page).locator(':scope > span:last-child');
+    const belowBar = async () =>
+      expect((await text.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // The reloads are held back until the header has been looked at while it refreshes.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    for (const path of ['/api/banner/list', '/api/module/queryList'])
+      await page.route(`${apiBase}${path}*`, async (route) => {
+        await released;
+        await route.continue();
+      });
+
+    const finger = await pullUntilArmed(page);
+    await page.screenshot({ path: '.tmp/shots/discover-refresh-armed.png' });
+    await belowBar();
+    await finger.up();
+    await expect(refreshHeader(page)).toHaveText('Refreshing');
+    await listAtRest(find(page));
+    await page.screenshot({ path: '.tmp/shots/discover-refreshing.png' });
+    await belowBar();
+    release();
+    await expect(refreshHeader(page)).toHaveText('Refresh completed');
+    await page.screenshot({ path: '.tmp/shots/discover-refresh-completed.png' });
+  });
+
+  test('a drag that ends over a cover which arrived meanwhile comes to rest', async ({ page }) => {
+    // Fails today, so it is marked as failing: a cover's placeholder goes when the picture arrives,
+    // and the list, which hears touches on its scroll container, never hears a lift dispatched to
+    // the removed placeholder. It stays in its drag and refuses the next touches.
+    test.fail();
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(`${apiBase}/media/cover/**`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await openDiscover(page);
+    const cover = sections(page).first().getByTestId('works-cell').first();
+    await expect(cover.locator('[data-image-state]').first()).toHaveAttribute('data-image-state', 'loading');
+    const box = (await cover.boundingBox())!;
+    const finger = new Finger(page);
+    await finger.down(box.x + box.width / 2, box.y + box.height / 2);
+    await finger.moveTo(box.x + box.width / 2, box.y + box.height / 2 - 60, 6);
+    release();
+    await expect(cover.locator('[data-image-state]').first()).toHaveAttribute('data-image-state', 'loaded');
+    await finger.up();
+    await expect(scroller(page)).toHaveAttribute('data-scrolling', 'false');
+  });
+
   const banner = (skipTag: number, skip: string) => ({
     imageUrl: `${apiBase}/media/banner/1.svg`,
     skip,
     skipTag,
   });
   /** Taps the banner and looks at what opened. */
-  type Tapped = (page: Page, dev: DevServer, tap: () => Promise<void>) => Promise<void>;
-  const nothingOpens: Tapped = async (page, _dev, tap) => {
-    await tap();
-    await page.waitForTimeout(800);
+  type Tapped = (page: Page, dev: DevServer, slide: Locator) => Promise<void>;
+  const nothingOpens: Tapped = async (page, dev, slide) => {
+    await tapHandled(page, slide);
     await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect((await dev.requests()).filter((r) => r.url.startsWith('/api/worksInfo/'))).toEqual([]);
   };
   const cases: [string, { skipTag: number; skip: string }, Tapped][] = [
     [
       'a series (1): its first episode plays, and its details load again when the player closes',
       banner(1, '1005'),
-      async (page, dev, tap) => {
+      async (page, dev, slide) => {
         // The devserver's catalogue is made the same way every time.
         const firstEpisode = buildCatalogue().series.find((x) => x.id === 1005)!.episodes[0].id;
-        await tap();
+        await slide.tap();
         await expect(page.getByTestId('play-ids').last()).toHaveText(
           `SearchTestModel · works 1005 · episode ${firstEpisode}`,
         );
@@ -216,25 +274,25 @@ test.describe('Discover', () => {
     [
       'the store (2)',
       banner(2, ''),
-      async (page, _dev, tap) => {
-        await tap();
+      async (page, _dev, slide) => {
+        await slide.tap();
         await expect(page.locator('[data-route="/store_page"]')).toBeVisible();
       },
     ],
     [
       'the wallet (3)',
       banner(3, ''),
-      async (page, _dev, tap) => {
-        await tap();
+      async (page, _dev, slide) => {
+        await slide.tap();
         await expect(page.locator('[data-route="/wallet"]')).toBeVisible();
       },
     ],
     [
       'an outside link (4), with the app flag',
       banner(4, `${apiBase}/web/download`),
-      async (page, _dev, tap) => {
+      async (page, _dev, slide) => {
         const outside = page.context().waitForEvent('page');
-        await tap();
+        await slide.tap();
         const opened = await outside;
         await opened.waitForLoadState();
         expect(opened.url()).toBe(`${apiBase}/web/download?app=1`);
@@ -244,8 +302,8 @@ test.describe('Discover', () => {
     [
       'the invitation page (5)',
       banner(5, ''),
-      async (page, _dev, tap) => {
-        await tap();
+      async (page, _dev, slide) => {
+        await slide.tap();
         await expect(page.locator('[data-route="KestBaseWebView"]')).toBeVisible();
       },
     ],
@@ -258,11 +316,8 @@ test.describe('Discover', () => {
       await openDiscover(page);
       const slide = find(page).getByTestId('banner-slide');
       await expect(slide).toHaveCount(1);
-      await tapped(page, dev, () => slide.tap());
-      await page.waitForTimeout(350);
-      await page.screenshot({
-        path: `.tmp/shots/discover-banner-${i + 1}.png`,
-      });
+      await tapped(page, dev, slide);
+      await screenshot(page, `discover-banner-${i + 1}`);
     });
   }
 });

@@ -9,7 +9,7 @@ async function openGallery(page: Page): Promise<void> {
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 
 test.describe('loading, tips and toast views', () => {
-  test('the gallery shows the views in the app colours', async ({ page, dev: _dev, consoleErrors }) => {
+  test('the gallery shows the views in the app colours', async ({ page }) => {
     await openGallery(page);
     const colours = page.getByTestId('gallery-colours');
     const bg = (name: string) =>
@@ -31,13 +31,9 @@ test.describe('loading, tips and toast views', () => {
     for (const id of ['colours', 'spinners', 'tips', 'login-menu', 'user-menu', 'tabs']) {
       await page.getByTestId(`gallery-${id}`).screenshot({ path: `.tmp/shots/gallery-${id}.png` });
     }
-    expect(consoleErrors).toEqual([]);
   });
 
-  test('the tips view: logo and one button alone, the ad block with a day count', async ({
-    page,
-    dev: _dev,
-  }) => {
+  test('the tips view: logo and one button alone, the ad block with a day count', async ({ page }) => {
     await openGallery(page);
     const plain = page.getByTestId('tips-plain');
     await expect(plain.getByTestId('tips-logo')).toBeVisible();
@@ -54,7 +50,7 @@ test.describe('loading, tips and toast views', () => {
     await adv.screenshot({ path: '.tmp/shots/tips-adv.png' });
   });
 
-  test('a signed-out tap on the ad button opens the sign-in page', async ({ page, dev: _dev }) => {
+  test('a signed-out tap on the ad button opens the sign-in page', async ({ page }) => {
     await openGallery(page);
     await page.getByTestId('tips-with-adv').getByRole('button', { name: 'Watch Ad to Unlock' }).tap();
     await expect(page.locator('[data-route="/login"]')).toBeVisible();
@@ -62,7 +58,6 @@ test.describe('loading, tips and toast views', () => {
 
   test('the loading dialog closes on a tap and never stacks on, or closes, another dialog', async ({
     page,
-    dev: _dev,
   }) => {
     await openGallery(page);
     await tap(page, 'loading dialog');
@@ -85,10 +80,7 @@ test.describe('loading, tips and toast views', () => {
     await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(1);
   });
 
-  test('the large loading dialog stays through barrier taps until its caller closes it', async ({
-    page,
-    dev: _dev,
-  }) => {
+  test('the large loading dialog stays through barrier taps until its caller closes it', async ({ page }) => {
     await openGallery(page);
     await tap(page, 'large loading, titled');
     const dialog = page.getByTestId('large-loading-dialog');
@@ -97,12 +89,11 @@ test.describe('loading, tips and toast views', () => {
     await page.screenshot({ path: '.tmp/shots/large-loading.png' });
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
-    await expect(dialog).toHaveCount(0, { timeout: 4000 });
+    await expect(dialog).toHaveCount(0);
   });
 
   test('the toast shows centred in the app colour; the snack bar at the top, red or in its own colour', async ({
     page,
-    dev: _dev,
   }) => {
     await openGallery(page);
     await tap(page, 'toast');
@@ -112,14 +103,15 @@ test.describe('loading, tips and toast views', () => {
     const box = (await toast.boundingBox())!;
     expect(Math.abs(box.y + box.height / 2 - 844 / 2)).toBeLessThan(4);
     await page.screenshot({ path: '.tmp/shots/toast.png' });
-    await expect(toast).toHaveCount(0, { timeout: 3000 });
+    await expect(toast).toHaveCount(0);
 
     await tap(page, 'snack');
     const snack = page.getByTestId('snackbar');
     await expect(snack).toContainText('Login');
     await expect(snack).toContainText('Invalid password, try again');
     await expect(snack).toHaveCSS('background-color', 'rgb(255, 82, 82)');
-    await page.waitForTimeout(1100);
+    // Slid in from above the top edge.
+    await expect(snack).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
     const sb = (await snack.boundingBox())!;
     expect(sb.y).toBeLessThan(20);
     expect(sb.x).toBeCloseTo(10, 0);
@@ -132,7 +124,7 @@ test.describe('loading, tips and toast views', () => {
     await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 6000 });
   });
 
-  test('a link that is not a web link is refused with the open error toast', async ({ page, dev: _dev }) => {
+  test('a link that is not a web link is refused with the open error toast', async ({ page }) => {
     await openGallery(page);
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
@@ -186,8 +178,10 @@ test.describe('file cache', () => {
 test('a second tab, which cannot open the cache index, loads without caching and leaves the first tab its cache', async ({
   page,
   context,
-  dev: _dev,
+  pageErrors,
 }) => {
+  // The cache index's database, held by the first tab, reports the second tab's failed open.
+  pageErrors.expectConsoleError(/^vimora-file-cache: NoModificationAllowedError: /);
   await openGallery(page);
   const status = page.getByTestId('file-cache-status');
   await tap(page, 'clear');

@@ -53,24 +53,18 @@ for (const [device, catalog, startLocale] of devices) {
   test.describe(`device language ${device}`, () => {
     test.use({ locale: device });
 
-    test(`the app starts in ${startLocale} and shows every text in that language`, async ({
-      page,
-      dev: _dev,
-      consoleErrors,
-    }) => {
+    test(`the app starts in ${startLocale} and shows every text in that language`, async ({ page }) => {
       await page.goto('/#/__dev/texts');
       await expect(page.getByTestId('locale')).toHaveText(startLocale);
       await expectTexts(page, catalog);
       await expect(page.locator('html')).toHaveAttribute('lang', catalog.localeName);
       await page.screenshot({ path: `.tmp/shots/texts-${device}.png` });
-      expect(consoleErrors).toEqual([]);
     });
   });
 }
 
 test('switching the language while the app runs re-renders every text in the new language', async ({
   page,
-  dev: _dev,
 }) => {
   await page.goto('/#/__dev/texts');
   await expectTexts(page, en);

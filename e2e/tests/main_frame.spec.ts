@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openMain, apiBase } from '../support/fixtures';
+import { test, expect, openMain, apiBase, failedLoad } from '../support/fixtures';
+import { screenshot } from '../support/screen';
 import { swipe } from '../support/touch';
 
 async function control(path: string, body: unknown): Promise<void> {
@@ -14,15 +15,14 @@ const main = (page: Page) => page.locator('[data-route="KestMasterMainPage"]');
 const tab = (page: Page, kind: string) => page.getByTestId(`tab-${kind}`);
 const tabPage = (page: Page, kind: string) => page.locator(`[data-tab="${kind}"]`);
 
-/** Taps the feed tab and closes the first-use guide with its two taps when it shows. */
+/** Taps the feed tab on a first start and goes through the first-use guide with its two taps. */
 async function openFeed(page: Page): Promise<void> {
   await tab(page, 'short').tap();
   const guide = page.getByTestId('guide-page');
-  if (await guide.isVisible()) {
-    await guide.tap();
-    await guide.tap();
-    await expect(guide).toHaveCount(0);
-  }
+  await expect(guide).toBeVisible();
+  await guide.tap();
+  await guide.tap();
+  await expect(guide).toHaveCount(0);
   await expect(tabPage(page, 'short').getByTestId('play-ids')).toBeVisible();
 }
 
@@ -45,15 +45,13 @@ test('a first start shows the splash, then Discover with the tab bar, then the n
   const image = page.getByTestId('noty-image-dialog');
   await expect(image).toBeVisible();
   await expect(page.getByTestId('noty-text-dialog')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/shots/main-notice-image.png' });
+  await screenshot(page, 'main-notice-image');
   await image.getByRole('button', { name: 'close' }).tap();
 
   const text = page.getByTestId('noty-text-dialog');
   await expect(text).toBeVisible();
   await expect(text).toContainText('New episodes arrive every Friday.');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/shots/main-notice-text.png' });
+  await screenshot(page, 'main-notice-text');
   await text.getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
 
@@ -63,7 +61,6 @@ test('a first start shows the splash, then Discover with the tab bar, then the n
 
 test('switching tabs keeps each tab page as it was; the guide shows until it has been gone through', async ({
   page,
-  dev: _dev,
 }) => {
   await openMain(page);
   // Discover is built; the other tabs are still placeholders.
@@ -78,8 +75,7 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   await tab(page, 'short').tap();
   const guide = page.getByTestId('guide-page');
   await expect(guide).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/shots/main-guide.png' });
+  await screenshot(page, 'main-guide');
   await guide.tap();
   await guide.tap();
   await expect(guide).toHaveCount(0);
@@ -101,10 +97,7 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   expect([await marked('find'), await marked('short'), await marked('user')]).toEqual([1, 1, 1]);
 });
 
-test('a signed-out tap on My List opens the sign-in page and leaves the tab as it was', async ({
-  page,
-  dev: _dev,
-}) => {
+test('a signed-out tap on My List opens the sign-in page and leaves the tab as it was', async ({ page }) => {
   await openMain(page);
   await tab(page, 'collect').tap();
   const login = page.locator('[data-route="/login"]');
@@ -118,8 +111,10 @@ test('a signed-out tap on My List opens the sign-in page and leaves the tab as i
 test('without a network the page shows the error view, and a retry with the network back shows the tabs', async ({
   page,
   context,
-  dev: _dev,
+  pageErrors,
 }) => {
+  // What the app asks for while offline fails, as it should.
+  pageErrors.expectConsoleError(failedLoad('*', 'net::ERR_INTERNET_DISCONNECTED'));
   await page.goto('/');
   // The app's own splash page: the app has started (the markup's splash shows before any script).
   await expect(page.locator('[data-route="MaterialHome"]')).toBeVisible();
@@ -136,13 +131,14 @@ test('without a network the page shows the error view, and a retry with the netw
 
 test('a swipe on the feed opens the filter drawer; a new category reloads the feed when it closes', async ({
   page,
-  dev,
 }) => {
+  // The first country found reloads the feed if the feed is open by then: the feed opens after it.
+  const countryKnown = page.waitForEvent('console', (m) =>
+    m.text().startsWith('IpUtil获取国家信息: 本地countryCode='),
+  );
   await openMain(page);
+  await countryKnown;
   await openFeed(page);
-  // The first country found reloads the feed once; count from there.
-  await expect.poll(async () => (await dev.requests()).some((r) => r.url.startsWith('/ip-geo/'))).toBe(true);
-  await page.waitForTimeout(200);
   const feed = tabPage(page, 'short').getByTestId('play-ids');
   const reloads = async () => Number(await feed.getAttribute('data-reloads'));
   const before = await reloads();
@@ -155,7 +151,6 @@ test('a swipe on the feed opens the filter drawer; a new category reloads the fe
   await settled();
   await expect(drawer.getByTestId('category-row').first()).toHaveAttribute('aria-pressed', 'true');
   await expect(drawer.getByTestId('tag-cell').first()).toHaveText('All');
-  await page.waitForTimeout(300);
   await page.screenshot({ path: '.tmp/shots/main-filter-drawer.png' });
   // Closing with the filter unchanged only resumes the feed.
   await drawer.getByRole('button', { name: 'Close' }).tap();
@@ -180,7 +175,6 @@ test('a swipe on the feed opens the filter drawer; a new category reloads the fe
 test('a newer version offers the update; the completed slide opens the store page outside and closes it', async ({
   page,
   context,
-  dev: _dev,
 }) => {
   await control('/__version', { version: '1.1.10', googleLink: `${apiBase}/web/download` });
   await openMain(page);
@@ -188,8 +182,7 @@ test('a newer version offers the update; the completed slide opens the store pag
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Update');
   await expect(dialog).toContainText('We have optimized some functions and user experience.');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/shots/main-update.png' });
+  await screenshot(page, 'main-update');
   const knob = await dialog.getByTestId('slide-knob').boundingBox();
   const at = { x: knob!.x + knob!.width / 2, y: knob!.y + knob!.height / 2 };
   const opened = context.waitForEvent('page');

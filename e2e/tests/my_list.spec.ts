@@ -1,19 +1,21 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { closeRewardNotice, openMainAsVisitor, openMyList } from '../support/viewer';
-import { swipe } from '../support/touch';
+import { closeRewardNotice, openAsNewVisitor, openMyList } from '../support/viewer';
+import { flingUntil, picturesSettled } from '../support/lists';
+import { picturesLoaded, screenshot, transitionsDone } from '../support/screen';
+import { swipe, tapHandled } from '../support/touch';
 
 const myList = (page: Page) => page.getByTestId('collect-main-page');
 const tabPage = (page: Page, i: number) => myList(page).locator(`[data-tab-page="${i}"]`);
 const cells = (page: Page) => tabPage(page, 0).getByTestId('works-cell');
 
 test('a signed-in viewer deletes a series from My List in edit mode', async ({ page, dev }) => {
-  await openMainAsVisitor(page);
+  await openAsNewVisitor(page);
   await openMyList(page);
   await expect(cells(page)).toHaveCount(12);
   await expect(cells(page).first()).toContainText('Diamond Lies II');
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '.tmp/shots/mylist-collect.png' });
+  await picturesLoaded(cells(page), 6);
+  await screenshot(page, 'mylist-collect');
 
   await myList(page).getByRole('button', { name: 'edit' }).tap();
   await cells(page).nth(1).tap();
@@ -25,8 +27,7 @@ test('a signed-in viewer deletes a series from My List in edit mode', async ({ p
   await myList(page).getByRole('button', { name: 'delete' }).tap();
   const dialog = page.locator('[data-overlay="dialog"]');
   await expect(dialog).toContainText('Are you sure to delete the selected record');
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '.tmp/shots/mylist-confirm.png' });
+  await screenshot(page, 'mylist-confirm');
   await dialog.getByRole('button', { name: 'Confirm' }).tap();
   await expect(cells(page)).toHaveCount(11);
   await expect(myList(page).getByTestId('edit-count')).toHaveText('0/11');
@@ -42,28 +43,35 @@ test('a signed-in viewer deletes a series from My List in edit mode', async ({ p
   const listLoads = async () =>
     (await dev.requests()).filter((r) => r.url.startsWith('/api/works/worksCollect/list?pageNum=1')).length;
   const loadsBefore = await listLoads();
+  await expect(tabPage(page, 0).locator('[data-refresh-status]')).toHaveAttribute(
+    'data-refresh-status',
+    'idle',
+  );
+  await picturesSettled(tabPage(page, 0));
   await swipe(page, { x: 200, y: 250 }, { x: 200, y: 650 }, { steps: 14 });
   await expect.poll(listLoads).toBe(loadsBefore + 1);
   await expect(cells(page).first()).toContainText('Diamond Lies II');
   await expect(tabPage(page, 0)).not.toContainText('Sunset Boulevard Hearts II');
 });
 
-test('the tabs show likes, history and purchases; a swipe turns the tab unless editing', async ({
-  page,
-  dev: _dev,
-}) => {
-  await openMainAsVisitor(page);
+test('the tabs show likes, history and purchases; a swipe turns the tab unless editing', async ({ page }) => {
+  await openAsNewVisitor(page);
   await openMyList(page);
   await expect(cells(page).first()).toBeVisible();
 
+  await picturesSettled(myList(page));
   await swipe(page, { x: 330, y: 500 }, { x: 40, y: 505 }, { steps: 8 });
   await expect(myList(page).getByTestId('collect-tab-1')).toHaveAttribute('aria-selected', 'true');
   await expect(tabPage(page, 1).getByTestId('works-cell')).toHaveCount(5);
 
+  // While editing, neither a swipe nor a tab tap turns the tab.
   await myList(page).getByRole('button', { name: 'edit' }).tap();
+  await picturesSettled(myList(page));
   await swipe(page, { x: 330, y: 500 }, { x: 40, y: 505 }, { steps: 8 });
-  await myList(page).getByTestId('collect-tab-3').tap();
-  await page.waitForTimeout(400);
+  await tapHandled(page, myList(page).getByTestId('collect-tab-3'));
+  const tabView = myList(page).getByTestId('collect-tab-view');
+  await transitionsDone(tabView);
+  await expect(tabView).toHaveAttribute('data-index', '1');
   await expect(myList(page).getByTestId('collect-tab-1')).toHaveAttribute('aria-selected', 'true');
   await myList(page).getByRole('button', { name: 'done' }).tap();
 
@@ -72,8 +80,8 @@ test('the tabs show likes, history and purchases; a swipe turns the tab unless e
   await expect(rows).toHaveCount(4);
   await expect(rows.first()).toContainText('Love on Repeat');
   await expect(rows.first()).toContainText('Total 24 Episodes');
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '.tmp/shots/mylist-history.png' });
+  await picturesLoaded(rows, 4);
+  await screenshot(page, 'mylist-history');
   await rows.first().tap();
   const player = page.locator('[data-route="KestPlayMasterPage"]');
   await expect(player.getByTestId('play-ids')).toContainText('DramaTestModel · works 1019');
@@ -85,8 +93,8 @@ test('the tabs show likes, history and purchases; a swipe turns the tab unless e
   await expect(bought).toHaveCount(2);
   await expect(bought.nth(1)).toContainText('Crown of Ashes');
   await expect(bought.nth(1)).toContainText('3Episodes');
-  await page.waitForTimeout(1000);
-  await page.screenshot({ path: '.tmp/shots/mylist-purchased.png' });
+  await picturesLoaded(bought, 2);
+  await screenshot(page, 'mylist-purchased');
   await bought.first().tap();
   await expect(page.locator('[data-route="/videoDetails"]').getByTestId('placeholder-args')).toContainText(
     '"workId":1009',
@@ -97,13 +105,10 @@ test('the collect grid loads its second page at the end and opens the details pa
   page,
   dev,
 }) => {
-  await openMainAsVisitor(page);
+  await openAsNewVisitor(page);
   await openMyList(page);
   await expect(cells(page)).toHaveCount(12);
-  for (let i = 0; i < 6 && (await cells(page).count()) < 14; i++) {
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
-    await page.waitForTimeout(400);
-  }
+  await flingUntil(page, tabPage(page, 0), async () => (await cells(page).count()) >= 14, 6);
   await expect(cells(page)).toHaveCount(14);
 
   const before = (await dev.requests()).filter((r) =>

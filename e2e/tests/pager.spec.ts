@@ -56,8 +56,9 @@ test('the pager follows real touch swipes: swipes, slow releases, the ends and m
   // Locked: swipes do nothing, code still moves it.
   await page.getByRole('button', { name: 'lock' }).tap();
   await swipe(page, down(half), up(half));
-  await page.waitForTimeout(400);
-  await expect.poll(() => topOf(2)).toBe(0);
+  // The page has handled the whole swipe: a pager that took it would have followed the finger.
+  expect(await topOf(2)).toBe(0);
+  await expect(pageEnd).toHaveText('2');
   await page.getByRole('button', { name: 'jump to 3' }).tap();
   await page.getByRole('button', { name: 'unlock' }).tap();
   await swipe(page, down(half), up(half));

@@ -1,28 +1,24 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { flingUntil as flingListUntil, listAtRest } from '../support/lists';
 import { Finger, swipe } from '../support/touch';
+
+const demo = (page: Page) => page.locator('[data-route="__dev/refresh"]');
+const header = (page: Page) => page.locator('[data-refresh-status]');
+const footer = (page: Page) => page.locator('[data-load-status]');
+const status = (page: Page) => page.getByTestId('demo-status');
 
 // The demo list answers after 600 ms; pages of 20 rows, 60 rows in all unless the address says otherwise.
 async function openList(page: Page, query = ''): Promise<Finger> {
   await page.goto(`/#/__dev/refresh${query}`);
   await expect(page.locator('[data-row="1"]')).toBeVisible();
+  await expect(header(page)).toHaveAttribute('data-refresh-status', 'idle');
   return new Finger(page);
 }
 
-const header = (page: Page) => page.locator('[data-refresh-status]');
-const footer = (page: Page) => page.locator('[data-load-status]');
-const status = (page: Page) => page.getByTestId('demo-status');
-
 /** Flings the list up until the footer shows `text`, at most `times` times. */
 async function flingUntil(page: Page, text: string, times = 8): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    if ((await footer(page).textContent()) === text) return;
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
-    await page.waitForTimeout(300);
-    // A load that started must end before the next swipe.
-    await expect(footer(page)).not.toHaveText('Loading...');
-  }
-  await expect(footer(page)).toHaveText(text);
+  await flingListUntil(page, demo(page), async () => (await footer(page).textContent()) === text, times);
 }
 
 test.describe('pull-to-refresh list', () => {
@@ -57,7 +53,9 @@ test.describe('pull-to-refresh list', () => {
     await expect(header(page)).toBeVisible();
     await finger.up();
     await expect(header(page)).toBeHidden();
-    await page.waitForTimeout(800);
+    // Back at rest with the header idle, nothing can start a refresh any more.
+    await listAtRest(demo(page));
+    await expect(header(page)).toHaveAttribute('data-refresh-status', 'idle');
     await expect(status(page)).toHaveText('20 rows · v1 · 0 requests');
   });
 
@@ -79,11 +77,15 @@ test.describe('pull-to-refresh list', () => {
     await page.screenshot({ path: '.tmp/shots/refresh-nomore.png' });
     // At "no more" further flings load nothing.
     await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
-    await page.waitForTimeout(800);
+    await listAtRest(demo(page));
+    await expect(footer(page)).toHaveText('——That is my limit——');
     await expect(status(page)).toHaveText('60 rows · v1 · 3 requests');
     // A refresh starts over: the footer is ready to load again.
-    for (let i = 0; i < 6; i++)
+    const scroller = demo(page).locator('[data-refresh-scroller]');
+    for (let i = 0; i < 12 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
       await swipe(page, { x: 200, y: 200 }, { x: 200, y: 750 }, { steps: 6, stepMs: 10 });
+      await listAtRest(demo(page));
+    }
     await swipe(page, { x: 200, y: 200 }, { x: 200, y: 400 }, { steps: 14 });
     await expect(page.locator('[data-row="1"]')).toHaveText('Row 1 · v2');
     await expect(status(page)).toHaveText('20 rows · v2 · 4 requests');
@@ -96,7 +98,7 @@ test.describe('pull-to-refresh list', () => {
     await flingUntil(page, 'Load Failed');
     await expect(status(page)).toContainText('20 rows');
     await page.screenshot({ path: '.tmp/shots/refresh-load-failed.png' });
-    await page.waitForTimeout(400);
+    await listAtRest(demo(page));
     await swipe(page, { x: 200, y: 700 }, { x: 200, y: 400 }, { steps: 8 });
     await expect(status(page)).toContainText('40 rows');
     await expect(footer(page)).toHaveText('Pull up Load more');

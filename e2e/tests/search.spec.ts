@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
-import { openMainAsVisitor } from '../support/viewer';
-import { swipe } from '../support/touch';
+import { test, expect, failedLoad } from '../support/fixtures';
+import { flingUntil } from '../support/lists';
+import { screenshot } from '../support/screen';
+import { openAsNewVisitor } from '../support/viewer';
 
 const searchPage = (page: Page) => page.getByTestId('search-page');
 const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Search' });
@@ -17,17 +18,17 @@ test('a signed-in viewer searches, sees previews while typing, and opens a resul
   page,
   dev,
 }) => {
-  await openMainAsVisitor(page);
+  await openAsNewVisitor(page);
   await openSearch(page);
   // The field is focused on opening, for the keyboard to come up.
   await expect(field(page)).toBeFocused();
   await expect(searchPage(page).getByTestId('hot-row')).toHaveCount(10);
   await expect(searchPage(page).getByTestId('hot-row').first()).toContainText('Midnight Contract II');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '.tmp/shots/search-idle.png' });
+  await screenshot(page, 'search-idle');
 
+  // Typed key by key, each text replaced well before a preview of it would start.
   await field(page).tap();
-  await field(page).pressSequentially('heir', { delay: 40 });
+  await field(page).pressSequentially('heir');
   const previews = searchPage(page).getByTestId('preview-row');
   await expect(previews.first()).toContainText('The Heiress Returns');
   await page.screenshot({ path: '.tmp/shots/search-preview.png' });
@@ -66,34 +67,31 @@ test('a signed-in viewer searches, sees previews while typing, and opens a resul
 
 test('pulling up at the end of the results loads the next page until the total is reached', async ({
   page,
-  dev: _dev,
 }) => {
-  await openMainAsVisitor(page);
+  await openAsNewVisitor(page);
   await openSearch(page);
   await field(page).tap();
   await field(page).fill('the');
   await field(page).press('Enter');
   const results = searchPage(page).getByTestId('result-row');
   await expect(results).toHaveCount(10);
-  for (let i = 0; i < 6 && (await results.count()) < 18; i++) {
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, { steps: 6, stepMs: 10 });
-    await page.waitForTimeout(400);
-  }
+  await flingUntil(page, searchPage(page), async () => (await results.count()) >= 18, 6);
   await expect(results).toHaveCount(18);
   const limit = searchPage(page).getByText('——That is my limit——');
-  for (let i = 0; i < 6 && !(await limit.isVisible()); i++) {
-    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 200 }, { steps: 6, stepMs: 10 });
-    await page.waitForTimeout(400);
-  }
-  await expect(limit).toBeVisible();
+  await flingUntil(page, searchPage(page), () => limit.isVisible(), 6);
   await expect(results).toHaveCount(18);
   await page.screenshot({ path: '.tmp/shots/search-end.png' });
 });
 
-test('a failed search shows the error view, whose retry searches again', async ({ page, dev }) => {
-  await openMainAsVisitor(page);
+test('a failed search shows the error view, whose retry searches again', async ({
+  page,
+  dev,
+  pageErrors,
+}) => {
+  await openAsNewVisitor(page);
   await openSearch(page);
   await dev.fault('/search', { kind: 'http500', times: 1 });
+  pageErrors.expectConsoleError(failedLoad('/search', 500));
   await field(page).tap();
   await field(page).fill('storm');
   await field(page).press('Enter');

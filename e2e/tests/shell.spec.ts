@@ -1,10 +1,10 @@
-import { test, expect, openMain, openMeTab, apiBase } from '../support/fixtures';
+import { test, expect, openMain, openMeTab, apiBase, failedLoad } from '../support/fixtures';
 
 test.describe('app shell', () => {
   // The shell's flows start signed out, without the visitor account and its welcome reward.
   test.beforeEach(async ({ dev }) => dev.refuseSignIn());
 
-  test('the splash shows, and after a second the main page replaces it', async ({ page, dev: _dev }) => {
+  test('the splash shows, and after a second the main page replaces it', async ({ page }) => {
     await page.goto('/');
     const splash = page.getByTestId('splash');
     await expect(splash).toBeVisible();
@@ -17,7 +17,6 @@ test.describe('app shell', () => {
 
   test('a guarded route while signed out opens the sign-in page, and back returns below', async ({
     page,
-    dev: _dev,
   }) => {
     await openMeTab(page);
     await page.getByRole('button', { name: '/wallet', exact: true }).tap();
@@ -29,13 +28,13 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
   });
 
-  test('unguarded routes open while signed out', async ({ page, dev: _dev }) => {
+  test('unguarded routes open while signed out', async ({ page }) => {
     await openMeTab(page);
     await page.getByRole('button', { name: '/languagePage_page', exact: true }).tap();
     await expect(page.locator('[data-route="/languagePage_page"]')).toBeVisible();
   });
 
-  test('the browser back action pops one page', async ({ page, dev: _dev }) => {
+  test('the browser back action pops one page', async ({ page }) => {
     await openMeTab(page);
     await page.getByRole('button', { name: '/web_page', exact: true }).tap();
     await expect(page.locator('[data-route="/web_page"]')).toBeVisible();
@@ -45,14 +44,16 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
   });
 
-  test('the app reaches the main page when the devserver is down', async ({ page, consoleErrors }) => {
-    await page.route(`${apiBase}/**`, (route) => route.abort('connectionrefused'));
-    await openMain(page);
-    expect(consoleErrors).toEqual([]);
+  test('the app as it ships has no demo pages: their address opens the app', async ({ page }) => {
+    await page.goto('/#/__dev/index');
+    await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Demos' })).toHaveCount(0);
   });
 });
 
-test('development builds open a demo page from the address', async ({ page, dev: _dev }) => {
-  await page.goto('/#/__dev/index');
-  await expect(page.getByRole('heading', { name: 'Demos' })).toBeVisible();
+test('the app reaches the main page when the devserver is down', async ({ page, pageErrors }) => {
+  await page.route(`${apiBase}/**`, (route) => route.abort('connectionrefused'));
+  // Each refused request is logged; the app itself reports nothing.
+  pageErrors.expectConsoleError(failedLoad('*', 'net::ERR_CONNECTION_REFUSED'));
+  await openMain(page);
 });

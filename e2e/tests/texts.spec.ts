@@ -16,7 +16,7 @@ async function changeDeviceLanguage(page: Page, tag: string): Promise<void> {
 test.describe('a Chinese phone', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('shows the Chinese texts, left to right', async ({ page, dev: _dev }) => {
+  test('shows the Chinese texts, left to right', async ({ page }) => {
     await page.goto('/#/__dev/texts');
     await expect(page.getByTestId('locale')).toHaveText('zh_CN');
     await expect(text(page, 'retry')).toHaveText('重试');
@@ -33,7 +33,6 @@ test.describe('an Arabic phone', () => {
 
   test('starts in English; Arabic, right to left, once the phone language changes while running', async ({
     page,
-    dev: _dev,
   }) => {
     await page.goto('/#/__dev/texts');
     await expect(page.getByTestId('locale')).toHaveText('en_US');
@@ -55,7 +54,7 @@ test.describe('an Arabic phone', () => {
 test.describe('a Spanish phone', () => {
   test.use({ locale: 'es-ES' });
 
-  test('shows Spanish, with English for the two texts the catalog lacks', async ({ page, dev: _dev }) => {
+  test('shows Spanish, with English for the two texts the catalog lacks', async ({ page }) => {
     await page.goto('/#/__dev/texts');
     await expect(text(page, 'retry')).toHaveText('Reintentar');
     expect(await exactText(page, 'sets')).toBe('Episodes');

@@ -1,7 +1,10 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, failedLoad, type PageErrors } from '../support/fixtures';
+import { screenshot } from '../support/screen';
 
-async function openDemo(page: Page): Promise<void> {
+async function openDemo(page: Page, errors: PageErrors): Promise<void> {
+  // The demo's failing picture is not there on purpose.
+  errors.expectConsoleError(failedLoad('/media/cover/missing-picture.png', 404));
   await page.goto('/#/__dev/dialogs');
   await expect(page.getByRole('heading', { name: 'Dialogs', exact: true })).toBeVisible();
 }
@@ -9,13 +12,6 @@ async function openDemo(page: Page): Promise<void> {
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const dialog = (page: Page) => page.locator('[data-overlay="dialog"]');
 const log = (page: Page) => page.getByTestId('dialogs-log');
-
-/** Takes a screenshot once the top page has slid in and the top dialog has faded in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('[data-route]').last()).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
-  if ((await dialog(page).count()) > 0) await expect(dialog(page).last()).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: `.tmp/shots/${name}.png` });
-}
 
 /** Closes the notice with its close button and waits until it has faded out. */
 async function closeNotice(page: Page): Promise<void> {
@@ -53,12 +49,12 @@ async function liftFinger(page: Page): Promise<void> {
 test.describe('dialogs and notices', () => {
   test('the tips dialog: a tap outside keeps it, Confirm closes it before its callback runs', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await tap(page, 'tips dialog');
     await expect(page.getByTestId('tips-dialog')).toBeVisible();
-    await shot(page, 'ui-tips-dialog');
+    await screenshot(page, 'ui-tips-dialog');
     await page.mouse.click(20, 20);
     await expect(page.getByTestId('tips-dialog')).toBeVisible();
     await page.getByTestId('tips-dialog').getByRole('button', { name: 'Confirm' }).tap();
@@ -66,13 +62,13 @@ test.describe('dialogs and notices', () => {
     await expect(log(page)).toHaveText('tips confirmed; dialog open: false | tips closed');
   });
 
-  test('the information dialog and the text notice, cut after five lines', async ({ page, dev: _dev }) => {
-    await openDemo(page);
+  test('the information dialog and the text notice, cut after five lines', async ({ page, pageErrors }) => {
+    await openDemo(page, pageErrors);
     await tap(page, 'base dialog');
     const base = page.getByTestId('base-dialog');
     await expect(base).toContainText('Rewards');
     await expect(base).toContainText('Load error');
-    await shot(page, 'ui-base-dialog');
+    await screenshot(page, 'ui-base-dialog');
     await base.getByRole('button', { name: 'Cancel' }).tap();
     await tap(page, 'text notice, long');
     const content = page.getByTestId('noty-content');
@@ -82,29 +78,29 @@ test.describe('dialogs and notices', () => {
       line: parseFloat(getComputedStyle(el).lineHeight) || parseFloat(getComputedStyle(el).fontSize) * 1.2,
     }));
     expect(Math.round(height / line)).toBe(5);
-    await shot(page, 'ui-text-notice');
+    await screenshot(page, 'ui-text-notice');
     await page.getByTestId('noty-text-dialog').getByRole('button', { name: 'Confirm' }).tap();
     await expect(dialog(page)).toHaveCount(0);
   });
 
   test('picture notices: the picture, its holder without a request to "null", and a failing one', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
     const requests: string[] = [];
     page.on('request', (r) => requests.push(r.url()));
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await tap(page, 'picture notice, tag 0');
     const picture = page.getByTestId('noty-image');
     await expect(picture).toHaveAttribute('data-image-state', 'loaded');
-    await shot(page, 'ui-picture-notice');
+    await screenshot(page, 'ui-picture-notice');
     await picture.tap();
     await expect(dialog(page)).toHaveCount(1);
     await closeNotice(page);
 
     await tap(page, 'picture notice, no picture');
     await expect(page.getByTestId('noty-holder')).toBeVisible();
-    await shot(page, 'ui-picture-notice-holder');
+    await screenshot(page, 'ui-picture-notice-holder');
     await closeNotice(page);
     await tap(page, 'picture notice, failing picture');
     await expect(picture).toHaveAttribute('data-image-state', 'failed');
@@ -115,9 +111,9 @@ test.describe('dialogs and notices', () => {
 
   test('picture notice taps: the player, the store behind sign-in, the in-app page behind sign-in', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await tap(page, 'picture notice, tag 1');
     await page.getByTestId('noty-image').tap();
     await expect(page.getByTestId('play-ids')).toHaveText('DramaTestModel · works 1001 · episode -');
@@ -142,9 +138,9 @@ test.describe('dialogs and notices', () => {
 
   test('the reward notice: the amount three times the size of the plus and the coin name', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await page.getByLabel('rewards').selectOption('closed');
     await tap(page, 'reward notice');
     const parts = page.getByTestId('noty-amount').locator('span');
@@ -155,13 +151,13 @@ test.describe('dialogs and notices', () => {
       els.map((e) => Math.round(e.getBoundingClientRect().bottom)),
     );
     expect(Math.max(...bottoms) - Math.min(...bottoms)).toBeLessThan(12);
-    await shot(page, 'ui-reward-notice');
+    await screenshot(page, 'ui-reward-notice');
 
     // Rewards switched off: the not-yet-open card shows and closes itself; the notice stays.
     await page.getByRole('button', { name: 'Earn more' }).tap();
     await expect(page.getByTestId('un-open-toast')).toBeVisible();
-    await shot(page, 'ui-not-yet-open');
-    await expect(page.getByTestId('un-open-toast')).toHaveCount(0, { timeout: 3000 });
+    await screenshot(page, 'ui-not-yet-open');
+    await expect(page.getByTestId('un-open-toast')).toHaveCount(0);
     await expect(page.getByTestId('common-noty')).toBeVisible();
     await closeNotice(page);
     await expect(log(page)).toHaveText('reward notice closed');
@@ -175,37 +171,37 @@ test.describe('dialogs and notices', () => {
     await expect(log(page)).toContainText('get more called');
   });
 
-  test('the ads notice in English and in Spanish, and the spinner', async ({ page, dev: _dev }) => {
-    await openDemo(page);
+  test('the ads notice in English and in Spanish, and the spinner', async ({ page, pageErrors }) => {
+    await openDemo(page, pageErrors);
     await tap(page, 'ads notice');
     await expect(page.getByTestId('adv-card')).toContainText('Opps!!');
-    await shot(page, 'ui-ads-notice');
+    await screenshot(page, 'ui-ads-notice');
     await closeNotice(page);
     await page.getByLabel('language').selectOption('es');
     await page.getByRole('button', { name: 'ads notice' }).tap();
     await expect(page.getByTestId('adv-card')).toContainText('Desbloquear VIP');
     await expect(page.getByTestId('adv-card')).not.toContainText('Opps!!');
-    await shot(page, 'ui-ads-notice-es');
+    await screenshot(page, 'ui-ads-notice-es');
     await closeNotice(page);
 
     await tap(page, 'loading spinner');
     await expect(page.getByTestId('kest-loading-dialog')).toBeVisible();
-    await shot(page, 'ui-loading');
-    await expect(page.getByTestId('kest-loading-dialog')).toHaveCount(0, { timeout: 3000 });
+    await screenshot(page, 'ui-loading');
+    await expect(page.getByTestId('kest-loading-dialog')).toHaveCount(0);
   });
 });
 
 test.describe('first-use guide', () => {
   test('two taps: step 2, then closed with guideTag stored; the back action stores nothing', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
     const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.guideTag'));
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await tap(page, 'guide');
     const guide = page.getByTestId('guide-page');
     await expect(guide.locator('[data-lottie$="hand_up.json"] svg')).toBeVisible();
-    await shot(page, 'ui-guide-1');
+    await screenshot(page, 'ui-guide-1');
     await page.goBack();
     await expect(guide).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);
@@ -216,7 +212,7 @@ test.describe('first-use guide', () => {
     await expect(guide).toHaveAttribute('data-step', '2');
     await expect(guide.locator('[data-lottie$="hand_left.json"] svg')).toBeVisible();
     expect(await stored()).toBeNull();
-    await shot(page, 'ui-guide-2');
+    await screenshot(page, 'ui-guide-2');
     await guide.tap({ position: { x: 40, y: 700 } });
     await expect(guide).toHaveCount(0);
     expect(await stored()).toBe('2');
@@ -227,9 +223,9 @@ test.describe('first-use guide', () => {
 test.describe('swipe-to-confirm bar', () => {
   test('released at 150 the knob returns; dragged past 176 it confirms once before the finger lifts', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await tap(page, 'update slider');
     const bar = page.getByTestId('slide-verify');
     const box = (await bar.boundingBox())!;
@@ -238,19 +234,19 @@ test.describe('swipe-to-confirm bar', () => {
     await swipe(page, start, 150 + 16.5, false);
     await expect(bar).toHaveAttribute('data-offset', /^1(49\.[5-9]|50\.[0-4])/);
     await liftFinger(page);
-    // Back at the start within the 300 ms return, and taking drags again.
-    await expect(bar).toHaveAttribute('data-offset', '0.0', { timeout: 1000 });
-    await expect(bar).toHaveAttribute('data-enabled', 'true', { timeout: 1000 });
+    // Back at the start after its return, and taking drags again.
+    await expect(bar).toHaveAttribute('data-offset', '0.0');
+    await expect(bar).toHaveAttribute('data-enabled', 'true');
     await expect(log(page)).toHaveText('');
 
     await swipe(page, start, 220, false);
     await expect(log(page)).toHaveText('slide success');
     await expect(dialog(page)).toHaveCount(0);
-    await shot(page, 'ui-slider-done');
+    await screenshot(page, 'ui-slider-done');
   });
 
-  test('the knob follows the finger and the fill grows behind it', async ({ page, dev: _dev }) => {
-    await openDemo(page);
+  test('the knob follows the finger and the fill grows behind it', async ({ page, pageErrors }) => {
+    await openDemo(page, pageErrors);
     await tap(page, 'update slider');
     const bar = page.getByTestId('slide-verify');
     const box = (await bar.boundingBox())!;
@@ -262,13 +258,13 @@ test.describe('swipe-to-confirm bar', () => {
       fill: el.querySelector('[data-testid="slide-fill"]')!.getBoundingClientRect().width,
     }));
     expect(fill).toBeCloseTo(offset + 32, 0);
-    await shot(page, 'ui-slider-dragging');
+    await screenshot(page, 'ui-slider-dragging');
   });
 });
 
 test.describe('common views', () => {
-  test('image states, the app bars and the Arabic back arrow', async ({ page, dev: _dev }) => {
-    await openDemo(page);
+  test('image states, the app bars and the Arabic back arrow', async ({ page, pageErrors }) => {
+    await openDemo(page, pageErrors);
     const state = (name: string) => page.getByTestId(`image-${name}`).locator('[data-image-state]');
     await expect(state('null')).toHaveAttribute('data-image-state', 'empty');
     await expect(state('null').getByRole('progressbar')).toBeVisible();
@@ -289,8 +285,8 @@ test.describe('common views', () => {
     await page.getByTestId('dialogs-views').screenshot({ path: '.tmp/shots/ui-views-ar.png' });
   });
 
-  test('the size report and shrink-on-tap', async ({ page, dev: _dev }) => {
-    await openDemo(page);
+  test('the size report and shrink-on-tap', async ({ page, pageErrors }) => {
+    await openDemo(page, pageErrors);
     await expect(page.getByTestId('measure-log')).toHaveText('80x30');
     await tap(page, 'resize');
     await expect(page.getByTestId('measure-log')).toHaveText('80x30 160x30');
@@ -307,13 +303,13 @@ test.describe('agreement page', () => {
       code,
     );
 
-  test('the privacy policy and the terms of use in English, scrolling', async ({ page, dev: _dev }) => {
-    await openDemo(page);
+  test('the privacy policy and the terms of use in English, scrolling', async ({ page, pageErrors }) => {
+    await openDemo(page, pageErrors);
     await tap(page, 'privacy policy');
     const web = page.getByTestId('web-page');
     await expect(web.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
     await expect(web.getByTestId('web-page-text')).toContainText('reads the text on your clipboard once');
-    await shot(page, 'ui-privacy');
+    await screenshot(page, 'ui-privacy');
     await web.getByRole('button', { name: 'back' }).tap();
     await expect(web).toHaveCount(0);
     await tap(page, 'terms of use');
@@ -323,10 +319,10 @@ test.describe('agreement page', () => {
 
   test('a language without its own texts reads the English ones; Spanish has its own', async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
     await setLanguage(page, 'fr');
-    await openDemo(page);
+    await openDemo(page, pageErrors);
     await tap(page, 'privacy policy');
     await expect(page.getByTestId('web-page-text')).toContainText('BRANTEL Privacy Policy');
 
@@ -338,11 +334,13 @@ test.describe('agreement page', () => {
     await other.screenshot({ path: '.tmp/shots/ui-privacy-es.png' });
   });
 
-  test('a file that is not there shows the translated load error', async ({ page, dev: _dev }) => {
+  test('a file that is not there shows the translated load error', async ({ page, pageErrors }) => {
     await page.route('**/agreement/service_en.txt', (route) => route.fulfill({ status: 404, body: 'gone' }));
-    await openDemo(page);
+    pageErrors.expectConsoleError(failedLoad('/packages/quillo/assets/images/agreement/service_en.txt', 404));
+    pageErrors.expectConsoleError(/^协议文件读取失败 404 /);
+    await openDemo(page, pageErrors);
     await tap(page, 'terms of use');
     await expect(page.getByTestId('web-page-error')).toHaveText('Failed to load');
-    await shot(page, 'ui-agreement-error');
+    await screenshot(page, 'ui-agreement-error');
   });
 });

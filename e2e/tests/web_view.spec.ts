@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openMeTab } from '../support/fixtures';
+import { screenshot } from '../support/screen';
 
 const web = (page: Page) => page.locator('[data-route="KestBaseWebView"]');
 const inPage = (page: Page) => web(page).frameLocator('iframe');
@@ -17,10 +18,9 @@ test.describe('the in-app web page', () => {
   // Signed out, without the visitor account and its welcome reward.
   test.beforeEach(async ({ dev }) => dev.refuseSignIn());
 
-  test('"pop" from the page closes it', async ({ page, dev: _dev }) => {
+  test('"pop" from the page closes it', async ({ page }) => {
     await openInvitation(page);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: '.tmp/shots/web-view.png' });
+    await screenshot(page, 'web-view');
     await inPage(page).getByRole('button', { name: 'close page' }).click();
     await expect(web(page)).toHaveCount(0);
     await expect(page.locator('[data-tab="user"]')).toBeVisible();
@@ -28,7 +28,6 @@ test.describe('the in-app web page', () => {
 
   test('"toTask" opens the store and the page refreshes on return; another task closes the page', async ({
     page,
-    dev: _dev,
   }) => {
     await openInvitation(page);
     // The store needs a signed-in viewer: the guard opens the sign-in page, and back returns here.
@@ -41,13 +40,12 @@ test.describe('the in-app web page', () => {
     await expect(web(page)).toHaveCount(0);
   });
 
-  test('the records, the used-up ads notice and the ad that is not loaded', async ({ page, dev: _dev }) => {
+  test('the records, the used-up ads notice and the ad that is not loaded', async ({ page }) => {
     await openInvitation(page);
     await inPage(page).getByRole('button', { name: 'ads used up' }).click();
     const noty = page.getByTestId('adv-noty');
     await expect(noty).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: '.tmp/shots/web-view-adv-noty.png' });
+    await screenshot(page, 'web-view-adv-noty');
     await noty.getByRole('button', { name: 'close' }).first().tap();
     await expect(noty).toHaveCount(0);
 
@@ -61,7 +59,7 @@ test.describe('the in-app web page', () => {
     await expect(page.locator('[data-route="KestCustomMorePage"]')).toBeVisible();
   });
 
-  test('a broken picture shares nothing and the page stays usable', async ({ page, dev: _dev }) => {
+  test('a broken picture shares nothing and the page stays usable', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
     await openInvitation(page);

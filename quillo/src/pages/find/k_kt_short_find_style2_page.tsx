@@ -16,7 +16,13 @@ import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
-import { ListClassicHeader, SmartRefresher } from '../../ui_kit/pull_to_refresh';
+import { InsetsPlatform } from '../../platform/insets';
+import {
+  ListClassicHeader,
+  RefreshConfiguration,
+  SmartRefresher,
+  defaultRefreshConfiguration,
+} from '../../ui_kit/pull_to_refresh';
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
@@ -40,6 +46,8 @@ const GIFT = `${IMAGES}gift.json`;
 const NEAR_BLACK = 0xff0d0d12;
 /** Height of the main page's tab bar, which lies over the bottom of the page. */
 const TAB_BAR = 128;
+/** Height of the header with the search box over the top of the page, below the system's top inset. */
+const HEADER = 140;
 
 /** The footer's recruiting address. */
 export const RECRUITING_EMAIL = 'jobs@vimora.example';
@@ -155,6 +163,9 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
     state.attachScroller(host.current?.querySelector<HTMLElement>('[data-refresh-scroller]') ?? null);
     return () => state.attachScroller(null);
   }, [state]);
+  // The header lies over the top of the list, so the refresh header comes out below it, and a pull
+  // arms a refresh only once the refresh header is out from under it.
+  const headerHeight = wn(HEADER) + Math.max(0, InsetsPlatform.source.current().top);
   return (
     <div
       ref={host}
@@ -162,23 +173,30 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
       data-testid="find-page"
       style={{ background: ColorUtil.css(NEAR_BLACK) }}
     >
-      <SmartRefresher
-        controller={state.findModel.refreshController}
-        pullDownEnabled
-        pullUpEnabled={false}
-        header={<ListClassicHeader />}
-        onRefresh={() => state.onRefresh()}
+      <RefreshConfiguration
+        refreshTriggerDistance={defaultRefreshConfiguration.refreshTriggerDistance + headerHeight}
       >
-        <div className={css.content}>
-          <img className={css.pageBg} src={PAGE_BG} alt="" draggable={false} />
-          <BannerColumn state={state} />
-          <ModuleList state={state} />
-          <AboutUs />
-          <span
-            style={{ height: `calc(${w(100 + TAB_BAR)} + ${IosUtil.getNavBottomPadding()}px)`, flex: 'none' }}
-          />
-        </div>
-      </SmartRefresher>
+        <SmartRefresher
+          controller={state.findModel.refreshController}
+          pullDownEnabled
+          pullUpEnabled={false}
+          header={<ListClassicHeader offset={headerHeight} />}
+          onRefresh={() => state.onRefresh()}
+        >
+          <div className={css.content}>
+            <img className={css.pageBg} src={PAGE_BG} alt="" draggable={false} />
+            <BannerColumn state={state} />
+            <ModuleList state={state} />
+            <AboutUs />
+            <span
+              style={{
+                height: `calc(${w(100 + TAB_BAR)} + ${IosUtil.getNavBottomPadding()}px)`,
+                flex: 'none',
+              }}
+            />
+          </div>
+        </SmartRefresher>
+      </RefreshConfiguration>
       <FindHeader state={state} />
     </div>
   );
@@ -199,7 +217,7 @@ const FindHeader = observer(function FindHeader({
       data-testid="find-header"
       data-scrolled={scrolled}
       style={{
-        height: `calc(${w(140)} + env(safe-area-inset-top, 0px))`,
+        height: `calc(${w(HEADER)} + env(safe-area-inset-top, 0px))`,
         padding: `0 ${w(30)} ${w(16)}`,
       }}
     >

@@ -97,7 +97,13 @@ export function ClassicFooter({
       followContent={mode === LoadStatus.noMore}
       layoutExtent={height}
     >
-      <div className={css.indicator} style={{ height, gap: spacing }} data-load-status={mode}>
+      {/* Floating: a load runs or has just ended, and the footer takes no new one yet. */}
+      <div
+        className={css.indicator}
+        style={{ height, gap: spacing }}
+        data-load-status={mode}
+        data-floating={state.floating}
+      >
         {icon}
         <span className={css.indicatorText} style={textStyle}>
           {text}

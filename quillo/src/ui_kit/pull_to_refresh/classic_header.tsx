@@ -24,6 +24,12 @@ export interface ClassicHeaderProps extends RefreshIndicatorProps {
   completedText?: string;
   spacing?: number;
   iconPos?: IconPosition;
+  /**
+   * Room above the icon and the text, for a bar that lies over the top of the list: the header
+   * grows by it, so that its content comes out below the bar and stays there while it holds its
+   * place.
+   */
+  offset?: number;
 }
 
 /** The classic header's state: the outcome of a refresh stays for the completion delay. */
@@ -53,8 +59,15 @@ export function ClassicHeader({
   refreshingText,
   completedText,
   spacing = 15,
+  offset = 0,
 }: ClassicHeaderProps): ReactNode {
-  const indicator: RefreshIndicatorConfig = { style: refreshStyle, height, completionDelay, paintOffset: 0 };
+  const extent = height + offset;
+  const indicator: RefreshIndicatorConfig = {
+    style: refreshStyle,
+    height: extent,
+    completionDelay,
+    paintOffset: 0,
+  };
   const { state, mode, floating } = useIndicatorState(
     () => new ClassicHeaderState(indicator),
     (s) => s.initState(s.refresher.controller),
@@ -87,8 +100,12 @@ export function ClassicHeader({
       text = idleText ?? 'Pull down Refresh';
   }
   return (
-    <SliverRefresh refreshIndicatorLayoutExtent={height} floating={floating} refreshStyle={refreshStyle}>
-      <div className={css.indicator} style={{ height, gap: spacing }} data-refresh-status={mode}>
+    <SliverRefresh refreshIndicatorLayoutExtent={extent} floating={floating} refreshStyle={refreshStyle}>
+      <div
+        className={css.indicator}
+        style={{ height: extent, gap: spacing, paddingTop: offset || undefined, boxSizing: 'border-box' }}
+        data-refresh-status={mode}
+      >
         {icon}
         <span className={css.indicatorText} style={textStyle}>
           {text}

@@ -5,10 +5,18 @@ import { ClassicFooter } from './classic_footer';
 import { ClassicHeader } from './classic_header';
 import { LoadStyle, RefreshStyle } from './refresh_status';
 
-/** The header every list builds: follows the content, 60 high, the outcome shown 600 ms, catalog texts. */
-export const ListClassicHeader = observer(function ListClassicHeader(): ReactNode {
+/**
+ * The header every list builds: follows the content, 60 high, the outcome shown 600 ms, catalog
+ * texts; `offset` makes room above it for a bar over the top of the list.
+ */
+export const ListClassicHeader = observer(function ListClassicHeader({
+  offset,
+}: {
+  offset?: number;
+}): ReactNode {
   return (
     <ClassicHeader
+      offset={offset}
       refreshStyle={RefreshStyle.Follow}
       height={60}
       completionDelay={600}

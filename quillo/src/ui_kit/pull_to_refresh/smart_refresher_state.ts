@@ -72,6 +72,8 @@ export class SmartRefresherState implements RefresherStateView, RefreshControlle
   }
 
   /** Puts the list on its scroll container and its content track; `unmount` takes it off again. */
+  private offScrolling: () => void = () => {};
+
   mount(scroller: HTMLElement, track: HTMLElement): DomScrollSurface {
     const s = new DomScrollSurface(scroller, track, this.position);
     this.surface = s;
@@ -81,10 +83,17 @@ export class SmartRefresherState implements RefresherStateView, RefreshControlle
     this.viewportExtent = scroller.clientHeight;
     this.offMetrics = s.onMetrics(() => (this.viewportExtent = scroller.clientHeight));
     this.view.controller.refresherState = this;
+    // Whether the list is moving (a finger, a fling, a spring back) or at rest, for tests and tools.
+    const scrolling = this.position.isScrollingNotifier;
+    const markScrolling = () => (scroller.dataset.scrolling = String(scrolling.value));
+    markScrolling();
+    scrolling.addListener(markScrolling);
+    this.offScrolling = () => scrolling.removeListener(markScrolling);
     return s;
   }
 
   unmount(): void {
+    this.offScrolling();
     this.mounted = false;
     // A spring or an animation still running ends with the list.
     this.position.goIdle();

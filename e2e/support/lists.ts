@@ -1,0 +1,40 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { swipe } from './touch';
+
+/**
+ * Waits until the refresh list in `scope` is at rest, as the list marks it: nothing moves it (a
+ * finger, a fling, a spring back), and its footer neither loads nor holds after a load, so the
+ * next pull at the end can load.
+ */
+export async function listAtRest(scope: Locator): Promise<void> {
+  await expect(scope.locator('[data-refresh-scroller]')).toHaveAttribute('data-scrolling', 'false');
+  await expect(scope.locator('[data-load-status][data-floating="true"]')).toHaveCount(0);
+}
+
+/**
+ * Waits until no picture in `scope` is still loading. A picture's placeholder is removed when the
+ * picture arrives, and a finger that went down on it then lifts unseen by the list, which stays
+ * in its drag (an app fault, reported); swipes over lists of covers wait for this first.
+ */
+export async function picturesSettled(scope: Locator): Promise<void> {
+  await expect(scope.locator('[data-image-state="loading"]')).toHaveCount(0);
+}
+
+/**
+ * Flings the refresh list in `scope` towards its end until `done` holds, at most `times` flings;
+ * each fling comes to rest before `done` is asked.
+ */
+export async function flingUntil(
+  page: Page,
+  scope: Locator,
+  done: () => Promise<boolean>,
+  times = 12,
+): Promise<void> {
+  for (let i = 0; i < times && !(await done()); i++) {
+    await picturesSettled(scope);
+    await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
+    await listAtRest(scope);
+  }
+  expect(await done()).toBe(true);
+}

@@ -188,6 +188,39 @@ test.describe('Discover', () => {
     await expect(sections(page)).toHaveCount(9);
   });
 
+  test('a pull whose modules fail after the banners came back says the refresh failed', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openDiscover(page);
+    // The banners answer at once; the modules a moment later, with a failure.
+    await dev.fault('/api/module/queryList', { kind: 'http500', times: 1 });
+    pageErrors.expectConsoleError(failedLoad('/api/module/queryList', 500));
+    await pullToRefresh(page);
+    await expect(refreshHeader(page)).toHaveText('Refresh failed');
+    await expect(find(page).getByTestId('modules-error')).toContainText('Load error');
+    await expect(find(page).getByTestId('banner-view')).toBeVisible();
+  });
+
+  test('a module\'s "more" page whose first load fails shows the failure and a retry, not an empty page', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openDiscover(page);
+    await dev.fault('/api/module/page', { kind: 'http500', times: 1 });
+    pageErrors.expectConsoleError(failedLoad('/api/module/page', 500));
+    await sections(page).nth(1).getByTestId('module-title').tap();
+    const more = page.locator('[data-route="KestBaseMorePage"]');
+    const failed = more.getByTestId('more-error');
+    await expect(failed).toContainText('Load error');
+    await expect(more.getByTestId('more-empty')).toHaveCount(0);
+    await screenshot(page, 'discover-more-failed');
+    await failed.getByTestId('tips-confirm').tap();
+    await expect(more.getByTestId('works-cell')).toHaveCount(18);
+  });
+
   test('the refresh header shows below the search bar when it arms and while it refreshes', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, failedLoad } from '../support/fixtures';
 import { closeRewardNotice, openAsNewVisitor, openMyList } from '../support/viewer';
 import { flingUntil, picturesSettled } from '../support/lists';
 import { picturesLoaded, screenshot, transitionsDone } from '../support/screen';
@@ -128,4 +128,38 @@ test('the collect grid loads its second page at the end and opens the details pa
     )
     .toBe(before + 1);
   await expect(cells(page)).toHaveCount(12);
+});
+
+test('a failed pull on a list says so and keeps its rows', async ({ page, dev, pageErrors }) => {
+  await openAsNewVisitor(page);
+  await openMyList(page);
+  await expect(cells(page)).toHaveCount(12);
+  await picturesSettled(tabPage(page, 0));
+  await dev.fault('/api/works/worksCollect/list', { kind: 'http500', times: 1 });
+  pageErrors.expectConsoleError(failedLoad('/api/works/worksCollect/list', 500));
+  await swipe(page, { x: 200, y: 250 }, { x: 200, y: 650 }, { steps: 14 });
+  await expect(tabPage(page, 0).locator('[data-refresh-status]')).toHaveText('Refresh failed');
+  await expect(cells(page)).toHaveCount(12);
+});
+
+test('a stored session the server no longer knows gives way to a new visitor account', async ({
+  page,
+  dev,
+}) => {
+  await openAsNewVisitor(page);
+  await openMyList(page);
+  await expect(cells(page)).toHaveCount(12);
+  // As when the back end restarts: the browser keeps a token nobody knows any more.
+  await dev.reset();
+  await page.reload();
+  await closeRewardNotice(page);
+  const log = await dev.requests();
+  const userInfo = log.findIndex((r) => r.url === '/member/getUserInfo');
+  const signIn = log.findIndex((r) => r.url === '/public-api/login');
+  expect(userInfo).toBeGreaterThanOrEqual(0);
+  expect(signIn).toBeGreaterThan(userInfo);
+  // The new visitor's lists open, not the sign-in page.
+  await openMyList(page);
+  await expect(cells(page)).toHaveCount(12);
+  await expect(page.locator('[data-route="/login"]')).toHaveCount(0);
 });

@@ -87,8 +87,10 @@ test.describe('the in-app web page', () => {
 
   test("with the browser's share sheet: a share says nothing, nor does one the viewer cancels; a refused one says so", async ({
     page,
-    dev: _dev,
+    pageErrors,
   }) => {
+    // The refused share is logged as a failure of the share, besides its toast.
+    pageErrors.expectConsoleError(/^分享失败 ShareRefusedError/);
     // A browser that shares files; each share ends as the test has set `shareEnds`.
     await page.addInitScript(() => {
       const w = window as unknown as { shares: unknown[]; shareEnds: string };

@@ -252,10 +252,8 @@ test.describe('Discover', () => {
   });
 
   test('a drag that ends over a cover which arrived meanwhile comes to rest', async ({ page }) => {
-    // Fails today, so it is marked as failing: a cover's placeholder goes when the picture arrives,
-    // and the list, which hears touches on its scroll container, never hears a lift dispatched to
-    // the removed placeholder. It stays in its drag and refuses the next touches.
-    test.fail();
+    // A cover's placeholder goes when the picture arrives; the lift of a finger that went down on it
+    // is dispatched to the removed placeholder, and the list must still hear it.
     let release!: () => void;
     const released = new Promise<void>((r) => (release = r));
     await page.route(`${apiBase}/media/cover/**`, async (route) => {

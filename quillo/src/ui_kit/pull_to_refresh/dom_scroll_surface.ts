@@ -41,6 +41,8 @@ export class DomScrollSurface implements ScrollSurface {
   private knownTop = 0;
   private gesture: 'none' | 'undecided' | 'native' | 'takeover' = 'none';
   private touchId: number | undefined;
+  /** Where the finger went down, while that may leave the document under it (see `follow`). */
+  private touchTarget: Node | undefined;
   private lastY = 0;
   private startY = 0;
   private readonly finger = new VelocityTracker(fingerVelocity);
@@ -93,6 +95,7 @@ export class DomScrollSurface implements ScrollSurface {
     s.removeEventListener('touchmove', this.blockPan);
     s.removeEventListener('touchend', this.onTouchEnd);
     s.removeEventListener('touchcancel', this.onTouchEnd);
+    this.unfollow();
     s.removeEventListener('pointerdown', this.onPointerDown);
     s.removeEventListener('click', this.onClickCapture, { capture: true });
     this.endMouse();
@@ -334,6 +337,7 @@ export class DomScrollSurface implements ScrollSurface {
     this.finger.clear();
     this.finger.add(e.timeStamp, t.clientY);
     this.gesture = 'undecided';
+    this.follow(e.target);
     this.clearRestTimer();
     // A finger on the list stops whatever moves it (the browser stops its own fling too); while
     // drags are refused the finger does nothing at all.
@@ -374,7 +378,40 @@ export class DomScrollSurface implements ScrollSurface {
   private readonly onTouchEnd = (e: TouchEvent): void => {
     if (!this.findTouch(e.changedTouches)) return;
     this.touchId = undefined;
+    this.unfollow();
     this.release(e.type === 'touchcancel' ? 0 : this.finger.velocity(e.timeStamp));
+  };
+
+  /**
+   * A touch's events go to the element it began on, even once that element has left the document
+   * (a picture's placeholder, say, replaced by the picture); from there they no longer reach the
+   * list. The element itself is listened to for the rest of the touch, and hands on what it gets
+   * once it is out of the list.
+   */
+  private follow(target: EventTarget | null): void {
+    this.unfollow();
+    if (!(target instanceof Node) || target === this.scroller) return;
+    this.touchTarget = target;
+    target.addEventListener('touchmove', this.onDetachedMove, { passive: true });
+    target.addEventListener('touchend', this.onDetachedEnd, { passive: true });
+    target.addEventListener('touchcancel', this.onDetachedEnd, { passive: true });
+  }
+
+  private unfollow(): void {
+    const t = this.touchTarget;
+    if (!t) return;
+    this.touchTarget = undefined;
+    t.removeEventListener('touchmove', this.onDetachedMove);
+    t.removeEventListener('touchend', this.onDetachedEnd);
+    t.removeEventListener('touchcancel', this.onDetachedEnd);
+  }
+
+  private readonly onDetachedMove = (e: Event): void => {
+    if (!this.scroller.contains(e.currentTarget as Node)) this.onTouchMove(e as TouchEvent);
+  };
+
+  private readonly onDetachedEnd = (e: Event): void => {
+    if (!this.scroller.contains(e.currentTarget as Node)) this.onTouchEnd(e as TouchEvent);
   };
 
   private release(fingerVelocity: number): void {

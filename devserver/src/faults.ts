@@ -1,10 +1,12 @@
 /** Per-path fault injection, switched on by tests through the control endpoints. */
-export type FaultKind = 'delay' | 'http500' | 'malformed' | '401' | 'refused' | 'html' | 'array';
+export type FaultKind = 'delay' | 'http500' | 'malformed' | '401' | 'refused' | 'html' | 'array' | 'reply';
 
 export interface Fault {
   kind: FaultKind;
   /** For delay: milliseconds before the normal reply. */
   ms?: number;
+  /** For reply: the JSON envelope answered instead of the normal reply (a refusal, an empty list). */
+  body?: unknown;
   /** How many requests the fault applies to; unlimited when absent. */
   times?: number;
 }

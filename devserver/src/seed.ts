@@ -21,6 +21,8 @@ export interface SeedEpisode {
   price: number;
   freeTime: number;
   captions: SeedCaption[];
+  /** Listed with its series, but its play address is refused with code 907. */
+  offShelf?: boolean;
 }
 
 export interface SeedSeries {
@@ -111,6 +113,8 @@ export function buildCatalogue(count = 60): SeedCatalogue {
         price: saleType === 1 || saleType === 2 ? 0 : 30 + (i % 3) * 10,
         freeTime: saleType === 1 ? 0 : 2,
         captions: captionSets[i % captionSets.length],
+        // One episode the player cannot get: the second of the second series.
+        offShelf: i === 1 && n === 2 ? true : undefined,
       });
     }
     series.push({

@@ -60,7 +60,7 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
   // ---- control endpoints for tests ----
   app.post('/__faults', async (req) => {
     const body = req.body as { path: string } & Fault;
-    ctx.faults.set(body.path, { kind: body.kind, ms: body.ms, times: body.times });
+    ctx.faults.set(body.path, { kind: body.kind, ms: body.ms, times: body.times, body: body.body });
     return { ok: true, faults: ctx.faults.list() };
   });
   app.delete('/__faults', async () => {
@@ -105,6 +105,9 @@ async function applyFault(
       return reply;
     case 'array':
       reply.code(200).type('application/json').send('[1,2,3]');
+      return reply;
+    case 'reply':
+      reply.code(200).send(fault.body ?? { code: 500, msg: 'Refused' });
       return reply;
     case '401':
       reply.code(200).send({ code: 401, msg: '登录已过期' });

@@ -145,7 +145,7 @@ const routes: RouteModule = (app, { state }) => {
   app.post('/api/worksVod/getDramaPlayInfo', async (req) => {
     const b = (req.body ?? {}) as Body;
     const found = findEpisode(state, b.id);
-    if (!found) return fail(907, 'This series has been taken off the shelf');
+    if (!found || found.e.offShelf) return fail(907, 'This episode has been taken off the shelf');
     const p = viewer(req);
     const preview = Number(b.preview) === 1;
     if (!preview && !canPlay(found.e, p)) return fail(500, 'Please unlock this episode first');

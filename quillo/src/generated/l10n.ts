@@ -254,6 +254,9 @@ export class S {
   get feedbackTips2(): string {
     return IntlLookup.message('feedbackTips2');
   }
+  get finishedWatching(): string {
+    return IntlLookup.message('finishedWatching');
+  }
   get forgotPass(): string {
     return IntlLookup.message('forgotPass');
   }
@@ -583,6 +586,9 @@ export class S {
   }
   get rechargeReward(): string {
     return IntlLookup.message('rechargeReward');
+  }
+  get recommendForYou(): string {
+    return IntlLookup.message('recommendForYou');
   }
   get redemptionCode(): string {
     return IntlLookup.message('redemptionCode');

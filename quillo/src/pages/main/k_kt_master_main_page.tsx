@@ -51,6 +51,9 @@ export abstract class KestBaseMasterMainPageState
   readonly mainModel = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel());
   readonly ipUtil = KestRegistry.lazyPut(IpUtil, () => new IpUtil());
 
+  /** The series drawer's player model, made when the drawer opens. */
+  seriesModel: KestDramaMasterModel | null = null;
+
   abstract onLanguageChange(languageCode: string): void;
 
   override initState(): void {
@@ -101,6 +104,8 @@ export abstract class KestBaseMasterMainPageState
   /** The series drawer opened: its own player takes over from the feed. */
   openEnd(): void {
     this.playModel.inForeground = false;
+    // A fresh player for the drawer, registered like every series player.
+    this.seriesModel = KestRegistry.replace(KestDramaMasterModel, new KestDramaMasterModel());
     runInAction(() => (this.mainModel.endDrawerOpen = true));
     this.playModel.pause();
     void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.slide);
@@ -416,12 +421,12 @@ const BottomItem = observer(function BottomItem({
 const SeriesView = observer(function SeriesView({ state }: { state: _KestMasterMainPageState }): ReactNode {
   const feed = state.playModel;
   let body: ReactNode = null;
-  if (state.mainModel.endDrawerOpen) {
+  const model = state.seriesModel;
+  if (state.mainModel.endDrawerOpen && model) {
     if (feed.episodes.length === 0)
       body = <div className={css.center}>{LoadingUtil.getLoadingTextProgress()}</div>;
     else if (feed.currentIndex < feed.episodes.length) {
       const item = feed.episodes[feed.currentIndex];
-      const model = KestRegistry.lazyPut(KestDramaMasterModel, () => new KestDramaMasterModel());
       body = (
         <KestPlayMasterPage
           key={`${String(item.worksId)}-${String(item.id)}`}

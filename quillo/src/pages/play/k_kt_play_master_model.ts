@@ -1,6 +1,21 @@
-import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { KestMLoadStatus, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
+import { KestWorksVo } from '../../k_kt_bean/k_kt_works_vo';
+import type { JsonValue } from '../../k_kt_bean/k_kt_json_reader';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { S } from '../../generated/l10n';
+import { SystemUi } from '../../platform/system_ui';
+import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
+import { KestMainModel } from '../main/k_kt_main_model';
+import { KestTaskModel } from '../user/k_kt_task_model';
+import { KestUserModel } from '../user/k_kt_user_model';
+import { KestUserWorkModel } from '../user/k_kt_user_work_model';
+
+/** The feed shows its list only after this wait, so its loading view stays up at least as long. */
+export const FEED_SUCCESS_DELAY_MS = 1000;
 
 /** What the page showing a player model offers to others: the main page and the IP lookup reload it. */
 export interface KestPlayMasterPageState {
@@ -19,7 +34,12 @@ export interface KestOutsideControllerCallBack {
 export class KestBaseMasterModel {
   pageState: KestPlayMasterPageState | null = null;
   currentIndex = 0;
+  /** The pager's pages: feed items, or the episodes of one series. */
   episodes: KestPlayListVo[] = [];
+  /** The series being played; the empty record (no id) in the feed. */
+  works: KestWorksVo = new KestWorksVo();
+  /** Bottom inset of the on-screen keyboard, in CSS pixels. */
+  keyboardInset = 0;
   isOpenComment = false;
   readonly liveItems: KestOutsideControllerCallBack[] = [];
 
@@ -27,6 +47,8 @@ export class KestBaseMasterModel {
     makeObservable(this, {
       currentIndex: observable,
       episodes: observableShallow,
+      works: observableRef,
+      keyboardInset: observable,
       isOpenComment: observable,
     });
   }
@@ -51,16 +73,36 @@ export class KestBaseMasterModel {
   }
 }
 
-/** The player model behind every series pager. */
+/** The series id as the listener lists carry it, or null when it is no number. */
+function seriesNumber(id: JsonValue | undefined): number | null {
+  if (typeof id === 'number') return Number.isFinite(id) ? id : null;
+  if (typeof id === 'string' && /^\d+$/.test(id.trim())) return Number(id);
+  return null;
+}
+
+/**
+ * The player model behind every pager: the episode list with its loads (the feed with its filters
+ * and appends, one series, the recommendation after a series), the watch history, likes and follows.
+ *
+ * Each load that replaces the list starts a new generation; a reply of an older generation is
+ * dropped, so a reply that arrives after a reload, a filter change or a recommendation never lands
+ * in the new list.
+ */
 export class KestPlayMasterModel extends KestBaseMasterModel {
   loadStatus: KestMLoadStatus = KestMLoadStatus.normal;
   isFullScreen = false;
+  /** The current episode is locked for the viewer; the pager ignores drags while it is set. */
   payLock = false;
+  /** Tool bar and overlay hidden. */
   cleanMode = false;
   captionsOn = true;
   /** The app is resumed and, for the feed, the series drawer is closed. */
   inForeground = true;
+  /** Paused by the viewer or by leaving the foreground. */
   userPaused = false;
+
+  private generation = 0;
+  private append: { generation: number; done: Promise<void> } | null = null;
 
   constructor() {
     super();
@@ -70,14 +112,225 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
       payLock: observable,
       cleanMode: observable,
       captionsOn: observable,
+      enterFullScreen: action,
       exitFullScreen: action,
+      applyLike: action,
+      applyCollect: action,
     });
+  }
+
+  /**
+   * Loads the list: the series `workId`, or else the feed (replacing the list with `isReload`,
+   * otherwise appending to it). An append while another is on its way joins that one.
+   */
+  initData({ workId, isReload }: { workId?: unknown; isReload?: boolean } = {}): Promise<void> {
+    console.log('initData=====');
+    if (workId == null && !isReload && this.append?.generation === this.generation) return this.append.done;
+    runInAction(() => {
+      this.loadStatus = this.episodes.length > 0 ? KestMLoadStatus.loadMore : KestMLoadStatus.loading;
+    });
+    if (workId != null) return this.getWorkInfo(workId);
+    if (isReload) return this.getWorksList(true);
+    const generation = this.generation;
+    const done = this.getWorksList(false).finally(() => {
+      if (this.append?.done === done) this.append = null;
+    });
+    this.append = { generation, done };
+    return done;
+  }
+
+  /** The feed, filtered by the main page's tag and category. */
+  private async getWorksList(isReload: boolean): Promise<void> {
+    const generation = isReload ? ++this.generation : this.generation;
+    const main = KestRegistry.maybeFind(KestMainModel);
+    const res = await KestApi.playList({
+      tagId: main?.getCurrentTagId() ?? null,
+      categoryId: main?.getCurrentCategoryId() ?? null,
+    });
+    if (generation !== this.generation) return;
+    if (!res.isSuccess || !res.data) {
+      runInAction(() => {
+        if (!isReload && this.episodes.length > 0) {
+          // A failed append keeps what is shown; the next swipe at the end asks again.
+          this.loadStatus = KestMLoadStatus.success;
+          ToastUtil.showBaseToast(S.current.loadFail);
+        } else {
+          this.loadStatus = KestMLoadStatus.error;
+        }
+      });
+      return;
+    }
+    const list = res.data;
+    console.log(`播放列表: ${list.length}`);
+    runInAction(() => {
+      this.episodes = isReload ? list : [...this.episodes, ...list];
+    });
+    if (this.episodes.length === 0) {
+      runInAction(() => (this.loadStatus = KestMLoadStatus.noData));
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, FEED_SUCCESS_DELAY_MS));
+    if (generation !== this.generation) return;
+    runInAction(() => (this.loadStatus = KestMLoadStatus.success));
+    console.log(`播放列表加载完成: ${this.episodes.length}`);
+  }
+
+  /** One series: its episodes become the list; a series without episodes is an error. */
+  private async getWorkInfo(workId: unknown): Promise<void> {
+    const generation = ++this.generation;
+    const res = await KestApi.workInfo(workId as string | number, { decode: KestWorksVo.fromJson });
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      const works = res.isSuccess ? res.data : undefined;
+      if (works) this.works = works;
+      const list = works?.dramaList;
+      if (list && list.length > 0) {
+        this.episodes = list;
+        this.loadStatus = KestMLoadStatus.success;
+      } else {
+        this.loadStatus = KestMLoadStatus.error;
+      }
+    });
+  }
+
+  /**
+   * After the last episode of a series: the first series of the unfiltered feed that is not the
+   * one just finished. `onSeries` gets its id before its episodes load. Resolves whether a series
+   * was found and loaded; otherwise the list ends in `error` (the request failed) or `noData`.
+   */
+  async getRecommend(onSeries: (worksId: number) => void): Promise<boolean> {
+    const generation = ++this.generation;
+    const finished = seriesNumber(this.works.id);
+    runInAction(() => {
+      this.currentIndex = 0;
+      this.episodes = [];
+      this.loadStatus = KestMLoadStatus.loading;
+    });
+    const res = await KestApi.playListMore();
+    if (generation !== this.generation) return false;
+    if (!res.isSuccess || !res.data) {
+      runInAction(() => (this.loadStatus = KestMLoadStatus.error));
+      return false;
+    }
+    const next = res.data.find((vo) => vo.worksId != null && vo.worksId !== finished);
+    if (!next?.worksId) {
+      runInAction(() => (this.loadStatus = KestMLoadStatus.noData));
+      return false;
+    }
+    onSeries(next.worksId);
+    await this.getWorkInfo(next.worksId);
+    return this.loadStatus === KestMLoadStatus.success;
+  }
+
+  /** The series an action is about: the one played, or in the feed the current item's. */
+  private currentSeriesId(): number | null {
+    return seriesNumber(this.works.id) ?? this.episodes[this.currentIndex]?.worksId ?? null;
+  }
+
+  /**
+   * Posts the watch history of `record` at `positionMs`; returns at once. An episode counts as
+   * finished within 10 s of its end.
+   */
+  addHistory(record: KestPlayListVo, positionMs: number): void {
+    if (!KestRegistry.maybeFind(KestUserModel)?.getHasLogin) return;
+    try {
+      const body = historyBody(record, positionMs, this.works.id);
+      console.log(`添加播放记录: ${positionMs} ${this.works.title ?? record.worksTitle ?? ''}`);
+      void KestApi.playHistory(body).then((res) => {
+        if (res.isSuccess) void KestRegistry.maybeFind(KestUserWorkModel)?.getHistoryList();
+      });
+    } catch (e) {
+      console.log(`添加播放记录异常: ${String(e)}`);
+    }
+  }
+
+  /** Likes (true) or unlikes the series; every open player follows once the server agrees. */
+  async like(liked: boolean): Promise<void> {
+    const id = this.currentSeriesId();
+    if (id == null) return;
+    try {
+      const res = await KestApi.worksLike(id);
+      if (!res.isSuccess) {
+        refused(res.msg);
+        return;
+      }
+      void KestRegistry.maybeFind(KestUserWorkModel)?.getLikeList();
+      KestRegistry.maybeFind(KestUserModel)?.refreshLike([id], liked);
+      void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.like);
+    } catch (e) {
+      console.log(`点赞失败： ${String(e)}`);
+    }
+  }
+
+  /** Follows (true) or unfollows the series; every open player follows once the server agrees. */
+  async collect(collected: boolean): Promise<void> {
+    const id = this.currentSeriesId();
+    if (id == null) return;
+    try {
+      const res = await KestApi.worksCollect(id);
+      if (!res.isSuccess) {
+        refused(res.msg);
+        return;
+      }
+      KestRegistry.maybeFind(KestUserModel)?.refreshCollect([id], collected);
+      void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.collect);
+    } catch (e) {
+      console.log(`收藏失败： ${String(e)}`);
+    }
+  }
+
+  /** A like changed anywhere: the flag and counter of every loaded episode of those series. */
+  applyLike(workIds: number[], liked: boolean): void {
+    const flag = liked ? 1 : 0;
+    for (const vo of this.episodes) {
+      if (vo.worksId == null || !workIds.includes(vo.worksId) || vo.liveIsLike === flag) continue;
+      vo.liveIsLike = flag;
+      vo.liveLikeCount = Math.max(0, vo.liveLikeCount + (liked ? 1 : -1));
+    }
+  }
+
+  /** A follow changed anywhere: the flag and counter of every loaded episode of those series. */
+  applyCollect(workIds: number[], collected: boolean): void {
+    const flag = collected ? 1 : 0;
+    for (const vo of this.episodes) {
+      if (vo.worksId == null || !workIds.includes(vo.worksId) || vo.liveIsCollect === flag) continue;
+      vo.liveIsCollect = flag;
+      vo.liveCollectTotal = Math.max(0, vo.liveCollectTotal + (collected ? 1 : -1));
+    }
+  }
+
+  /** Landscape full screen. */
+  async enterFullScreen(): Promise<void> {
+    await SystemUi.enterLandscape();
+    runInAction(() => (this.isFullScreen = true));
   }
 
   /** Leaves landscape full screen. */
   async exitFullScreen(): Promise<void> {
-    this.isFullScreen = false;
+    await SystemUi.leaveLandscape();
+    runInAction(() => (this.isFullScreen = false));
   }
+}
+
+/** A refused like or follow: the server's message, or a plain one when it sent none. */
+function refused(msg: string | undefined): void {
+  ToastUtil.showBaseToast(StringUtil.isNull(msg) ? S.current.loadFail : msg!);
+}
+
+/** The watch-history body of `record` at `positionMs`, in the series `worksId` (the record's when absent). */
+export function historyBody(
+  record: KestPlayListVo,
+  positionMs: number,
+  worksId: JsonValue | undefined,
+): { dramaId: string; playStatus: boolean; worksId: unknown; playSeek: string } {
+  const duration = record.duration ?? 0;
+  const seconds = positionMs / 1000;
+  return {
+    dramaId: String(record.id),
+    playStatus: Math.abs(duration - seconds) < 10,
+    worksId: worksId ?? record.worksId,
+    playSeek: String(Math.floor(seconds)),
+  };
 }
 
 /** A series opened from a list. */

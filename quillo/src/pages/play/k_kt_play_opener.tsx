@@ -21,9 +21,9 @@ export const KestPlayTags: Readonly<Record<KestPlayFrom, string>> = {
 
 /**
  * Plays a series: pushes the player page and registers its model once the page is on top, so the
- * page owns the registration and releases it when it closes. A series player still registered
- * is handed back; a push message always gets a fresh model, since an earlier one would carry that
- * series' state. Resolves when the player page has closed.
+ * page owns the registration and releases it when it closes. Every page gets a fresh model: a
+ * series page still open below (a series opened from its details) keeps its own list and place.
+ * Resolves when the player page has closed.
  */
 export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}): Promise<unknown> {
   const { dramaId, playSeek, from = 'list' } = options;
@@ -44,7 +44,7 @@ export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}
   player.model =
     from === 'push'
       ? KestRegistry.replace(KestNotificationMasterModel, new KestNotificationMasterModel())
-      : KestRegistry.lazyPut(KestDramaMasterModel, () => new KestDramaMasterModel());
+      : KestRegistry.replace(KestDramaMasterModel, new KestDramaMasterModel());
   return closed;
 }
 

@@ -105,7 +105,7 @@ describe('the devserver answers every call of the app', () => {
     ['allTreeTime', () => KestApi.allTreeTime(), 'data'],
     [
       'dramaPlayInfo',
-      () => KestApi.dramaPlayInfo({ id: 10_000, tsAbs: 0, preview: 0, hasReadAdv: null }),
+      () => KestApi.dramaPlayInfo({ id: 10_000, tsAbs: 0, preview: false, hasReadAdv: null }),
       'data',
     ],
     ['purchaseEpisode', () => KestApi.purchaseEpisode(1000, 10_004), 'none'],
@@ -269,7 +269,7 @@ describe('the devserver answers every call of the app', () => {
   });
 
   it('a play-info request for an unknown episode gets code 907', async () => {
-    const res = await KestApi.dramaPlayInfo({ id: 1, tsAbs: 0, preview: 0, hasReadAdv: null });
+    const res = await KestApi.dramaPlayInfo({ id: 1, tsAbs: 0, preview: false, hasReadAdv: null });
     expect(res.code).toBe(907);
   });
 

@@ -32,6 +32,7 @@ import { KestPayChannelVo } from '../../quillo/src/k_kt_bean/k_kt_pay_channel_vo
 import { KestAgentVo } from '../../quillo/src/k_kt_bean/k_kt_agent_vo';
 import { KestHelpDataVo } from '../../quillo/src/k_kt_bean/k_kt_help_data_vo';
 import { KestMessageDataVo } from '../../quillo/src/k_kt_bean/k_kt_message_data_vo';
+import { KestPlayInfoVo } from '../../quillo/src/k_kt_bean/k_kt_reply_vo';
 
 let app: FastifyInstance;
 const global = new KestGlobalValue();
@@ -147,6 +148,11 @@ describe("the devserver's replies decode with the app's records", () => {
     ['person', () => KestApi.getUserInfo(), KestPersonInfoVo],
     ['VIP state', () => KestApi.memberVip(), KestVipStatusVo],
     ['ad counters', () => KestApi.advFindDrama(), KestAdvVo],
+    [
+      'play info',
+      () => KestApi.dramaPlayInfo({ id: 10_000, tsAbs: 0, preview: false, hasReadAdv: null }),
+      KestPlayInfoVo,
+    ],
   ];
 
   it.each(records)('%s', async (_name, run, record) => {
@@ -165,6 +171,11 @@ describe("the devserver's replies decode with the app's records", () => {
     });
     expect(res.data!.user.isVisitor).toBe(1);
     expect([typeof res.data!.token, res.data!.firstLogin]).toEqual(['string', true]);
+  });
+
+  it('the free time is a whole number of seconds', async () => {
+    const res = await KestApi.allTreeTime();
+    expect([res.code, Number.isInteger(res.data)]).toEqual([200, true]);
   });
 
   it('VIP products carry what the VIP model builds its records from', async () => {

@@ -83,6 +83,23 @@ export class KestUploadVo {
   }
 }
 
+/** What the server plays for an episode: the address of the full episode or of its preview. */
+export class KestPlayInfoVo {
+  /** None when the server has no address for the episode. */
+  url?: string;
+
+  static fromJson(json: unknown): KestPlayInfoVo {
+    const r = KestJsonReader.of(json, 'KestPlayInfoVo');
+    return fill(new KestPlayInfoVo(), { url: r.text('url') });
+  }
+}
+
+/** A count of whole seconds, the whole of a reply's data; anything else fails the reply. */
+export function wholeSeconds(json: unknown): number {
+  if (typeof json === 'number' && Number.isInteger(json)) return json;
+  throw new KestDecodeError('seconds', '(data)', 'a whole number', jsonKind(json));
+}
+
 /** A row kept as its JSON object, for lists whose rows the caller draws itself. */
 export function jsonRow(json: unknown): JsonMap {
   if (!isJsonMap(json)) throw new KestDecodeError('row', '(record)', 'an object', jsonKind(json));

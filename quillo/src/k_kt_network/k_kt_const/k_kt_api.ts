@@ -33,10 +33,12 @@ import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
 import {
   KestLoginVo,
   KestMemberAccountVo,
+  KestPlayInfoVo,
   KestTaskAwardVo,
   KestUploadVo,
   KestVersionVo,
   jsonRow,
+  wholeSeconds,
 } from '../../k_kt_bean/k_kt_reply_vo';
 
 export { KestBaseApi, KestAccountApi, KestWorkApi };
@@ -166,8 +168,10 @@ export interface FeedbackBody {
 export interface PlayInfoBody {
   id: unknown;
   tsAbs: 0;
-  preview: 0 | 1;
-  hasReadAdv: boolean | null | undefined;
+  /** True for the free preview of a locked episode. */
+  preview: boolean;
+  /** True after a rewarded ad unlocked the episode, otherwise null. */
+  hasReadAdv: true | null;
 }
 export interface PlayHistoryBody {
   dramaId: string;
@@ -373,9 +377,10 @@ export const KestApi = {
   ) => get(KestWorkApi.workInfo(worksId), { showLog }, one(decode)),
   subtitles: (episodeId: Id) =>
     get<JsonObject[], unknown>(`${KestWorkApi.subtitles}/${pathSegment(episodeId)}`, { showLog: true }),
-  allTreeTime: () => get<number, unknown>(KestWorkApi.allTreeTime),
+  /** The viewer's free viewing time in seconds. */
+  allTreeTime: () => get(KestWorkApi.allTreeTime, {}, { data: wholeSeconds }),
   dramaPlayInfo: (data: PlayInfoBody) =>
-    post<JsonObject, unknown>(KestWorkApi.dramaPlayInfo, { data, showLog: true }),
+    post(KestWorkApi.dramaPlayInfo, { data, showLog: true }, one(KestPlayInfoVo.fromJson)),
   /** The player's unlock of a locked episode with coins. */
   purchaseEpisode: (worksId: unknown, dramaId: unknown) =>
     post(KestWorkApi.orderPurchase, { data: { worksId, dramaId, type: 0 } }),

@@ -96,6 +96,7 @@ export class _KestPlayMasterPageState
     super();
     this.worksId = props.worksId ?? null;
     makeObservable<_KestPlayMasterPageState>(this, {
+      worksId: observable,
       pageController: observableRef,
       recommendFailed: observable,
       onPageEnd: action,
@@ -220,7 +221,7 @@ export class _KestPlayMasterPageState
       this.recommendFailed = false;
       this.pageController = null;
     });
-    const found = await this.model.getRecommend((worksId) => (this.worksId = worksId));
+    const found = await this.model.getRecommend(action((worksId: number) => (this.worksId = worksId)));
     if (!this.mounted || seq !== this.initSeq) return;
     if (!found) {
       runInAction(() => (this.recommendFailed = true));
@@ -332,7 +333,10 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
         className={css.page}
         data-testid="play-master-page"
         data-visibility-key={`PlayMasterPage+${props.tag}`}
-        data-feed={state.isFeed || undefined}
+        data-works={state.isFeed ? undefined : String(state.worksId)}
+        data-current-index={model.currentIndex}
+        data-current-episode={String(model.episodes[model.currentIndex]?.id ?? '')}
+        data-load-status={model.loadStatus}
       >
         <ListArea state={state} />
         {state.isFeed ? null : (

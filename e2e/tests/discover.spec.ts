@@ -4,7 +4,7 @@ import { flingUntil, listAtRest, picturesSettled } from '../support/lists';
 import { screenshot, transitionsDone } from '../support/screen';
 import { Finger, swipe, tapHandled } from '../support/touch';
 import { openAsNewVisitor } from '../support/viewer';
-import { buildCatalogue } from '../../devserver/src/seed';
+import { expectPlaying, seedSeries, seedSeriesTitled, seriesPlayer } from '../support/player';
 
 const find = (page: Page) => page.locator('[data-tab="find"]');
 const scroller = (page: Page) => find(page).locator('[data-refresh-scroller]');
@@ -149,9 +149,15 @@ test.describe('Discover', () => {
     await screenshot(page, 'discover-more-end');
     expect(pages).toEqual(['1', '2', '2', '3', '4']);
 
-    // A series of the page opens in the player.
+    // A series of the page opens in the player, from its first episode.
+    const series = seedSeriesTitled((await cells.last().textContent()) ?? '');
     await cells.last().tap();
-    await expect(page.getByTestId('play-ids').last()).toContainText('DramaTestModel · works');
+    await expectPlaying(seriesPlayer(page), {
+      tag: 'DramaTestModel',
+      works: series.id,
+      episode: series.episodes[0].id,
+      index: 0,
+    });
     await page.goBack();
     await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);
     await more.getByRole('button', { name: 'back' }).tap();
@@ -283,19 +289,22 @@ test.describe('Discover', () => {
   const nothingOpens: Tapped = async (page, dev, slide) => {
     await tapHandled(page, slide);
     await expect(page.locator('[data-route]')).toHaveCount(1);
-    expect((await dev.requests()).filter((r) => r.url.startsWith('/api/worksInfo/'))).toEqual([]);
+    // No series is asked for (the For-you tab loads its feed meanwhile, under another path).
+    const seriesAsked = (await dev.requests()).filter((r) => /^\/api\/worksInfo\/\d/.test(r.url));
+    expect(seriesAsked).toEqual([]);
   };
   const cases: [string, { skipTag: number; skip: string }, Tapped][] = [
     [
       'a series (1): its first episode plays, and its details load again when the player closes',
       banner(1, '1005'),
       async (page, dev, slide) => {
-        // The devserver's catalogue is made the same way every time.
-        const firstEpisode = buildCatalogue().series.find((x) => x.id === 1005)!.episodes[0].id;
         await slide.tap();
-        await expect(page.getByTestId('play-ids').last()).toHaveText(
-          `SearchTestModel · works 1005 · episode ${firstEpisode}`,
-        );
+        await expectPlaying(seriesPlayer(page), {
+          tag: 'SearchTestModel',
+          works: 1005,
+          episode: seedSeries(1005).episodes[0].id,
+          index: 0,
+        });
         const loads = await asked(dev, '/api/worksInfo/1005');
         await page.goBack();
         await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);

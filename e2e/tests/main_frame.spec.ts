@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, openMain, apiBase, failedLoad } from '../support/fixtures';
 import { screenshot } from '../support/screen';
 import { swipe } from '../support/touch';
+import { feedPlayer, openFeedTab } from '../support/player';
 
 async function control(path: string, body: unknown): Promise<void> {
   await fetch(`${apiBase}${path}`, {
@@ -14,17 +15,6 @@ async function control(path: string, body: unknown): Promise<void> {
 const main = (page: Page) => page.locator('[data-route="KestMasterMainPage"]');
 const tab = (page: Page, kind: string) => page.getByTestId(`tab-${kind}`);
 const tabPage = (page: Page, kind: string) => page.locator(`[data-tab="${kind}"]`);
-
-/** Taps the feed tab on a first start and goes through the first-use guide with its two taps. */
-async function openFeed(page: Page): Promise<void> {
-  await tab(page, 'short').tap();
-  const guide = page.getByTestId('guide-page');
-  await expect(guide).toBeVisible();
-  await guide.tap();
-  await guide.tap();
-  await expect(guide).toHaveCount(0);
-  await expect(tabPage(page, 'short').getByTestId('play-ids')).toBeVisible();
-}
 
 // These flows start signed out, without the visitor account and its welcome reward.
 test.beforeEach(async ({ dev }) => dev.refuseSignIn());
@@ -63,9 +53,9 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   page,
 }) => {
   await openMain(page);
-  // Discover is built; the other tabs are still placeholders.
-  const root = (kind: string) =>
-    tabPage(page, kind).getByTestId(kind === 'find' ? 'find-page' : 'placeholder-page');
+  // Discover and the feed are built; the other tabs are still placeholders.
+  const roots: Record<string, string> = { find: 'find-page', short: 'play-master-page' };
+  const root = (kind: string) => tabPage(page, kind).getByTestId(roots[kind] ?? 'placeholder-page');
   const mark = (kind: string) =>
     root(kind).evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
   const marked = (kind: string) =>
@@ -79,7 +69,8 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   await guide.tap();
   await guide.tap();
   await expect(guide).toHaveCount(0);
-  await expect(tabPage(page, 'short').getByTestId('play-ids')).toContainText('mainPlayModel');
+  await expect(feedPlayer(page)).toHaveAttribute('data-visibility-key', 'PlayMasterPage+mainPlayModel');
+  await expect(feedPlayer(page)).not.toHaveAttribute('data-works');
   await mark('short');
   await page.screenshot({ path: '.tmp/shots/main-feed.png' });
 
@@ -131,6 +122,7 @@ test('without a network the page shows the error view, and a retry with the netw
 
 test('a swipe on the feed opens the filter drawer; a new category reloads the feed when it closes', async ({
   page,
+  dev,
 }) => {
   // The first country found reloads the feed if the feed is open by then: the feed opens after it.
   const countryKnown = page.waitForEvent('console', (m) =>
@@ -138,10 +130,11 @@ test('a swipe on the feed opens the filter drawer; a new category reloads the fe
   );
   await openMain(page);
   await countryKnown;
-  await openFeed(page);
-  const feed = tabPage(page, 'short').getByTestId('play-ids');
-  const reloads = async () => Number(await feed.getAttribute('data-reloads'));
-  const before = await reloads();
+  await openFeedTab(page);
+  await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'success');
+  const feedLoads = async () =>
+    (await dev.requests()).map((r) => r.url).filter((u) => u.split('?')[0] === '/api/worksInfo/play/list');
+  const before = await feedLoads();
   const drawer = page.getByTestId('left-view');
   // Open and at rest: the panel's left edge at the screen's.
   const settled = () => expect.poll(async () => Math.round((await drawer.boundingBox())?.x ?? -1)).toBe(0);
@@ -155,7 +148,6 @@ test('a swipe on the feed opens the filter drawer; a new category reloads the fe
   // Closing with the filter unchanged only resumes the feed.
   await drawer.getByRole('button', { name: 'Close' }).tap();
   await expect(page.locator('[data-inner-drawer]')).toHaveAttribute('data-drawer-open', 'false');
-  expect(await reloads()).toBe(before);
 
   // The finger rests before it lifts: a fast release would leave the browser a fling that eats the next tap.
   await swipe(page, { x: 40, y: 420 }, { x: 340, y: 420 }, { holdMs: 120 });
@@ -164,7 +156,9 @@ test('a swipe on the feed opens the filter drawer; a new category reloads the fe
   await drawer.getByTestId('tag-cell').nth(1).tap();
   await expect(drawer.getByTestId('category-row').nth(2)).toHaveAttribute('aria-pressed', 'true');
   await drawer.getByRole('button', { name: 'Close' }).tap();
-  await expect.poll(reloads).toBe(before + 1);
+  // One reload with the new filter: the close with the filter unchanged loaded nothing.
+  await expect.poll(feedLoads).toEqual([...before, '/api/worksInfo/play/list?tagId=1&categoryId=3']);
+  await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'success');
 
   // Other tabs cannot be swiped into a drawer.
   await tab(page, 'find').tap();

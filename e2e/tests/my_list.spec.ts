@@ -4,6 +4,7 @@ import { closeRewardNotice, openAsNewVisitor, openMyList } from '../support/view
 import { flingUntil, picturesSettled } from '../support/lists';
 import { picturesLoaded, screenshot, transitionsDone } from '../support/screen';
 import { swipe, tapHandled } from '../support/touch';
+import { expectPlaying, seedSeries, seriesPlayer } from '../support/player';
 
 const myList = (page: Page) => page.getByTestId('collect-main-page');
 const tabPage = (page: Page, i: number) => myList(page).locator(`[data-tab-page="${i}"]`);
@@ -82,11 +83,16 @@ test('the tabs show likes, history and purchases; a swipe turns the tab unless e
   await expect(rows.first()).toContainText('Total 24 Episodes');
   await picturesLoaded(rows, 4);
   await screenshot(page, 'mylist-history');
+  // The row's episode opens first (the first episode of "Love on Repeat").
   await rows.first().tap();
-  const player = page.locator('[data-route="KestPlayMasterPage"]');
-  await expect(player.getByTestId('play-ids')).toContainText('DramaTestModel · works 1019');
+  await expectPlaying(seriesPlayer(page), {
+    tag: 'DramaTestModel',
+    works: 1019,
+    episode: seedSeries(1019).episodes[0].id,
+    index: 0,
+  });
   await page.goBack();
-  await expect(player).toHaveCount(0);
+  await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);
 
   await myList(page).getByTestId('collect-tab-3').tap();
   const bought = tabPage(page, 3).getByTestId('purchased-row');

@@ -3,6 +3,7 @@ import { test, expect, failedLoad } from '../support/fixtures';
 import { flingUntil } from '../support/lists';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
+import { expectPlaying, seedSeries, seriesPlayer } from '../support/player';
 
 const searchPage = (page: Page) => page.getByTestId('search-page');
 const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Search' });
@@ -46,11 +47,16 @@ test('a signed-in viewer searches, sees previews while typing, and opens a resul
   await expect(results.first().locator('[data-image-state="loaded"]')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: '.tmp/shots/search-results.png' });
 
+  // The result's episode (here the series' first) opens first.
   await results.first().tap();
-  const player = page.locator('[data-route="KestPlayMasterPage"]');
-  await expect(player.getByTestId('play-ids')).toHaveText('DramaTestModel · works 1001 · episode 10008');
+  await expectPlaying(seriesPlayer(page), {
+    tag: 'DramaTestModel',
+    works: 1001,
+    episode: seedSeries(1001).episodes[0].id,
+    index: 0,
+  });
   await page.goBack();
-  await expect(player).toHaveCount(0);
+  await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);
   await expect(results.first()).toBeVisible();
 
   // The system back leaves the results for the idle view, where the search now leads the history.

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, failedLoad, type PageErrors } from '../support/fixtures';
 import { screenshot } from '../support/screen';
+import { expectPlaying, seedSeries, seriesPlayer } from '../support/player';
 
 async function openDemo(page: Page, errors: PageErrors): Promise<void> {
   // The demo's failing picture is not there on purpose.
@@ -116,9 +117,15 @@ test.describe('dialogs and notices', () => {
     await openDemo(page, pageErrors);
     await tap(page, 'picture notice, tag 1');
     await page.getByTestId('noty-image').tap();
-    await expect(page.getByTestId('play-ids')).toHaveText('DramaTestModel · works 1001 · episode -');
+    // The notice names no episode: the series opens at its first.
+    await expectPlaying(seriesPlayer(page), {
+      tag: 'DramaTestModel',
+      works: 1001,
+      episode: seedSeries(1001).episodes[0].id,
+      index: 0,
+    });
     await page.goBack();
-    await expect(page.getByTestId('play-ids')).toHaveCount(0);
+    await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(1);
     await closeNotice(page);
 

@@ -174,9 +174,7 @@ describe('end of a series', () => {
     expect(state.worksId).toBe(2);
     expect(model.episodes).toHaveLength(3);
     expect(state.pageController?.initialPage).toBe(0);
-    expect(toast).toHaveBeenLastCalledWith(
-      'Finished watching: Series 1. Here is a series we recommend for you',
-    );
+    expect(toast).toHaveBeenLastCalledWith('You finished “Series 1”. Here is a series we recommend');
   });
 
   it('lets a failed recommendation be retried, and asks for a recommendation again', async () => {

@@ -111,7 +111,8 @@ export function buildCatalogue(count = 60): SeedCatalogue {
         duration: 6,
         saleType,
         price: saleType === 1 || saleType === 2 ? 0 : 30 + (i % 3) * 10,
-        freeTime: saleType === 1 ? 0 : 2,
+        // Half the paid episodes grant two seconds of preview; the others show their lock at once.
+        freeTime: saleType === 1 || (n + i) % 2 === 1 ? 0 : 2,
         captions: captionSets[i % captionSets.length],
         // One episode the player cannot get: the second of the second series.
         offShelf: i === 1 && n === 2 ? true : undefined,

@@ -5,7 +5,7 @@ import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { S } from '../../generated/l10n';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
-import { useBackInterceptor, useIsTopPage } from '../../nav/nav_host';
+import { useBackInterceptor, useIsTopPage, useNavEntry } from '../../nav/nav_host';
 import { AppLifecyclePlatform } from '../../platform/app_lifecycle';
 import { screenAwake } from '../../platform/screen_awake';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
@@ -284,6 +284,8 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
   const model = state.model;
   const rootRef = useRef<HTMLDivElement>(null);
   const isTop = useIsTopPage();
+  // A page of its own (not the feed tab or the main page's series drawer) has a way back.
+  const ownEntry = useNavEntry()?.name === 'KestPlayMasterPage';
 
   useBackInterceptor(() => {
     if (!model.isFullScreen) return false;
@@ -339,7 +341,7 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
         data-load-status={model.loadStatus}
       >
         <ListArea state={state} />
-        {state.isFeed ? null : (
+        {!ownEntry ? null : (
           <div className={css.toolBar}>
             <KestAppBarLeadingView />
           </div>

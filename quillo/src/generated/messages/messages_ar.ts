@@ -240,6 +240,7 @@ export const messages = new MessageLookup('ar', () => [
   ['swipeEpisode', ' أحسنتم! اسحبت إلى تفاصيل الحلقة بنجاح\nلقد حصلت على عملات! '],
   ['system', 'النظام'],
   ['systemMessage', 'رسالة النظام'],
+  ['tapForSound', 'اضغط لتشغيل الصوت'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'شروط الاستخدام'],
   ['thisEpisode', 'هذه الحلقة'],

@@ -261,6 +261,7 @@ export const messages = new MessageLookup('en', () => [
   ['swipeEpisode', 'Good job! Successfully swipe into episode details\nYou’ve earned Quon！'],
   ['system', 'System'],
   ['systemMessage', 'System Message'],
+  ['tapForSound', 'Tap for sound'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'Terms of use'],
   ['thisEpisode', 'This episode'],

@@ -258,6 +258,7 @@ export const messages = new MessageLookup('es', () => [
   ['swipeEpisode', '¡Bien hecho! Deslizar para ver detalles del episodio con éxito\n¡Has ganado Quon!'],
   ['system', 'Sistema'],
   ['systemMessage', 'Mensaje del sistema'],
+  ['tapForSound', 'Toca para activar el sonido'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'Términos de uso'],
   ['thisEpisode', 'Este episodio'],

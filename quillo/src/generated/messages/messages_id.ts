@@ -263,6 +263,7 @@ export const messages = new MessageLookup('id', () => [
   ['swipeEpisode', 'Keren! Geser untuk masuk ke detail episode\nSelamat! Anda mendapatkan Quon'],
   ['system', 'Sistem'],
   ['systemMessage', 'Pesan Sistem'],
+  ['tapForSound', 'Ketuk untuk suara'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'Ketentuan Penggunaan'],
   ['thisEpisode', 'Episode ini'],

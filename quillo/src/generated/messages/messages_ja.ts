@@ -260,6 +260,7 @@ export const messages = new MessageLookup('ja', () => [
   ['swipeEpisode', '素晴らしい！エピソード詳細にスワイプ成功\nQuonを獲得しました！'],
   ['system', 'システム'],
   ['systemMessage', 'システムメッセージ'],
+  ['tapForSound', 'タップして音声をオン'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', '利用規約'],
   ['thisEpisode', 'この回'],

@@ -259,6 +259,7 @@ export const messages = new MessageLookup('ko', () => [
   ['swipeEpisode', '잘 했습니다! 에피소드 상세정보로 성공적으로 스와이프\nQuon을 획득하셨습니다!'],
   ['system', '시스템'],
   ['systemMessage', '시스템 메시지'],
+  ['tapForSound', '탭하여 소리 켜기'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', '이용 약관'],
   ['thisEpisode', '이번 회'],

@@ -260,6 +260,7 @@ export const messages = new MessageLookup('ms', () => [
   ['swipeEpisode', 'Hebat! Geser untuk masuk ke butiran episod berjaya\nSelamat! Anda mendapat Quon'],
   ['system', 'Sistem'],
   ['systemMessage', 'Mesej Sistem'],
+  ['tapForSound', 'Ketik untuk bunyi'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'Terma penggunaan'],
   ['thisEpisode', 'Episod ini'],

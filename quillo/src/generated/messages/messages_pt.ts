@@ -260,6 +260,7 @@ export const messages = new MessageLookup('pt', () => [
   ['swipeEpisode', 'Muito bem! Deslizou para acessar detalhes do episódio com sucesso\nVocê ganhou Quon!'],
   ['system', 'Sistema'],
   ['systemMessage', 'Mensagem do sistema'],
+  ['tapForSound', 'Toque para ativar o som'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'Termos de uso'],
   ['thisEpisode', 'Este episódio'],

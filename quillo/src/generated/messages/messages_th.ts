@@ -257,6 +257,7 @@ export const messages = new MessageLookup('th', () => [
   ['swipeEpisode', 'ยอดเยี่ยม เลื่อนตอนได้สำเร็จ\nรับเหรียญQuon'],
   ['system', 'ระบบ'],
   ['systemMessage', 'ข้อความระบบ'],
+  ['tapForSound', 'แตะเพื่อเปิดเสียง'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'ข้อกำหนดการใช้งาน'],
   ['thisEpisode', 'ตอนนี้'],

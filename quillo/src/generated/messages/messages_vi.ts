@@ -260,6 +260,7 @@ export const messages = new MessageLookup('vi', () => [
   ['swipeEpisode', 'Tuyệt vời! Đã vuốt vào chi tiết tập thành công\nBạn đã nhận được Quon!'],
   ['system', 'Hệ thống'],
   ['systemMessage', 'Tin nhắn hệ thống'],
+  ['tapForSound', 'Chạm để bật âm thanh'],
   ['tencentTag', 'Powered by Tencent'],
   ['termsOfUse', 'Điều khoản sử dụng'],
   ['thisEpisode', 'Tập này'],

@@ -250,6 +250,7 @@ export const messages = new MessageLookup('zh', () => [
   ['swipeEpisode', '太棒了！滑动进入剧集详情成功\n恭喜您获得Quon'],
   ['system', '系统'],
   ['systemMessage', '系统消息'],
+  ['tapForSound', '点击开启声音'],
   ['tencentTag', '腾讯提供技术支持'],
   ['termsOfUse', '使用条款'],
   ['thisEpisode', '本集'],

@@ -205,11 +205,15 @@ export class _KestPlayMasterPageState
     }
   }
 
-  /** The next episode; past the last one of a series, a recommended series. */
-  scrollNext(): void {
+  /** The next episode; past the last one of a series, a recommended series. Says whether it moved. */
+  scrollNext(): boolean {
     const i = this.model.currentIndex;
-    if (i < this.model.episodes.length - 1) void this.pageController?.animateToPage(i + 1);
-    else void this.onLoadMore();
+    if (i < this.model.episodes.length - 1) {
+      void this.pageController?.animateToPage(i + 1);
+      return this.pageController != null;
+    }
+    void this.onLoadMore();
+    return !this.isFeed;
   }
 
   /** The end of a series: a recommended series from its first episode; nothing in the feed. */

@@ -131,7 +131,11 @@ export class _KestPlayMasterPageState
       AppLifecyclePlatform.lifecycle.onStateChange((state) => {
         const m = this.model;
         m.inForeground = state === 'resumed';
-        if (state !== 'resumed') m.userPaused = true;
+        if (state === 'resumed') return;
+        m.userPaused = true;
+        // Stopped here rather than at the player's next event: a browser that paused a hidden
+        // video itself would start it again on return, and coming back must not resume.
+        m.pause();
       }),
     );
     this.own(this.watchKeyboard());

@@ -220,10 +220,14 @@ describe('set-up and disposal', () => {
     server.on(FEED, () => ({ code: 200, data: feedItems(1) }));
     const model = new KestMainMasterModel();
     await open(model);
+    const item = { index: 0, play: vi.fn(), pause: vi.fn() };
+    model.liveItems.push(item);
     lifecycle.emit('paused');
     expect([model.inForeground, model.userPaused]).toEqual([false, true]);
+    expect(item.pause).toHaveBeenCalledTimes(1);
     lifecycle.emit('resumed');
     expect([model.inForeground, model.userPaused]).toEqual([true, true]);
+    expect(item.play).not.toHaveBeenCalled();
   });
 
   it('removes only its own model from the registry, and leaves the listener lists', async () => {

@@ -101,6 +101,9 @@ class _PlayItemState
       return;
     }
     item.visible = true;
+    // The pager reports the page it settles on right after the page comes into full view; a page
+    // not yet current would only be paused again by its first event, so it waits for that report.
+    if (this.model.currentIndex !== this.index) return;
     if (mayStartAtOnce(this.vo, item.serviceStatus)) {
       if (this.vo.saleType === 2) item.panState?.onCheckPayOrVip();
       if (this.inherited.canPlay && !this.inherited.canPlay()) return;

@@ -17,7 +17,8 @@
 # runs on one thread so that, with the same ffmpeg, a second run writes the same bytes.
 #
 # At the end it prints each clip's length (ffprobe, whole seconds) and size in bytes: copy those
-# lines into the clip table of src/seed.ts, whose test checks the sizes against the files.
+# lines into `clipFiles` in src/seed.ts (marking the landscape one), whose test checks the sizes
+# against the files.
 set -euo pipefail
 
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -81,9 +82,10 @@ index.m3u8
 EOF
 done
 
-echo "clip table (name, whole seconds, bytes):"
-for f in "$here"/clips/*.mp4; do
+# The table for src/seed.ts (clipFiles): whole seconds as ffprobe reads them, bytes on disk.
+echo "clip table:"
+for f in "$here"/clips/*.mp4 "$here"/hls/*/master.m3u8; do
   secs=$(ffprobe -v error -show_entries format=duration -of csv=p=0 "$f")
-  printf "  %-16s %3d  %8d\n" "$(basename "$f")" "$(printf '%.0f' "$secs")" "$(stat -c %s "$f")"
+  printf "  '%s': { seconds: %.0f, bytes: %d },\n" "${f#"$here"/}" "$secs" "$(stat -c %s "$f")"
 done
 du -sh "$here"

@@ -6,6 +6,7 @@ import { KestMainModel } from '../../../src/pages/main/k_kt_main_model';
 import {
   emptyVideoValue,
   KestVideoController,
+  playbackSound,
   readValue,
   type KestVideoValue,
 } from '../../../src/ui_kit/video/k_kt_video_controller';
@@ -373,5 +374,29 @@ describe('starting a page that comes into view', () => {
 
   it('encodes an address once', () => {
     expect(encodeFullUri('http://x/a b/%20c.mp4?q=ä')).toBe('http://x/a%20b/%20c.mp4?q=%C3%A4');
+  });
+});
+
+describe('sound', () => {
+  it('starts muted where the browser refuses sound, until the viewer asks for it', async () => {
+    const video = new KestVideoController('http://127.0.0.1:1/a.mp4');
+    const refusal = Object.assign(new Error('no gesture'), { name: 'NotAllowedError' });
+    const play = vi.spyOn(video.element, 'play').mockRejectedValueOnce(refusal).mockResolvedValue(undefined);
+    KestVideoController.live.add(video);
+    await video.play();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect([video.element.muted, playbackSound.muted]).toEqual([true, true]);
+    expect(new KestVideoController('http://127.0.0.1:1/b.mp4').element.muted).toBe(true);
+    playbackSound.unmute();
+    expect([video.element.muted, playbackSound.muted]).toEqual([false, false]);
+    KestVideoController.live.delete(video);
+  });
+
+  it('gives up quietly on any other refusal', async () => {
+    const video = new KestVideoController('http://127.0.0.1:1/a.mp4');
+    const play = vi.spyOn(video.element, 'play').mockRejectedValue(new Error('aborted'));
+    await video.play();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(video.element.muted).toBe(false);
   });
 });

@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { useIsTopPage } from '../../nav/nav_host';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { KestLoadingBouncingLine } from '../../ui_kit/k_kt_loading_bouncing_line';
 import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
@@ -72,7 +73,7 @@ class _PlayItemState
       reaction(
         () => model.currentIndex === this.index,
         (isCurrent) => {
-          if (isCurrent && item.visible) this.onVisibility(1);
+          if (isCurrent && item.visible) this.onVisibility(this.ratio);
         },
       ),
       // The feed stops while another tab shows or a drawer is open, and goes on when it is back.
@@ -92,8 +93,21 @@ class _PlayItemState
     };
   }
 
-  /** Each report of how much of the page is in view. */
-  onVisibility(ratio: number): void {
+  /** The last share of the page in view, and whether no other page covers its page. */
+  private ratio = 0;
+  private onTop = true;
+
+  /** The navigator page holding this one became the top page, or another page covered it. */
+  setOnTop(onTop: boolean): void {
+    if (onTop === this.onTop) return;
+    this.onTop = onTop;
+    this.onVisibility(this.ratio);
+  }
+
+  /** Each report of how much of the page is in view; a covered page counts as out of view. */
+  onVisibility(reported: number): void {
+    this.ratio = reported;
+    const ratio = this.onTop ? reported : 0;
     const item = this.itemModel;
     if (ratio < FULLY_VISIBLE) {
       item.visible = false;
@@ -153,6 +167,8 @@ export const PlayItem = observer(function PlayItem({
   const rootRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => state.initState(), [state]);
+  const onTop = useIsTopPage();
+  useEffect(() => state.setOnTop(onTop), [state, onTop]);
 
   useEffect(() => {
     const root = rootRef.current;

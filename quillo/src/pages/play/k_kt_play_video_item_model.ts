@@ -115,6 +115,15 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
     const video = this.createVideo(encodeFullUri(url));
     runInAction(() => (this.controller = video));
     video.addListener(this.onValue);
+    // Another page took its decoder: opened again when this page plays next.
+    video.onEvicted = () => {
+      if (this.controller !== video) return;
+      this.openSeq++;
+      runInAction(() => {
+        this.controller = null;
+        this.playStatus = KestPlayStatue.idle;
+      });
+    };
     await video.initialize();
     // A newer address, a release or the page's end overtook this one; it released this player.
     if (seq !== this.openSeq || this.isDisposed) return;
@@ -174,7 +183,9 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
   /** Starts the player (when there is one) and posts the watch history. */
   play({ visible }: { visible?: boolean } = {}): void {
     if (visible !== undefined) this.visible = visible;
-    void this.controller?.play();
+    if (this.controller) void this.controller.play();
+    // A player that gave its decoder up opens again, and plays once open since the page is in view.
+    else if (this.url && this.near && !this.isDisposed) void this.open(this.url);
     this.itemCallBack?.addHistory(true);
   }
 

@@ -86,7 +86,24 @@ const MEDIA_ERR_NETWORK = 2;
  * has a source, so the number of decoders in use can be checked.
  */
 export class KestVideoController {
+  /** Players holding a source, the one played longest ago first. */
   static readonly live = new Set<KestVideoController>();
+  /** Phones have few hardware decoders: at most this many players hold a source at once. */
+  static budget = 5;
+
+  /** Makes room for one more source: the players played longest ago and not playing give theirs up. */
+  private static reserve(next: KestVideoController): void {
+    const live = KestVideoController.live;
+    while (live.size >= KestVideoController.budget) {
+      const idle = [...live].find((c) => c !== next && c.element.paused);
+      const victim = idle ?? [...live].find((c) => c !== next);
+      if (!victim) return;
+      victim.evict();
+    }
+  }
+
+  /** Told when the player gave its source up to make room for another; it must be opened anew. */
+  onEvicted: (() => void) | null = null;
 
   readonly element: HTMLVideoElement;
   value: KestVideoValue = { ...emptyVideoValue };
@@ -163,6 +180,7 @@ export class KestVideoController {
 
   private async attachSource(url: string): Promise<void> {
     const video = this.element;
+    if (!KestVideoController.live.has(this)) KestVideoController.reserve(this);
     KestVideoController.live.add(this);
     if (isHlsUrl(url) && !playsHlsNatively(video)) {
       const hls = await this.hlsLoader().catch(() => null);
@@ -181,6 +199,9 @@ export class KestVideoController {
   /** Starts playback; where the browser refuses sound, starts muted and says so. */
   async play(): Promise<void> {
     if (this.released) return;
+    // The newest to play is the last to give its source up.
+    KestVideoController.live.delete(this);
+    KestVideoController.live.add(this);
     const video = this.element;
     try {
       await video.play();
@@ -210,12 +231,19 @@ export class KestVideoController {
     this.element.loop = loop;
   }
 
+  private evict(): void {
+    const told = this.onEvicted;
+    this.dispose();
+    told?.();
+  }
+
   /** Frees the decoder: pause, no source, an empty load. Reports no more values. */
   dispose(): void {
     if (this.released) return;
     this.released = true;
     this.unbind();
     this.listeners.clear();
+    this.onEvicted = null;
     const video = this.element;
     video.pause();
     this.hls?.destroy();

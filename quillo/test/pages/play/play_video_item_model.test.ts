@@ -27,6 +27,7 @@ class FakeVideo {
   private readonly listeners = new Set<() => void>();
   ready = Promise.resolve();
   disposed = false;
+  onEvicted: (() => void) | null = null;
 
   constructor(readonly url: string) {}
   addListener(fn: () => void) {
@@ -398,5 +399,44 @@ describe('sound', () => {
     await video.play();
     expect(play).toHaveBeenCalledTimes(1);
     expect(video.element.muted).toBe(false);
+  });
+});
+
+describe('decoder budget', () => {
+  afterEach(() => {
+    for (const c of [...KestVideoController.live]) c.dispose();
+  });
+
+  function sourced(n: number): KestVideoController[] {
+    return Array.from({ length: n }, (_, i) => {
+      const c = new KestVideoController(`http://127.0.0.1:1/${i}.mp4`);
+      vi.spyOn(c.element, 'load').mockImplementation(() => {});
+      vi.spyOn(c.element, 'play').mockResolvedValue(undefined);
+      return c;
+    });
+  }
+
+  it('takes the source of the player played longest ago when a sixth one opens', async () => {
+    const players = sourced(6);
+    const evicted: number[] = [];
+    players.forEach((p, i) => (p.onEvicted = () => evicted.push(i)));
+    for (const p of players.slice(0, 5)) void p.initialize();
+    await players[0].play();
+    void players[5].initialize();
+    expect(KestVideoController.live.size).toBe(5);
+    expect(evicted).toEqual([1]);
+    expect(players[1].element.hasAttribute('src')).toBe(false);
+  });
+
+  it('opens an evicted page again when it plays next', async () => {
+    const { model } = itemModel();
+    model.visible = true;
+    await model.initPlayUrl('http://x/1.mp4');
+    videos[0].dispose();
+    (videos[0] as unknown as { onEvicted: () => void }).onEvicted();
+    expect(model.controller).toBeNull();
+    expect(model.playStatus).toBe(KestPlayStatue.idle);
+    model.play();
+    expect(videos).toHaveLength(2);
   });
 });

@@ -12,9 +12,9 @@ export interface SeedEpisode {
   worksId: number;
   num: number;
   title: string;
-  /** Clip file under media/clips. */
+  /** Clip path under media/ (a key of `clipFiles`): an MP4 file or an HLS master playlist. */
   clip: string;
-  /** Seconds. */
+  /** Seconds: the clip's own length. */
   duration: number;
   /** 1 free, 2 VIP, 3 coins, 4 VIP or coins. */
   saleType: number;
@@ -75,7 +75,54 @@ const titles = [
   'Cherry Blossom Oath',
 ];
 
-const clips = ['clip_a.webm', 'clip_b.webm', 'clip_c.webm', 'clip_d.webm'];
+export interface ClipFile {
+  /** Length in whole seconds. */
+  seconds: number;
+  /** Size on disk; a regenerated file that no longer matches means this table is out of date. */
+  bytes: number;
+  landscape?: boolean;
+}
+
+/** The demo clips under media/, as media/make_clips.sh made and measured them. */
+export const clipFiles: Record<string, ClipFile> = {
+  'clips/clip_a.mp4': { seconds: 12, bytes: 165_329 },
+  'clips/clip_b.mp4': { seconds: 17, bytes: 228_869 },
+  'clips/clip_c.mp4': { seconds: 10, bytes: 131_985 },
+  'clips/clip_d.mp4': { seconds: 15, bytes: 203_137 },
+  'clips/clip_e.mp4': { seconds: 19, bytes: 249_544 },
+  'clips/clip_f.mp4': { seconds: 13, bytes: 163_855 },
+  'clips/landscape.mp4': { seconds: 14, bytes: 216_428, landscape: true },
+  'hls/clip_a/master.m3u8': { seconds: 12, bytes: 192 },
+  'hls/clip_b/master.m3u8': { seconds: 17, bytes: 192 },
+};
+
+const portraitClips = [
+  'clips/clip_a.mp4',
+  'clips/clip_b.mp4',
+  'clips/clip_c.mp4',
+  'clips/clip_d.mp4',
+  'clips/clip_e.mp4',
+  'clips/clip_f.mp4',
+];
+const hlsClips = ['hls/clip_a/master.m3u8', 'hls/clip_b/master.m3u8'];
+/** The one series shot in landscape (index in the catalogue): all its episodes play the landscape clip. */
+export const landscapeSeries = 3;
+
+/**
+ * The clip of episode `n` of the series at index `i`: the portrait clips in turn, the landscape clip for
+ * the landscape series, and for the second episode of every fourth series (from the third on) one of
+ * the HLS playlists, so the player meets both kinds of address.
+ */
+function clipOf(i: number, n: number): string {
+  if (i === landscapeSeries) return 'clips/landscape.mp4';
+  if (i % 4 === 2 && n === 2) return hlsClips[Math.floor(i / 4) % hlsClips.length];
+  return portraitClips[(i + n) % portraitClips.length];
+}
+
+export function isLandscapeClip(clip: string): boolean {
+  return clipFiles[clip]?.landscape === true;
+}
+
 const captionSets: SeedCaption[][] = [
   [
     { languageCode: 'en', language: 'English' },
@@ -102,16 +149,18 @@ export function buildCatalogue(count = 60): SeedCatalogue {
     for (let n = 1; n <= episodeCount; n++) {
       // The first episodes are free, then the sale types rotate so every kind is seen.
       const saleType = allFree || n <= 3 ? 1 : [3, 2, 4, 3][(n + i) % 4];
+      const clip = clipOf(i, n);
       episodes.push({
         id: episodeId++,
         worksId: id,
         num: n,
         title: `${title} ${n}`,
-        clip: clips[(i + n) % clips.length],
-        duration: 6,
+        clip,
+        duration: clipFiles[clip].seconds,
         saleType,
         price: saleType === 1 || saleType === 2 ? 0 : 30 + (i % 3) * 10,
-        freeTime: saleType === 1 ? 0 : 2,
+        // Half the paid episodes grant two seconds of preview; the others show their lock at once.
+        freeTime: saleType === 1 || (n + i) % 2 === 1 ? 0 : 2,
         captions: captionSets[i % captionSets.length],
         // One episode the player cannot get: the second of the second series.
         offShelf: i === 1 && n === 2 ? true : undefined,

@@ -23,7 +23,7 @@ export interface LoggedRequest {
 export type RouteModule = (app: FastifyInstance, ctx: DevContext) => void | Promise<void>;
 
 const ALLOWED_HEADERS =
-  'Authorization, source-slug, client-type, source-language, Client-Region, Content-Type';
+  'Authorization, source-slug, client-type, source-language, Client-Region, Content-Type, Range';
 
 /** Builds the development back end: the API, the control endpoints and the media files. */
 export async function buildServer(options: { baseUrl?: string; quiet?: boolean } = {}): Promise<{
@@ -39,7 +39,7 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') {
       reply.code(204).send();

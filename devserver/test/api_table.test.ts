@@ -268,9 +268,31 @@ describe('the devserver answers every call of the app', () => {
     expect(ctx.log.at(-1)!.body).toEqual({ worksId: 1002, dramaId: 10_050, type: 0, price: 25 });
   });
 
-  it('a play-info request for an unknown episode gets code 907', async () => {
-    const res = await KestApi.dramaPlayInfo({ id: 1, tsAbs: 0, preview: false, hasReadAdv: null });
-    expect(res.code).toBe(907);
+  it.each([
+    ['an unknown episode', 1, 907],
+    ['the episode taken off the shelf (second of series 1001)', 10_009, 907],
+    ['its free neighbour', 10_008, 200],
+  ])('a play-info request for %s gets code %i', async (_name, id, code) => {
+    const res = await KestApi.dramaPlayInfo({ id, tsAbs: 0, preview: false, hasReadAdv: null });
+    expect(res.code).toBe(code);
+    if (code === 200) expect(res.data?.url).toMatch(/\/media\/clips\//);
+  });
+
+  it('a reply fault answers its envelope as it stands, for as many requests as asked', async () => {
+    await fetch(`${base}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/works/worksLike',
+        kind: 'reply',
+        times: 1,
+        body: { code: 500, msg: 'Too many likes' },
+      }),
+    });
+    const refused = await fetch(`${base}/api/works/worksLike`, { method: 'POST' });
+    expect(await refused.json()).toEqual({ code: 500, msg: 'Too many likes' });
+    const next = await fetch(`${base}/api/works/worksLike`, { method: 'POST' });
+    expect((await next.json()).msg).not.toBe('Too many likes');
   });
 
   it('a request without the fixed headers gets an error envelope naming them', async () => {

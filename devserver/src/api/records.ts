@@ -1,5 +1,5 @@
 import type { DevState } from '../state';
-import type { SeedEpisode, SeedSeries } from '../seed';
+import { isLandscapeClip, type SeedEpisode, type SeedSeries } from '../seed';
 import { isVip, type Profile } from './accounts';
 
 /** JSON of the catalogue as the app's records read it. */
@@ -9,7 +9,7 @@ export function coverUrl(state: DevState, s: SeedSeries): string {
 }
 
 export function clipUrl(state: DevState, e: SeedEpisode): string {
-  return `${state.baseUrl}/media/clips/${e.clip}`;
+  return `${state.baseUrl}/media/${e.clip}`;
 }
 
 /** Deterministic counters per series. */
@@ -64,7 +64,7 @@ export function playItem(
     price: e.price,
     saleType: e.saleType,
     purchase: p ? p.owned.has(e.id) : false,
-    isLandscape: 0,
+    isLandscape: isLandscapeClip(e.clip) ? 1 : 0,
     isSubtitles: e.captions.length > 0 ? 1 : 0,
     tag: s.tag,
     readTotal: c.readTotal,

@@ -125,7 +125,8 @@ const routes: RouteModule = (app, { state }) => {
     const picks = [...pool.slice(start), ...pool.slice(0, start)].slice(0, 10);
     return ok(picks.map((s) => playItem(state, s, s.episodes[0], p)));
   });
-  app.get('/api/worksInfo/allTreeTime', async () => ok(3));
+  // No free time beyond what an episode grants itself.
+  app.get('/api/worksInfo/allTreeTime', async () => ok(0));
   app.get('/api/worksInfo/subtitles/:id', async (req) => {
     const found = findEpisode(state, (req.params as { id: string }).id);
     if (!found) return fail(500, 'Unknown episode');

@@ -758,6 +758,9 @@ export class S {
   get systemMessage(): string {
     return IntlLookup.message('systemMessage');
   }
+  get tapForSound(): string {
+    return IntlLookup.message('tapForSound');
+  }
   get tencentTag(): string {
     return IntlLookup.message('tencentTag');
   }

@@ -8,8 +8,11 @@ export interface PlayInherited {
   reload: () => void;
   /** Opens the episode sheet. */
   showEpisodes: () => void;
-  /** Moves to the next episode, or past the last one of a series to a recommended series. */
-  scrollNext: () => void;
+  /**
+   * Moves to the next episode, or past the last one of a series to a recommended series; false when
+   * there is nowhere to go (the end of the feed).
+   */
+  scrollNext: () => boolean;
   /** The feed asks this before it plays; absent for a series. */
   canPlay?: () => boolean;
 }

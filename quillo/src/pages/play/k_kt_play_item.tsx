@@ -1,22 +1,158 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ImageType, KestPlayServiceStatue } from '../../k_kt_bean/k_kt_enum';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ImageType, KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { S } from '../../generated/l10n';
+import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { useIsTopPage } from '../../nav/nav_host';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
-import { usePlayInherited } from './k_kt_play_inherited';
-import type { KestOutsideControllerCallBack } from './k_kt_play_master_model';
-import { PlayVideoItemModel } from './k_kt_play_video_item_model';
+import { KestLoadingBouncingLine } from '../../ui_kit/k_kt_loading_bouncing_line';
+import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
+import { usePlayInherited, type PlayInherited } from './k_kt_play_inherited';
+import type { KestOutsideControllerCallBack, KestPlayMasterModel } from './k_kt_play_master_model';
+import {
+  PlayVideoItemModel,
+  type CheckIsCurrentCallBack,
+  type PlayVideoItemModelCallBack,
+} from './k_kt_play_video_item_model';
 import css from './k_kt_play_item.module.css';
 
 const LOCK_ICON = 'packages/quillo/assets/images/common/play/lock.png';
+/** Pages this far from the current one keep a prepared player; farther ones free their decoder. */
+export const NEAR_PAGES = 2;
+/** A sub-pixel layout never reports exactly 1, so this much of the page in view counts as all of it. */
+export const FULLY_VISIBLE = 0.99;
+
+/** Whether a page may start at once when it comes into full view, or must first be decided again. */
+export function mayStartAtOnce(vo: KestPlayListVo, status: KestPlayServiceStatue): boolean {
+  const coins = vo.saleType === 3 || vo.saleType === 4;
+  const mustPay = status === KestPlayServiceStatue.needPay || status === KestPlayServiceStatue.needVipOrPay;
+  return (!coins || vo.purchase === true) && (vo.purchase !== true || !mustPay);
+}
 
 /**
- * One page of the player: the episode's unlock decision (at set-up, and again each time its page
- * becomes the current one) and, over its cover, what the decision found.
+ * The state of one page: an entry of the model's live items, the current-page check and the
+ * callbacks of its item model (auto-next and the watch history).
+ */
+class _PlayItemState
+  implements KestOutsideControllerCallBack, CheckIsCurrentCallBack, PlayVideoItemModelCallBack
+{
+  readonly itemModel: PlayVideoItemModel;
+
+  constructor(
+    readonly vo: KestPlayListVo,
+    readonly index: number,
+    private readonly inherited: PlayInherited,
+  ) {
+    this.itemModel = new PlayVideoItemModel(index);
+  }
+
+  get model(): KestPlayMasterModel {
+    return this.inherited.model;
+  }
+
+  initState(): () => void {
+    const model = this.model;
+    const item = this.itemModel;
+    item.currentCheck = this;
+    item.itemCallBack = this;
+    model.liveItems.push(this);
+    const current = model.episodes[model.currentIndex]?.id === this.vo.id;
+    void item.checkPlayItemSaleType(this.vo, current);
+    const stops = [
+      // Two pages either side keep a player; the rest free their decoders.
+      reaction(
+        () => Math.abs(model.currentIndex - this.index) <= NEAR_PAGES,
+        (near) => item.setNear(near),
+        { fireImmediately: true },
+      ),
+      // Fully in view as the pager settles on this page: it plays now that it is the current one.
+      reaction(
+        () => model.currentIndex === this.index,
+        (isCurrent) => {
+          if (isCurrent && item.visible) this.onVisibility(this.ratio);
+        },
+      ),
+      // The feed stops while another tab shows or a drawer is open, and goes on when it is back.
+      reaction(
+        () => this.inherited.canPlay?.() ?? true,
+        (canPlay) => {
+          if (!canPlay) item.pause();
+          else if (item.visible && model.currentIndex === this.index && !model.userPaused) item.play();
+        },
+      ),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+      const i = model.liveItems.indexOf(this);
+      if (i >= 0) model.liveItems.splice(i, 1);
+      item.dispose();
+    };
+  }
+
+  /** The last share of the page in view, and whether no other page covers its page. */
+  private ratio = 0;
+  private onTop = true;
+
+  /** The navigator page holding this one became the top page, or another page covered it. */
+  setOnTop(onTop: boolean): void {
+    if (onTop === this.onTop) return;
+    this.onTop = onTop;
+    this.onVisibility(this.ratio);
+  }
+
+  /** Each report of how much of the page is in view; a covered page counts as out of view. */
+  onVisibility(reported: number): void {
+    this.ratio = reported;
+    const ratio = this.onTop ? reported : 0;
+    const item = this.itemModel;
+    if (ratio < FULLY_VISIBLE) {
+      item.visible = false;
+      item.pause();
+      return;
+    }
+    item.visible = true;
+    // The pager reports the page it settles on right after the page comes into full view; a page
+    // not yet current would only be paused again by its first event, so it waits for that report.
+    if (this.model.currentIndex !== this.index) return;
+    if (mayStartAtOnce(this.vo, item.serviceStatus)) {
+      if (this.vo.saleType === 2) item.panState?.onCheckPayOrVip();
+      if (this.inherited.canPlay && !this.inherited.canPlay()) return;
+      item.play();
+    } else {
+      const model = this.model;
+      void item.checkPlayItemSaleType(this.vo, model.episodes[model.currentIndex]?.id === this.vo.id);
+    }
+  }
+
+  play(): void {
+    this.itemModel.play();
+  }
+
+  pause(): void {
+    this.itemModel.pause();
+  }
+
+  checkIsCurrent(index: number): boolean {
+    return index === this.model.currentIndex && this.model.inForeground;
+  }
+
+  scrollNext(): boolean {
+    return this.inherited.scrollNext();
+  }
+
+  addHistory(force: boolean): void {
+    if (!force && this.vo.isPlay !== 1) return;
+    this.model.addHistory(this.vo, this.itemModel.positionMs);
+  }
+}
+
+/**
+ * One page of the player: the episode's own video (prepared while its page is near, played while
+ * it is fully in view and current), over its cover, with what the unlock decision found.
  */
 export const PlayItem = observer(function PlayItem({
   vo,
@@ -25,40 +161,43 @@ export const PlayItem = observer(function PlayItem({
   vo: KestPlayListVo;
   index: number;
 }): ReactNode {
-  const { model } = usePlayInherited();
-  const [item] = useState(() => new PlayVideoItemModel());
+  const inherited = usePlayInherited();
+  const [state] = useState(() => new _PlayItemState(vo, index, inherited));
+  const item = state.itemModel;
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => state.initState(), [state]);
+  const onTop = useIsTopPage();
+  useEffect(() => state.setOnTop(onTop), [state, onTop]);
 
   useEffect(() => {
-    const live: KestOutsideControllerCallBack = { index, play: () => {}, pause: () => {} };
-    model.liveItems.push(live);
-    void item.checkPlayItemSaleType(vo, model.currentIndex === index);
-    const stop = reaction(
-      () => model.currentIndex === index,
-      (current) => {
-        if (current) void item.checkPlayItemSaleType(vo, true);
-      },
+    const root = rootRef.current;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(
+      (entries) => state.onVisibility(entries[entries.length - 1].intersectionRatio),
+      { threshold: [0, FULLY_VISIBLE, 1] },
     );
-    return () => {
-      stop();
-      const i = model.liveItems.indexOf(live);
-      if (i >= 0) model.liveItems.splice(i, 1);
-      item.dispose();
-    };
-  }, [item, model, vo, index]);
+    io.observe(root);
+    return () => io.disconnect();
+  }, [state]);
 
   return (
     <div
+      ref={rootRef}
       className={css.item}
       data-testid="play-item"
       data-index={index}
       data-episode={String(vo.id)}
       data-status={item.serviceStatus}
+      data-play-status={item.playStatus}
     >
       <div className={css.cover}>
         <KestCustomImageMaster imageType={ImageType.network} url={vo.coverUrl} />
       </div>
+      <VideoBox item={item} vo={vo} model={inherited.model} />
       <div className={css.shade} />
       <StatusView item={item} vo={vo} index={index} />
+      <SoundButton item={item} index={index} model={inherited.model} />
       <div className={css.info} style={{ padding: `0 ${w(30)} ${h(40)}` }}>
         <div className={css.series} style={{ fontSize: spMax(32) }} data-testid="play-series-title">
           {vo.worksTitle}
@@ -67,6 +206,91 @@ export const PlayItem = observer(function PlayItem({
           {vo.title}
         </div>
       </div>
+      <ProgressRow item={item} />
+    </div>
+  );
+});
+
+/**
+ * The episode's picture. A portrait episode fills the page edge to edge (cropped); with the comment
+ * panel open, and for a landscape episode, it keeps its ratio and is letterboxed.
+ */
+const VideoBox = observer(function VideoBox({
+  item,
+  vo,
+  model,
+}: {
+  item: PlayVideoItemModel;
+  vo: KestPlayListVo;
+  model: KestPlayMasterModel;
+}): ReactNode {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const video = item.controller;
+  const shown =
+    video != null && item.playStatus !== KestPlayStatue.idle && item.playStatus !== KestPlayStatue.error;
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host || !video) return;
+    host.appendChild(video.element);
+    return () => video.element.remove();
+  }, [video]);
+  const r = vo.aspectRatio;
+  const fill = r > 0 && r < 0.6 && !model.isOpenComment;
+  return (
+    <div
+      ref={hostRef}
+      className={`${css.video} ${fill ? css.fill : css.letterbox}`}
+      data-testid="play-video"
+      style={{ visibility: shown && r > 0 ? 'visible' : 'hidden' }}
+    />
+  );
+});
+
+/** Where the browser refused to start with sound, the current page offers it. */
+const SoundButton = observer(function SoundButton({
+  item,
+  index,
+  model,
+}: {
+  item: PlayVideoItemModel;
+  index: number;
+  model: KestPlayMasterModel;
+}): ReactNode {
+  if (!playbackSound.muted || model.currentIndex !== index || item.controller == null) return null;
+  return (
+    <button
+      type="button"
+      className={css.sound}
+      data-testid="tap-for-sound"
+      onClick={() => playbackSound.unmute()}
+      style={{ fontSize: spMax(26), top: h(180) }}
+    >
+      {S.current.tapForSound}
+    </button>
+  );
+});
+
+/** How far the episode has played, with the bouncing line while it buffers or loads. */
+const ProgressRow = observer(function ProgressRow({ item }: { item: PlayVideoItemModel }): ReactNode {
+  const duration = item.durationMs;
+  const loading =
+    (duration === 0 || item.playStatus === KestPlayStatue.async) &&
+    item.serviceStatus === KestPlayServiceStatue.loading;
+  const buffering = item.playStatus === KestPlayStatue.buffer;
+  const share = duration > 0 ? Math.min(1, item.positionMs / duration) : 0;
+  return (
+    <div
+      className={css.progress}
+      data-testid="play-progress"
+      data-position={item.positionMs}
+      data-duration={duration}
+    >
+      {duration > 0 ? <div className={css.bar} style={{ transform: `scaleX(${share})` }} /> : null}
+      {loading || buffering ? (
+        <div className={css.bouncing}>
+          <KestLoadingBouncingLine color={KestCommonUiDelegate.delegate.toastColor} size={100} />
+        </div>
+      ) : null}
     </div>
   );
 });
@@ -82,9 +306,20 @@ const StatusView = observer(function StatusView({
   index: number;
 }): ReactNode {
   const { model } = usePlayInherited();
+  if (
+    item.playStatus === KestPlayStatue.error &&
+    item.serviceStatus === KestPlayServiceStatue.sourcesSuccess
+  ) {
+    return (
+      <div className={css.center} data-testid="play-item-error">
+        {LoadingUtil.getTipsFuncView(
+          () => void item.checkPlayItemSaleType(vo, model.currentIndex === index, { retry: true }),
+          { title: S.current.loadError, confirmTxt: S.current.retry, imageW: 120 },
+        )}
+      </div>
+    );
+  }
   switch (item.serviceStatus) {
-    case KestPlayServiceStatue.loading:
-      return <div className={css.center}>{LoadingUtil.getLoadingCircularProgress()}</div>;
     case KestPlayServiceStatue.sourcesError:
       return (
         <div className={css.center} data-testid="play-item-error">
@@ -117,3 +352,9 @@ const StatusView = observer(function StatusView({
       return null;
   }
 });
+
+/** Lets a test or tool reach a page's item model through the model's live items. */
+export function liveItemModel(model: KestPlayMasterModel, index: number): PlayVideoItemModel | undefined {
+  const live = model.liveItems.find((l) => l.index === index);
+  return live instanceof _PlayItemState ? live.itemModel : undefined;
+}

@@ -5,7 +5,7 @@ import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { S } from '../../generated/l10n';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
-import { useBackInterceptor, useIsTopPage } from '../../nav/nav_host';
+import { useBackInterceptor, useIsTopPage, useNavEntry } from '../../nav/nav_host';
 import { AppLifecyclePlatform } from '../../platform/app_lifecycle';
 import { screenAwake } from '../../platform/screen_awake';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
@@ -131,7 +131,11 @@ export class _KestPlayMasterPageState
       AppLifecyclePlatform.lifecycle.onStateChange((state) => {
         const m = this.model;
         m.inForeground = state === 'resumed';
-        if (state !== 'resumed') m.userPaused = true;
+        if (state === 'resumed') return;
+        m.userPaused = true;
+        // Stopped here rather than at the player's next event: a browser that paused a hidden
+        // video itself would start it again on return, and coming back must not resume.
+        m.pause();
       }),
     );
     this.own(this.watchKeyboard());
@@ -205,11 +209,15 @@ export class _KestPlayMasterPageState
     }
   }
 
-  /** The next episode; past the last one of a series, a recommended series. */
-  scrollNext(): void {
+  /** The next episode; past the last one of a series, a recommended series. Says whether it moved. */
+  scrollNext(): boolean {
     const i = this.model.currentIndex;
-    if (i < this.model.episodes.length - 1) void this.pageController?.animateToPage(i + 1);
-    else void this.onLoadMore();
+    if (i < this.model.episodes.length - 1) {
+      void this.pageController?.animateToPage(i + 1);
+      return this.pageController != null;
+    }
+    void this.onLoadMore();
+    return !this.isFeed;
   }
 
   /** The end of a series: a recommended series from its first episode; nothing in the feed. */
@@ -284,6 +292,8 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
   const model = state.model;
   const rootRef = useRef<HTMLDivElement>(null);
   const isTop = useIsTopPage();
+  // A page of its own (not the feed tab or the main page's series drawer) has a way back.
+  const ownEntry = useNavEntry()?.name === 'KestPlayMasterPage';
 
   useBackInterceptor(() => {
     if (!model.isFullScreen) return false;
@@ -339,7 +349,7 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
         data-load-status={model.loadStatus}
       >
         <ListArea state={state} />
-        {state.isFeed ? null : (
+        {!ownEntry ? null : (
           <div className={css.toolBar}>
             <KestAppBarLeadingView />
           </div>

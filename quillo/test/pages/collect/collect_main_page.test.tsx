@@ -288,12 +288,19 @@ describe('tabs and reloads', () => {
   });
 
   it('a history row plays its series from where it was left and reloads the history on return', async () => {
+    server.on('/api/worksInfo/11', () => ({
+      code: 200,
+      data: { id: 11, title: 'S', state: 'finish', dramaList: [{ id: 90 }, { id: 91 }] },
+    }));
     fireEvent.click(tab(2));
     await settle();
     const n = loads(paths.history);
     fireEvent.click(screen.getAllByTestId('history-row')[0]);
     await settle();
-    expect(screen.getByTestId('play-ids').textContent).toBe('DramaTestModel · works 11 · episode 91');
+    const player = screen.getByTestId('play-master-page');
+    expect(player.getAttribute('data-works')).toBe('11');
+    await settle();
+    expect(player.getAttribute('data-current-episode')).toBe('91');
     await act(async () => Nav.back());
     await settle();
     expect(loads(paths.history)).toBe(n + 1);

@@ -22,7 +22,7 @@ import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
 import { KestWalletModel } from '../../../src/pages/purchase/k_kt_wallet_model';
 import { KestMainModel, innerDrawerKey } from '../../../src/pages/main/k_kt_main_model';
-import { KestMainMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
+import { KestDramaMasterModel, KestMainMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
 import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
 import {
   KestMasterMainPage,
@@ -481,8 +481,14 @@ describe('view', () => {
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
     await settle();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
-    // Discover, shown with the tabs, loads its own data.
-    const discover = ['/api/banner/list', '/api/module/queryList', '/api/module/page', '/public-api/login'];
+    // Discover and the feed, shown with the tabs, load their own data.
+    const discover = [
+      '/api/banner/list',
+      '/api/module/queryList',
+      '/api/module/page',
+      '/public-api/login',
+      '/api/worksInfo/play/list',
+    ];
     expect(
       server.calls
         .map((c) => c.path)
@@ -517,14 +523,14 @@ describe('view', () => {
     await settle();
     const feed = document.querySelector('[data-tab="short"]')!;
     expect(feed.querySelector('[data-testid="loading-row"]')).toBeTruthy();
-    expect(feed.querySelector('[data-testid="play-ids"]')).toBeNull();
+    expect(feed.querySelector('[data-testid="play-master-page"]')).toBeNull();
     server.on('/api/works/worksCategory/findTreeList', () => ({
       code: 200,
       data: [{ id: 2, name: 'Love' }],
     }));
     await act(() => KestRegistry.find(KestMainModel).getCategoryList());
     expect(feed.querySelector('[data-testid="loading-row"]')).toBeNull();
-    expect(feed.querySelector('[data-testid="play-ids"]')).toBeTruthy();
+    expect(feed.querySelector('[data-testid="play-master-page"]')).toBeTruthy();
   });
 
   it('hides the bottom bar in clean mode, with the comment panel open and in full screen', async () => {
@@ -572,11 +578,16 @@ describe('view', () => {
         feed.currentIndex = 1;
       }),
     );
-    expect(series().querySelector('[data-testid="play-ids"]')?.textContent).toContain('works 8 · episode 82');
+    const player = series().querySelector('[data-testid="play-master-page"]');
+    expect(player?.getAttribute('data-works')).toBe('8');
+    expect(player?.getAttribute('data-visibility-key')).toBe('PlayMasterPage+DramaTestModel');
+    expect(KestRegistry.isRegistered(KestDramaMasterModel)).toBe(true);
     act(() => innerDrawerKey.current!.close());
     await animation();
     expect(main.endDrawerOpen).toBe(false);
     expect(feed.inForeground).toBe(true);
     expect(series().childElementCount).toBe(0);
+    // The drawer's player took its own registration with it.
+    expect(KestRegistry.isRegistered(KestDramaMasterModel)).toBe(false);
   });
 });

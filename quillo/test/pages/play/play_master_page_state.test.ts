@@ -174,9 +174,7 @@ describe('end of a series', () => {
     expect(state.worksId).toBe(2);
     expect(model.episodes).toHaveLength(3);
     expect(state.pageController?.initialPage).toBe(0);
-    expect(toast).toHaveBeenLastCalledWith(
-      'Finished watching: Series 1. Here is a series we recommend for you',
-    );
+    expect(toast).toHaveBeenLastCalledWith('You finished “Series 1”. Here is a series we recommend');
   });
 
   it('lets a failed recommendation be retried, and asks for a recommendation again', async () => {
@@ -222,10 +220,14 @@ describe('set-up and disposal', () => {
     server.on(FEED, () => ({ code: 200, data: feedItems(1) }));
     const model = new KestMainMasterModel();
     await open(model);
+    const item = { index: 0, play: vi.fn(), pause: vi.fn() };
+    model.liveItems.push(item);
     lifecycle.emit('paused');
     expect([model.inForeground, model.userPaused]).toEqual([false, true]);
+    expect(item.pause).toHaveBeenCalledTimes(1);
     lifecycle.emit('resumed');
     expect([model.inForeground, model.userPaused]).toEqual([true, true]);
+    expect(item.play).not.toHaveBeenCalled();
   });
 
   it('removes only its own model from the registry, and leaves the listener lists', async () => {

@@ -144,6 +144,10 @@ describe('typing and searching', () => {
   });
 
   it('a result opens a fresh series player with the result and its episode', async () => {
+    server.on('/api/worksInfo/7', () => ({
+      code: 200,
+      data: { id: 7, title: 'S', state: 'finish', dramaList: [{ id: 69 }, { id: 70 }] },
+    }));
     await open();
     type('x');
     fireEvent.keyDown(field(), { key: 'Enter' });
@@ -152,7 +156,11 @@ describe('typing and searching', () => {
     await advance(0);
     expect(pageNames().at(-1)).toBe('KestPlayMasterPage');
     expect(KestRegistry.isRegistered(KestDramaMasterModel)).toBe(true);
-    expect(screen.getByTestId('play-ids').textContent).toBe('DramaTestModel · works 7 · episode 70');
+    const player = screen.getByTestId('play-master-page');
+    expect(player.getAttribute('data-works')).toBe('7');
+    expect(player.getAttribute('data-visibility-key')).toBe('PlayMasterPage+DramaTestModel');
+    await advance(0);
+    expect(player.getAttribute('data-current-episode')).toBe('70');
   });
 
   it('the error view retries the search for the keyword', async () => {

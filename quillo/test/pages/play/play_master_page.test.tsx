@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { FakeRequest } from '../../support/fakes';
+import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
+import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
+import { Nav } from '../../../src/nav/navigator';
+import { NavHost } from '../../../src/nav/nav_host';
+import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
+import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
+import { openSeries } from '../../../src/pages/play/k_kt_play_opener';
+import { KestDramaMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
+
+let server: FakeRequest;
+
+const pageNames = () => Nav.entries.filter((e) => e.kind === 'page').map((e) => e.name);
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const player = () => screen.getByTestId('play-master-page');
+const series = (id: number, episodes: { id: number; saleType: number }[]) => ({
+  code: 200,
+  data: {
+    id,
+    title: `Series ${id}`,
+    state: 'finish',
+    dramaList: episodes.map((e) => ({ ...e, worksId: id })),
+  },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Nav.reset();
+  KestRegistry.reset();
+  KestLocator.reset();
+  KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
+  Nav.transitionMs = 0;
+  server = new FakeRequest()
+    .on('/api/worksInfo/allTreeTime', () => ({ code: 200, data: 0 }))
+    .on('/api/worksVod/getDramaPlayInfo', (c) => {
+      const id = (c.params.data as { id: number }).id;
+      return id === 32 ? { code: 907, msg: 'gone' } : { code: 200, data: { url: `/clip/${id}.mp4` } };
+    });
+  KestRequestService.service.install(server);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  // A phone-sized layout, so the pager builds its pages.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+    DOMRect.fromRect({ width: 390, height: 700 }),
+  );
+  void Nav.to(() => <div>home</div>, { name: 'home' });
+  render(<NavHost />);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  Nav.reset();
+  KestRegistry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('series page', () => {
+  it('opens at the asked episode and shows what each built page may play', async () => {
+    server.on('/api/worksInfo/3', () =>
+      series(3, [
+        { id: 30, saleType: 1 },
+        { id: 31, saleType: 2 },
+        { id: 32, saleType: 1 },
+        { id: 33, saleType: 9 },
+      ]),
+    );
+    await act(async () => void openSeries(3, { dramaId: '31' }));
+    await advance(10);
+    expect(pageNames().at(-1)).toBe('KestPlayMasterPage');
+    expect(player().dataset.currentEpisode).toBe('31');
+    const status = Object.fromEntries(
+      screen.getAllByTestId('play-item').map((e) => [e.dataset.episode, e.dataset.status]),
+    );
+    expect(status).toEqual({ '30': 'sourcesSuccess', '31': 'needVip', '32': 'offShelf', '33': 'offShelf' });
+    expect(screen.getAllByTestId('play-item-unavailable')).toHaveLength(2);
+  });
+
+  it('shows the error view for a series it cannot load, and its retry loads it', async () => {
+    server.on('/api/worksInfo/4', () => ({ code: 500, msg: 'down' }));
+    await act(async () => void openSeries(4));
+    await advance(10);
+    expect(player().dataset.loadStatus).toBe(KestMLoadStatus.error);
+    server.on('/api/worksInfo/4', () => series(4, [{ id: 40, saleType: 1 }]));
+    fireEvent.click(screen.getByTestId('tips-confirm'));
+    await advance(10);
+    expect(player().dataset.loadStatus).toBe(KestMLoadStatus.success);
+    expect(screen.getAllByTestId('play-item')).toHaveLength(1);
+  });
+
+  it('leaves full screen on the first back, and the page on the second', async () => {
+    server.on('/api/worksInfo/5', () => series(5, [{ id: 50, saleType: 1 }]));
+    await act(async () => void openSeries(5));
+    await advance(10);
+    const model = KestRegistry.find(KestDramaMasterModel);
+    act(() => runInAction(() => (model.isFullScreen = true)));
+    await act(() => Nav.handleBackAction());
+    expect(model.isFullScreen).toBe(false);
+    expect(pageNames().at(-1)).toBe('KestPlayMasterPage');
+    await act(() => Nav.handleBackAction());
+    await advance(10);
+    expect(pageNames()).toEqual(['home']);
+    expect(KestRegistry.isRegistered(KestDramaMasterModel)).toBe(false);
+  });
+});

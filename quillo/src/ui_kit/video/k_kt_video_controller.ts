@@ -292,8 +292,7 @@ export function readValue(video: HTMLVideoElement, lastPositionMs: number): Kest
   const error = video.error ? video.error.message || `media error ${video.error.code}` : null;
   const w = video.videoWidth;
   const h = video.videoHeight;
-  const buffering =
-    !video.paused && !video.ended && video.readyState < HAVE_FUTURE_DATA && !error;
+  const buffering = !video.paused && !video.ended && video.readyState < HAVE_FUTURE_DATA && !error;
   return {
     isInitialized: video.readyState >= HAVE_METADATA && durationMs > 0,
     durationMs,

@@ -93,11 +93,33 @@ export class DevServer {
     await this.fault('/public-api/login', { kind: 'html' });
   }
 
+  /** Discover's banners from now on: groups as the banner list answers them (a reset restores the demo's). */
+  async setBanners(groups: unknown): Promise<void> {
+    await fetch(`${apiBase}/__banners`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ groups }),
+    });
+  }
+
+  /**
+   * A GET of the API as a signed-out app sends it (with the client's fixed headers), for a test
+   * that answers a changed copy of the reply through a `reply` fault.
+   */
+  async get<T>(pathAndQuery: string): Promise<T> {
+    const res = await fetch(`${apiBase}${pathAndQuery}`, {
+      headers: { 'source-slug': 'playlet', 'client-type': 'android' },
+    });
+    return (await res.json()) as T;
+  }
+
   async clearFaults(): Promise<void> {
     await fetch(`${apiBase}/__faults`, { method: 'DELETE' });
   }
 
-  async requests(): Promise<{ method: string; url: string; headers: Record<string, string> }[]> {
+  async requests(): Promise<
+    { method: string; url: string; headers: Record<string, string>; body?: unknown }[]
+  > {
     return (await (await fetch(`${apiBase}/__log`)).json()) as never;
   }
 }

@@ -12,14 +12,6 @@ const header = (page: Page) => find(page).getByTestId('find-header');
 const refreshHeader = (page: Page) => find(page).locator('[data-refresh-status]');
 const sections = (page: Page) => find(page).getByTestId('module-section');
 
-async function setBanners(groups: unknown): Promise<void> {
-  await fetch(`${apiBase}/__banners`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ groups }),
-  });
-}
-
 /** How often each path was asked for (query left out). */
 async function asked(dev: DevServer, path: string): Promise<number> {
   return (await dev.requests()).filter((r) => r.url.split('?')[0] === path).length;
@@ -352,7 +344,7 @@ test.describe('Discover', () => {
   ];
   for (const [i, [name, item, tapped]] of cases.entries()) {
     test(`a banner tap: ${name}`, async ({ page, dev }) => {
-      await setBanners([{ position: 'head', bannerList: [item] }]);
+      await dev.setBanners([{ position: 'head', bannerList: [item] }]);
       await openDiscover(page);
       const slide = find(page).getByTestId('banner-slide');
       await expect(slide).toHaveCount(1);

@@ -33,11 +33,12 @@ test('a signed-in viewer searches, sees previews while typing, and opens a resul
   const previews = searchPage(page).getByTestId('preview-row');
   await expect(previews.first()).toContainText('The Heiress Returns');
   await page.screenshot({ path: '.tmp/shots/search-preview.png' });
-  // Only the text that stood still was previewed.
-  const previewed = (await dev.requests()).filter(
-    (r) => r.url.startsWith('/search?') && !r.url.includes('isRecommend'),
-  );
-  expect(previewed.map((r) => new URL(r.url, 'http://x').searchParams.get('k'))).toEqual(['heir']);
+  // Only the text that stood still was previewed. The popular searches are searches too, and so is
+  // the look-up by id of the series in My List's history, which carries no text.
+  const previewed = (await dev.requests())
+    .map((r) => new URL(r.url, 'http://x'))
+    .filter((u) => u.pathname === '/search' && u.searchParams.has('k') && !u.searchParams.has('isRecommend'));
+  expect(previewed.map((u) => u.searchParams.get('k'))).toEqual(['heir']);
 
   await field(page).press('Enter');
   const results = searchPage(page).getByTestId('result-row');

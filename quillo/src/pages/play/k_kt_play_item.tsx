@@ -144,6 +144,12 @@ class _PlayItemState
     return this.inherited.scrollNext();
   }
 
+  mayPlay(): boolean {
+    const model = this.model;
+    if (!this.onTop || model.currentIndex !== this.index || !model.inForeground) return false;
+    return this.inherited.canPlay?.() ?? true;
+  }
+
   addHistory(force: boolean): void {
     if (!force && this.vo.isPlay !== 1) return;
     this.model.addHistory(this.vo, this.itemModel.positionMs);

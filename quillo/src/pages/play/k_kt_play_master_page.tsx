@@ -220,9 +220,15 @@ export class _KestPlayMasterPageState
     return !this.isFeed;
   }
 
-  /** The end of a series: a recommended series from its first episode; nothing in the feed. */
+  /**
+   * Past the last episode: in a series, a recommended series from its first episode; in the feed,
+   * more of it (a pull up at the end after a failed append asks again).
+   */
   async onLoadMore(): Promise<void> {
-    if (this.isFeed) return;
+    if (this.isFeed) {
+      await this.model.initData();
+      return;
+    }
     const finished = this.model.works.title ?? '';
     const seq = ++this.initSeq;
     runInAction(() => {

@@ -194,13 +194,16 @@ describe('end of a series', () => {
     expect(state.recommendFailed).toBe(false);
   });
 
-  it('does nothing at the end of the feed', async () => {
+  it('asks for more of the feed on a pull past its end, which does not move the pager', async () => {
     server.on(FEED, () => ({ code: 200, data: feedItems(2) }));
     const model = new KestMainMasterModel();
     const state = await open(model);
-    await state.onLoadMore();
-    expect(calls(FEED)).toHaveLength(1);
-    expect(model.episodes).toHaveLength(2);
+    model.currentIndex = 1;
+    expect(state.scrollNext()).toBe(false);
+    await vi.advanceTimersByTimeAsync(FEED_SUCCESS_DELAY_MS);
+    expect(calls(FEED)).toHaveLength(2);
+    expect(model.episodes).toHaveLength(4);
+    expect(state.worksId).toBeNull();
   });
 });
 

@@ -52,7 +52,34 @@ class LatestCue {
   }
 }
 
+/**
+ * Cues in time order that do not overlap (one may start where the one before ends), as most files
+ * have them: their spans are the cues themselves and the gaps after them.
+ */
+function orderedIndex(cues: readonly KestSubtitle[]): CueIndex | null {
+  const index: CueIndex = { at: [], after: [], cue: [] };
+  for (let i = 0; i < cues.length; i++) {
+    const { start, end } = cues[i];
+    if (!(start <= end)) return null;
+    const next = i + 1 < cues.length ? cues[i + 1].start : Infinity;
+    if (!(end <= next)) return null;
+    index.at.push(start);
+    index.after.push(false);
+    index.cue.push(i);
+    // Where the next cue starts at this one's end, that instant is the next cue's.
+    if (end < next) {
+      index.at.push(end);
+      index.after.push(true);
+      index.cue.push(-1);
+    }
+  }
+  return index;
+}
+
 function buildIndex(cues: readonly KestSubtitle[]): CueIndex {
+  const ordered = orderedIndex(cues);
+  if (ordered) return ordered;
+
   // A cue opens at its start and closes just after its end; one that ends before it starts never shows.
   const edges: { at: number; after: boolean; cue: number; opens: boolean }[] = [];
   cues.forEach((c, i) => {

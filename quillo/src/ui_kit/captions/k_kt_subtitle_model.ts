@@ -1,4 +1,4 @@
-/** One caption cue; times in milliseconds from the start of the video, both ends included. */
+/** One caption cue, never changed; times in milliseconds from the start of the video, both ends included. */
 export class KestSubtitle {
   constructor(
     /** The block number from the file. */
@@ -7,9 +7,7 @@ export class KestSubtitle {
     readonly end: number,
     /** The cue's lines joined with "\n", without markup tags and character entities. */
     readonly text: string,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   /** Whether the cue is on screen at `milliseconds`. */
   covers(milliseconds: number): boolean {

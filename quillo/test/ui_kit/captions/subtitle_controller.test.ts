@@ -81,6 +81,28 @@ describe('the cue at a position', () => {
     .map((spans) => spans.map(([start, length], i) => cue(i + 1, start, start + length)));
   const position = fc.oneof(fc.nat(26_000), fc.double({ min: -10, max: 26_000, noNaN: true }));
 
+  // Cues in time order that never overlap, as most files have them; some start where the last ends.
+  const orderedList = fc.array(fc.tuple(fc.nat(3), fc.nat(3)), { maxLength: 40 }).map((spans) => {
+    let at = 0;
+    return spans.map(([gap, length], i) => {
+      const c = cue(i + 1, at + gap, at + gap + length);
+      at = c.end;
+      return c;
+    });
+  });
+
+  it('in a file of cues in time order, every position shows the cue the rule names', () => {
+    fc.assert(
+      fc.property(orderedList, (cues) => {
+        const c = new KestSubtitleController(cues);
+        const last = cues.at(-1)?.end ?? 0;
+        for (let ms = -1; ms <= last + 1; ms += 0.5)
+          expect(c.textFromMilliseconds(ms)).toBe(reference(cues, ms));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('every cue found for a position holds it, and is the one the rule names', () => {
     fc.assert(
       fc.property(cueList, fc.array(position, { minLength: 1, maxLength: 30 }), (cues, positions) => {

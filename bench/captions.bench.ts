@@ -155,7 +155,7 @@ async function main(): Promise<void> {
       console.log(
         `first lookup (builds the index): median ${ms(median(first))}, worst ${ms(Math.max(...first))}`,
       );
-      console.log(`lookup: median ${ms(median(results.map((r) => r.lookup)), 4)} per call`);
+      console.log(`lookup: median ${(median(results.map((r) => r.lookup)) * 1000).toFixed(2)} µs per call`);
     }
   } finally {
     await browser.close();

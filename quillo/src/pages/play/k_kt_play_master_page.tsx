@@ -203,6 +203,7 @@ export class _KestPlayMasterPageState
     model.currentIndex = i;
     if (this.isFeed && i === episodes.length - 1) void model.initData();
     model.userPaused = false;
+    if (model.captionsOn && landed) void model.getCaptions(landed);
     if (landed && landed.saleType !== 1 && !this.userModel?.getHasLogin) {
       ToastUtil.showBaseToast(S.current.loginTap);
       this.after(LOGIN_PROMPT_DELAY_MS, () => void Nav.toNamed('/login'));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { FakeRequest, type RecordedCall } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
@@ -158,6 +159,22 @@ describe('page-end rule', () => {
     state.onPageEnd(1);
     await vi.advanceTimersByTimeAsync(LOGIN_PROMPT_DELAY_MS);
     expect(toNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('captions at the end of a swipe', () => {
+  const asked = () =>
+    server.calls.filter((c) => c.path.startsWith('/api/worksInfo/subtitles/')).map((c) => c.path);
+
+  it('asks for the captions of the episode landed on while captions are on, and not while off', async () => {
+    server.on('/api/worksInfo/3', () => series(3, 3));
+    const model = new KestDramaMasterModel();
+    const state = await open(model, { worksId: 3 });
+    state.onPageEnd(1);
+    expect(asked()).toEqual(['/api/worksInfo/subtitles/301']);
+    runInAction(() => (model.captionsOn = false));
+    state.onPageEnd(2);
+    expect(asked()).toEqual(['/api/worksInfo/subtitles/301']);
   });
 });
 

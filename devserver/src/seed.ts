@@ -21,6 +21,8 @@ export interface SeedEpisode {
   price: number;
   freeTime: number;
   captions: SeedCaption[];
+  /** A caption file of an unusual kind, for every language of the episode (see `captionSrt`). */
+  captionFile?: CaptionFileKind;
   /** Listed with its series, but its play address is refused with code 907. */
   offShelf?: boolean;
 }
@@ -123,17 +125,46 @@ export function isLandscapeClip(clip: string): boolean {
   return clipFiles[clip]?.landscape === true;
 }
 
-const captionSets: SeedCaption[][] = [
-  [
-    { languageCode: 'en', language: 'English' },
-    { languageCode: 'zh', language: '中文' },
-  ],
-  [
-    { languageCode: 'en', language: 'English' },
-    { languageCode: 'es', language: 'Español' },
-  ],
-  [{ languageCode: 'en', language: 'English' }],
+/** The caption languages, in the server's own spelling (upper case, JP, KR and VN by country). */
+export const captionLanguages: SeedCaption[] = [
+  { languageCode: 'EN', language: 'English' },
+  { languageCode: 'ZH', language: '中文' },
+  { languageCode: 'ES', language: 'Español' },
+  { languageCode: 'AR', language: 'العربية' },
+  { languageCode: 'TH', language: 'ไทย' },
+  { languageCode: 'JP', language: '日本語' },
+  { languageCode: 'KR', language: '한국어' },
+  { languageCode: 'VN', language: 'Tiếng Việt' },
 ];
+const language = (...codes: string[]) => captionLanguages.filter((c) => codes.includes(c.languageCode));
+
+/** The caption languages of the series at index `i`, in turn; every set has English. */
+const captionSets: SeedCaption[][] = [
+  captionLanguages,
+  language('EN', 'ZH', 'ES', 'AR'),
+  language('EN', 'TH', 'JP', 'KR', 'VN'),
+];
+
+/**
+ * Caption files of an unusual kind: `crlf` has Windows line ends and a byte-order mark, `tagged`
+ * wraps its texts in markup tags and character entities, `malformed` has a block number that is no
+ * number (a player finds no cues in it).
+ */
+export type CaptionFileKind = 'crlf' | 'tagged' | 'malformed';
+
+/**
+ * The first series (index 0, all eight languages) shows the odd cases on its free episodes: the
+ * second episode has no Chinese and Windows line ends, the third markup; the first episode of the
+ * second series is malformed.
+ */
+function captionsOf(i: number, n: number): { captions: SeedCaption[]; captionFile?: CaptionFileKind } {
+  const captions = captionSets[i % captionSets.length];
+  if (i === 0 && n === 2)
+    return { captions: captions.filter((c) => c.languageCode !== 'ZH'), captionFile: 'crlf' };
+  if (i === 0 && n === 3) return { captions, captionFile: 'tagged' };
+  if (i === 1 && n === 1) return { captions, captionFile: 'malformed' };
+  return { captions };
+}
 
 export function buildCatalogue(count = 60): SeedCatalogue {
   const series: SeedSeries[] = [];
@@ -161,7 +192,7 @@ export function buildCatalogue(count = 60): SeedCatalogue {
         price: saleType === 1 || saleType === 2 ? 0 : 30 + (i % 3) * 10,
         // Half the paid episodes grant two seconds of preview; the others show their lock at once.
         freeTime: saleType === 1 || (n + i) % 2 === 1 ? 0 : 2,
-        captions: captionSets[i % captionSets.length],
+        ...captionsOf(i, n),
         // One episode the player cannot get: the second of the second series.
         offShelf: i === 1 && n === 2 ? true : undefined,
       });
@@ -206,14 +237,47 @@ export function coverSvg(s: SeedSeries): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${s.hue},70%,55%)"/><stop offset="1" stop-color="hsl(${(s.hue + 40) % 360},60%,18%)"/></linearGradient></defs><rect width="300" height="400" fill="url(#g)"/><circle cx="150" cy="150" r="70" fill="rgba(255,255,255,0.15)"/>${text}</svg>`;
 }
 
-/** SubRip captions for an episode in one language. */
-export function captionSrt(e: SeedEpisode, languageCode: string): string {
-  const lines: Record<string, string[]> = {
-    en: ['Where were you last night?', 'I can explain everything.', 'Then start talking.'],
-    zh: ['你昨晚去哪儿了？', '我可以解释一切。', '那就说吧。'],
-    es: ['¿Dónde estabas anoche?', 'Puedo explicarlo todo.', 'Entonces empieza a hablar.'],
-  };
-  const text = lines[languageCode] ?? lines.en;
-  const ts = (s: number) => `00:00:${String(s).padStart(2, '0')},000`;
-  return text.map((t, k) => `${k + 1}\n${ts(k * 2)} --> ${ts(k * 2 + 2)}\n${t} (${e.num})\n`).join('\n');
+/** A SubRip time: "00:01:02,500". */
+function srtTime(ms: number): string {
+  const pad = (v: number, width = 2) => String(v).padStart(width, '0');
+  const h = Math.floor(ms / 3_600_000);
+  const m = Math.floor(ms / 60_000) % 60;
+  const s = Math.floor(ms / 1000) % 60;
+  return `${pad(h)}:${pad(m)}:${pad(s)},${pad(ms % 1000, 3)}`;
+}
+
+/** Seconds between the starts of two cues. */
+export const CUE_SECONDS = 2;
+
+/**
+ * What the captions of an episode say, in every language: a cue every two seconds of the clip, up to
+ * its end, naming its language and its own span ("EN 2–4 s"), so a screenshot shows that the caption
+ * on screen matches the clock drawn in the clip.
+ */
+export function captionCues(
+  e: SeedEpisode,
+  languageCode: string,
+): { start: number; end: number; text: string }[] {
+  const cues = [];
+  for (let from = 0; from < e.duration; from += CUE_SECONDS) {
+    const to = Math.min(from + CUE_SECONDS, e.duration);
+    cues.push({ start: from * 1000, end: to * 1000, text: `${languageCode} ${from}–${to} s` });
+  }
+  return cues;
+}
+
+/** The SubRip file of an episode in one of its languages, or undefined for a language it lacks. */
+export function captionSrt(e: SeedEpisode, languageCode: string): string | undefined {
+  if (!e.captions.some((c) => c.languageCode === languageCode)) return undefined;
+  const kind = e.captionFile;
+  const blocks = captionCues(e, languageCode).map((cue, k) => {
+    const number = kind === 'malformed' && k === 1 ? 'two' : String(k + 1);
+    const text =
+      kind === 'tagged'
+        ? cue.text.replace(/^(\S+) (.*)$/, '<b><i>$1</i></b> <font color="#ffd54f">$2</font>&#9834;')
+        : cue.text;
+    return `${number}\n${srtTime(cue.start)} --> ${srtTime(cue.end)}\n${text}\n`;
+  });
+  const file = blocks.join('\n');
+  return kind === 'crlf' ? `\uFEFF${file.replace(/\n/g, '\r\n')}` : file;
 }

@@ -32,7 +32,7 @@ import { KestPayChannelVo } from '../../quillo/src/k_kt_bean/k_kt_pay_channel_vo
 import { KestAgentVo } from '../../quillo/src/k_kt_bean/k_kt_agent_vo';
 import { KestHelpDataVo } from '../../quillo/src/k_kt_bean/k_kt_help_data_vo';
 import { KestMessageDataVo } from '../../quillo/src/k_kt_bean/k_kt_message_data_vo';
-import { KestPlayInfoVo } from '../../quillo/src/k_kt_bean/k_kt_reply_vo';
+import { KestCaptionVo, KestPlayInfoVo } from '../../quillo/src/k_kt_bean/k_kt_reply_vo';
 
 let app: FastifyInstance;
 const global = new KestGlobalValue();
@@ -133,6 +133,7 @@ describe("the devserver's replies decode with the app's records", () => {
     ['agent rows', () => KestApi.agentChildUser(), 'rows', KestAgentVo, 1],
     ['help', () => KestApi.helpList(), 'rows', KestHelpDataVo, 1],
     ['messages', () => KestApi.messageList(1), 'rows', KestMessageDataVo, 1],
+    ['caption list', () => KestApi.subtitles(10_000), 'data', KestCaptionVo, 8],
   ];
 
   it.each(lists)('%s', async (_name, run, from, record, atLeast) => {

@@ -125,8 +125,10 @@ const routes: RouteModule = (app, { state }) => {
     const code = lang.replace(/\.srt$/, '');
     const e = state.catalogue.series.flatMap((s) => s.episodes).find((x) => x.id === id);
     if (!e) return reply.code(404).send('no such episode');
-    reply.type('application/x-subrip; charset=utf-8');
-    return captionSrt(e, code);
+    const file = captionSrt(e, code);
+    if (file === undefined) return reply.code(404).send('no captions in that language');
+    reply.header('Cache-Control', 'public, max-age=3600').type('application/x-subrip; charset=utf-8');
+    return file;
   });
 
   // The clips and the HLS folders, with byte ranges, so <video>, hls.js and seeks read only what they need.

@@ -1,10 +1,11 @@
-import { makeObservable, observable, observableShallow } from 'mobx';
+import { makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { KestPlayServiceStatue } from './k_kt_enum';
-import { KestJsonReader, type JsonMap, type JsonValue } from './k_kt_json_reader';
+import { KestJsonReader, type JsonValue } from './k_kt_json_reader';
+import type { KestCaptionVo } from './k_kt_reply_vo';
 import type { KestSubtitleController } from '../ui_kit/captions/k_kt_subtitle_controller';
 
-/** One caption file offered for an episode, as the server sends it ("languageCode", "url", ...). */
-export type KestCaptionEntry = JsonMap;
+/** One caption file offered for an episode ("languageCode", "url"). */
+export type KestCaptionEntry = KestCaptionVo;
 
 const decimalReal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -40,7 +41,7 @@ export function aspectRatioOf(isLandscape: number): number {
  */
 export class KestPlayListVo {
   /** Set once the caption file of the chosen language has been downloaded and parsed. */
-  subtitleController?: KestSubtitleController;
+  subtitleController: KestSubtitleController | undefined = undefined;
   captionList: KestCaptionEntry[] = [];
   captionUrl = '';
   captionLoading = false;
@@ -93,6 +94,7 @@ export class KestPlayListVo {
 
   constructor() {
     makeObservable(this, {
+      subtitleController: observableRef,
       captionList: observableShallow,
       captionUrl: observable,
       captionLoading: observable,

@@ -94,6 +94,23 @@ export class KestPlayInfoVo {
   }
 }
 
+/** One caption file offered for an episode: its language as the server spells it, and its address. */
+export class KestCaptionVo {
+  languageCode = '';
+  url = '';
+  /** The language's own name, when the server sends one. */
+  language?: string;
+
+  static fromJson(json: unknown): KestCaptionVo {
+    const r = KestJsonReader.of(json, 'KestCaptionVo');
+    return fill(new KestCaptionVo(), {
+      languageCode: r.mustText('languageCode'),
+      url: r.mustText('url'),
+      language: textOr(r, 'language'),
+    });
+  }
+}
+
 /** A count of whole seconds, the whole of a reply's data; anything else fails the reply. */
 export function wholeSeconds(json: unknown): number {
   if (typeof json === 'number' && Number.isInteger(json)) return json;

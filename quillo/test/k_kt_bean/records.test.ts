@@ -27,6 +27,7 @@ import { KestPurchaseDataVo } from '../../src/k_kt_bean/k_kt_purchase_data_vo';
 import { KestAmountVo } from '../../src/k_kt_bean/k_kt_amount_vo';
 import { KestPayChannelVo } from '../../src/k_kt_bean/k_kt_pay_channel_vo';
 import { KestAgentVo } from '../../src/k_kt_bean/k_kt_agent_vo';
+import { KestCaptionVo } from '../../src/k_kt_bean/k_kt_reply_vo';
 
 const decoders: Record<string, (json: unknown) => object> = {
   KestPlayListVo: KestPlayListVo.fromJson,
@@ -54,6 +55,7 @@ const decoders: Record<string, (json: unknown) => object> = {
   KestAmountVo: KestAmountVo.fromJson,
   KestPayChannelVo: KestPayChannelVo.fromJson,
   KestAgentVo: KestAgentVo.fromJson,
+  KestCaptionVo: KestCaptionVo.fromJson,
 };
 
 // Console lines that a decode prints on purpose; the persons' start-up diagnostics are not among them.

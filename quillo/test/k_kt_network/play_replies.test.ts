@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRequest } from '../support/fakes';
 import { KestRequestService } from '../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestApi } from '../../src/k_kt_network/k_kt_const/k_kt_api';
-import { KestPlayInfoVo } from '../../src/k_kt_bean/k_kt_reply_vo';
+import { KestCaptionVo, KestPlayInfoVo } from '../../src/k_kt_bean/k_kt_reply_vo';
 
 let server: FakeRequest;
 
@@ -53,5 +53,47 @@ describe('the free time reply', () => {
     expect([res.code, res.failure, res.data]).toEqual(
       code === 200 ? [200, undefined, seconds] : [500, 'badReply', undefined],
     );
+  });
+});
+
+describe('the caption list reply', () => {
+  const en = { languageCode: 'EN', language: 'English', url: 'http://files/1/EN.srt' };
+  const jp = { languageCode: 'JP', url: 'http://files/1/JP.srt' };
+  it.each([
+    { name: 'entries, in order', data: [en, jp], code: 200, codes: ['EN', 'JP'] },
+    { name: 'an empty list', data: [], code: 200, codes: [] },
+    { name: 'no data', data: null, code: 200, codes: [] },
+    {
+      name: 'an entry without an address is left out',
+      data: [{ languageCode: 'TH' }, jp],
+      code: 200,
+      codes: ['JP'],
+    },
+    {
+      name: 'an entry whose code is no text is left out',
+      data: [{ languageCode: 3, url: 'u' }, en],
+      code: 200,
+      codes: ['EN'],
+    },
+    { name: 'data that is no list', data: { languageCode: 'EN', url: 'u' }, code: 500 },
+    { name: 'a text', data: 'EN', code: 500 },
+  ])('$name', async ({ data, code, codes }) => {
+    server.on('/api/worksInfo/subtitles/10001', () => ({ code: 200, data }));
+    const res = await KestApi.subtitles(10_001);
+    expect([res.code, res.failure]).toEqual([code, code === 200 ? undefined : 'badReply']);
+    if (code !== 200) return;
+    for (const entry of res.data!) expect(entry).toBeInstanceOf(KestCaptionVo);
+    expect(res.data!.map((e) => e.languageCode)).toEqual(codes);
+  });
+
+  it('keeps the address and the language name of an entry, and is logged', async () => {
+    server.on('/api/worksInfo/subtitles/a%2Fb', () => ({ code: 200, data: [en] }));
+    const res = await KestApi.subtitles('a/b');
+    expect({ ...res.data![0] }).toEqual({
+      languageCode: 'EN',
+      url: 'http://files/1/EN.srt',
+      language: 'English',
+    });
+    expect(server.calls[0]).toMatchObject({ method: 'get', params: { showLog: true } });
   });
 });

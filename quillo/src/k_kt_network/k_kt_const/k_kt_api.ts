@@ -31,6 +31,7 @@ import { KestMessageDataVo } from '../../k_kt_bean/k_kt_message_data_vo';
 import { KestCommentVo } from '../../k_kt_bean/k_kt_comment_vo';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
 import {
+  KestCaptionVo,
   KestLoginVo,
   KestMemberAccountVo,
   KestPlayInfoVo,
@@ -375,8 +376,13 @@ export const KestApi = {
       decode = KestWorksInfoVo.fromJson as Decode<T>,
     }: LogOption & { decode?: Decode<T> } = {},
   ) => get(KestWorkApi.workInfo(worksId), { showLog }, one(decode)),
+  /** The caption files offered for an episode. */
   subtitles: (episodeId: Id) =>
-    get<JsonObject[], unknown>(`${KestWorkApi.subtitles}/${pathSegment(episodeId)}`, { showLog: true }),
+    get(
+      `${KestWorkApi.subtitles}/${pathSegment(episodeId)}`,
+      { showLog: true },
+      list(KestCaptionVo.fromJson, 'subtitles'),
+    ),
   /** The viewer's free viewing time in seconds. */
   allTreeTime: () => get(KestWorkApi.allTreeTime, {}, { data: wholeSeconds }),
   dramaPlayInfo: (data: PlayInfoBody) =>

@@ -10,6 +10,7 @@ import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { useIsTopPage } from '../../nav/nav_host';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { KestLoadingBouncingLine } from '../../ui_kit/k_kt_loading_bouncing_line';
+import { KestSubtitleControllView } from '../../ui_kit/captions/k_kt_subtitle_view';
 import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
 import { usePlayInherited, type PlayInherited } from './k_kt_play_inherited';
 import type { KestOutsideControllerCallBack, KestPlayMasterModel } from './k_kt_play_master_model';
@@ -62,6 +63,7 @@ class _PlayItemState
     model.liveItems.push(this);
     const current = model.episodes[model.currentIndex]?.id === this.vo.id;
     void item.checkPlayItemSaleType(this.vo, current);
+    if (model.captionsOn) void model.getCaptions(this.vo);
     const stops = [
       // Two pages either side keep a player; the rest free their decoders.
       reaction(
@@ -144,6 +146,12 @@ class _PlayItemState
     return this.inherited.scrollNext();
   }
 
+  mayPlay(): boolean {
+    const model = this.model;
+    if (!this.onTop || model.currentIndex !== this.index || !model.inForeground) return false;
+    return this.inherited.canPlay?.() ?? true;
+  }
+
   addHistory(force: boolean): void {
     if (!force && this.vo.isPlay !== 1) return;
     this.model.addHistory(this.vo, this.itemModel.positionMs);
@@ -199,6 +207,7 @@ export const PlayItem = observer(function PlayItem({
       <StatusView item={item} vo={vo} index={index} />
       <SoundButton item={item} index={index} model={inherited.model} />
       <div className={css.info} style={{ padding: `0 ${w(30)} ${h(40)}` }}>
+        <CaptionLine item={item} vo={vo} model={inherited.model} />
         <div className={css.series} style={{ fontSize: spMax(32) }} data-testid="play-series-title">
           {vo.worksTitle}
         </div>
@@ -243,6 +252,30 @@ const VideoBox = observer(function VideoBox({
       data-testid="play-video"
       style={{ visibility: shown && r > 0 ? 'visible' : 'hidden' }}
     />
+  );
+});
+
+/** The caption at the playback position, over the video and above the titles, while captions are on. */
+const CaptionLine = observer(function CaptionLine({
+  item,
+  vo,
+  model,
+}: {
+  item: PlayVideoItemModel;
+  vo: KestPlayListVo;
+  model: KestPlayMasterModel;
+}): ReactNode {
+  const controller = vo.subtitleController;
+  if (!model.captionsOn || !controller) return null;
+  return (
+    <div className={css.caption} data-testid="play-caption" style={{ marginBottom: h(30) }}>
+      <KestSubtitleControllView
+        controller={controller}
+        positionMs={item.positionMs}
+        loading={vo.captionLoading}
+        padding={`${h(6)} ${w(40)}`}
+      />
+    </div>
   );
 });
 

@@ -4,11 +4,15 @@ import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { KestWorksVo } from '../../k_kt_bean/k_kt_works_vo';
 import type { JsonValue } from '../../k_kt_bean/k_kt_json_reader';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
-import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
+import { Nav } from '../../nav/navigator';
+import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { S } from '../../generated/l10n';
 import { SystemUi } from '../../platform/system_ui';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
+import { chooseCaptionIndex } from '../../ui_kit/captions/k_kt_caption_language';
+import { KestSubtitleCache } from '../../ui_kit/captions/k_kt_subtitle_cache';
 import { KestMainModel } from '../main/k_kt_main_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { KestUserModel } from '../user/k_kt_user_model';
@@ -299,6 +303,83 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     }
   }
 
+  /**
+   * Makes sure the episode's caption list is loaded and picks its language; true when the episode
+   * offers captions. The list is asked for once per episode: callers that come while it is on its
+   * way (the page-end rule and the item set-up both ask when a page is reached) share the request.
+   */
+  getCaptions(record: KestPlayListVo): Promise<boolean> {
+    if (record.captionList.length > 0) {
+      void this.setCations(record);
+      return Promise.resolve(true);
+    }
+    let asking = captionListRequests.get(record);
+    if (!asking) {
+      asking = this.fetchCaptionList(record).finally(() => captionListRequests.delete(record));
+      captionListRequests.set(record, asking);
+    }
+    return asking;
+  }
+
+  private async fetchCaptionList(record: KestPlayListVo): Promise<boolean> {
+    const id = record.id;
+    if (typeof id !== 'string' && typeof id !== 'number') return false;
+    runInAction(() => (record.captionLoading = true));
+    console.log('获取字幕url');
+    const res = await KestApi.subtitles(id);
+    const list = res.isSuccess ? res.data : undefined;
+    if (list && list.length > 0) {
+      runInAction(() => (record.captionList = list));
+      void this.setCations(record);
+    }
+    runInAction(() => (record.captionLoading = false));
+    return record.captionList.length > 0;
+  }
+
+  /**
+   * Picks the episode's caption entry (the saved language, else the UI language) and loads its file.
+   * An episode without that language shows no captions; the viewer's switch stays as it is, so the
+   * next episode that has the language shows them again. A file that cannot be downloaded or holds
+   * no cues changes nothing.
+   */
+  async setCations(record: KestPlayListVo): Promise<void> {
+    const saved = KestLocator.isRegistered(KestGlobalValue)
+      ? (KestLocator.get(KestGlobalValue).captionsLanguageCode ?? '')
+      : '';
+    console.log(`本地设置的字幕语言： ${saved}`);
+    const index = chooseCaptionIndex(record.captionList, saved, Nav.locale?.languageCode ?? 'en');
+    console.log(`获取字幕url: initCaptionIndex=${index}`);
+    // The latest choice for an episode wins over a download of an earlier one that lands later.
+    const choice = (captionChoices.get(record) ?? 0) + 1;
+    captionChoices.set(record, choice);
+    if (index < 0) {
+      runInAction(() => {
+        record.subtitleController = undefined;
+        record.captionUrl = '';
+        record.captionIndex = -1;
+      });
+      return;
+    }
+    const url = record.captionList[index].url;
+    let controller;
+    try {
+      controller = await KestSubtitleCache.shared.load(url);
+    } catch (e) {
+      console.log(`字幕下载失败: ${url}: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (captionChoices.get(record) !== choice) return;
+    if (controller.isEmpty) {
+      console.log(`字幕文件没有内容: ${url}`);
+      return;
+    }
+    runInAction(() => {
+      record.subtitleController = controller;
+      record.captionUrl = url;
+      record.captionIndex = index;
+    });
+  }
+
   /** Landscape full screen. */
   async enterFullScreen(): Promise<void> {
     await SystemUi.enterLandscape();
@@ -311,6 +392,11 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     runInAction(() => (this.isFullScreen = false));
   }
 }
+
+/** Caption list requests on their way, by episode record (records are shared between players). */
+const captionListRequests = new WeakMap<KestPlayListVo, Promise<boolean>>();
+/** How many times each episode's caption language has been chosen; the latest choice lands. */
+const captionChoices = new WeakMap<KestPlayListVo, number>();
 
 /** A refused like or follow: the server's message, or a plain one when it sent none. */
 function refused(msg: string | undefined): void {

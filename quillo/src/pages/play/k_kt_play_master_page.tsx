@@ -203,6 +203,7 @@ export class _KestPlayMasterPageState
     model.currentIndex = i;
     if (this.isFeed && i === episodes.length - 1) void model.initData();
     model.userPaused = false;
+    if (model.captionsOn && landed) void model.getCaptions(landed);
     if (landed && landed.saleType !== 1 && !this.userModel?.getHasLogin) {
       ToastUtil.showBaseToast(S.current.loginTap);
       this.after(LOGIN_PROMPT_DELAY_MS, () => void Nav.toNamed('/login'));
@@ -220,9 +221,15 @@ export class _KestPlayMasterPageState
     return !this.isFeed;
   }
 
-  /** The end of a series: a recommended series from its first episode; nothing in the feed. */
+  /**
+   * Past the last episode: in a series, a recommended series from its first episode; in the feed,
+   * more of it (a pull up at the end after a failed append asks again).
+   */
   async onLoadMore(): Promise<void> {
-    if (this.isFeed) return;
+    if (this.isFeed) {
+      await this.model.initData();
+      return;
+    }
     const finished = this.model.works.title ?? '';
     const seq = ++this.initSeq;
     runInAction(() => {

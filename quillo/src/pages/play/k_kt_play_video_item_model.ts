@@ -16,6 +16,8 @@ export interface PlayVideoItemModelCallBack {
   scrollNext(): boolean;
   /** Posts the watch history (always when `force`, else only for an episode the viewer landed on). */
   addHistory(force: boolean): void;
+  /** Whether the page may start now: the current page, its player page on top and allowed to play. */
+  mayPlay(): boolean;
 }
 
 /** The last quarter second counts as the end, since position reports come about four times a second. */
@@ -134,7 +136,9 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
     }
     video.setLooping(true);
     runInAction(() => (this.durationMs = video.value.durationMs));
-    if (this.visible) {
+    // A page in view starts once its player is ready, unless it may not play now (the feed under
+    // another tab or a drawer, a page not yet current); it starts when that changes.
+    if (this.visible && (this.itemCallBack?.mayPlay() ?? true)) {
       console.log(`可见播放 ${this.index}`);
       this.play();
     }
@@ -183,9 +187,12 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
   /** Starts the player (when there is one) and posts the watch history. */
   play({ visible }: { visible?: boolean } = {}): void {
     if (visible !== undefined) this.visible = visible;
-    if (this.controller) void this.controller.play();
-    // A player that gave its decoder up opens again, and plays once open since the page is in view.
-    else if (this.url && this.near && !this.isDisposed) void this.open(this.url);
+    if (!this.controller && this.url && this.near && !this.isDisposed) {
+      // A player that gave its decoder up opens again, and plays (and posts) once it is open.
+      void this.open(this.url);
+      return;
+    }
+    void this.controller?.play();
     this.itemCallBack?.addHistory(true);
   }
 

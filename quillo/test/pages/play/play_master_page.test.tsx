@@ -10,6 +10,9 @@ import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
 import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { openSeries } from '../../../src/pages/play/k_kt_play_opener';
 import { KestDramaMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
+import { liveItemModel } from '../../../src/pages/play/k_kt_play_item';
+import { FakePlainHttp, PlainHttpPlatform } from '../../../src/platform/plain_http';
+import { KestSubtitleCache } from '../../../src/ui_kit/captions/k_kt_subtitle_cache';
 
 let server: FakeRequest;
 
@@ -102,5 +105,58 @@ describe('series page', () => {
     await advance(10);
     expect(pageNames()).toEqual(['home']);
     expect(KestRegistry.isRegistered(KestDramaMasterModel)).toBe(false);
+  });
+});
+
+describe('caption line', () => {
+  const file = (id: number) => `http://files.test/${id}/EN.srt`;
+  const srt = (id: number) =>
+    `1\n00:00:00,000 --> 00:00:02,000\nEN 0–2 s of ${id}\n\n2\n00:00:02,000 --> 00:00:04,000\nEN 2–4 s of ${id}\n`;
+  let http: FakePlainHttp;
+
+  beforeEach(() => {
+    http = new FakePlainHttp();
+    PlainHttpPlatform.install(http);
+    KestSubtitleCache.shared.clear();
+    for (const id of [70, 71]) {
+      server.on(`/api/worksInfo/subtitles/${id}`, () => ({
+        code: 200,
+        data: [{ languageCode: 'EN', url: file(id) }],
+      }));
+      http.reply(file(id), srt(id));
+    }
+    server.on('/api/worksInfo/7', () =>
+      series(7, [
+        { id: 70, saleType: 1 },
+        { id: 71, saleType: 1 },
+      ]),
+    );
+  });
+
+  const captionOf = (index: number) =>
+    screen.getAllByTestId('play-item')[index].querySelector('[data-testid="play-caption"]');
+
+  it('shows the cue at the playback position of each page, from captions fetched as the pages are built', async () => {
+    await act(async () => void openSeries(7));
+    await advance(10);
+    const model = KestRegistry.find(KestDramaMasterModel);
+    expect(captionOf(0)?.textContent).toBe('EN 0–2 s of 70');
+    expect(captionOf(1)?.textContent).toBe('EN 0–2 s of 71');
+    const item = liveItemModel(model, 0)!;
+    act(() => runInAction(() => (item.positionMs = 2500)));
+    expect(captionOf(0)?.textContent).toBe('EN 2–4 s of 70');
+    act(() => runInAction(() => (item.positionMs = 4001)));
+    expect(captionOf(0)?.querySelector('[data-testid="subtitle-view"]')).toBeNull();
+    expect(http.calls).toEqual([file(70), file(71)]);
+  });
+
+  it('is gone while captions are off, and back when they are on again', async () => {
+    await act(async () => void openSeries(7));
+    await advance(10);
+    const model = KestRegistry.find(KestDramaMasterModel);
+    act(() => runInAction(() => (model.captionsOn = false)));
+    expect(captionOf(0)).toBeNull();
+    act(() => runInAction(() => (model.captionsOn = true)));
+    expect(captionOf(0)?.textContent).toBe('EN 0–2 s of 70');
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { FakeRequest, type RecordedCall } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
@@ -161,6 +162,22 @@ describe('page-end rule', () => {
   });
 });
 
+describe('captions at the end of a swipe', () => {
+  const asked = () =>
+    server.calls.filter((c) => c.path.startsWith('/api/worksInfo/subtitles/')).map((c) => c.path);
+
+  it('asks for the captions of the episode landed on while captions are on, and not while off', async () => {
+    server.on('/api/worksInfo/3', () => series(3, 3));
+    const model = new KestDramaMasterModel();
+    const state = await open(model, { worksId: 3 });
+    state.onPageEnd(1);
+    expect(asked()).toEqual(['/api/worksInfo/subtitles/301']);
+    runInAction(() => (model.captionsOn = false));
+    state.onPageEnd(2);
+    expect(asked()).toEqual(['/api/worksInfo/subtitles/301']);
+  });
+});
+
 describe('end of a series', () => {
   it('continues with the recommended series from its first episode and names the one finished', async () => {
     server.on('/api/worksInfo/1', () => series(1, 2));
@@ -194,13 +211,16 @@ describe('end of a series', () => {
     expect(state.recommendFailed).toBe(false);
   });
 
-  it('does nothing at the end of the feed', async () => {
+  it('asks for more of the feed on a pull past its end, which does not move the pager', async () => {
     server.on(FEED, () => ({ code: 200, data: feedItems(2) }));
     const model = new KestMainMasterModel();
     const state = await open(model);
-    await state.onLoadMore();
-    expect(calls(FEED)).toHaveLength(1);
-    expect(model.episodes).toHaveLength(2);
+    model.currentIndex = 1;
+    expect(state.scrollNext()).toBe(false);
+    await vi.advanceTimersByTimeAsync(FEED_SUCCESS_DELAY_MS);
+    expect(calls(FEED)).toHaveLength(2);
+    expect(model.episodes).toHaveLength(4);
+    expect(state.worksId).toBeNull();
   });
 });
 

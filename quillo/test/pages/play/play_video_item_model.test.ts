@@ -75,6 +75,7 @@ function itemModel(index = 0) {
   const history: boolean[] = [];
   const moves: string[] = [];
   let current = true;
+  let may = true;
   model.currentCheck = { checkIsCurrent: () => current };
   model.itemCallBack = {
     scrollNext: () => {
@@ -82,12 +83,14 @@ function itemModel(index = 0) {
       return true;
     },
     addHistory: (force) => history.push(force),
+    mayPlay: () => may,
   };
   return {
     model,
     history,
     moves,
     setCurrent: (c: boolean) => (current = c),
+    setMayPlay: (m: boolean) => (may = m),
     video: () => videos.at(-1)!,
   };
 }
@@ -209,6 +212,17 @@ describe('player events', () => {
     expect(video().url).toBe('http://x/a%20b.mp4');
     expect(video().calls).toEqual(['speed 1.5', 'loop true', 'play']);
     expect(history).toEqual([true]);
+  });
+
+  it('does not start a page in view that may not play now (the feed under another tab), nor post', async () => {
+    const { model, video, history, setMayPlay } = itemModel();
+    setMayPlay(false);
+    model.visible = true;
+    const opening = model.initPlayUrl('http://x/a.mp4');
+    video().value = { ...emptyVideoValue, ...ready };
+    await opening;
+    expect(video().calls).not.toContain('play');
+    expect(history).toEqual([]);
   });
 
   it('shows the error view for a player that could not open', async () => {
@@ -438,5 +452,10 @@ describe('decoder budget', () => {
     expect(model.playStatus).toBe(KestPlayStatue.idle);
     model.play();
     expect(videos).toHaveLength(2);
+    // It posts once, when the new player plays.
+    videos[1].value = { ...emptyVideoValue, ...ready };
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(videos[1].calls).toContain('play');
   });
 });

@@ -92,11 +92,9 @@ test('the tabs show likes and purchases; a swipe turns the tab unless editing', 
 test('the history tab lists the series watched, the latest first; a row opens the series in the player', async ({
   page,
 }) => {
-  // Fails today, so it is marked as failing: the feed's page is built in its hidden tab at start and
-  // plays its first episode under Discover, which posts that episode to the viewer's history.
-  test.fail();
   await openAsNewVisitor(page);
-  // The feed's first episode is ready to play: a history post for it would have gone by now.
+  // The feed's page is built in its hidden tab at start. Its first episode, ready to play by now,
+  // has not played, so it is not in the history.
   await expect(playItem(feedPlayer(page), 0).getByTestId('play-progress')).not.toHaveAttribute(
     'data-duration',
     '0',

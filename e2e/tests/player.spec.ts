@@ -145,9 +145,8 @@ test.describe('signed out', () => {
   });
 
   test('the feed plays only while its tab shows', async ({ page }) => {
-    // Fails today, so it is marked as failing: the feed's page is built in its hidden tab at start,
-    // and the first episode starts (with sound) as soon as its player is ready, under Discover.
-    test.fail();
+    // The feed's page is built in its hidden tab at start, and its first episode gets ready to play
+    // under Discover.
     const items = await openFeedAtRest(page, { openTab: false });
     const first = playItem(feedPlayer(page), 0);
     await expect(first).toHaveAttribute('data-episode', String(items[0].id));
@@ -193,7 +192,7 @@ test.describe('signed out', () => {
 
   /** After a failed append, the viewer at the last episode asks for more again. */
   type AskAgain = (page: Page, feed: Locator) => Promise<void>;
-  const asksAgain: [string, AskAgain, string?][] = [
+  const asksAgain: [string, AskAgain][] = [
     [
       'landing on the last episode again',
       async (page, feed) => {
@@ -201,21 +200,15 @@ test.describe('signed out', () => {
         await swipePager(page, feed, 'next');
       },
     ],
-    [
-      'a pull up at the last episode',
-      (page, feed) => dragPager(page, feed, 'up'),
-      // The pull springs back and the pager reports an over-scroll, not a page end; the player
-      // handles an over-scroll only in a series (the recommendation), so the feed asks for nothing.
-      'a pull up past the last episode of the feed asks for nothing',
-    ],
+    // The pull springs back, and the pager reports an over-scroll rather than a page end.
+    ['a pull up at the last episode', (page, feed) => dragPager(page, feed, 'up')],
   ];
-  for (const [how, askAgain, knownFault] of asksAgain) {
+  for (const [how, askAgain] of asksAgain) {
     test(`a failed append at the end of the feed keeps its episodes; ${how} loads more`, async ({
       page,
       dev,
       pageErrors,
     }) => {
-      test.fail(knownFault !== undefined, knownFault);
       const items = await openFeedAtRest(page);
       const feed = feedPlayer(page);
       await dev.fault(FEED, { kind: 'http500', times: 1 });
@@ -230,7 +223,7 @@ test.describe('signed out', () => {
       const last = items.length - 1;
       await expectPlaying(feed, { tag: 'mainPlayModel', episode: items[last].id, index: last });
 
-      const again = page.waitForRequest(isFeed, { timeout: 5000 });
+      const again = page.waitForRequest(isFeed);
       await askAgain(page, feed);
       const more = await itemsOf(await again);
       await expect.poll(() => pageCount(feed)).toBe(items.length + more.length);

@@ -220,6 +220,16 @@ export const PlayItem = observer(function PlayItem({
   );
 });
 
+/** The page shows its episode's picture: a player is open and has not failed, on an address it may play. */
+function videoShown(item: PlayVideoItemModel): boolean {
+  return (
+    item.controller != null &&
+    item.serviceStatus === KestPlayServiceStatue.sourcesSuccess &&
+    item.playStatus !== KestPlayStatue.idle &&
+    item.playStatus !== KestPlayStatue.error
+  );
+}
+
 /**
  * The episode's picture. A portrait episode fills the page edge to edge (cropped); with the comment
  * panel open, and for a landscape episode, it keeps its ratio and is letterboxed.
@@ -235,8 +245,7 @@ const VideoBox = observer(function VideoBox({
 }): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const video = item.controller;
-  const shown =
-    video != null && item.playStatus !== KestPlayStatue.idle && item.playStatus !== KestPlayStatue.error;
+  const shown = videoShown(item);
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host || !video) return;
@@ -266,7 +275,7 @@ const CaptionLine = observer(function CaptionLine({
   model: KestPlayMasterModel;
 }): ReactNode {
   const controller = vo.subtitleController;
-  if (!model.captionsOn || !controller) return null;
+  if (!model.captionsOn || !controller || !videoShown(item)) return null;
   return (
     <div className={css.caption} data-testid="play-caption" style={{ marginBottom: h(30) }}>
       <KestSubtitleControllView

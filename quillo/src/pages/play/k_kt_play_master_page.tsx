@@ -12,7 +12,7 @@ import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
-import { KestAppBarLeadingView } from '../../ui_kit/k_kt_appBar_leading_view';
+import { backArrowTurned, POP_ICON } from '../../ui_kit/k_kt_custom_app_bar';
 import { NeverScrollableScrollPhysics } from '../../ui_kit/physics';
 import { KestPreloadPageController } from '../../ui_kit/swiper/k_kt_preload_page_controller';
 import { PreloadPageView } from '../../ui_kit/swiper/k_kt_preload_page_view';
@@ -358,7 +358,20 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
         <ListArea state={state} />
         {!ownEntry ? null : (
           <div className={css.toolBar}>
-            <KestAppBarLeadingView />
+            <button
+              type="button"
+              className={css.back}
+              aria-label="back"
+              data-testid="app-bar-leading-view"
+              onClick={() => Nav.back()}
+            >
+              <img
+                src={POP_ICON}
+                alt=""
+                draggable={false}
+                style={{ transform: backArrowTurned() ? 'rotate(180deg)' : undefined }}
+              />
+            </button>
           </div>
         )}
       </div>

@@ -1,17 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { playItem, seriesPlayer, swipePager } from '../support/player';
 import { screenshot } from '../support/screen';
-import { swipe } from '../support/touch';
 import { openAsNewVisitor } from '../support/viewer';
 
 // "The CEO Next Door" (series 1005) is free from start to end: eight episodes playing clips A, B, C…
 const FREE_SERIES = 'The CEO Next Door';
 const CLIPS = ['clip_a', 'clip_b', 'clip_c', 'clip_d', 'clip_e', 'clip_f'];
 
-const player = (page: Page) =>
-  page.locator('[data-route="KestPlayMasterPage"]').getByTestId('play-master-page');
-const item = (page: Page, index: number) =>
-  player(page).locator(`[data-testid="play-item"][data-index="${index}"]`);
+const player = seriesPlayer;
+const item = (page: Page, index: number) => playItem(seriesPlayer(page), index);
 const video = (page: Page, index: number) => item(page, index).locator('video');
 
 /** The state of page `index`'s video element. */
@@ -42,11 +40,7 @@ async function openFreeSeries(page: Page): Promise<void> {
   await expect(player(page)).toHaveAttribute('data-current-index', '0');
 }
 
-async function swipeUp(page: Page): Promise<void> {
-  const box = (await player(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await swipe(page, { x, y: box.y + box.height * 0.75 }, { x, y: box.y + box.height * 0.25 });
-}
+const swipeUp = (page: Page) => swipePager(page, seriesPlayer(page), 'next');
 
 /** Video elements of the whole app that hold a source. */
 const sourcedVideos = (page: Page) =>

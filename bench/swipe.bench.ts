@@ -6,7 +6,10 @@
  * Run:
  *   VIMORA_API_PORT=3951 VIMORA_APP_PORT=4551 node_modules/.bin/tsx bench/swipe.bench.ts
  *   ... bench/swipe.bench.ts --no-build     # reuses .tmp/bench-swipe and .tmp/bench-peer
- * Options: --swipes N (timed swipes per CPU rate, default 50).
+ * Options: --swipes N (timed swipes per CPU rate, default 50); --keep-console leaves the console
+ * messages the inspector keeps in the heap figures.
+ * VIMORA_DEVSERVER names another devserver folder to run (default: devserver/ of this tree), for
+ * instance that of the tree the app's framework is linked from.
  *
  * Ours: the app built as it ships (no development tools) into .tmp/bench-swipe, pointed at the
  * devserver on VIMORA_API_PORT, served by `vite preview` on VIMORA_APP_PORT. The series is the
@@ -32,10 +35,10 @@
  *   swipes (the timed ones of both rates, topped up without slowdown to 100).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { buildCatalogue } from '../devserver/src/seed.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
 import { swipe } from '../e2e/support/touch.ts';
 
@@ -61,13 +64,19 @@ const appDir = join(root, '.tmp/bench-swipe');
 const peerDir = join(root, '.tmp/bench-peer');
 const apiBase = `http://127.0.0.1:${apiPort}`;
 const bin = (name: string) => join(root, 'node_modules/.bin', name);
+const devserverDir = resolve(process.env.VIMORA_DEVSERVER ?? join(root, 'devserver'));
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The longest series that is free from its first episode to its last. */
-function chooseSeries(): { id: number; title: string; episodes: number } {
-  const free = buildCatalogue().series.filter((s) =>
-    s.episodes.every((e) => e.saleType === 1 && !e.offShelf),
-  );
+async function chooseSeries(): Promise<{ id: number; title: string; episodes: number }> {
+  const seed = (await import(pathToFileURL(join(devserverDir, 'src/seed.ts')).href)) as {
+    buildCatalogue(): {
+      series: { id: number; title: string; episodes: { saleType: number; offShelf?: boolean }[] }[];
+    };
+  };
+  const free = seed
+    .buildCatalogue()
+    .series.filter((s) => s.episodes.every((e) => e.saleType === 1 && !e.offShelf));
   const longest = free.reduce((a, b) => (b.episodes.length > a.episodes.length ? b : a));
   return { id: longest.id, title: longest.title, episodes: longest.episodes.length };
 }
@@ -80,12 +89,21 @@ function build(): void {
     env: { ...process.env, VITE_API_BASE: apiBase, VITE_DEV_TOOLS: '' },
   });
   if (app.status !== 0) throw new Error('app build failed');
+  writeFileSync(join(appDir, 'bench-source.txt'), where(realpathSync(join(root, 'node_modules/quillo'))));
   const peer = spawnSync(
     bin('vite'),
     ['build', '--config', join(root, 'bench/peer/vite.config.ts'), '--logLevel', 'warn', '--emptyOutDir'],
     { cwd: root, stdio: 'inherit' },
   );
   if (peer.status !== 0) throw new Error('peer build failed');
+}
+
+/** A folder and the commit of its work tree, marked when the folder has changes not committed. */
+function where(dir: string): string {
+  const git = (...a: string[]) => spawnSync('git', ['-C', dir, ...a], { encoding: 'utf8' }).stdout.trim();
+  const commit = git('log', '-1', '--format=%h %s');
+  const dirty = git('status', '--porcelain', '--', '.') !== '';
+  return `${dir} at ${commit || 'no commit'}${dirty ? ' (with changes not committed)' : ''}`;
 }
 
 async function waitFor(url: string): Promise<void> {
@@ -119,7 +137,7 @@ async function start(): Promise<ChildProcess[]> {
       { cwd: join(root, 'brantel'), stdio: 'ignore' },
     );
   const servers = [
-    spawn(bin('tsx'), [join(root, 'devserver/src/main.ts')], {
+    spawn(bin('tsx'), [join(devserverDir, 'src/main.ts')], {
       env: { ...process.env, VIMORA_API_PORT: String(apiPort) },
       stdio: 'ignore',
     }),
@@ -700,8 +718,10 @@ function table(ours: SideFigures, peer: SideFigures): void {
 }
 
 async function main(): Promise<void> {
-  const series = chooseSeries();
+  const series = await chooseSeries();
   if (!args.includes('--no-build')) build();
+  console.log(`app built with the framework ${readFileSync(join(appDir, 'bench-source.txt'), 'utf8')}`);
+  console.log(`devserver: ${where(devserverDir)}`);
   const servers = await start();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {

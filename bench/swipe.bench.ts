@@ -35,7 +35,7 @@
  *   swipes (the timed ones of both rates, topped up without slowdown to 100).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -720,7 +720,10 @@ function table(ours: SideFigures, peer: SideFigures): void {
 async function main(): Promise<void> {
   const series = await chooseSeries();
   if (!args.includes('--no-build')) build();
-  console.log(`app built with the framework ${readFileSync(join(appDir, 'bench-source.txt'), 'utf8')}`);
+  const source = join(appDir, 'bench-source.txt');
+  console.log(
+    `app built with the framework ${existsSync(source) ? readFileSync(source, 'utf8') : '(unknown)'}`,
+  );
   console.log(`devserver: ${where(devserverDir)}`);
   const servers = await start();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -106,8 +106,10 @@ function where(dir: string): string {
   return `${dir} at ${commit || 'no commit'}${dirty ? ' (with changes not committed)' : ''}`;
 }
 
-async function waitFor(url: string): Promise<void> {
+/** Waits until `url` answers from the server `child` started; fails if that server has ended. */
+async function waitFor(url: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 150; i++) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`the server for ${url} ended`);
     try {
       if ((await fetch(url)).status < 500) return;
     } catch {
@@ -118,7 +120,25 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-async function start(): Promise<ChildProcess[]> {
+/** Fails when something answers on `port` already (a server left over would be measured instead). */
+async function ensureFree(port: number): Promise<void> {
+  const answered = await fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+  if (answered) throw new Error(`port ${port} is in use already`);
+}
+
+/** The servers started here; they are stopped however the script ends. */
+const servers: ChildProcess[] = [];
+function stopServers(): void {
+  for (const s of servers.splice(0)) s.kill();
+}
+process.on('exit', stopServers);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => process.exit(130));
+
+async function start(): Promise<void> {
+  for (const port of [apiPort, appPort, peerPort]) await ensureFree(port);
   const preview = (port: number, outDir: string, extra: string[]) =>
     spawn(
       bin('vite'),
@@ -136,23 +156,16 @@ async function start(): Promise<ChildProcess[]> {
       ],
       { cwd: join(root, 'brantel'), stdio: 'ignore' },
     );
-  const servers = [
-    spawn(bin('tsx'), [join(devserverDir, 'src/main.ts')], {
-      env: { ...process.env, VIMORA_API_PORT: String(apiPort) },
-      stdio: 'ignore',
-    }),
-    preview(appPort, appDir, []),
-    preview(peerPort, peerDir, ['--config', join(root, 'bench/peer/vite.config.ts')]),
-  ];
-  try {
-    await waitFor(`${apiBase}/__health`);
-    await waitFor(`http://127.0.0.1:${appPort}/`);
-    await waitFor(`http://127.0.0.1:${peerPort}/`);
-  } catch (e) {
-    for (const s of servers) s.kill();
-    throw e;
-  }
-  return servers;
+  const api = spawn(bin('tsx'), [join(devserverDir, 'src/main.ts')], {
+    env: { ...process.env, VIMORA_API_PORT: String(apiPort) },
+    stdio: 'ignore',
+  });
+  const app = preview(appPort, appDir, []);
+  const peer = preview(peerPort, peerDir, ['--config', join(root, 'bench/peer/vite.config.ts')]);
+  servers.push(api, app, peer);
+  await waitFor(`${apiBase}/__health`, api);
+  await waitFor(`http://127.0.0.1:${appPort}/`, app);
+  await waitFor(`http://127.0.0.1:${peerPort}/`, peer);
 }
 
 interface SwipeReport {
@@ -725,19 +738,22 @@ async function main(): Promise<void> {
     `app built with the framework ${existsSync(source) ? readFileSync(source, 'utf8') : '(unknown)'}`,
   );
   console.log(`devserver: ${where(devserverDir)}`);
-  const servers = await start();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    console.log(
-      `series ${series.id} "${series.title}", ${series.episodes} free episodes; ${swipesPerRate} timed swipes per CPU rate`,
-    );
-    const ours = await measureSide(browser, 'ours', series);
-    const peer = await measureSide(browser, 'peer', series);
-    console.log('');
-    table(ours, peer);
+    await start();
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    try {
+      console.log(
+        `series ${series.id} "${series.title}", ${series.episodes} free episodes; ${swipesPerRate} timed swipes per CPU rate`,
+      );
+      const ours = await measureSide(browser, 'ours', series);
+      const peer = await measureSide(browser, 'peer', series);
+      console.log('');
+      table(ours, peer);
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
-    for (const s of servers) s.kill();
+    stopServers();
   }
 }
 

@@ -7,7 +7,8 @@
  *   VIMORA_API_PORT=3951 VIMORA_APP_PORT=4551 node_modules/.bin/tsx bench/swipe.bench.ts
  *   ... bench/swipe.bench.ts --no-build     # reuses .tmp/bench-swipe and .tmp/bench-peer
  * Options: --swipes N (timed swipes per CPU rate, default 50); --keep-console leaves the console
- * messages the inspector keeps in the heap figures.
+ * messages the inspector keeps in the heap figures; --trace writes a Chromium trace of each side's
+ * 4x swipes under .tmp (each swipe's touch start and settle marked), for DevTools' Performance panel.
  * VIMORA_DEVSERVER names another devserver folder to run (default: devserver/ of this tree), for
  * instance that of the tree the app's framework is linked from.
  *
@@ -27,12 +28,15 @@
  * - swipe-to-play: from the settle to the `playing` event of the target page's video after which
  *   it keeps playing (a start that is paused again at once is counted as a false start); 0 when it
  *   plays for good before the settle, 5000 ms when it does not within 5 s;
- * - frames over 20 ms: animation-frame intervals from the touch start to the settle;
+ * - frames over 20 ms: animation-frame intervals from the touch start to the settle (and the
+ *   longest of them);
  * - live sourced videos: <video> elements holding a source (a src attribute, a media source or
  *   stream object, or a currentSrc not yet released by an empty load), in the document or not,
  *   counted after every swipe;
- * - JS heap: garbage collected, then the used size, once the series plays and again after 100
- *   swipes (the timed ones of both rates, topped up without slowdown to 100).
+ * - JS heap: garbage collected, then the used size, once the series plays, after the swipes of
+ *   each rate, and after 100 swipes (the timed ones of both rates, topped up without slowdown to
+ *   100); the change over the last of these stretches leaves out the first swipes' compiled code.
+ * Ours is measured first, then the peer, each in a fresh browser context, the devserver reset.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
@@ -54,6 +58,7 @@ const peerPort = Number(process.env.VIMORA_PEER_PORT ?? appPort + 1);
 const swipesPerRate = option('--swipes', 50);
 const HEAP_SWIPES = 100;
 const keepConsole = args.includes('--keep-console');
+const tracing = args.includes('--trace');
 const FRAME_LIMIT_MS = 20;
 const PLAY_TIMEOUT_MS = 5000;
 /** A start counts once the video has played this long without a pause. */
@@ -199,6 +204,8 @@ function probe(limits: {
   steadyMs: number;
   playTimeoutMs: number;
   settleTimeoutMs: number;
+  /** Marks each swipe's touch start and settle in the page's timeline, for a trace. */
+  marks: boolean;
 }): void {
   interface Config {
     feed: string;
@@ -272,7 +279,14 @@ function probe(limits: {
       { capture: true },
     );
   }
-  addEventListener('touchstart', () => touchStarts.push(performance.now()), { capture: true, passive: true });
+  addEventListener(
+    'touchstart',
+    () => {
+      touchStarts.push(performance.now());
+      if (limits.marks && touchStarts.length === 1) performance.mark('swipe-start');
+    },
+    { capture: true, passive: true },
+  );
 
   // Read after the frame: by then every animation callback of the frame has moved what it moves.
   const sample = (t: number) => {
@@ -283,7 +297,10 @@ function probe(limits: {
         stayFrames = 0;
       }
       stayFrames++;
-      if (stayFrames >= STAY_FRAMES && t - candidate >= limits.stayMs) settled = candidate;
+      if (stayFrames >= STAY_FRAMES && t - candidate >= limits.stayMs) {
+        settled = candidate;
+        if (limits.marks) performance.mark('swipe-settle', { startTime: candidate });
+      }
     } else {
       candidate = null;
     }
@@ -404,6 +421,7 @@ interface SwipeResult {
   timedOut: boolean;
   falseStarts: number;
   longFrames: number;
+  longestFrame: number;
   frames: number;
   live: number;
   outside: number;
@@ -423,12 +441,18 @@ async function swipeOnce(page: Page, from: number, dir: 1 | -1): Promise<SwipeRe
     throw new Error(`swipe ${from} → ${to} did not settle on page ${to} (at ${r.current ?? 'none'})`);
   const timedOut = r.steady === null || r.steady - r.settle > PLAY_TIMEOUT_MS;
   let longFrames = 0;
-  for (let i = 1; i < r.frames.length; i++) if (r.frames[i] - r.frames[i - 1] > FRAME_LIMIT_MS) longFrames++;
+  let longestFrame = 0;
+  for (let i = 1; i < r.frames.length; i++) {
+    const d = r.frames[i] - r.frames[i - 1];
+    if (d > FRAME_LIMIT_MS) longFrames++;
+    longestFrame = Math.max(longestFrame, d);
+  }
   return {
     toPlayMs: timedOut ? PLAY_TIMEOUT_MS : Math.max(0, r.steady! - r.settle),
     timedOut,
     falseStarts: r.falseStarts,
     longFrames,
+    longestFrame,
     frames: Math.max(0, r.frames.length - 1),
     live: r.live,
     outside: r.outside,
@@ -459,6 +483,39 @@ async function next(side: Side): Promise<SwipeResult> {
   return r;
 }
 
+/**
+ * Starts a Chromium trace of the page (main thread tasks, scripts, rendering, the swipes' marks);
+ * the function returned ends it and writes it under .tmp, for the Performance panel of DevTools.
+ */
+async function startTrace(cdp: CDPSession): Promise<(file: string) => Promise<string>> {
+  const events: unknown[] = [];
+  const collect = (e: { value: unknown[] }) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'toplevel',
+        'blink.user_timing',
+        'v8.execute',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    },
+  });
+  return async (file) => {
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    const path = join(root, '.tmp', file);
+    writeFileSync(path, JSON.stringify({ traceEvents: events }));
+    return path;
+  };
+}
+
 async function heap(cdp: CDPSession): Promise<number> {
   // The inspector keeps the page's console messages and their arguments while a client is
   // attached, which a phone does not: they are dropped so the heap holds only the page's own data.
@@ -484,6 +541,7 @@ async function newPage(browser: Browser): Promise<{ page: Page; cdp: CDPSession 
     steadyMs: STEADY_MS,
     playTimeoutMs: PLAY_TIMEOUT_MS,
     settleTimeoutMs: 10_000,
+    marks: tracing,
   });
   const page = await context.newPage();
   return { page, cdp: await context.newCDPSession(page) };
@@ -561,6 +619,7 @@ interface RateFigures {
   timeouts: number;
   falseStarts: number;
   longFrames: number;
+  longestFrame: number;
   frames: number;
 }
 
@@ -605,7 +664,10 @@ async function measureSide(
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const results: SwipeResult[] = [];
+      const trace = tracing && rate === 4 ? await startTrace(cdp) : null;
       for (let i = 0; i < swipesPerRate; i++) results.push(await next(side));
+      if (trace)
+        console.log(`  trace of the ${rate}x swipes: ${await trace(`bench-swipe-trace-${name}.json`)}`);
       done += results.length;
       const plays = results.map((r) => r.toPlayMs);
       rates[rate] = {
@@ -614,6 +676,7 @@ async function measureSide(
         timeouts: results.filter((r) => r.timedOut).length,
         falseStarts: results.reduce((n, r) => n + r.falseStarts, 0),
         longFrames: results.reduce((n, r) => n + r.longFrames, 0),
+        longestFrame: Math.max(...results.map((r) => r.longestFrame)),
         frames: results.reduce((n, r) => n + r.frames, 0),
       };
       console.log(
@@ -693,6 +756,7 @@ function table(ours: SideFigures, peer: SideFigures): void {
       compare: true,
     });
     add(`  frames while swiping, ${label}`, o.frames, p.frames);
+    add(`  longest frame while swiping, ${label}`, o.longestFrame, p.longestFrame, { unit: ' ms' });
   }
   const mb = (b: number) => b / 1024 / 1024;
   for (let i = 0; i < ours.heap.length; i++) {
@@ -707,14 +771,23 @@ function table(ours: SideFigures, peer: SideFigures): void {
       },
     );
   }
-  const change = (s: SideFigures) =>
-    ((s.heap[s.heap.length - 1].bytes - s.heap[0].bytes) / s.heap[0].bytes) * 100;
-  add(`JS heap change over ${HEAP_SWIPES} swipes`, change(ours), change(peer), {
+  const change = (s: SideFigures, from: number) =>
+    ((s.heap[s.heap.length - 1].bytes - s.heap[from].bytes) / s.heap[from].bytes) * 100;
+  add(`JS heap change over ${HEAP_SWIPES} swipes`, change(ours, 0), change(peer, 0), {
     unit: ' %',
     digits: 1,
     target: ['within 10 %', (v) => Math.abs(v) <= 10],
     compare: true,
   });
+  // The first swipes compile code and fill caches; from the middle mark on, what stays is growth.
+  const mid = ours.heap.length - 2;
+  if (mid > 0) {
+    const n = ours.heap[mid].swipes;
+    add(`  change over the last ${HEAP_SWIPES - n} swipes`, change(ours, mid), change(peer, mid), {
+      unit: ' %',
+      digits: 1,
+    });
+  }
   add('live sourced videos, max after a swipe', ours.liveMax, peer.liveMax, {
     target: ['<= 5', (v) => v <= 5],
     compare: true,

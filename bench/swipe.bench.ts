@@ -28,6 +28,7 @@
  * - swipe-to-play: from the settle to the `playing` event of the target page's video after which
  *   it keeps playing (a start that is paused again at once is counted as a false start); 0 when it
  *   plays for good before the settle, 5000 ms when it does not within 5 s;
+ * - for information, from the finger's lift to the settle and to the steady `playing`;
  * - frames over 20 ms: animation-frame intervals from the touch start to the settle (and the
  *   longest of them);
  * - live sourced videos: <video> elements holding a source (a src attribute, a media source or
@@ -176,6 +177,8 @@ async function start(): Promise<void> {
 interface SwipeReport {
   /** The touch start, in the page's clock. */
   start: number;
+  /** The finger's lift. */
+  lift: number | null;
   /** The settle's frame time; null when the page did not settle on the target. */
   settle: number | null;
   /** The start after which the target's video kept playing; null when there was none in time. */
@@ -216,6 +219,7 @@ function probe(limits: {
   const frames: number[] = [];
   const events: { t: number; type: 'playing' | 'pause'; index: number }[] = [];
   const touchStarts: number[] = [];
+  const touchEnds: number[] = [];
   const sourced = new Set<WeakRef<HTMLMediaElement>>();
   let config: Config | null = null;
   let target = -1;
@@ -287,6 +291,7 @@ function probe(limits: {
     },
     { capture: true, passive: true },
   );
+  addEventListener('touchend', () => touchEnds.push(performance.now()), { capture: true, passive: true });
 
   // Read after the frame: by then every animation callback of the frame has moved what it moves.
   const sample = (t: number) => {
@@ -370,6 +375,7 @@ function probe(limits: {
     const { steady, falseStarts } = starts();
     return {
       start,
+      lift: touchEnds[0] ?? null,
       settle: settled,
       steady,
       falseStarts,
@@ -394,6 +400,7 @@ function probe(limits: {
       events.length = 0;
       frames.splice(0, Math.max(0, frames.length - 1));
       touchStarts.length = 0;
+      touchEnds.length = 0;
     },
     outcome(): Promise<SwipeReport> {
       return new Promise((resolve) => {
@@ -418,6 +425,9 @@ function probe(limits: {
 
 interface SwipeResult {
   toPlayMs: number;
+  /** From the finger's lift to the settle, and to the video playing steadily. */
+  liftToSettleMs: number;
+  liftToPlayMs: number;
   timedOut: boolean;
   falseStarts: number;
   longFrames: number;
@@ -440,6 +450,7 @@ async function swipeOnce(page: Page, from: number, dir: 1 | -1): Promise<SwipeRe
   if (r.settle === null)
     throw new Error(`swipe ${from} → ${to} did not settle on page ${to} (at ${r.current ?? 'none'})`);
   const timedOut = r.steady === null || r.steady - r.settle > PLAY_TIMEOUT_MS;
+  const lift = r.lift ?? r.start;
   let longFrames = 0;
   let longestFrame = 0;
   for (let i = 1; i < r.frames.length; i++) {
@@ -449,6 +460,8 @@ async function swipeOnce(page: Page, from: number, dir: 1 | -1): Promise<SwipeRe
   }
   return {
     toPlayMs: timedOut ? PLAY_TIMEOUT_MS : Math.max(0, r.steady! - r.settle),
+    liftToSettleMs: r.settle - lift,
+    liftToPlayMs: timedOut ? r.settle - lift + PLAY_TIMEOUT_MS : Math.max(0, r.steady! - lift),
     timedOut,
     falseStarts: r.falseStarts,
     longFrames,
@@ -616,6 +629,8 @@ async function openPeer(page: Page, series: { id: number }): Promise<number> {
 interface RateFigures {
   median: number;
   worst: number;
+  liftToSettle: number;
+  liftToPlay: number;
   timeouts: number;
   falseStarts: number;
   longFrames: number;
@@ -673,6 +688,8 @@ async function measureSide(
       rates[rate] = {
         median: median(plays),
         worst: Math.max(...plays),
+        liftToSettle: median(results.map((r) => r.liftToSettleMs)),
+        liftToPlay: median(results.map((r) => r.liftToPlayMs)),
         timeouts: results.filter((r) => r.timedOut).length,
         falseStarts: results.reduce((n, r) => n + r.falseStarts, 0),
         longFrames: results.reduce((n, r) => n + r.longFrames, 0),
@@ -749,6 +766,8 @@ function table(ours: SideFigures, peer: SideFigures): void {
       compare: true,
     });
     add(`swipe-to-play worst, ${label}`, o.worst, p.worst, { unit: ' ms', compare: true });
+    add(`  lift to settle, median, ${label}`, o.liftToSettle, p.liftToSettle, { unit: ' ms' });
+    add(`  lift to playing, median, ${label}`, o.liftToPlay, p.liftToPlay, { unit: ' ms' });
     add(`  no play within 5 s, ${label}`, o.timeouts, p.timeouts, { target: ['0', (v) => v === 0] });
     add(`  false starts, ${label}`, o.falseStarts, p.falseStarts);
     add(`frames over ${FRAME_LIMIT_MS} ms while swiping, ${label}`, o.longFrames, p.longFrames, {

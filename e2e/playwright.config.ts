@@ -10,9 +10,9 @@ const root = new URL('..', import.meta.url).pathname;
 const appBuild = `${root}.tmp/e2e-app`;
 const devToolsBuild = `${root}.tmp/e2e-app-dev-tools`;
 
-// Specs that drive the demo pages ("#/__dev/..."), which only the build with the development
-// tools has. Every other spec runs against the app as it ships.
-const devToolsSpecs = [
+// Test files that drive the demo pages ("#/__dev/..."), which only the build with the development
+// tools has. Every other test file runs against the app as it ships.
+const devToolsTests = [
   'api_client',
   'dev_tools',
   'drawer',
@@ -57,8 +57,8 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: devToolsSpecs, use: { baseURL: `http://127.0.0.1:${appPort}` } },
-    { name: 'dev-tools', testMatch: devToolsSpecs, use: { baseURL: `http://127.0.0.1:${devToolsPort}` } },
+    { name: 'app', testIgnore: devToolsTests, use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    { name: 'dev-tools', testMatch: devToolsTests, use: { baseURL: `http://127.0.0.1:${devToolsPort}` } },
   ],
   webServer: [
     {

@@ -348,10 +348,11 @@ const StatusView = observer(function StatusView({
   index: number;
 }): ReactNode {
   const { model } = usePlayInherited();
-  if (
-    item.playStatus === KestPlayStatue.error &&
-    item.serviceStatus === KestPlayServiceStatue.sourcesSuccess
-  ) {
+  // The address could not be had, or the player could not open it: both retry the decision.
+  const failed =
+    item.serviceStatus === KestPlayServiceStatue.sourcesError ||
+    (item.serviceStatus === KestPlayServiceStatue.sourcesSuccess && item.playStatus === KestPlayStatue.error);
+  if (failed) {
     return (
       <div className={css.center} data-testid="play-item-error">
         {LoadingUtil.getTipsFuncView(
@@ -362,15 +363,6 @@ const StatusView = observer(function StatusView({
     );
   }
   switch (item.serviceStatus) {
-    case KestPlayServiceStatue.sourcesError:
-      return (
-        <div className={css.center} data-testid="play-item-error">
-          {LoadingUtil.getTipsFuncView(
-            () => void item.checkPlayItemSaleType(vo, model.currentIndex === index, { retry: true }),
-            { title: S.current.loadError, confirmTxt: S.current.retry, imageW: 120 },
-          )}
-        </div>
-      );
     case KestPlayServiceStatue.offShelf:
       return (
         <div className={css.center} data-testid="play-item-unavailable">

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { S } from '../../generated/l10n';
-import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestApi, type JsonObject, type RecoveryBody } from '../../k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestRegistry, type Ctor } from '../../nav/k_kt_registry';
@@ -10,7 +9,6 @@ import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { PurchaseStorePlatform, type StoreProduct, type StorePurchase } from '../../platform/store';
-import { KestTaskModel } from '../user/k_kt_task_model';
 import { KestOrderPoll, type KestOrderState } from './k_kt_order_poll';
 
 /** What a purchase page does once a payment of its model is confirmed. */
@@ -177,7 +175,12 @@ export abstract class BasePurchaseModel {
   }
 
   /** The store road: a server order, then the store purchase that carries its id. */
-  async payApple(type: KestOrderType, productId: string, orderData: number, payChannel: string): Promise<void> {
+  async payApple(
+    type: KestOrderType,
+    productId: string,
+    orderData: number,
+    payChannel: string,
+  ): Promise<void> {
     if (this.ordering) return;
     if (!this.productDetails?.length) {
       void KestBaseDialog.showBaseDialog(S.current.loadError, S.current.wallet);
@@ -251,8 +254,11 @@ export abstract class BasePurchaseModel {
     if (this.reported.has(orderNo)) return;
     this.reported.add(orderNo);
     KestPushUtil.pushPay(amount.toFixed(2));
-    if (!this.sellsMembership) void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.recharge);
+    this.paidReported();
   }
+
+  /** What else one paid order reports (the coin side: the recharge task). */
+  protected paidReported(): void {}
 
   // ---- store updates ----
 

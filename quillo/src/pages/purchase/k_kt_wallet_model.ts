@@ -3,6 +3,9 @@ import type { KestAmountVo } from '../../k_kt_bean/k_kt_amount_vo';
 import type { KestPayChannelVo } from '../../k_kt_bean/k_kt_pay_channel_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestTaskModel } from '../user/k_kt_task_model';
 import { BasePurchaseModel } from './k_kt_base_purchase_model';
 
 /** The currency ratio when the server gives none. */
@@ -104,6 +107,10 @@ export class KestWalletModel extends BasePurchaseModel {
 
   protected priceOf(productId: string): number {
     return this.priceOfAmount(this.amountList.find((a) => a.googleId?.trim() === productId));
+  }
+
+  protected override paidReported(): void {
+    void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.recharge);
   }
 
   protected reloadPaid(): void {

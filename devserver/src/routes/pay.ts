@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
-import { formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
+import { currentUser, formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
 import { accountLogRow } from '../api/account_log';
 import { messagePage } from '../web/pages';
 
@@ -98,7 +98,17 @@ const routes: RouteModule = (app, { state }) => {
     if (!isVip(r.profile)) return ok({ status: 0, endTime: null, module: null, type: null });
     return ok({ status: 1, endTime: formatTime(r.profile.vipUntil), module: 'vip', type: 1 });
   });
-  app.get('/api/member/v/all', async () => ok(vipProducts));
+  // A VIP viewer subscribes to the product of their last paid VIP order.
+  app.get('/api/member/v/all', async (req) => {
+    const user = currentUser(state, req);
+    const paid =
+      user && isVip(profileOf(state, user))
+        ? [...orders().values()]
+            .filter((o) => o.userId === user.userId && o.type === 2 && o.status === 1)
+            .at(-1)
+        : undefined;
+    return ok(vipProducts.map((p) => ({ ...p, userSubscription: p.id === paid?.productId ? 1 : 0 })));
+  });
 
   app.post('/api/pay/paymentOrder', async (req) => {
     const r = requireUser(state, req);

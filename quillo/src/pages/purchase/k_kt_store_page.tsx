@@ -94,6 +94,7 @@ export const KestStorePage = observer(function KestStorePage({
   const background = {
     ...ColorUtil.decoration(KestCommonUiDelegate.delegate.pageBg),
     backgroundColor: ColorUtil.css(0xff0d0d12),
+    backgroundPosition: 'top center',
   };
   const tint = ColorUtil.gradient([0x1a3a6cff, 0x00000000], GradientDirection.diagonal);
   if (isSheet) {

@@ -9,8 +9,9 @@ import {
 import { asked, closeShop, flush, openShop, type Shop } from './support';
 
 let shop: Shop;
-let coinPage: KestPurchasePage & { check: ReturnType<typeof vi.fn> };
-let vipPage: KestPurchasePage & { check: ReturnType<typeof vi.fn> };
+type CheckingPage = KestPurchasePage & { check: ReturnType<typeof vi.fn<(fromStore: boolean) => void>> };
+let coinPage: CheckingPage;
+let vipPage: CheckingPage;
 
 const buy = FakePurchaseStore.purchase;
 
@@ -20,8 +21,8 @@ beforeEach(async () => {
   await shop.wallet.getServerProductList();
   await shop.vip.getServerProductList();
   await flush();
-  coinPage = { check: vi.fn() };
-  vipPage = { check: vi.fn() };
+  coinPage = { check: vi.fn<(fromStore: boolean) => void>() };
+  vipPage = { check: vi.fn<(fromStore: boolean) => void>() };
   shop.wallet.attachPage(coinPage);
   shop.vip.attachPage(vipPage);
 });

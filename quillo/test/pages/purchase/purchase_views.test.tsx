@@ -7,7 +7,10 @@ import { KestPayChannelVo } from '../../../src/k_kt_bean/k_kt_pay_channel_vo';
 import { KestWalletItem } from '../../../src/pages/purchase/views/k_kt_wallet_item';
 import { KestVipItem } from '../../../src/pages/purchase/views/k_kt_vip_item';
 import { KestPayVipChannelView } from '../../../src/pages/purchase/views/k_kt_pay_channel_sheet';
+import { Nav } from '../../../src/nav/navigator';
 import { KestPayStatusPage, moneyText } from '../../../src/pages/purchase/k_kt_pay_status_page';
+import { KestStorePage, showStoreSheet } from '../../../src/pages/purchase/k_kt_store_page';
+import { KestHooks } from '../../../src/k_kt_utils/k_kt_app_hooks';
 import { closeShop, flush, openShop, type Shop } from './support';
 
 let shop: Shop;
@@ -148,5 +151,34 @@ describe('the pay status page', () => {
     unmount();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(shop.server.calls.filter((c) => c.path === '/api/pay/getPaymentOrder')).toHaveLength(3);
+  });
+});
+
+describe('the store page', () => {
+  it.each([
+    [12.5, '12.5'],
+    [30, '30.0'],
+  ])(
+    'as the player’s sheet: the episode price %s shows as %s, and the balance follows the wallet',
+    async (price, shown) => {
+      render(<KestStorePage isSheet price={price} />);
+      await act(flush);
+      expect(screen.getByTestId('store-sheet-price').textContent).toBe(shown);
+      expect(screen.getByTestId('store-sheet-balance').textContent).toBe('300.0');
+      act(() => {
+        shop.wallet.balance = 1300;
+      });
+      expect(screen.getByTestId('store-sheet-balance').textContent).toBe('1300.0');
+      expect(screen.getAllByTestId('wallet-item')).toHaveLength(2);
+      expect(screen.getAllByTestId('vip-item')).toHaveLength(1);
+    },
+  );
+
+  it('the sheet for a signed-out viewer opens the sign-in page instead', async () => {
+    vi.spyOn(KestHooks, 'current', 'get').mockReturnValue({ isSignedIn: () => false } as never);
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    await showStoreSheet(25);
+    expect(toNamed).toHaveBeenCalledWith('/login');
+    expect(Nav.entries.filter((e) => e.kind === 'sheet')).toHaveLength(0);
   });
 });

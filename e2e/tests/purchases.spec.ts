@@ -57,6 +57,13 @@ async function payOnTheWeb(page: Page): Promise<Page> {
   return payPage;
 }
 
+/** Pays or cancels on the pay page, then goes back to the app (the page's tab closes). */
+async function leavePayPage(payPage: Page, button: 'pay' | 'cancel'): Promise<void> {
+  await payPage.locator(`#${button}`).click();
+  await expect(payPage.locator(button === 'pay' ? '#paid' : '#cancelled')).toBeVisible();
+  await payPage.close();
+}
+
 test.describe('the store', () => {
   test('coins bought by web payment: order, pay page, return, "Payment successful", the balance raised once', async ({
     page,
@@ -76,9 +83,7 @@ test.describe('the store', () => {
     const payPage = await payOnTheWeb(page);
     const status = page.getByTestId('pay-status-page');
     await expect(status.getByTestId('pay-status-tips')).toHaveText('Payment pending confirmation');
-    await payPage.locator('#pay').click();
-    await expect(payPage.locator('#paid')).toBeVisible();
-    await payPage.close();
+    await leavePayPage(payPage, 'pay');
 
     await expect(status).toHaveAttribute('data-status', '1');
     await expect(status.getByTestId('pay-status-tips')).toHaveText('Payment successful');
@@ -113,9 +118,7 @@ test.describe('the store', () => {
     const payPage = await payOnTheWeb(page);
     const status = page.getByTestId('pay-status-page');
     await expect(status.getByTestId('pay-status-tips')).toHaveText('Member activation pending confirmation');
-    await payPage.locator('#pay').click();
-    await expect(payPage.locator('#paid')).toBeVisible();
-    await payPage.close();
+    await leavePayPage(payPage, 'pay');
 
     await expect(status.getByTestId('pay-status-tips')).toHaveText('Member successfully opened');
     await expect(status.getByTestId('pay-status-title')).toHaveText('Monthly VIP');
@@ -143,9 +146,7 @@ test.describe('the store', () => {
     const before = await demoBalance(dev);
     await page.getByTestId('wallet-item').first().tap();
     const payPage = await payOnTheWeb(page);
-    await payPage.locator('#cancel').click();
-    await expect(payPage.locator('#cancelled')).toBeVisible();
-    await payPage.close();
+    await leavePayPage(payPage, 'cancel');
 
     const status = page.getByTestId('pay-status-page');
     await expect(status).toHaveAttribute('data-status', '2');

@@ -8,7 +8,7 @@ import { KestHooks } from '../../k_kt_utils/k_kt_app_hooks';
 import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar } from '../../ui_kit/k_kt_custom_app_bar';
-import { useCloseOwnEntry } from '../../ui_kit/k_kt_dialog_entry';
+import { KestSheetClose } from './views/k_kt_sheet_close';
 import { realText } from './k_kt_purchase_text';
 import { KestStoreVipPage } from './k_kt_store_vip_page';
 import { KestStoreWalletPage } from './k_kt_store_wallet_page';
@@ -16,7 +16,6 @@ import { KestWalletOpenHistory } from './k_kt_wallet_open_history';
 import { sharedWallet } from './views/k_kt_pay_channel_sheet';
 
 const COIN = 'packages/quillo/assets/images/short/user/ic_coin.png';
-const CLOSE = 'packages/quillo/assets/images/common/close.png';
 const DIM = 0xb3ffffff;
 
 export interface KestStorePageProps {
@@ -45,20 +44,12 @@ function bodyView(): ReactNode {
 
 const SheetHead = observer(function SheetHead({ price }: { price: number }): ReactNode {
   const s = S.current;
-  const close = useCloseOwnEntry();
   const wallet = sharedWallet();
   return (
     <div style={{ padding: `${w(30)} ${w(30)} ${w(10)}`, color: '#fff' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontWeight: 700, fontSize: spMax(32) }}>{s.thisEpisode}</span>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => close()}
-          style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          <img src={CLOSE} alt="" draggable={false} style={{ width: w(44), height: w(44) }} />
-        </button>
+        <KestSheetClose />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: w(16) }}>
         <img src={COIN} alt="" draggable={false} style={{ width: w(44), height: w(44) }} />

@@ -6,11 +6,11 @@ import { Nav } from '../../../nav/navigator';
 import { ColorUtil } from '../../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { useCloseOwnEntry } from '../../../ui_kit/k_kt_dialog_entry';
+import { KestSheetClose } from './k_kt_sheet_close';
 import { KestWalletModel } from '../k_kt_wallet_model';
 import { centsText } from '../k_kt_purchase_text';
 
 const ARROW = 'packages/quillo/assets/images/common/pop_w.png';
-const DOWN = 'packages/quillo/assets/images/common/close.png';
 const HALF_WHITE = 0x80ffffff;
 
 /** The shared coin model, registered on first use. */
@@ -54,14 +54,7 @@ export const KestPayVipChannelView = observer(function KestPayVipChannelView({
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => close()}
-          style={{ border: 0, padding: 0, background: 'transparent', cursor: 'pointer' }}
-        >
-          <img src={DOWN} alt="" draggable={false} style={{ width: w(44), height: w(44) }} />
-        </button>
+        <KestSheetClose />
       </div>
       <div style={{ fontSize: spMax(32) }}>{s.paymentAmount}</div>
       <div data-testid="pay-channel-amount" style={{ marginTop: w(16) }}>

@@ -78,7 +78,9 @@ const routes: RouteModule = (app, { state }) => {
     if (episodeId !== undefined && !found) return fail(500, 'Unknown episode');
     r.profile.advClaimed += 1;
     if (adv.awardType === 'vip') {
+      // A day of VIP, and the episode the ad was watched on whatever it is sold for.
       r.profile.vipUntil = Math.max(r.profile.vipUntil, Date.now()) + 86_400_000;
+      if (found) r.profile.owned.add(found.e.id);
     } else if (adv.awardType === 'drama' && found) {
       r.profile.owned.add(found.e.id);
     } else {

@@ -200,8 +200,8 @@ export const PlayItem = observer(function PlayItem({
       </div>
       <VideoBox item={item} vo={vo} model={inherited.model} />
       <div className={css.shade} />
-      <SoundButton item={item} index={index} model={inherited.model} />
       <KestMasterVideoPan vo={vo} index={index} itemModel={item} inherited={inherited} />
+      <SoundButton item={item} index={index} model={inherited.model} />
     </div>
   );
 });

@@ -65,6 +65,10 @@ test('a coin episode opens the unlock sheet; a refused purchase says why, and co
 }) => {
   const episode = seedSeries(LANDSCAPE).episodes[3];
   expect([episode.saleType, episode.price, episode.freeTime]).toEqual([3, 30, 0]);
+  const purchases: unknown[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === PURCHASE) purchases.push(r.postDataJSON());
+  });
   await openDemoSeriesAt(page, dev, LANDSCAPE, 3);
   const sheet = paySheet(page);
   await expect(sheet).toBeVisible();
@@ -95,8 +99,8 @@ test('a coin episode opens the unlock sheet; a refused purchase says why, and co
   await expect(sheet).toHaveCount(0);
   await expect(item(page, 3)).toHaveAttribute('data-status', 'sourcesSuccess');
   await plays(page, 3);
-  // One tap, one charge: only the refused attempt and the purchase reached the server.
-  expect((await dev.requests()).filter((r) => r.url === PURCHASE)).toHaveLength(2);
+  // One tap, one request: the refused attempt and the purchase.
+  expect(purchases).toHaveLength(2);
 });
 
 test('a VIP episode shows the VIP lock and its dialog; back from the store without VIP the dialog stays', async ({

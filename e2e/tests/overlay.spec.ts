@@ -246,8 +246,8 @@ test.describe('an Arabic phone', () => {
     });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const back = player(page).getByTestId('app-bar-leading-view');
-    const page390 = page.viewportSize()!.width;
-    await expect.poll(async () => (await back.boundingBox())!.x).toBeGreaterThan(page390 / 2);
+    const width = page.viewportSize()!.width;
+    await expect.poll(async () => (await back.boundingBox())!.x).toBeGreaterThan(width / 2);
     const turned = await back
       .locator('img')
       .evaluate((el) => Math.sign(new DOMMatrix(getComputedStyle(el).transform).a));

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, type DevServer } from '../support/fixtures';
 import {
   closeUnlockPrompt,
+  feedPlayer,
+  openFeedTab,
   openSeriesByBanner,
   paySheet,
   playItem,
@@ -215,6 +217,28 @@ test.describe('on a free series', () => {
     // The pager stayed where it was.
     await expect(player(page)).toHaveAttribute('data-current-index', '0');
   });
+  test('the episodes bar names the episode; its sheet jumps to a picked episode, and clean mode hides the overlay', async ({
+    page,
+  }) => {
+    const bar = player(page).getByTestId('series-episodes-bar');
+    await expect(bar.getByTestId('series-episodes-button')).toHaveText('1 Episodes（Total8 Episodes）');
+    await bar.getByTestId('series-episodes-button').tap();
+    const sheet = page.getByTestId('drama-car-view');
+    await expect(sheet.getByTestId('drama-car-cell')).toHaveCount(8);
+    await sheet.getByTestId('drama-car-cell').nth(5).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(player(page)).toHaveAttribute('data-current-index', '5');
+    await plays(page, 5);
+    await expect(bar.getByTestId('series-episodes-button')).toHaveText('6 Episodes（Total8 Episodes）');
+
+    await bar.getByTestId('clean-mode-toggle').tap();
+    await expect(item(page, 5).getByTestId('title-row')).toHaveCount(0);
+    await expect(player(page).getByTestId('app-bar-leading-view')).toHaveCount(0);
+    await expect(bar).toBeVisible();
+    await bar.getByTestId('clean-mode-toggle').tap();
+    await expect(item(page, 5).getByTestId('title-row')).toBeVisible();
+    await expect(player(page).getByTestId('app-bar-leading-view')).toBeVisible();
+  });
 });
 
 test('a landscape episode enters full screen from its button and leaves it by the back arrow', async ({
@@ -258,4 +282,23 @@ test.describe('an Arabic phone', () => {
     expect(clean.x).toBeLessThan(episodes.x);
     await screenshot(page, 'overlay-arabic');
   });
+});
+
+test("the feed's tool bar shows the category, search and the gift; its episodes bar opens the series drawer", async ({
+  page,
+  dev,
+}) => {
+  await openAsDemo(page, dev);
+  await openFeedTab(page);
+  const feed = feedPlayer(page);
+  await expect(feed).toHaveAttribute('data-load-status', 'success');
+  const bar = feed.getByTestId('play-tool-bar');
+  await expect(bar.getByTestId('tool-bar-category')).toBeVisible();
+  await expect(bar.getByTestId('tool-bar-search')).toBeVisible();
+  await expect(bar.getByTestId('tool-bar-gift')).toBeVisible();
+  const episodes = playItem(feed, 0).getByTestId('feed-episodes-bar');
+  await expect(episodes).toContainText('Episodes');
+  await screenshot(page, 'overlay-feed');
+  await episodes.tap();
+  await expect(page.getByTestId('series-view').getByTestId('play-master-page')).toBeVisible();
 });

@@ -4,6 +4,8 @@ import { deferred, FakeRequest } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestRegistry } from '../../../src/nav/k_kt_registry';
+import { Nav } from '../../../src/nav/navigator';
+import { KestBaseDialog } from '../../../src/ui_kit/k_kt_base_dialog';
 import { KestAdvVo } from '../../../src/k_kt_bean/k_kt_adv_vo';
 import { KestPersonInfoVo } from '../../../src/k_kt_bean/k_kt_person_info_vo';
 import { KestPlayListVo } from '../../../src/k_kt_bean/k_kt_play_list_vo';
@@ -296,6 +298,28 @@ describe('the unlock sheet', () => {
       type: 1,
       price: 30,
     });
+  });
+});
+
+describe("the unlock sheet's top-up", () => {
+  it.each([
+    // signed in, visitor, e-mail: where it leads
+    [false, false, undefined, 'login'],
+    [true, true, undefined, 'bind'],
+    [true, true, 'a@b.test', 'store'],
+    [true, false, undefined, 'store'],
+  ] as const)('signed in %s, visitor %s, e-mail %s: %s', (signedIn, visitor, email, where) => {
+    if (signedIn) user.setPersonInfo(new KestPersonInfoVo({ userId: 7, isVisitor: visitor ? 1 : 0, email }));
+    const back = vi.spyOn(Nav, 'back').mockImplementation(() => {});
+    const toNamed = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+    const sheetOpened = vi.spyOn(Nav, 'bottomSheet').mockResolvedValue(undefined);
+    const bind = vi.spyOn(KestBaseDialog, 'showTipsDialog').mockResolvedValue();
+    new _KestPayOneBottomViewState({ worksId: 1000, dramaId: 10_004, price: 30, onPaid: vi.fn() }).topUp();
+    // The unlock sheet closes first, whatever follows.
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(toNamed.mock.calls.map((c) => c[0])).toEqual(where === 'login' ? ['/login'] : []);
+    expect(bind).toHaveBeenCalledTimes(where === 'bind' ? 1 : 0);
+    expect(sheetOpened).toHaveBeenCalledTimes(where === 'store' ? 1 : 0);
   });
 });
 

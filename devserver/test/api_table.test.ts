@@ -109,7 +109,7 @@ describe('the devserver answers every call of the app', () => {
       'data',
     ],
     ['purchaseEpisode', () => KestApi.purchaseEpisode(1000, 10_004), 'none'],
-    ['purchaseFromSheet', () => KestApi.purchaseFromSheet({ worksId: 1001 }), 'none'],
+    ['purchaseFromSheet', () => KestApi.purchaseFromSheet({ worksId: 1001, price: 25 }), 'none'],
     [
       'playHistory',
       () => KestApi.playHistory({ dramaId: '10000', playStatus: 0, worksId: 1000, playSeek: '3' }),
@@ -262,10 +262,10 @@ describe('the devserver answers every call of the app', () => {
   });
 
   it('the whole-series purchase sends no dramaId and type 1; an episode purchase type 0', async () => {
-    await KestApi.purchaseFromSheet({ worksId: 1002 });
+    await KestApi.purchaseFromSheet({ worksId: 1002, price: 25 });
     expect(ctx.log.at(-1)!.body).toEqual({ worksId: 1002, type: 1, price: 25 });
-    await KestApi.purchaseFromSheet({ worksId: 1002, dramaId: 10_050 });
-    expect(ctx.log.at(-1)!.body).toEqual({ worksId: 1002, dramaId: 10_050, type: 0, price: 25 });
+    await KestApi.purchaseFromSheet({ worksId: 1002, dramaId: 10_050, price: 40 });
+    expect(ctx.log.at(-1)!.body).toEqual({ worksId: 1002, dramaId: 10_050, type: 0, price: 40 });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { apiBase, expect, openMain, type DevServer } from './fixtures';
 import { swipe } from './touch';
 import { buildCatalogue, type SeedSeries } from '../../devserver/src/seed';
 
@@ -94,4 +94,50 @@ export async function dragPager(page: Page, player: Locator, direction: 'up' | '
   const reach = box.height * 0.3;
   const [from, to] = direction === 'up' ? [mid + reach, mid - reach] : [mid - reach, mid + reach];
   await swipe(page, { x, y: from }, { x, y: to });
+}
+
+/** The unlock prompt a signed-in viewer without VIP or coins spent gets on an episode, if any. */
+export function unlockPromptOf(episode: { saleType: number; freeTime: number }): 'vip' | 'pay' | null {
+  if (episode.saleType === 2) return 'vip';
+  // A coin episode with free time plays its preview first.
+  if ((episode.saleType === 3 || episode.saleType === 4) && episode.freeTime === 0) return 'pay';
+  return null;
+}
+
+/** The unlock sheet over the player. */
+export const paySheet = (page: Page): Locator => page.getByTestId('pay-one-sheet');
+/** The VIP dialog over the player. */
+export const vipDialog = (page: Page): Locator => page.getByTestId('pay-vip-dialog');
+
+/** Waits for the unlock prompt of that kind to open, and closes it. */
+export async function closeUnlockPrompt(page: Page, kind: 'vip' | 'pay'): Promise<void> {
+  const prompt = kind === 'vip' ? vipDialog(page) : paySheet(page);
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'close' }).tap();
+  await expect(prompt).toHaveCount(0);
+}
+
+/** Opens Discover with a single banner for the series `id` and taps it: the series plays. */
+export async function openSeriesByBanner(
+  page: Page,
+  dev: DevServer,
+  id: number,
+  open: (page: Page) => Promise<void> = openMain,
+): Promise<void> {
+  await dev.setBanners([
+    {
+      position: 'head',
+      bannerList: [{ imageUrl: `${apiBase}/media/banner/1.svg`, skip: String(id), skipTag: 1 }],
+    },
+  ]);
+  await open(page);
+  const slide = page.locator('[data-tab="find"]').getByTestId('banner-slide');
+  await expect(slide).toHaveCount(1);
+  await slide.tap();
+  await expectPlaying(seriesPlayer(page), {
+    tag: 'SearchTestModel',
+    works: id,
+    episode: seedSeries(id).episodes[0].id,
+    index: 0,
+  });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openMain } from './fixtures';
+import { apiBase, expect, openMain, type DevServer } from './fixtures';
 
 /**
  * Opens the app as a newcomer: Discover signs the device in as a visitor (the devserver seeds a
@@ -22,4 +22,22 @@ export async function closeRewardNotice(page: Page): Promise<void> {
   await expect(notice).toBeVisible();
   await notice.getByRole('button', { name: 'close' }).tap();
   await expect(notice).toHaveCount(0);
+}
+
+/**
+ * Opens the app signed in with the devserver's demo account (300 coins, no VIP): the device's
+ * visitor sign-in is answered with the demo account's own sign-in.
+ */
+export async function openAsDemo(page: Page, dev: DevServer): Promise<void> {
+  const res = await fetch(`${apiBase}/public-api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'source-slug': 'playlet', 'client-type': 'android' },
+    body: JSON.stringify({ username: 'demo@vimora.test', password: 'secret123' }),
+  });
+  const signIn = (await res.json()) as { code: number };
+  expect(signIn.code).toBe(200);
+  await dev.fault('/public-api/login', { kind: 'reply', body: signIn });
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await openMain(page);
+  await signedIn;
 }

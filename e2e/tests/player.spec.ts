@@ -1,6 +1,8 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { test, expect, apiBase, failedLoad, openMain, type DevServer } from '../support/fixtures';
+import { test, expect, failedLoad, openMain, type DevServer } from '../support/fixtures';
 import {
+  closeUnlockPrompt,
+  openSeriesByBanner,
   dragPager,
   expectPlaying,
   feedPlayer,
@@ -11,6 +13,7 @@ import {
   seedSeriesTitled,
   seriesPlayer,
   swipePager,
+  unlockPromptOf,
 } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
@@ -80,26 +83,6 @@ async function expectTitles(
   const item = playItem(player, index);
   await expect(item.getByTestId('play-series-title')).toHaveText(seriesTitle);
   await expect(item.getByTestId('play-episode-title')).toHaveText(episodeTitle);
-}
-
-/** Opens Discover with a single banner for the series `id` and taps it: the series plays. */
-async function openSeriesByBanner(page: Page, dev: DevServer, id: number, open = openMain): Promise<void> {
-  await dev.setBanners([
-    {
-      position: 'head',
-      bannerList: [{ imageUrl: `${apiBase}/media/banner/1.svg`, skip: String(id), skipTag: 1 }],
-    },
-  ]);
-  await open(page);
-  const slide = page.locator('[data-tab="find"]').getByTestId('banner-slide');
-  await expect(slide).toHaveCount(1);
-  await slide.tap();
-  await expectPlaying(seriesPlayer(page), {
-    tag: 'SearchTestModel',
-    works: id,
-    episode: seedSeries(id).episodes[0].id,
-    index: 0,
-  });
 }
 
 test.describe('signed out', () => {
@@ -424,6 +407,9 @@ test.describe('signed in', () => {
       });
       await expectTitles(player, index, series.title, series.episodes[index].title);
       await shot(page, player, index, `player-series-${index}`);
+      // A locked episode raises its unlock prompt over the player; it is closed first.
+      const lock = unlockPromptOf(series.episodes[index]);
+      if (lock) await closeUnlockPrompt(page, lock);
       await player.getByTestId('app-bar-leading-view').tap();
       await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);
       await expect(from).toBeVisible();
@@ -451,14 +437,14 @@ test.describe('signed in', () => {
       1000,
       [
         ['needPay', 'Unlock now'],
-        ['needVip', 'Unlock VIP'],
+        ['needVip', 'join us'],
       ],
     ],
     // "The Heiress Returns": the 4th for VIP, the 5th for VIP or coins.
     [
       1001,
       [
-        ['needVip', 'Unlock VIP'],
+        ['needVip', 'join us'],
         ['needVipOrPay', 'Unlock now'],
       ],
     ],
@@ -482,7 +468,7 @@ test.describe('signed in', () => {
       ] as const) {
         const item = playItem(player, index);
         await expect(item).toHaveAttribute('data-status', status);
-        await expect(item.getByTestId('play-item-locked')).toHaveText(text);
+        await expect(item.getByTestId('play-item-locked').getByTestId('tips-confirm')).toHaveText(text);
       }
       await shot(page, player, 3, `player-locked-${id}`);
     });

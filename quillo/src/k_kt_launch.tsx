@@ -8,6 +8,7 @@ import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
 import { KestLocator } from './nav/k_kt_registry';
 import { KestGlobalValue } from './k_kt_obj/k_kt_global_value';
 import { KestAdvUtil, KestAppAdManager } from './k_kt_utils/k_kt_adv_util';
+import { AdsPlatform, ScriptedMobileAds } from './platform/ads';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
 import { initFireBase } from './cloud_api';
@@ -59,6 +60,10 @@ export abstract class KestLaunch {
   /** Mobile-ads set-up; a failure stays here. */
   async initAdv(): Promise<void> {
     try {
+      // Builds with the development tools may script the ads ("reward", "dismiss" or "fail").
+      const scripted = import.meta.env.VITE_DEV_TOOLS ? localStorage.getItem('vimora.scriptedAds') : null;
+      if (scripted === 'reward' || scripted === 'dismiss' || scripted === 'fail')
+        AdsPlatform.install(new ScriptedMobileAds(scripted));
       await KestAppAdManager.instance.init();
     } catch (e) {
       console.error('广告服务初始化失败', e);

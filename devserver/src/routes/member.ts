@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
 import { formatTime, nextRowId, requireUser } from '../api/accounts';
+import { advSettings } from '../api/adv';
 import { findEpisode } from '../api/records';
 
 type Body = Record<string, unknown>;
@@ -34,7 +35,6 @@ const taskTitles: Record<string, string> = {
   slide: 'Open the series drawer',
   adv: 'Watch a rewarded ad',
 };
-const advDailyLimit = 5;
 
 /** Tasks, rewards, ads, the daily sign-in, invitations, agents, messages, help and feedback. */
 const routes: RouteModule = (app, { state }) => {
@@ -68,17 +68,23 @@ const routes: RouteModule = (app, { state }) => {
     return ok({ giftBalance: 50 });
   });
 
+  // The award follows the configured type; with an episode id a "drama" award unlocks that episode.
   const award = (req: FastifyRequest, episodeId?: string) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
-    if (r.profile.advClaimed >= advDailyLimit) return fail(500, 'No more ad rewards today');
+    const adv = advSettings(state);
+    if (r.profile.advClaimed >= adv.dailyLimit) return fail(500, 'No more ad rewards today');
+    const found = episodeId === undefined ? undefined : findEpisode(state, episodeId);
+    if (episodeId !== undefined && !found) return fail(500, 'Unknown episode');
     r.profile.advClaimed += 1;
-    if (episodeId !== undefined) {
-      const found = findEpisode(state, episodeId);
-      if (!found) return fail(500, 'Unknown episode');
+    if (adv.awardType === 'vip') {
+      // A day of VIP, and the episode the ad was watched on whatever it is sold for.
+      r.profile.vipUntil = Math.max(r.profile.vipUntil, Date.now()) + 86_400_000;
+      if (found) r.profile.owned.add(found.e.id);
+    } else if (adv.awardType === 'drama' && found) {
       r.profile.owned.add(found.e.id);
     } else {
-      r.profile.balance += 10;
+      r.profile.balance += adv.awardNum;
     }
     return ok(undefined, 'Reward received');
   };
@@ -88,11 +94,12 @@ const routes: RouteModule = (app, { state }) => {
   app.get('/member/adv/award/findDrama', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
+    const adv = advSettings(state);
     return ok({
-      awardType: 'drama',
-      unclaimedNum: advDailyLimit,
+      awardType: adv.awardType,
+      unclaimedNum: adv.dailyLimit,
       claimedNum: r.profile.advClaimed,
-      awardNum: 1,
+      awardNum: adv.awardType === 'balance' ? adv.awardNum : 1,
     });
   });
 
@@ -100,7 +107,7 @@ const routes: RouteModule = (app, { state }) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
     return ok({
-      unclaimedNum: advDailyLimit,
+      unclaimedNum: advSettings(state).dailyLimit,
       claimedNum: r.profile.advClaimed,
       awardType: 'balance',
       awardNum: 10,

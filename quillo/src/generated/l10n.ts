@@ -464,6 +464,9 @@ export class S {
   get myWallet(): string {
     return IntlLookup.message('myWallet');
   }
+  get networkError(): string {
+    return IntlLookup.message('networkError');
+  }
   get newapassErrorMsg(): string {
     return IntlLookup.message('newapassErrorMsg');
   }

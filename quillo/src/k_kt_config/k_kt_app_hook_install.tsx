@@ -10,6 +10,7 @@ import { KestMainModel } from '../pages/main/k_kt_main_model';
 import { KestMainMasterModel } from '../pages/play/k_kt_play_master_model';
 import { KestPlayMasterPage } from '../pages/play/k_kt_play_master_page';
 import { openSeries } from '../pages/play/k_kt_play_opener';
+import { toSearchPage } from '../pages/search/k_kt_search_page';
 import { KestFacebookLogin } from '../pages/user/login/k_kt_facebook_login';
 import { KestGoogleLogin } from '../pages/user/login/k_kt_google_login';
 import { KestTwitterLogin } from '../pages/user/login/k_kt_twitter_login';
@@ -40,7 +41,14 @@ export const appHooks: KestAppHooks = {
         return <KestShortFindStyle2Page />;
       case 'feed': {
         const model = KestRegistry.lazyPut(KestMainMasterModel, () => new KestMainMasterModel());
-        return <KestPlayMasterPage model={model} tag="mainPlayModel" canPlay={feedCanPlay} />;
+        return (
+          <KestPlayMasterPage
+            model={model}
+            tag="mainPlayModel"
+            canPlay={feedCanPlay}
+            openSearch={toSearchPage}
+          />
+        );
       }
       case 'collect':
         return <KestCollectMainPage />;

@@ -147,3 +147,41 @@ export const AdsPlatform = {
     service = next;
   },
 };
+
+/** What a scripted rewarded ad does: earns its reward and closes, closes without it, or fails to load. */
+export type ScriptedAdOutcome = 'reward' | 'dismiss' | 'fail';
+
+/**
+ * Development builds in a browser: ads that play out at once as scripted, so the reward paths can
+ * be walked through without an ads SDK. App-open ads never load.
+ */
+export class ScriptedMobileAds implements MobileAds {
+  constructor(private readonly outcome: ScriptedAdOutcome) {}
+
+  async initialize(): Promise<void> {
+    console.log(`广告服务: 脚本广告 ${this.outcome}`);
+  }
+
+  loadRewarded(adUnitId: string, callback: AdLoadCallback<RewardedAd>): void {
+    setTimeout(() => {
+      if (this.outcome === 'fail') {
+        callback.onAdFailedToLoad({ code: 3, message: 'No fill' });
+        return;
+      }
+      const ad = new FakeAd(adUnitId);
+      const show = ad.show.bind(ad);
+      ad.show = (onUserEarnedReward) => {
+        show(onUserEarnedReward);
+        setTimeout(() => {
+          if (this.outcome === 'reward') ad.earnReward();
+          ad.dismiss();
+        });
+      };
+      callback.onAdLoaded(ad);
+    });
+  }
+
+  loadAppOpen(_adUnitId: string, callback: AdLoadCallback<AppOpenAd>): void {
+    setTimeout(() => callback.onAdFailedToLoad({ code: ADS_UNAVAILABLE_CODE, message: 'No app-open ads' }));
+  }
+}

@@ -145,6 +145,7 @@ export const messages = new MessageLookup('ar', () => [
   ['myCollection2', ' المجموعة '],
   ['myMessage', 'الرسائل'],
   ['myWallet', 'المحفظة'],
+  ['networkError', 'خطأ في الشبكة، يرجى المحاولة مرة أخرى'],
   ['newapassErrorMsg', 'كلمتا المرور غير متطابقتين'],
   ['newapassHintText', 'يرجى إعادة إدخال كلمة المرور الجديدة'],
   ['newpassErrorMsg', 'يرجى إدخال كلمة مرور من 6 إلى 32 حرفًا بدون مسافات'],

@@ -157,6 +157,7 @@ export const messages = new MessageLookup('en', () => [
   ['myCollection2', 'Collection'],
   ['myMessage', 'Message'],
   ['myWallet', 'Wallet'],
+  ['networkError', 'Network error, please try again'],
   ['newapassErrorMsg', 'Passwords entered do not match'],
   ['newapassHintText', 'Please re-enter the new password'],
   ['newbieBenefits', 'Newbie benefits'],

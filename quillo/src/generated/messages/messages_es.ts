@@ -155,6 +155,7 @@ export const messages = new MessageLookup('es', () => [
   ['myCollection2', 'Colección'],
   ['myMessage', 'Mensajes'],
   ['myWallet', 'Billetera'],
+  ['networkError', 'Error de red, inténtalo de nuevo'],
   ['newapassErrorMsg', 'Las contraseñas introducidas no coinciden'],
   ['newapassHintText', 'Vuelve a introducir la nueva contraseña'],
   ['newbieBenefits', 'Bienestar'],

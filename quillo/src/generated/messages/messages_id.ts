@@ -159,6 +159,7 @@ export const messages = new MessageLookup('id', () => [
   ['myCollection2', 'Koleksi'],
   ['myMessage', 'Pesan'],
   ['myWallet', 'Dompet'],
+  ['networkError', 'Kesalahan jaringan, silakan coba lagi'],
   ['newapassErrorMsg', 'Kata sandi yang dimasukkan tidak cocok'],
   ['newapassHintText', 'Silakan masukkan ulang kata sandi baru'],
   ['newbieBenefits', 'Kesejahteraan'],

@@ -156,6 +156,7 @@ export const messages = new MessageLookup('ja', () => [
   ['myCollection2', 'コレクション'],
   ['myMessage', 'メッセージ'],
   ['myWallet', 'ウォレット'],
+  ['networkError', 'ネットワークエラーです。もう一度お試しください'],
   ['newapassErrorMsg', '入力したパスワードが一致しません'],
   ['newapassHintText', '新しいパスワードを再入力してください'],
   ['newbieBenefits', '初心者向け特典'],

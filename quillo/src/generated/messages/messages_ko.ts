@@ -156,6 +156,7 @@ export const messages = new MessageLookup('ko', () => [
   ['myCollection2', '팔로우한 드라마'],
   ['myMessage', '메시지'],
   ['myWallet', '지갑'],
+  ['networkError', '네트워크 오류입니다. 다시 시도해 주세요'],
   ['newapassErrorMsg', '입력한 비밀번호가 일치하지 않습니다'],
   ['newapassHintText', '새 비밀번호를 다시 입력하세요'],
   ['newbieBenefits', '신규 회원 혜택'],

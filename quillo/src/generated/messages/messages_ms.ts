@@ -156,6 +156,7 @@ export const messages = new MessageLookup('ms', () => [
   ['myCollection2', 'Kejar drama'],
   ['myMessage', 'Mesej'],
   ['myWallet', 'Dompet'],
+  ['networkError', 'Ralat rangkaian, sila cuba lagi'],
   ['newapassErrorMsg', 'Kata laluan yang dimasukkan tidak sepadan'],
   ['newapassHintText', 'Sila masukkan semula kata laluan baharu'],
   ['newbieBenefits', 'Faedah ahli baharu'],

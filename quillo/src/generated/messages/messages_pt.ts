@@ -156,6 +156,7 @@ export const messages = new MessageLookup('pt', () => [
   ['myCollection2', 'Coleção'],
   ['myMessage', 'Mensagens'],
   ['myWallet', 'Carteira'],
+  ['networkError', 'Erro de rede, tente novamente'],
   ['newapassErrorMsg', 'As senhas digitadas não coincidem'],
   ['newapassHintText', 'Insira a nova senha novamente'],
   ['newbieBenefits', 'Bem-estar'],

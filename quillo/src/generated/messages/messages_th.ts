@@ -153,6 +153,7 @@ export const messages = new MessageLookup('th', () => [
   ['myCollection2', 'ติดตามละคร'],
   ['myMessage', 'ข้อความ'],
   ['myWallet', 'กระเป๋าสตางค์'],
+  ['networkError', 'เครือข่ายผิดพลาด โปรดลองอีกครั้ง'],
   ['newapassErrorMsg', 'รหัสผ่านที่ป้อนไม่ตรงกัน'],
   ['newapassHintText', 'กรุณาใส่รหัสผ่านใหม่อีกครั้ง'],
   ['newbieBenefits', 'สิทธิประโยชน์มือใหม่'],

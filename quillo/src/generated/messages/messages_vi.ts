@@ -156,6 +156,7 @@ export const messages = new MessageLookup('vi', () => [
   ['myCollection2', 'Bộ sưu tập'],
   ['myMessage', 'Tin nhắn'],
   ['myWallet', 'Ví'],
+  ['networkError', 'Lỗi mạng, vui lòng thử lại'],
   ['newapassErrorMsg', 'Mật khẩu đã nhập không khớp'],
   ['newapassHintText', 'Vui lòng nhập lại mật khẩu mới'],
   ['newbieBenefits', 'Phúc lợi'],

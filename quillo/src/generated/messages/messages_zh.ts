@@ -146,6 +146,7 @@ export const messages = new MessageLookup('zh', () => [
   ['myCollection2', '收藏'],
   ['myMessage', '消息'],
   ['myWallet', '钱包'],
+  ['networkError', '网络错误，请重试'],
   ['newapassErrorMsg', '两次输入的密码不一致'],
   ['newapassHintText', '请再次输入新密码'],
   ['newbieBenefits', '新人福利'],

@@ -390,13 +390,21 @@ export const KestApi = {
   /** The player's unlock of a locked episode with coins. */
   purchaseEpisode: (worksId: unknown, dramaId: unknown) =>
     post(KestWorkApi.orderPurchase, { data: { worksId, dramaId, type: 0 } }),
-  /** The pay sheet: an episode, or the whole series when no episode is given. */
-  purchaseFromSheet: ({ worksId, dramaId }: { worksId?: unknown; dramaId?: unknown }) => {
+  /** The pay sheet: an episode, or the whole series when no episode is given, at the price shown. */
+  purchaseFromSheet: ({
+    worksId,
+    dramaId,
+    price,
+  }: {
+    worksId?: unknown;
+    dramaId?: unknown;
+    price: number;
+  }) => {
     const data: JsonObject = {};
     if (worksId != null) data.worksId = worksId;
     if (dramaId != null) data.dramaId = dramaId;
     data.type = dramaId == null ? 1 : 0;
-    data.price = 25;
+    data.price = price;
     return post(KestWorkApi.orderPurchase, { data });
   },
   playHistory: (data: PlayHistoryBody) => post(KestWorkApi.dramaPlayHis, { data }),

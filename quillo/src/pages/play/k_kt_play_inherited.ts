@@ -8,6 +8,8 @@ export interface PlayInherited {
   reload: () => void;
   /** Opens the episode sheet. */
   showEpisodes: () => void;
+  /** Moves the pager to page `i`: a jump when it is more than one page away, else the page animation. */
+  moveToPage: (i: number) => void;
   /**
    * Moves to the next episode, or past the last one of a series to a recommended series; false when
    * there is nowhere to go (the end of the feed).

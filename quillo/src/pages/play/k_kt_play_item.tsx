@@ -4,13 +4,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { ImageType, KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { S } from '../../generated/l10n';
-import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
-import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
-import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { h, spMax } from '../../k_kt_utils/k_kt_screen_util';
 import { useIsTopPage } from '../../nav/nav_host';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
-import { KestLoadingBouncingLine } from '../../ui_kit/k_kt_loading_bouncing_line';
-import { KestSubtitleControllView } from '../../ui_kit/captions/k_kt_subtitle_view';
 import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
 import { usePlayInherited, type PlayInherited } from './k_kt_play_inherited';
 import type { KestOutsideControllerCallBack, KestPlayMasterModel } from './k_kt_play_master_model';
@@ -19,9 +15,9 @@ import {
   type CheckIsCurrentCallBack,
   type PlayVideoItemModelCallBack,
 } from './k_kt_play_video_item_model';
+import { KestMasterVideoPan } from './k_kt_master_video_pan';
 import css from './k_kt_play_item.module.css';
 
-const LOCK_ICON = 'packages/quillo/assets/images/common/play/lock.png';
 /** Pages this far from the current one keep a prepared player; farther ones free their decoder. */
 export const NEAR_PAGES = 2;
 /** A sub-pixel layout never reports exactly 1, so this much of the page in view counts as all of it. */
@@ -254,18 +250,8 @@ export const PlayItem = observer(function PlayItem({
       </div>
       <VideoBox item={item} vo={vo} model={inherited.model} />
       <div className={css.shade} />
-      <StatusView item={item} vo={vo} index={index} />
+      <KestMasterVideoPan vo={vo} index={index} itemModel={item} inherited={inherited} />
       <SoundButton item={item} index={index} model={inherited.model} />
-      <div className={css.info} style={{ padding: `0 ${w(30)} ${h(40)}` }}>
-        <CaptionLine item={item} vo={vo} model={inherited.model} />
-        <div className={css.series} style={{ fontSize: spMax(32) }} data-testid="play-series-title">
-          {vo.worksTitle}
-        </div>
-        <div className={css.episode} style={{ fontSize: spMax(26) }} data-testid="play-episode-title">
-          {vo.title}
-        </div>
-      </div>
-      <ProgressRow item={item} />
     </div>
   );
 });
@@ -314,30 +300,6 @@ const VideoBox = observer(function VideoBox({
   );
 });
 
-/** The caption at the playback position, over the video and above the titles, while captions are on. */
-const CaptionLine = observer(function CaptionLine({
-  item,
-  vo,
-  model,
-}: {
-  item: PlayVideoItemModel;
-  vo: KestPlayListVo;
-  model: KestPlayMasterModel;
-}): ReactNode {
-  const controller = vo.subtitleController;
-  if (!model.captionsOn || !controller || !videoShown(item)) return null;
-  return (
-    <div className={css.caption} data-testid="play-caption" style={{ marginBottom: h(30) }}>
-      <KestSubtitleControllView
-        controller={controller}
-        positionMs={item.positionMs}
-        loading={vo.captionLoading}
-        padding={`${h(6)} ${w(40)}`}
-      />
-    </div>
-  );
-});
-
 /** Where the browser refused to start with sound, the current page offers it. */
 const SoundButton = observer(function SoundButton({
   item,
@@ -360,81 +322,6 @@ const SoundButton = observer(function SoundButton({
       {S.current.tapForSound}
     </button>
   );
-});
-
-/** How far the episode has played, with the bouncing line while it buffers or loads. */
-const ProgressRow = observer(function ProgressRow({ item }: { item: PlayVideoItemModel }): ReactNode {
-  const duration = item.durationMs;
-  const loading =
-    (duration === 0 || item.playStatus === KestPlayStatue.async) &&
-    item.serviceStatus === KestPlayServiceStatue.loading;
-  const buffering = item.playStatus === KestPlayStatue.buffer;
-  const share = duration > 0 ? Math.min(1, item.positionMs / duration) : 0;
-  return (
-    <div
-      className={css.progress}
-      data-testid="play-progress"
-      data-position={item.positionMs}
-      data-duration={duration}
-    >
-      {duration > 0 ? <div className={css.bar} style={{ transform: `scaleX(${share})` }} /> : null}
-      {loading || buffering ? (
-        <div className={css.bouncing}>
-          <KestLoadingBouncingLine color={KestCommonUiDelegate.delegate.toastColor} size={100} />
-        </div>
-      ) : null}
-    </div>
-  );
-});
-
-/** What the unlock decision found, over the cover. */
-const StatusView = observer(function StatusView({
-  item,
-  vo,
-  index,
-}: {
-  item: PlayVideoItemModel;
-  vo: KestPlayListVo;
-  index: number;
-}): ReactNode {
-  const { model } = usePlayInherited();
-  // The address could not be had, or the player could not open it: both retry the decision.
-  const failed =
-    item.serviceStatus === KestPlayServiceStatue.sourcesError ||
-    (item.serviceStatus === KestPlayServiceStatue.sourcesSuccess && item.playStatus === KestPlayStatue.error);
-  if (failed) {
-    return (
-      <div className={css.center} data-testid="play-item-error">
-        {LoadingUtil.getTipsFuncView(
-          () => void item.checkPlayItemSaleType(vo, model.currentIndex === index, { retry: true }),
-          { title: S.current.loadError, confirmTxt: S.current.retry, imageW: 120 },
-        )}
-      </div>
-    );
-  }
-  switch (item.serviceStatus) {
-    case KestPlayServiceStatue.offShelf:
-      return (
-        <div className={css.center} data-testid="play-item-unavailable">
-          <span className={css.message} style={{ fontSize: spMax(30) }}>
-            {S.current.noContent}
-          </span>
-        </div>
-      );
-    case KestPlayServiceStatue.needVip:
-    case KestPlayServiceStatue.needPay:
-    case KestPlayServiceStatue.needVipOrPay:
-      return (
-        <div className={css.center} data-testid="play-item-locked">
-          <img src={LOCK_ICON} alt="" style={{ width: w(80), height: w(80) }} />
-          <span className={css.message} style={{ fontSize: spMax(28), marginTop: h(20) }}>
-            {item.serviceStatus === KestPlayServiceStatue.needVip ? S.current.unlockVip : S.current.buyNow}
-          </span>
-        </div>
-      );
-    default:
-      return null;
-  }
 });
 
 /** Lets a test or tool reach a page's item model through the model's live items. */

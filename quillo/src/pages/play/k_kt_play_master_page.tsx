@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { S } from '../../generated/l10n';
 import { KestRegistry } from '../../nav/k_kt_registry';
@@ -12,7 +12,6 @@ import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
-import { backArrowTurned, POP_ICON } from '../../ui_kit/k_kt_custom_app_bar';
 import { NeverScrollableScrollPhysics } from '../../ui_kit/physics';
 import { KestPreloadPageController } from '../../ui_kit/swiper/k_kt_preload_page_controller';
 import { PreloadPageView } from '../../ui_kit/swiper/k_kt_preload_page_view';
@@ -20,6 +19,8 @@ import { KestCustomScrollPhysics } from '../../ui_kit/swiper/k_kt_scroll_physics
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import type { CollectChangeCallBack, LikeChangeCallBack } from '../interface/k_kt_listener';
 import { KestUserModel } from '../user/k_kt_user_model';
+import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { episodeLockState } from '../../k_kt_utils/k_kt_lock_rule';
 import { PlayInheritedWidget, type PlayInherited } from './k_kt_play_inherited';
 import { PlayItem } from './k_kt_play_item';
 import {
@@ -27,6 +28,8 @@ import {
   type KestPlayMasterModel,
   type KestPlayMasterPageState,
 } from './k_kt_play_master_model';
+import { showDramaCarView } from './k_kt_drama_car_view';
+import { KestAutoUnlockBadge, KestPlayToolBar, KestSeriesEpisodesBar } from './k_kt_play_tool_bar';
 import css from './k_kt_play_master_page.module.css';
 
 /** A signed-out viewer on a paid episode is sent to sign in this long after the notice. */
@@ -46,6 +49,8 @@ export interface KestPlayMasterPageProps {
   playSeek?: number;
   /** The feed asks this before it plays. */
   canPlay?: () => boolean;
+  /** The feed's tool bar opens search with this. */
+  openSearch?: () => unknown;
 }
 
 /** Whether an episode id and an id given by an opener (perhaps as its decimal text) are the same. */
@@ -256,8 +261,31 @@ export class _KestPlayMasterPageState
     ToastUtil.showBaseToast(`${S.current.finishedWatching}${finished}${S.current.recommendForYou}`);
   }
 
-  /** The episode sheet comes with the episodes bar; until then there is nothing to open. */
-  showDramaListBottomView(): void {}
+  /** Moves the pager to page `i`: a jump when it is more than one page away, else the animation. */
+  moveToPage(i: number): void {
+    const controller = this.pageController;
+    if (!controller) return;
+    if (Math.abs(i - this.model.currentIndex) > 1) controller.jumpToPage(i);
+    else void controller.animateToPage(i);
+  }
+
+  /** The episode sheet; a pick moves there, the pager locked when the viewer may not watch it. */
+  showDramaListBottomView(): void {
+    void showDramaCarView(this.model, (i) => this.onDramaPicked(i));
+  }
+
+  onDramaPicked(i: number): void {
+    console.log('底部剧集列表弹窗：', i);
+    const model = this.model;
+    const picked = model.episodes[i];
+    if (!picked) return;
+    const isVip = KestRegistry.maybeFind(KestVipModel)?.isVip ?? false;
+    const lock = episodeLockState(picked.saleType, { isVip, purchase: picked.purchase === true });
+    const locked = lock !== 'free' && lock !== 'open';
+    // As on a lock view, a signed-out viewer is left free to swipe.
+    runInAction(() => (model.payLock = locked && (this.userModel?.getHasLogin ?? false)));
+    this.moveToPage(i);
+  }
 
   onLoadLike(workIds: number[], liked: boolean): void {
     this.model.applyLike(workIds, liked);
@@ -290,6 +318,23 @@ export class _KestPlayMasterPageState
   }
 }
 
+/** Whether the window is taller than wide, followed as it turns or resizes. */
+function usePortraitViewport(): boolean {
+  const query = '(orientation: portrait)';
+  const [portrait, setPortrait] = useState(
+    () => typeof matchMedia !== 'undefined' && matchMedia(query).matches,
+  );
+  useEffect(() => {
+    if (typeof matchMedia === 'undefined') return;
+    const list = matchMedia(query);
+    const onChange = () => setPortrait(list.matches);
+    onChange();
+    list.addEventListener('change', onChange);
+    return () => list.removeEventListener('change', onChange);
+  }, []);
+  return portrait;
+}
+
 /** Drags do nothing while the comments, full screen or a lock hold the pager; code still moves it. */
 function pagerPhysics(model: KestPlayMasterModel) {
   return model.isOpenComment || model.isFullScreen || model.payLock
@@ -311,6 +356,9 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
   const isTop = useIsTopPage();
   // A page of its own (not the feed tab or the main page's series drawer) has a way back.
   const ownEntry = useNavEntry()?.name === 'KestPlayMasterPage';
+  // Where the browser would not turn the screen, full screen lays the page out turned.
+  const portrait = usePortraitViewport();
+  const rotated = model.isFullScreen && portrait;
 
   useBackInterceptor(() => {
     if (!model.isFullScreen) return false;
@@ -347,6 +395,7 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
       model,
       reload: () => state.reload(),
       showEpisodes: () => state.showDramaListBottomView(),
+      moveToPage: (i: number) => state.moveToPage(i),
       scrollNext: () => state.scrollNext(),
       canPlay: props.canPlay,
     }),
@@ -357,8 +406,9 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
     <PlayInheritedWidget.Provider value={inherited}>
       <div
         ref={rootRef}
-        className={css.page}
+        className={`${css.page} ${rotated ? css.rotated : ''}`}
         data-testid="play-master-page"
+        data-full-screen={model.isFullScreen || undefined}
         data-visibility-key={`PlayMasterPage+${props.tag}`}
         data-works={state.isFeed ? undefined : String(state.worksId)}
         data-current-index={model.currentIndex}
@@ -366,24 +416,16 @@ export const KestPlayMasterPage = observer(function KestPlayMasterPage(
         data-load-status={model.loadStatus}
       >
         <ListArea state={state} />
-        {!ownEntry ? null : (
-          <div className={css.toolBar}>
-            <button
-              type="button"
-              className={css.back}
-              aria-label="back"
-              data-testid="app-bar-leading-view"
-              onClick={() => Nav.back()}
-            >
-              <img
-                src={POP_ICON}
-                alt=""
-                draggable={false}
-                style={{ transform: backArrowTurned() ? 'rotate(180deg)' : undefined }}
-              />
-            </button>
-          </div>
-        )}
+        <KestPlayToolBar
+          model={model}
+          isFeed={state.isFeed}
+          canGoBack={ownEntry}
+          openSearch={props.openSearch}
+        />
+        <KestAutoUnlockBadge />
+        {!state.isFeed && !model.isFullScreen && !model.isOpenComment && state.pageController ? (
+          <KestSeriesEpisodesBar model={model} onOpen={() => state.showDramaListBottomView()} />
+        ) : null}
       </div>
     </PlayInheritedWidget.Provider>
   );

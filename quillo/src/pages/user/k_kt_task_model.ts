@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
 import type { KestTaskVo } from '../../k_kt_bean/k_kt_task_vo';
 import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
@@ -47,11 +47,24 @@ export class KestTaskModel {
   /** The server's newbie tasks, loaded on first need. */
   taskList: KestTaskVo[] | null = null;
   advVo: KestAdvVo;
+  /** Raised after each reload of `advVo`, so views that show the day's count follow it. */
+  advVersion = 0;
   count = 0;
 
   constructor(advVo: KestAdvVo = new KestAdvVo()) {
     this.advVo = advVo;
-    makeObservable(this, { advVo: observableRef, count: observable });
+    makeObservable(this, { advVo: observableRef, advVersion: observable, count: observable });
+  }
+
+  /** Reloads the rewarded-ad allowance of the player's lock view; a failure keeps the one held. */
+  async getAdvTask(): Promise<void> {
+    const res = await KestApi.advFindDrama();
+    if (!res.isSuccess || !res.data) return;
+    const vo = res.data;
+    runInAction(() => {
+      this.advVo = vo;
+      this.advVersion++;
+    });
   }
 
   /** Completes the event's task when it is still open, then announces the reward. */

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { KestRegistry } from '../../../src/nav/k_kt_registry';
+import { KestPlayListVo } from '../../../src/k_kt_bean/k_kt_play_list_vo';
+import { KestPlayServiceStatue, KestPlayStatue as Play } from '../../../src/k_kt_bean/k_kt_enum';
+import { KestMainModel } from '../../../src/pages/main/k_kt_main_model';
+import {
+  KestMasterVideoPan,
+  LONG_PRESS_MS,
+  _KestMasterVideoPanState,
+} from '../../../src/pages/play/k_kt_master_video_pan';
+import type { PlayInherited } from '../../../src/pages/play/k_kt_play_inherited';
+import { KestPlayMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
+import { PlayVideoItemModel } from '../../../src/pages/play/k_kt_play_video_item_model';
+
+function setUp(status: Play) {
+  const model = new KestPlayMasterModel();
+  const vo = Object.assign(new KestPlayListVo(), { id: 1, saleType: 1 });
+  runInAction(() => (model.episodes = [vo]));
+  const inherited: PlayInherited = {
+    model,
+    reload: vi.fn(),
+    showEpisodes: vi.fn(),
+    moveToPage: vi.fn(),
+    scrollNext: () => false,
+  };
+  const item = new PlayVideoItemModel(0);
+  runInAction(() => {
+    item.playStatus = status;
+    item.serviceStatus = KestPlayServiceStatue.sourcesSuccess;
+  });
+  const play = vi.spyOn(item, 'play').mockImplementation(() => {});
+  const pause = vi.spyOn(item, 'pause').mockImplementation(() => {});
+  const speed = vi.spyOn(item, 'setPlaybackSpeed').mockResolvedValue();
+  vi.spyOn(item, 'checkPlayItemSaleType').mockResolvedValue();
+  return { model, vo, inherited, item, play, pause, speed };
+}
+
+beforeEach(() => {
+  KestRegistry.reset();
+  const main = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel(), { permanent: true });
+  runInAction(() => (main.playSpeed = 1.5));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  KestRegistry.reset();
+  vi.restoreAllMocks();
+});
+
+describe('a tap on the video', () => {
+  it.each([
+    // player, comments open: played, paused, userPaused after, comments after
+    [Play.playing, false, 0, 1, true, false],
+    [Play.pause, false, 1, 0, false, false],
+    [Play.error, false, 0, 0, false, false],
+    // With the comments open the tap only closes them.
+    [Play.playing, true, 0, 0, false, false],
+  ] as const)('%s, comments open %s', (status, comments, played, paused, userPaused, commentsAfter) => {
+    const { model, vo, inherited, item, play, pause } = setUp(status);
+    runInAction(() => (model.isOpenComment = comments));
+    new _KestMasterVideoPanState(vo, item, inherited).onTapScreen();
+    expect([play.mock.calls.length, pause.mock.calls.length]).toEqual([played, paused]);
+    expect(model.userPaused).toBe(userPaused);
+    expect(model.isOpenComment).toBe(commentsAfter);
+  });
+});
+
+describe('the gesture layer', () => {
+  function mount() {
+    vi.useFakeTimers();
+    const s = setUp(Play.playing);
+    render(<KestMasterVideoPan vo={s.vo} index={0} itemModel={s.item} inherited={s.inherited} />);
+    return { ...s, layer: screen.getByTestId('video-gestures') };
+  }
+
+  it('a still finger turns into triple speed; the release goes back to the chosen speed and is no tap', () => {
+    const { layer, item, speed, pause } = mount();
+    fireEvent.pointerDown(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    expect(speed).toHaveBeenLastCalledWith(3);
+    expect(item.longPressSpeed).toBe(true);
+    fireEvent.pointerUp(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.click(layer);
+    expect(speed).toHaveBeenLastCalledWith(1.5);
+    expect(item.longPressSpeed).toBe(false);
+    expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('a finger that moves past the slop never turns into a long press', () => {
+    const { layer, item, speed } = mount();
+    fireEvent.pointerDown(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(layer, { pointerId: 1, clientX: 100, clientY: 260 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS * 2));
+    expect(speed).not.toHaveBeenCalled();
+    expect(item.longPressSpeed).toBe(false);
+  });
+
+  it('a short tap pauses', () => {
+    const { layer, pause } = mount();
+    fireEvent.pointerDown(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerUp(layer, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.click(layer);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+});

@@ -12,6 +12,7 @@ import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { KestLoadingBouncingLine } from '../../ui_kit/k_kt_loading_bouncing_line';
 import { KestSubtitleControllView } from '../../ui_kit/captions/k_kt_subtitle_view';
 import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
+import { KestActionColumn } from './k_kt_action_column';
 import { usePlayInherited, type PlayInherited } from './k_kt_play_inherited';
 import type { KestOutsideControllerCallBack, KestPlayMasterModel } from './k_kt_play_master_model';
 import {
@@ -216,6 +217,13 @@ export const PlayItem = observer(function PlayItem({
         </div>
       </div>
       <ProgressRow item={item} />
+      <KestActionColumn
+        hidden={inherited.model.cleanMode || inherited.model.isOpenComment}
+        isFullScreen={inherited.model.isFullScreen}
+        vo={vo}
+        item={item}
+        model={inherited.model}
+      />
     </div>
   );
 });

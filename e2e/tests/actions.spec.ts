@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { apiBase, expect, openMain, test } from '../support/fixtures';
-import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
+import { playItem, seedSeries, seedSeriesTitled, seriesPlayer } from '../support/player';
 import { swipe } from '../support/touch';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
@@ -17,12 +17,12 @@ const action = (page: Page, index: number, name: string) => column(page, index).
 const caption = (page: Page, index: number) => item(page, index).getByTestId('play-caption');
 const captionRows = (page: Page) => page.getByTestId('caption-sheet').getByTestId('caption-row');
 
-/** Opens the series from the search page at its first episode, and waits until that plays. */
-async function openSeries(page: Page): Promise<void> {
+/** Opens a series from the search page at its first episode, and waits until that plays. */
+async function openSeries(page: Page, title = SERIES.title): Promise<void> {
   await page.getByTestId('tab-user').tap();
   await page.getByRole('button', { name: 'search page' }).tap();
   const field = page.getByTestId('search-page').getByRole('searchbox', { name: 'Search' });
-  await field.fill(SERIES.title);
+  await field.fill(title);
   await field.press('Enter');
   await page.getByTestId('result-row').first().tap();
   await expect(seriesPlayer(page)).toHaveAttribute('data-current-index', '0');
@@ -165,6 +165,26 @@ test.describe('captions', () => {
   });
 });
 
+test('an episode without the language picked shows none, and the next one that has it shows it again', async ({
+  page,
+}) => {
+  // "Midnight Contract": the second episode has no Chinese, the third wraps its cues in markup.
+  const series = seedSeries(1000);
+  expect(series.episodes[1].captions.map((c) => c.languageCode)).not.toContain('ZH');
+  await openAsNewVisitor(page);
+  await openSeries(page, series.title);
+  await action(page, 0, 'captions').tap();
+  await captionRows(page).filter({ hasText: '中文' }).tap();
+  await expect(caption(page, 0)).toHaveText(/^ZH \d+–\d+ s$/);
+
+  await nextEpisode(page, 1);
+  await expect(caption(page, 1)).toHaveCount(0);
+  await nextEpisode(page, 2);
+  // Tags and entities are gone from the text.
+  await expect(caption(page, 2)).toHaveText(/^ZH \d+–\d+ s$/);
+  await screenshot(page, 'actions-captions-markup');
+});
+
 test('2.0X in the speed sheet doubles the playback rate and carries to the next episode', async ({
   page,
 }) => {
@@ -213,6 +233,26 @@ test.describe('share', () => {
       dramaId: String(SERIES.episodes[0].id),
       invitationCode: String(inviteCode),
     });
+  });
+});
+
+test.describe('share without a share sheet', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+    });
+  });
+
+  test('copies the link and says so', async ({ page }) => {
+    await openAsNewVisitor(page);
+    await openSeries(page);
+    await action(page, 0, 'share').tap();
+    await expect(page.getByTestId('toast')).toHaveText('Successfully copied link');
+    const copied = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(copied.searchParams.get('worksId')).toBe(String(SERIES.id));
+    expect(copied.searchParams.get('dramaId')).toBe(String(SERIES.episodes[0].id));
+    expect(copied.searchParams.get('invitationCode')).toMatch(/^\d+$/);
   });
 });
 

@@ -3,7 +3,7 @@ import { apiBase, expect, openMain, test } from '../support/fixtures';
 import { playItem, seedSeries, seedSeriesTitled, seriesPlayer } from '../support/player';
 import { swipe } from '../support/touch';
 import { screenshot } from '../support/screen';
-import { openAsNewVisitor } from '../support/viewer';
+import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
 import { demoAccount } from '../../devserver/src/api/accounts';
 
 // "The CEO Next Door" is free from start to end, with captions in EN, TH, JP, KR and VN: a cue every
@@ -76,6 +76,9 @@ async function seek(page: Page, index: number, seconds: number): Promise<void> {
  * lifts: a fling would still be running in the browser, and a tap during a fling only stops it.
  */
 async function nextEpisode(page: Page, index: number): Promise<void> {
+  // The episode left behind stops first: reaching its end, it would move the pager on by itself.
+  await video(page, index - 1).evaluate((v: HTMLVideoElement) => v.pause());
+  await expect(item(page, index - 1)).toHaveAttribute('data-play-status', 'pause');
   const box = (await seriesPlayer(page).getByTestId('play-pager').boundingBox())!;
   const x = box.x + box.width / 2;
   const mid = box.y + box.height / 2;
@@ -107,6 +110,9 @@ test.describe('captions', () => {
     await expect(caption(page, 0)).toHaveText('EN 4–6 s');
     await seek(page, 0, 9.2);
     await expect(caption(page, 0)).toHaveText('EN 8–10 s');
+    // The clock stops here, so the episode cannot end and move on while the sheet is used.
+    await video(page, 0).evaluate((v: HTMLVideoElement) => v.pause());
+    await expect(item(page, 0)).toHaveAttribute('data-play-status', 'pause');
 
     await action(page, 0, 'captions').tap();
     await expect(captionRows(page)).toHaveText([
@@ -121,6 +127,8 @@ test.describe('captions', () => {
     await screenshot(page, 'actions-caption-sheet');
     await captionRows(page).filter({ hasText: '日本語' }).tap();
     await expect(page.getByTestId('caption-sheet')).toHaveCount(0);
+    // A newcomer's first pick of a language completes a task, which announces its reward.
+    await closeRewardNotice(page);
     await seek(page, 0, 3);
     await expect(caption(page, 0)).toHaveText('JP 2–4 s');
     await screenshot(page, 'actions-captions-japanese');
@@ -175,6 +183,7 @@ test('an episode without the language picked shows none, and the next one that h
   await openSeries(page, series.title);
   await action(page, 0, 'captions').tap();
   await captionRows(page).filter({ hasText: '中文' }).tap();
+  await closeRewardNotice(page);
   await expect(caption(page, 0)).toHaveText(/^ZH \d+–\d+ s$/);
 
   await nextEpisode(page, 1);
@@ -192,6 +201,8 @@ test('2.0X in the speed sheet doubles the playback rate and carries to the next 
   await openSeries(page);
   await expect(action(page, 0, 'speed-text')).toHaveText('1.0X');
   expect(await rate(video(page, 0))).toBe(1);
+  // From the start: at 2.0X the episode is soon over.
+  await seek(page, 0, 0);
   await action(page, 0, 'speed').tap();
   const sheet = page.getByTestId('speed-sheet');
   await expect(sheet.getByTestId('speed-tile')).toHaveText(['0.5X', '0.75X', '1.0X', '1.5X', '2.0X']);
@@ -279,11 +290,14 @@ test.describe('like and collect', () => {
     await expect(action(page, 0, 'like')).toHaveAttribute('aria-pressed', 'false');
     await expect(count(page, 'like')).toHaveText(String(likes));
 
+    // Each first like and follow completes a task, which announces its reward.
     await action(page, 0, 'like').tap();
     await expect(action(page, 0, 'like')).toHaveAttribute('aria-pressed', 'true');
     await expect(count(page, 'like')).toHaveText(String(likes + 1));
+    await closeRewardNotice(page);
     await action(page, 0, 'collect').tap();
     await expect(action(page, 0, 'collect')).toHaveAttribute('aria-pressed', 'true');
+    await closeRewardNotice(page);
     await screenshot(page, 'actions-liked');
 
     // The server kept both: the series opened again shows them.

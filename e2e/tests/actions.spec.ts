@@ -110,9 +110,9 @@ test.describe('captions', () => {
     await expect(caption(page, 0)).toHaveText('EN 4–6 s');
     await seek(page, 0, 9.2);
     await expect(caption(page, 0)).toHaveText('EN 8–10 s');
-    // The clock stops here, so the episode cannot end and move on while the sheet is used.
-    await video(page, 0).evaluate((v: HTMLVideoElement) => v.pause());
-    await expect(item(page, 0)).toHaveAttribute('data-play-status', 'pause');
+    // Back near the start, well before the episode's end would move the pager on.
+    await seek(page, 0, 0.5);
+    await expect(caption(page, 0)).toHaveText('EN 0–2 s');
 
     await action(page, 0, 'captions').tap();
     await expect(captionRows(page)).toHaveText([

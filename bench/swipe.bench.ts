@@ -21,7 +21,8 @@
  * and served on VIMORA_PEER_PORT (default VIMORA_APP_PORT + 1). Both start with sound
  * (`--autoplay-policy=no-user-gesture-required`), loop and preload the whole clip.
  *
- * Each swipe goes one page up (or down, turning at either end of the series) and is waited for:
+ * Each swipe goes one page up (or down, turning at either end of the series) and is waited for;
+ * then the page it left is put back to its start, so no episode plays to its end over the visits:
  * - settle: the frame from which the target page's top stays within 0.5 px of the feed's top
  *   (read after the frame's animation callbacks, so a script-driven pager and a CSS transition are
  *   seen alike);
@@ -34,9 +35,9 @@
  * - live sourced videos: <video> elements holding a source (a src attribute, a media source or
  *   stream object, or a currentSrc not yet released by an empty load), in the document or not,
  *   counted after every swipe;
- * - JS heap: garbage collected, then the used size, once the series plays, after the swipes of
- *   each rate, and after 100 swipes (the timed ones of both rates, topped up without slowdown to
- *   100); the change over the last of these stretches leaves out the first swipes' compiled code.
+ * - JS heap: garbage collected, then the used size, once the series plays and has been warmed up
+ *   by 10 untimed swipes (--warm-up N), after the swipes of each rate, and after 100 swipes (the
+ *   timed ones of both rates, topped up without slowdown to 100).
  * Ours is measured first, then the peer, each in a fresh browser context, the devserver reset.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -58,6 +59,8 @@ const appPort = Number(process.env.VIMORA_APP_PORT ?? 4199);
 const peerPort = Number(process.env.VIMORA_PEER_PORT ?? appPort + 1);
 const swipesPerRate = option('--swipes', 50);
 const HEAP_SWIPES = 100;
+/** Untimed swipes without slowdown before the first heap figure. */
+const WARM_SWIPES = option('--warm-up', 10);
 const keepConsole = args.includes('--keep-console');
 const tracing = args.includes('--trace');
 const FRAME_LIMIT_MS = 20;
@@ -390,6 +393,11 @@ function probe(limits: {
       config = c;
       feedEl = null;
     },
+    /** Puts the paused video of page `i` back to its start. */
+    rewind(i: number) {
+      const video = pageAt(i)?.querySelector('video');
+      if (video && video.paused && video.currentTime > 0) video.currentTime = 0;
+    },
     begin(i: number) {
       target = i;
       targetEl = null;
@@ -489,6 +497,12 @@ interface Side {
 async function next(side: Side): Promise<SwipeResult> {
   if (side.at + side.dir < 0 || side.at + side.dir >= side.episodes) side.dir = side.dir > 0 ? -1 : 1;
   const r = await swipeOnce(side.page, side.at, side.dir);
+  // Every visit starts an episode from its beginning: played on from visit to visit, an episode
+  // would reach its end and move the player on by itself (ours does; the peer only loops).
+  await side.page.evaluate(
+    (i) => (window as unknown as { __swipe: { rewind(i: number): void } }).__swipe.rewind(i),
+    side.at,
+  );
   side.at += side.dir;
   side.liveMax = Math.max(side.liveMax, r.live);
   side.outsideMax = Math.max(side.outsideMax, r.outside);
@@ -672,6 +686,9 @@ async function measureSide(
       outsideMax: 0,
       detachedMax: 0,
     };
+    // The first swipes compile the code they run and fill the caches they use: warm up first, so
+    // the heap figures show what swipes keep, not what the first of them load.
+    for (let i = 0; i < WARM_SWIPES; i++) await next(side);
     await pause(1000);
     const heapMarks = [{ swipes: 0, bytes: await heap(cdp) }];
     const rates: Record<number, RateFigures> = {};
@@ -798,7 +815,6 @@ function table(ours: SideFigures, peer: SideFigures): void {
     target: ['within 10 %', (v) => Math.abs(v) <= 10],
     compare: true,
   });
-  // The first swipes compile code and fill caches; from the middle mark on, what stays is growth.
   const mid = ours.heap.length - 2;
   if (mid > 0) {
     const n = ours.heap[mid].swipes;

@@ -19,6 +19,7 @@ const devToolsTests = [
   'feedback_views',
   'further_languages',
   'pager',
+  'purchases',
   'refresh',
   'texts',
   'ui_kit',

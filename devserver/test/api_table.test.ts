@@ -166,7 +166,7 @@ describe('the devserver answers every call of the app', () => {
     expect((await KestApi.oauthLogin(uuid)).data).toEqual({ state: 'pending' });
     const order = await KestApi.paymentOrder({ type: 2, data: 11, payChannel: 'googleplay', isSubscribe: 0 });
     const orderNo = (order.data as { orderNo: string }).orderNo;
-    expect((await KestApi.getPaymentOrder(orderNo)).data).toEqual({ orderNo, status: 0 });
+    expect((await KestApi.getPaymentOrder(orderNo)).data).toEqual({ orderNo, status: 0, amount: 1.99 });
     const history = await KestApi.historyList(1);
     const ids = (history.rows ?? []).map((r) => r.id as number);
     expect((await KestApi.historyDelete(ids)).code).toBe(200);

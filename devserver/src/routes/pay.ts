@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
-import { formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
+import { currentUser, formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
 import { accountLogRow } from '../api/account_log';
 import { messagePage } from '../web/pages';
 
@@ -14,12 +14,16 @@ const unknownOrder = (reply: FastifyReply) =>
     .type('text/html; charset=utf-8')
     .send(messagePage('Payment', ['This order does not exist or has expired.']));
 
+/** Local currency units per US dollar: a product's amount divided by it is its price in dollars. */
+const RATIO = 7;
+
+// 100 / 7 makes the price $ 14.29: the tiles round to cents.
 const coinProducts = [
-  { id: 1, amount: 0.99, gold: 100, giftAmount: 0.5, bonusVip: 0, visibleRange: 0, googleId: 'coins_100' },
-  { id: 2, amount: 4.99, gold: 500, giftAmount: 50.5, bonusVip: 0, visibleRange: 1, googleId: 'coins_500' },
+  { id: 1, amount: 7, gold: 100, giftAmount: 0, bonusVip: 0, visibleRange: 0, googleId: 'coins_100' },
+  { id: 2, amount: 35, gold: 500, giftAmount: 50.5, bonusVip: 0, visibleRange: 1, googleId: 'coins_500' },
   {
     id: 3,
-    amount: 9.99,
+    amount: 70,
     gold: 1000,
     giftAmount: 150.5,
     bonusVip: 1,
@@ -28,12 +32,12 @@ const coinProducts = [
   },
   {
     id: 4,
-    amount: 19.99,
-    gold: 2000,
+    amount: 100,
+    gold: 1500,
     giftAmount: 400.5,
     bonusVip: 3,
     visibleRange: 0,
-    googleId: 'coins_2000',
+    googleId: 'coins_1500',
   },
 ].map((p, i) => ({
   ...p,
@@ -57,8 +61,13 @@ interface Order {
   type: 1 | 2;
   productId: number;
   payChannel: string;
-  status: 0 | 1;
+  /** 0 open, 1 paid, 2 cancelled on the pay page. */
+  status: 0 | 1 | 2;
+  /** What the order costs, in dollars. */
+  amount: number;
 }
+
+const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** Balance, products, pay channels, orders and the purchase histories. */
 const routes: RouteModule = (app, { state }) => {
@@ -79,7 +88,7 @@ const routes: RouteModule = (app, { state }) => {
     if ('denied' in r) return r.denied;
     return ok({ balance: r.profile.balance, userId: r.user.userId });
   });
-  app.get('/api/pay/currency/USD', async () => ok({ currency: 'USD', ratio: 100 }));
+  app.get('/api/pay/currency/USD', async () => ok({ currency: 'USD', ratio: RATIO }));
   app.get('/api/pay/getRechargeAmountList', async () => ok(coinProducts));
   app.get('/api/pay/getPaymentChannelList', async () => ok(channels('coin')));
   app.get('/api/pay/getSubscribePaymentChannelList', async () => ok(channels('vip')));
@@ -89,7 +98,17 @@ const routes: RouteModule = (app, { state }) => {
     if (!isVip(r.profile)) return ok({ status: 0, endTime: null, module: null, type: null });
     return ok({ status: 1, endTime: formatTime(r.profile.vipUntil), module: 'vip', type: 1 });
   });
-  app.get('/api/member/v/all', async () => ok(vipProducts));
+  // A VIP viewer subscribes to the product of their last paid VIP order.
+  app.get('/api/member/v/all', async (req) => {
+    const user = currentUser(state, req);
+    const paid =
+      user && isVip(profileOf(state, user))
+        ? [...orders().values()]
+            .filter((o) => o.userId === user.userId && o.type === 2 && o.status === 1)
+            .at(-1)
+        : undefined;
+    return ok(vipProducts.map((p) => ({ ...p, userSubscription: p.id === paid?.productId ? 1 : 0 })));
+  });
 
   app.post('/api/pay/paymentOrder', async (req) => {
     const r = requireUser(state, req);
@@ -104,10 +123,16 @@ const routes: RouteModule = (app, { state }) => {
     if (!channels(type === 1 ? 'coin' : 'vip').some((c) => c.payChannel === payChannel))
       return fail(500, 'Unknown pay channel');
     const orderNo = `VM${Date.now()}${randomBytes(3).toString('hex')}`;
-    orders().set(orderNo, { orderNo, userId: r.user.userId, type, productId, payChannel, status: 0 });
+    const amount =
+      'amount' in product
+        ? cents(product.amount / RATIO)
+        : product.discount > 0
+          ? product.discount
+          : product.price;
+    orders().set(orderNo, { orderNo, userId: r.user.userId, type, productId, payChannel, status: 0, amount });
     // The store purchase takes the order number as its application user name.
     const payUrl = payChannel === 'googleplay' ? orderNo : `${state.baseUrl}/web/pay/${orderNo}`;
-    return ok({ payUrl, other: product.googleId, orderNo });
+    return ok({ payUrl, other: product.googleId, orderNo, amount });
   });
 
   app.get('/api/pay/getPaymentOrder', async (req) => {
@@ -115,7 +140,7 @@ const routes: RouteModule = (app, { state }) => {
     if ('denied' in r) return r.denied;
     const order = orders().get(String((req.query as { orderNo?: string }).orderNo ?? ''));
     if (!order || order.userId !== r.user.userId) return fail(500, 'Unknown order');
-    return ok({ orderNo: order.orderNo, status: order.status });
+    return ok({ orderNo: order.orderNo, status: order.status, amount: order.amount });
   });
 
   app.post('/pay/subscription/recovery', async (req) => {
@@ -123,6 +148,9 @@ const routes: RouteModule = (app, { state }) => {
     if ('denied' in r) return r.denied;
     const b = (req.body ?? {}) as Body;
     if (typeof b.productID !== 'string' || !b.productID) return fail(500, 'Unknown product');
+    // The store's verification data is what the server checks the purchase by.
+    if (typeof b.serverVerificationData !== 'string' || !b.serverVerificationData)
+      return fail(500, 'Purchase not verified');
     return ok(undefined, 'Purchase restored');
   });
 
@@ -137,7 +165,7 @@ const routes: RouteModule = (app, { state }) => {
     return page(r.profile.vipLog, req.query as Record<string, unknown>);
   });
 
-  // The web payment page: what the order buys and a button that pays it.
+  // The web payment page: what the order buys, a button that pays it and one that cancels it.
   app.get('/web/pay/:orderNo', async (req, reply) => {
     const order = orders().get((req.params as { orderNo: string }).orderNo);
     if (!order) return unknownOrder(reply);
@@ -145,19 +173,27 @@ const routes: RouteModule = (app, { state }) => {
       order.type === 1
         ? `${coinProducts.find((x) => x.id === order.productId)?.gold ?? 0} Quon`
         : (vipProducts.find((x) => x.id === order.productId)?.name ?? 'VIP');
+    const lines = [`Order ${order.orderNo}: ${what}, $ ${order.amount.toFixed(2)}.`];
     const shown =
       order.status === 1
-        ? messagePage(
-            'Payment',
-            [`Order ${order.orderNo}: ${what}.`],
-            '<p id="paid">Paid. You can return to the app.</p>',
-          )
-        : messagePage(
-            'Payment',
-            [`Order ${order.orderNo}: ${what}.`, 'This test page pays the order without a card.'],
-            '<form method="post"><button id="pay" type="submit">Pay now</button></form>',
-          );
+        ? messagePage('Payment', lines, '<p id="paid">Paid. You can return to the app.</p>')
+        : order.status === 2
+          ? messagePage('Payment', lines, '<p id="cancelled">Cancelled. You can return to the app.</p>')
+          : messagePage(
+              'Payment',
+              [...lines, 'This test page pays the order without a card.'],
+              '<form method="post"><button id="pay" type="submit">Pay</button></form>' +
+                '<form method="post" action="/web/pay/' +
+                order.orderNo +
+                '/cancel"><button id="cancel" type="submit">Cancel</button></form>',
+            );
     return reply.type('text/html; charset=utf-8').send(shown);
+  });
+  app.post('/web/pay/:orderNo/cancel', async (req, reply) => {
+    const order = orders().get((req.params as { orderNo: string }).orderNo);
+    if (!order) return unknownOrder(reply);
+    if (order.status === 0) order.status = 2;
+    return reply.redirect(`/web/pay/${order.orderNo}`, 303);
   });
   app.post('/web/pay/:orderNo', async (req, reply) => {
     const order = orders().get((req.params as { orderNo: string }).orderNo);

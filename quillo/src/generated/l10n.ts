@@ -533,6 +533,9 @@ export class S {
   get payAgain(): string {
     return IntlLookup.message('payAgain');
   }
+  get paymentAmount(): string {
+    return IntlLookup.message('paymentAmount');
+  }
   get paymentFeedback(): string {
     return IntlLookup.message('paymentFeedback');
   }
@@ -568,6 +571,9 @@ export class S {
   }
   get pullDownRefresh(): string {
     return IntlLookup.message('pullDownRefresh');
+  }
+  get purchaseFailed(): string {
+    return IntlLookup.message('purchaseFailed');
   }
   get purchased(): string {
     return IntlLookup.message('purchased');

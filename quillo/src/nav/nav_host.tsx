@@ -124,9 +124,14 @@ const Layer = observer(function Layer({ entry }: { entry: NavEntry }): ReactNode
           transform,
           opacity,
           visibility: hidden ? 'hidden' : 'visible',
+          // A covered page keeps its state but costs no style, layout or paint work (a swipe on
+          // the page above would otherwise pay for every page below it).
+          contentVisibility: hidden ? 'hidden' : 'visible',
           transition: transition
-            ? `transform ${ms} linear, opacity ${ms} linear, visibility 0s linear ${hidden ? ms : '0s'}`
+            ? `transform ${ms} linear, opacity ${ms} linear, visibility 0s linear ${hidden ? ms : '0s'}, ` +
+              `content-visibility 0s linear ${hidden ? ms : '0s'}`
             : undefined,
+          transitionBehavior: transition ? 'allow-discrete' : undefined,
         }}
       >
         <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>

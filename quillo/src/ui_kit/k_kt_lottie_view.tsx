@@ -20,6 +20,8 @@ export interface KestLottieViewProps {
   width: string | number;
   height: string | number;
   mode?: LottieMode;
+  /** Holds the animation where it is (while its page or tab cannot be seen). */
+  paused?: boolean;
   style?: CSSProperties;
 }
 
@@ -29,9 +31,17 @@ export function KestLottieView({
   width,
   height,
   mode = 'loop',
+  paused = false,
   style,
 }: KestLottieViewProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
+  const animRef = useRef<AnimationItem | undefined>(undefined);
+  const pausedRef = useRef(paused);
+  useEffect(() => {
+    pausedRef.current = paused;
+    if (paused) animRef.current?.pause();
+    else animRef.current?.play();
+  }, [paused]);
   useEffect(() => {
     const el = host.current;
     if (!el) return;
@@ -44,23 +54,25 @@ export function KestLottieView({
           container: el,
           renderer: 'svg',
           loop: mode === 'loop',
-          autoplay: true,
+          autoplay: !pausedRef.current,
           path,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        animRef.current = anim;
         if (mode === 'bounce') {
           let direction: 1 | -1 = 1;
           const a = anim;
           a.addEventListener('complete', () => {
             direction = direction === 1 ? -1 : 1;
             a.setDirection(direction);
-            a.play();
+            if (!pausedRef.current) a.play();
           });
         }
       })
       .catch((e: unknown) => console.warn('动画加载失败', path, e));
     return () => {
       alive = false;
+      animRef.current = undefined;
       anim?.destroy();
     };
   }, [path, mode]);

@@ -165,6 +165,7 @@ export const messages = new MessageLookup('ar', () => [
   ['packageMember', ' اشتراك العضوية '],
   ['password', ' كلمة المرور '],
   ['payAgain', ' ادفع مرة أخرى '],
+  ['paymentAmount', 'مبلغ الدفع'],
   ['paymentFeedback', 'ملاحظات الدفع'],
   [
     'paymentFeedbackDesc',
@@ -179,6 +180,7 @@ export const messages = new MessageLookup('ar', () => [
   ['privacyPolicy', 'سياسة الخصوصية'],
   ['problemFeedback', 'اقتراحات/آراء'],
   ['pullDownRefresh', 'اسحب للتحديث'],
+  ['purchaseFailed', 'فشل الشراء'],
   ['purchased', 'اشتريت'],
   ['recharge', ' شحن '],
   ['rechargeInstructions', 'تعليمات الشحن'],

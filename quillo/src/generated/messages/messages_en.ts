@@ -180,6 +180,7 @@ export const messages = new MessageLookup('en', () => [
   ['packageMember', 'Member Subscription'],
   ['password', 'Password'],
   ['payAgain', 'Pay again'],
+  ['paymentAmount', 'Payment amount'],
   ['paymentFeedback', 'Payment feedback'],
   [
     'paymentFeedbackDesc',
@@ -195,6 +196,7 @@ export const messages = new MessageLookup('en', () => [
   ['privacyPolicy', 'Privacy Policy'],
   ['problemFeedback', 'Suggestions/Opinions'],
   ['pullDownRefresh', 'Pull to refresh'],
+  ['purchaseFailed', 'Purchase failed'],
   ['purchased', 'Purchased'],
   ['recharge', 'top-up'],
   ['rechargeInstructions', 'Recharge Instructions'],

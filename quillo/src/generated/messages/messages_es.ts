@@ -178,6 +178,7 @@ export const messages = new MessageLookup('es', () => [
   ['packageMember', 'Suscripción de membresía'],
   ['password', 'Contraseña'],
   ['payAgain', 'Pagar de nuevo'],
+  ['paymentAmount', 'Importe a pagar'],
   ['paymentFeedback', 'Comentarios sobre pagos'],
   [
     'paymentFeedbackDesc',
@@ -193,6 +194,7 @@ export const messages = new MessageLookup('es', () => [
   ['privacyPolicy', 'Política de privacidad'],
   ['problemFeedback', 'Sugerencias/Opiniones'],
   ['pullDownRefresh', 'Desliza hacia abajo para actualizar'],
+  ['purchaseFailed', 'Compra fallida'],
   ['purchased', 'Comprado'],
   ['recharge', 'recarga'],
   ['rechargeInstructions', 'Instrucciones de recarga'],

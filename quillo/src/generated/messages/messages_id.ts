@@ -182,6 +182,7 @@ export const messages = new MessageLookup('id', () => [
   ['packageMember', 'Langganan Anggota'],
   ['password', 'Kata sandi'],
   ['payAgain', 'Bayar lagi'],
+  ['paymentAmount', 'Jumlah pembayaran'],
   ['paymentFeedback', 'Umpan balik pembayaran'],
   [
     'paymentFeedbackDesc',
@@ -197,6 +198,7 @@ export const messages = new MessageLookup('id', () => [
   ['privacyPolicy', 'Kebijakan Privasi'],
   ['problemFeedback', 'Saran/Opini'],
   ['pullDownRefresh', 'Tarik untuk menyegarkan'],
+  ['purchaseFailed', 'Pembelian gagal'],
   ['purchased', 'Dibeli'],
   ['recharge', 'Isi ulang'],
   ['rechargeInstructions', 'Petunjuk Pengisian Ulang'],

@@ -179,6 +179,7 @@ export const messages = new MessageLookup('ja', () => [
   ['packageMember', '会員サブスクリプション'],
   ['password', 'パスワード'],
   ['payAgain', '再度支払う'],
+  ['paymentAmount', '支払い金額'],
   ['paymentFeedback', '支払いフィードバック'],
   [
     'paymentFeedbackDesc',
@@ -194,6 +195,7 @@ export const messages = new MessageLookup('ja', () => [
   ['privacyPolicy', 'プライバシーポリシー'],
   ['problemFeedback', '提案/意見'],
   ['pullDownRefresh', '引っ張って更新'],
+  ['purchaseFailed', '購入に失敗しました'],
   ['purchased', '購入済み'],
   ['recharge', 'チャージ'],
   ['rechargeInstructions', 'チャージ説明'],

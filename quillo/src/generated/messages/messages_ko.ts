@@ -179,6 +179,7 @@ export const messages = new MessageLookup('ko', () => [
   ['packageMember', '회원 구독'],
   ['password', '비밀번호'],
   ['payAgain', '다시 결제'],
+  ['paymentAmount', '결제 금액'],
   ['paymentFeedback', '결제 피드백'],
   [
     'paymentFeedbackDesc',
@@ -194,6 +195,7 @@ export const messages = new MessageLookup('ko', () => [
   ['privacyPolicy', '개인정보 정책'],
   ['problemFeedback', '제안/의견'],
   ['pullDownRefresh', '당겨서 새로고침'],
+  ['purchaseFailed', '구매 실패'],
   ['purchased', '구매함'],
   ['recharge', '충전'],
   ['rechargeInstructions', '충전 안내'],

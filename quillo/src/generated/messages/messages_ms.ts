@@ -179,6 +179,7 @@ export const messages = new MessageLookup('ms', () => [
   ['packageMember', 'Langganan Ahli'],
   ['password', 'Kata sandi'],
   ['payAgain', 'Bayar semula'],
+  ['paymentAmount', 'Jumlah bayaran'],
   ['paymentFeedback', 'Umpan balik tentang pembayaran yang tidak sampai'],
   [
     'paymentFeedbackDesc',
@@ -194,6 +195,7 @@ export const messages = new MessageLookup('ms', () => [
   ['privacyPolicy', 'Dasar Privasi'],
   ['problemFeedback', 'Cadangan / Pendapat'],
   ['pullDownRefresh', 'Tarik ke bawah untuk muat semula'],
+  ['purchaseFailed', 'Pembelian gagal'],
   ['purchased', 'Telah dibeli'],
   ['recharge', 'Isi semula'],
   ['rechargeInstructions', 'Arahan Isi Semula'],

@@ -179,6 +179,7 @@ export const messages = new MessageLookup('pt', () => [
   ['packageMember', 'Assinatura de membro'],
   ['password', 'Senha'],
   ['payAgain', 'Pagar novamente'],
+  ['paymentAmount', 'Valor do pagamento'],
   ['paymentFeedback', 'Feedback de pagamento'],
   [
     'paymentFeedbackDesc',
@@ -194,6 +195,7 @@ export const messages = new MessageLookup('pt', () => [
   ['privacyPolicy', 'Política de privacidade'],
   ['problemFeedback', 'Sugestões/Opiniões'],
   ['pullDownRefresh', 'Puxe para atualizar'],
+  ['purchaseFailed', 'Falha na compra'],
   ['purchased', 'Comprado'],
   ['recharge', 'Recarga'],
   ['rechargeInstructions', 'Instruções de recarga'],

@@ -176,6 +176,7 @@ export const messages = new MessageLookup('th', () => [
   ['packageMember', 'สมัครสมาชิก'],
   ['password', 'รหัสผ่าน'],
   ['payAgain', 'ชำระเงินอีกครั้ง'],
+  ['paymentAmount', 'จำนวนเงินที่ชำระ'],
   ['paymentFeedback', 'ข้อเสนอแนะการชำระเงิน'],
   [
     'paymentFeedbackDesc',
@@ -191,6 +192,7 @@ export const messages = new MessageLookup('th', () => [
   ['privacyPolicy', 'นโยบายความเป็นส่วนตัว'],
   ['problemFeedback', 'ข้อเสนอแนะ / ความคิดเห็น'],
   ['pullDownRefresh', 'ดึงลงเพื่อรีเฟรช'],
+  ['purchaseFailed', 'การซื้อล้มเหลว'],
   ['purchased', 'ซื้อแล้ว'],
   ['recharge', 'เติมเงิน'],
   ['rechargeInstructions', 'คำแนะนำการเติมเงิน'],

@@ -179,6 +179,7 @@ export const messages = new MessageLookup('vi', () => [
   ['packageMember', 'Đăng ký thành viên'],
   ['password', 'Mật khẩu'],
   ['payAgain', 'Thanh toán lại'],
+  ['paymentAmount', 'Số tiền thanh toán'],
   ['paymentFeedback', 'Phản hồi thanh toán'],
   [
     'paymentFeedbackDesc',
@@ -194,6 +195,7 @@ export const messages = new MessageLookup('vi', () => [
   ['privacyPolicy', 'Chính sách quyền riêng tư'],
   ['problemFeedback', 'Góp ý/Ý kiến'],
   ['pullDownRefresh', 'Kéo xuống để làm mới'],
+  ['purchaseFailed', 'Mua thất bại'],
   ['purchased', 'Đã mua'],
   ['recharge', 'Nạp tiền'],
   ['rechargeInstructions', 'Hướng dẫn nạp tiền'],

@@ -169,6 +169,7 @@ export const messages = new MessageLookup('zh', () => [
   ['packageMember', '会员订阅'],
   ['password', '密码'],
   ['payAgain', '重新支付'],
+  ['paymentAmount', '付款金额'],
   ['paymentFeedback', '支付反馈'],
   [
     'paymentFeedbackDesc',
@@ -184,6 +185,7 @@ export const messages = new MessageLookup('zh', () => [
   ['privacyPolicy', '隐私政策'],
   ['problemFeedback', '建议/意见'],
   ['pullDownRefresh', '下拉刷新'],
+  ['purchaseFailed', '购买失败'],
   ['purchased', '已购买'],
   ['recharge', '充值'],
   ['rechargeInstructions', '充值说明'],

@@ -484,7 +484,8 @@ export const KestApi = {
   getPaymentOrder: (orderNo: string) =>
     get<JsonObject, unknown>(KestBaseApi.getPaymentOrder, { query: { orderNo }, showLog: true }),
   subscriptionRecovery: (data: RecoveryBody) =>
-    post(KestBaseApi.subscriptionRecovery, { data, showLog: true }),
+    // Not logged: the body carries the store's verification data.
+    post(KestBaseApi.subscriptionRecovery, { data, showLog: false }),
   /** Coin history: page size 20 in the store, 10 in the wallet; rows stay JSON objects. */
   memberAccountLog: (pageNum: number, pageSize: 20 | 10): Promise<KestPage<JsonMap>> =>
     get(

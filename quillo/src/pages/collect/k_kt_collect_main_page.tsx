@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import type { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
@@ -32,6 +32,7 @@ import { KestCollectTabView, KestTabController } from './k_kt_collect_tab_view';
 import { KestListEmptyView, KestListErrorView, KestListPage, KestMyListRefresher } from './k_kt_list_page';
 import { KestWorksCover } from './k_kt_works_cover';
 import css from './k_kt_collect_main_page.module.css';
+import { useIsShown } from '../base/k_kt_page_shown';
 
 const images = 'packages/quillo/assets/images/common/';
 /** The preference holding the UI language code. */
@@ -427,6 +428,12 @@ const HistoryView = observer(function HistoryView({
   state: _KestCollectMainPageState;
 }): ReactNode {
   const list = state.workModel.history;
+  const shown = useIsShown();
+  useEffect(() => {
+    const model = state.workModel;
+    model.setHistoryShown(shown);
+    return () => model.setHistoryShown(false);
+  }, [state, shown]);
   return (
     <KestMyListRefresher list={list}>
       {list.status === KestMLoadStatus.error ? (

@@ -12,6 +12,7 @@ export class BannerAutoplay {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private touching = false;
   private disposed = false;
+  private hidden = false;
 
   constructor(
     private readonly count: number,
@@ -44,6 +45,14 @@ export class BannerAutoplay {
     if (!this.touching) this.schedule();
   }
 
+  /** The carousel went out of sight (its page covered, its tab hidden) or came back: no moves unseen. */
+  setShown(shown: boolean): void {
+    if (this.hidden === !shown) return;
+    this.hidden = !shown;
+    if (this.hidden) this.clear();
+    else if (!this.touching) this.schedule();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.clear();
@@ -51,7 +60,7 @@ export class BannerAutoplay {
 
   private schedule(): void {
     this.clear();
-    if (!this.enabled || this.disposed) return;
+    if (!this.enabled || this.disposed || this.hidden) return;
     this.timer = setTimeout(() => {
       this.timer = undefined;
       this.next();

@@ -11,6 +11,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { BannerAutoplay, BANNER_MOVE_MS } from './k_kt_banner_autoplay';
+import { useIsShown } from '../base/k_kt_page_shown';
 import { openSeriesFromBanner } from '../play/k_kt_play_opener';
 import css from './k_kt_banner_view.module.css';
 
@@ -77,6 +78,13 @@ const Carousel = observer(function Carousel({
   const [index, setIndex] = useState(0);
   // Until the carousel can move, only its first banner can be seen: the others load their pictures then.
   const [moving, setMoving] = useState(false);
+  const shown = useIsShown();
+  const shownRef = useRef(shown);
+  const autoplayRef = useRef<BannerAutoplay | undefined>(undefined);
+  useEffect(() => {
+    shownRef.current = shown;
+    autoplayRef.current?.setShown(shown);
+  }, [shown]);
   const moved = useRef(false);
   const changed = useRef(onChange);
   useEffect(() => {
@@ -114,12 +122,15 @@ const Carousel = observer(function Carousel({
           },
         });
         carousel.current = swiper;
+        autoplayRef.current = autoplay;
+        autoplay.setShown(shownRef.current);
         autoplay.start();
       })
       .catch((e: unknown) => console.log(`横幅轮播加载失败: ${String(e)}`));
     return () => {
       alive = false;
       autoplay.dispose();
+      if (autoplayRef.current === autoplay) autoplayRef.current = undefined;
       carousel.current = undefined;
       swiper?.destroy(true, true);
     };

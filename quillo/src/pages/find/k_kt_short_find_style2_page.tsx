@@ -36,6 +36,7 @@ import { KestFindModel } from './k_kt_find_model';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
 import css from './k_kt_short_find_style2_page.module.css';
+import { useIsShown } from '../base/k_kt_page_shown';
 
 const IMAGES = 'packages/quillo/assets/images/';
 const PAGE_BG = `${IMAGES}common/bg/page_bg1.png`;
@@ -271,8 +272,9 @@ function GiftAnimation(): ReactNode {
       alive = false;
     };
   }, []);
+  const shown = useIsShown();
   return ready ? (
-    <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" />
+    <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" paused={!shown} />
   ) : (
     <span style={{ display: 'block', width: w(48), height: w(48) }} />
   );

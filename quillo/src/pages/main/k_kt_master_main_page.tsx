@@ -30,6 +30,7 @@ import { KestLeftView } from './k_kt_left_view';
 import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
 import { showUpdateDialog } from './k_kt_update_dialog';
 import css from './k_kt_master_main_page.module.css';
+import { KestTabShownContext } from '../base/k_kt_page_shown';
 
 /** The reward notice follows its event after this wait. */
 export const REWARD_NOTICE_DELAY_MS = 1000;
@@ -316,7 +317,9 @@ function buildBodyView(state: _KestMasterMainPageState, index: number): ReactNod
             inert={i !== index}
             style={{ visibility: i === index ? 'visible' : 'hidden' }}
           >
-            <TabChild tab={tab} model={state.mainModel} />
+            <KestTabShownContext.Provider value={i === index}>
+              <TabChild tab={tab} model={state.mainModel} />
+            </KestTabShownContext.Provider>
           </div>
         ))}
       </div>

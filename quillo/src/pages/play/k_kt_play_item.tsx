@@ -35,6 +35,11 @@ export function mayStartAtOnce(vo: KestPlayListVo, status: KestPlayServiceStatue
   return (!coins || vo.purchase === true) && (vo.purchase !== true || !mustPay);
 }
 
+/** The page that plays: the one the pager is settling on after a release, else the current one. */
+function playingIndex(model: KestPlayMasterModel): number {
+  return model.landingIndex >= 0 ? model.landingIndex : model.currentIndex;
+}
+
 /**
  * The state of one page: an entry of the model's live items, the current-page check and the
  * callbacks of its item model (auto-next and the watch history).
@@ -76,7 +81,29 @@ class _PlayItemState
       reaction(
         () => model.currentIndex === this.index,
         (isCurrent) => {
-          if (isCurrent && item.visible) this.onVisibility(this.ratio);
+          if (!isCurrent) return;
+          if (this.early) {
+            if (this.ratio >= FULLY_VISIBLE) this.early = false;
+            return;
+          }
+          if (item.visible) this.onVisibility(this.ratio);
+        },
+      ),
+      // A release set the pager moving to this page: it starts now, while the settle runs.
+      reaction(
+        () => model.landingIndex === this.index,
+        (landing) => {
+          if (landing) this.onLanding();
+        },
+      ),
+      // A finger caught the pager and it came to rest elsewhere: the early start ends.
+      reaction(
+        () => model.landingIndex === this.index || model.currentIndex === this.index,
+        (mine) => {
+          if (mine || !this.early) return;
+          this.early = false;
+          item.visible = this.ratio >= FULLY_VISIBLE;
+          item.pause();
         },
       ),
       // The feed stops while another tab shows or a drawer is open, and goes on when it is back.
@@ -107,12 +134,30 @@ class _PlayItemState
     this.onVisibility(this.ratio);
   }
 
+  /** Started as the finger lifted towards it, before the pager rests on it fully in view. */
+  private early = false;
+
+  /** The pager is on its way to this page: it plays from now on, and the page it leaves stops. */
+  private onLanding(): void {
+    const item = this.itemModel;
+    const model = this.model;
+    if (!this.onTop || !model.inForeground || !mayStartAtOnce(this.vo, item.serviceStatus)) return;
+    if (this.inherited.canPlay && !this.inherited.canPlay()) return;
+    for (const other of model.liveItems) if (other.index === model.currentIndex) other.pause();
+    if (this.vo.saleType === 2) item.panState?.onCheckPayOrVip();
+    this.early = this.ratio < FULLY_VISIBLE;
+    item.play({ visible: true });
+  }
+
   /** Each report of how much of the page is in view; a covered page counts as out of view. */
   onVisibility(reported: number): void {
     this.ratio = reported;
     const ratio = this.onTop ? reported : 0;
     const item = this.itemModel;
     if (ratio < FULLY_VISIBLE) {
+      // On its way in after a release: it plays on through the settle.
+      if (this.early && ratio > 0) return;
+      this.early = false;
       item.visible = false;
       item.pause();
       return;
@@ -121,6 +166,11 @@ class _PlayItemState
     // The pager reports the page it settles on right after the page comes into full view; a page
     // not yet current would only be paused again by its first event, so it waits for that report.
     if (this.model.currentIndex !== this.index) return;
+    // Started as the finger lifted: it is playing already.
+    if (this.early) {
+      this.early = false;
+      return;
+    }
     if (mayStartAtOnce(this.vo, item.serviceStatus)) {
       if (this.vo.saleType === 2) item.panState?.onCheckPayOrVip();
       if (this.inherited.canPlay && !this.inherited.canPlay()) return;
@@ -140,7 +190,7 @@ class _PlayItemState
   }
 
   checkIsCurrent(index: number): boolean {
-    return index === this.model.currentIndex && this.model.inForeground;
+    return index === playingIndex(this.model) && this.model.inForeground;
   }
 
   scrollNext(): boolean {
@@ -149,7 +199,7 @@ class _PlayItemState
 
   mayPlay(): boolean {
     const model = this.model;
-    if (!this.onTop || model.currentIndex !== this.index || !model.inForeground) return false;
+    if (!this.onTop || playingIndex(model) !== this.index || !model.inForeground) return false;
     return this.inherited.canPlay?.() ?? true;
   }
 

@@ -35,9 +35,17 @@ export interface KestOutsideControllerCallBack {
 }
 
 /** Base of the player models; `pageState` points at the page showing the model. */
+/** Longest wait of a history post for the pager to come to rest. */
+export const HOLD_HISTORY_MS = 2000;
+
 export class KestBaseMasterModel {
   pageState: KestPlayMasterPageState | null = null;
   currentIndex = 0;
+  /**
+   * The page a release set the pager moving to, until it comes to rest (−1 otherwise): it starts
+   * playing as the finger lifts rather than after the settle.
+   */
+  landingIndex = -1;
   /** The pager's pages: feed items, or the episodes of one series. */
   episodes: KestPlayListVo[] = [];
   /** The series being played; the empty record (no id) in the feed. */
@@ -50,6 +58,7 @@ export class KestBaseMasterModel {
   constructor() {
     makeObservable(this, {
       currentIndex: observable,
+      landingIndex: observable,
       episodes: observableShallow,
       works: observableRef,
       keyboardInset: observable,
@@ -240,12 +249,37 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     try {
       const body = historyBody(record, positionMs, this.works.id);
       console.log(`添加播放记录: ${positionMs} ${this.works.title ?? record.worksTitle ?? ''}`);
-      void KestApi.playHistory(body).then((res) => {
-        if (res.isSuccess) void KestRegistry.maybeFind(KestUserWorkModel)?.getHistoryList();
-      });
+      const post = () =>
+        void KestApi.playHistory(body).then((res) => {
+          if (res.isSuccess) KestRegistry.maybeFind(KestUserWorkModel)?.historyChanged();
+        });
+      if (this.heldHistory) this.heldHistory.push(post);
+      else post();
     } catch (e) {
       console.log(`添加播放记录异常: ${String(e)}`);
     }
+  }
+
+  /** Posts waiting for the pager to come to rest, in order; null while nothing holds them. */
+  private heldHistory: (() => void)[] | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * While the pager scrolls the history posts wait (a request sent in the middle of a swipe costs
+   * its frames), and go out in order when it comes to rest, or after `HOLD_HISTORY_MS` at most.
+   */
+  holdHistory(hold: boolean): void {
+    if (hold) {
+      if (this.heldHistory) return;
+      this.heldHistory = [];
+      this.holdTimer = setTimeout(() => this.holdHistory(false), HOLD_HISTORY_MS);
+      return;
+    }
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    const posts = this.heldHistory ?? [];
+    this.heldHistory = null;
+    for (const post of posts) post();
   }
 
   /**

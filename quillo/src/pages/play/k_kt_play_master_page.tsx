@@ -100,6 +100,7 @@ export class _KestPlayMasterPageState
       pageController: observableRef,
       recommendFailed: observable,
       onPageEnd: action,
+      onPageSettling: action,
     });
   }
 
@@ -147,6 +148,7 @@ export class _KestPlayMasterPageState
     super.dispose();
     screenAwake.keepOn(this, false);
     const model = this.model;
+    model.holdHistory(false);
     runInAction(() => (model.payLock = false));
     // Only this page's own registration goes; another series page may have registered since.
     if (KestRegistry.maybeFind(KestDramaMasterModel) === model) KestRegistry.delete(KestDramaMasterModel);
@@ -187,9 +189,17 @@ export class _KestPlayMasterPageState
     else void this.init();
   }
 
+  /** A release set the pager moving to page `i`: another page starts there as the finger lifts. */
+  onPageSettling(i: number): void {
+    const model = this.model;
+    model.landingIndex = i !== model.currentIndex && i < model.episodes.length ? i : -1;
+  }
+
   /** A scroll came to rest on page `i` (also when the page did not change). */
   onPageEnd(i: number): void {
     const model = this.model;
+    model.landingIndex = -1;
+    model.holdHistory(false);
     const episodes = model.episodes;
     if (this.isFeed && model.currentIndex === 0 && i === 0) {
       // A pull down at the top of the feed reloads it.
@@ -451,8 +461,13 @@ const PagerArea = observer(function PagerArea({
         controller={controller}
         itemCount={episodes.length}
         physics={pagerPhysics(model)}
-        onOverScroll={() => void state.onLoadMore()}
+        onOverScroll={() => {
+          model.holdHistory(false);
+          void state.onLoadMore();
+        }}
         onPageEnd={(i) => state.onPageEnd(i)}
+        onPageSettling={(i) => state.onPageSettling(i)}
+        onScrollStart={() => model.holdHistory(true)}
         itemBuilder={(i) => (
           <div className={css.item}>
             <PlayItem key={`${String(episodes[i].id)}-${i}`} vo={episodes[i]} index={i} />

@@ -96,6 +96,28 @@ export class KestUserWorkModel {
     return this.purchase.load({ loadMore });
   }
 
+  /** Whether the watch history is in sight (My List showing its history), and whether it is behind the server. */
+  private historyShown = false;
+  private historyStale = false;
+
+  /**
+   * The server's watch history changed (the player posted a position). The list reloads from its
+   * first page at once while it is in sight, else when it next comes into sight: the player posts
+   * on every play and pause, and reloading a list nobody sees would cost the swipes frames.
+   */
+  historyChanged(): void {
+    if (this.historyShown) void this.getHistoryList();
+    else this.historyStale = true;
+  }
+
+  /** The history list came into sight or went out of it. */
+  setHistoryShown(shown: boolean): void {
+    this.historyShown = shown;
+    if (!shown || !this.historyStale) return;
+    this.historyStale = false;
+    void this.getHistoryList();
+  }
+
   /** Empties every list: the viewer signed out. */
   clearAll(): void {
     for (const list of [this.collect, this.like, this.history, this.purchase]) list.reset();

@@ -7,6 +7,7 @@ import {
   type ScrollMetrics,
   type ScrollPhysics,
   type Simulation,
+  SpringSimulation,
 } from '../physics';
 import type { PageScrollMetrics } from './k_kt_scroll_physics';
 
@@ -33,7 +34,7 @@ export class PageMetrics implements ScrollMetrics {
   }
 }
 
-export type ScrollNotificationKind = 'start' | 'update' | 'overscroll' | 'end';
+export type ScrollNotificationKind = 'start' | 'update' | 'overscroll' | 'settle' | 'end';
 
 export interface ScrollNotification {
   kind: ScrollNotificationKind;
@@ -42,6 +43,8 @@ export interface ScrollNotification {
   dragging: boolean;
   /** Update: change of pixels; overscroll: the refused part of a move. */
   delta: number;
+  /** Settle: the offset the motion that starts now comes to rest on. */
+  target?: number;
 }
 
 /** Where a pager keeps its page between positions (a new controller takes over from the old one). */
@@ -352,12 +355,13 @@ export class _PagePosition implements PageScrollMetrics {
     for (const l of [...this.listeners]) l();
   }
 
-  private dispatch(kind: ScrollNotificationKind, delta = 0): void {
+  private dispatch(kind: ScrollNotificationKind, delta = 0, target?: number): void {
     const n: ScrollNotification = {
       kind,
       metrics: this.metrics,
       dragging: this.activity.kind === 'drag',
       delta,
+      target,
     };
     for (const l of [...this.notificationListeners]) l(n);
   }
@@ -421,8 +425,13 @@ export class _PagePosition implements PageScrollMetrics {
   goBallistic(velocity: number): void {
     if (this.disposed) return;
     const sim = this.hasPixels ? this.physics.createBallisticSimulation(this, velocity) : null;
-    if (sim) this.beginActivity(new BallisticActivity(this, sim, this.clock));
-    else this.goIdle();
+    if (!sim) {
+      this.goIdle();
+      return;
+    }
+    this.beginActivity(new BallisticActivity(this, sim, this.clock));
+    // A spring knows where it rests from its first frame: say so, for what waits on the landing.
+    if (sim instanceof SpringSimulation) this.dispatch('settle', 0, sim.end);
   }
 
   /** A finger went down: stop any motion and wait for it to drag or lift. */

@@ -111,7 +111,10 @@ export class PagerHost {
     controller.attach(position);
     this.unsubscribe = [
       position.addListener(() => this.update()),
-      position.addNotificationListener((n) => this.viewState.handleNotification(n)),
+      position.addNotificationListener((n) => {
+        this.viewState.handleNotification(n);
+        if (n.kind === 'end') this.update(true);
+      }),
       controller.addCodeMoveListener(() => this.viewState.handleCodeMove()),
     ];
     this.layout();
@@ -182,14 +185,23 @@ export class PagerHost {
     this.update();
   }
 
-  private update(): void {
+  /**
+   * Paints the offset and works out the pages to build. While a scroll runs the band only takes in
+   * the pages coming into view: building the pages ahead (a player each) would cost frames of the
+   * swipe, so that waits for the scroll's end (`settled`).
+   */
+  private update(settled = false): void {
     const p = this.position;
     if (!p) return;
     this.onPixels(p.pixels);
     const size = p.viewportDimension;
-    const band = cacheBand(p.pixels, size, this.cacheExtent, this.itemCount);
-    const next = band ? { ...band, size } : EMPTY;
     const s = this.snapshot;
+    let band = cacheBand(p.pixels, size, this.cacheExtent, this.itemCount);
+    if (band && !settled && p.isScrolling && s.size === size && s.last >= s.first) {
+      const seen = cacheBand(p.pixels, size, 0, this.itemCount);
+      band = seen && { first: Math.min(s.first, seen.first), last: Math.max(s.last, seen.last) };
+    }
+    const next = band ? { ...band, size } : EMPTY;
     if (next.first !== s.first || next.last !== s.last || next.size !== s.size) {
       this.snapshot = next;
       for (const l of [...this.bandListeners]) l();

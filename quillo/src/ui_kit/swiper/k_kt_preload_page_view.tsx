@@ -17,6 +17,10 @@ export interface PreloadPageViewProps {
   onOverScroll?: () => void;
   /** The page a scroll came to rest on (also when it did not change). */
   onPageEnd?: (page: number) => void;
+  /** A release set the pager moving to this page (reported before it gets there). */
+  onPageSettling?: (page: number) => void;
+  /** A scroll starts; `onPageEnd` or `onOverScroll` reports its end. */
+  onScrollStart?: () => void;
 }
 
 /**
@@ -34,7 +38,12 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
   const trackRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    host.setCallbacks({ onOverScroll: props.onOverScroll, onPageEnd: props.onPageEnd });
+    host.setCallbacks({
+      onOverScroll: props.onOverScroll,
+      onPageEnd: props.onPageEnd,
+      onPageSettling: props.onPageSettling,
+      onScrollStart: props.onScrollStart,
+    });
     host.setPhysics(pagerPhysics(props.physics));
   });
 

@@ -4,6 +4,10 @@ import { roundHalfAway } from './k_kt_scroll_physics';
 export interface PreloadPageCallbacks {
   onOverScroll?: () => void;
   onPageEnd?: (page: number) => void;
+  /** A release set the pager moving to `page`, which it will come to rest on unless touched again. */
+  onPageSettling?: (page: number) => void;
+  /** A scroll starts (a drag, a settle or a move from code); its end is reported as above. */
+  onScrollStart?: () => void;
 }
 
 /**
@@ -42,11 +46,18 @@ export class _PreloadPageViewState {
     switch (n.kind) {
       case 'start':
         this.log(`[翻页] 开始滚动 offset=${m.pixels.toFixed(1)}`);
+        this.callbacks().onScrollStart?.();
         break;
       case 'update':
         // Only a finger decides; the settle after it keeps the flag.
         if (!this.pointerUp) this.overScroll = m.pixels > m.maxScrollExtent;
         break;
+      case 'settle': {
+        if (this.overScroll || n.target === undefined) break;
+        const page = roundHalfAway(n.target / Math.max(1, m.viewportDimension));
+        this.callbacks().onPageSettling?.(page);
+        break;
+      }
       case 'end': {
         const cb = this.callbacks();
         if (this.overScroll) {

@@ -152,6 +152,26 @@ describe('banner autoplay', () => {
     vi.advanceTimersByTime(1);
     expect(moves).toBe(1);
   });
+
+  it('makes no move out of sight; back in sight it waits the full 5 s again', () => {
+    let moves = 0;
+    const auto = new BannerAutoplay(2, () => moves++);
+    auto.setShown(false);
+    auto.start();
+    auto.settled();
+    vi.advanceTimersByTime(30_000);
+    expect(moves).toBe(0);
+    auto.setShown(true);
+    vi.advanceTimersByTime(4999);
+    expect(moves).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(moves).toBe(1);
+    vi.advanceTimersByTime(3000);
+    auto.setShown(false);
+    auto.setShown(false);
+    vi.advanceTimersByTime(30_000);
+    expect(moves).toBe(1);
+  });
 });
 
 describe('lock badge', () => {

@@ -16,6 +16,7 @@ import { KestUserWorkModel } from '../../../src/pages/user/k_kt_user_work_model'
 import {
   FEED_SUCCESS_DELAY_MS,
   historyBody,
+  HOLD_HISTORY_MS,
   KestDramaMasterModel,
   KestMainMasterModel,
   type KestPlayMasterModel,
@@ -275,9 +276,9 @@ describe('watch history', () => {
     expect(historyBody(record(60), 0, 99).worksId).toBe(99);
   });
 
-  it('posts only for a signed-in viewer and reloads the history list after a success', async () => {
+  it('posts only for a signed-in viewer and marks the history list changed after a success', async () => {
     const work = KestRegistry.lazyPut(KestUserWorkModel, () => new KestUserWorkModel());
-    const reload = vi.spyOn(work, 'getHistoryList').mockResolvedValue('success' as never);
+    const reload = vi.spyOn(work, 'historyChanged');
     server.on(HISTORY, () => ({ code: 200 }));
     const model = new KestDramaMasterModel();
     model.addHistory(record(60), 1000);
@@ -290,6 +291,30 @@ describe('watch history', () => {
       { dramaId: '555', playStatus: false, worksId: 12, playSeek: '1' },
     ]);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds posts while the pager scrolls and sends them in order at rest, or after 2 s at most', async () => {
+    signIn();
+    server.on(HISTORY, () => ({ code: 200 }));
+    const model = new KestDramaMasterModel();
+    const seeks = () => calls(HISTORY).map((c) => (c.params.data as { playSeek: string }).playSeek);
+    model.holdHistory(true);
+    model.addHistory(record(60), 1000);
+    model.addHistory(record(60), 2000);
+    await settle();
+    expect(seeks()).toEqual([]);
+    model.holdHistory(false);
+    await settle();
+    expect(seeks()).toEqual(['1', '2']);
+    model.holdHistory(true);
+    model.addHistory(record(60), 3000);
+    await vi.advanceTimersByTimeAsync(HOLD_HISTORY_MS - 1);
+    expect(seeks()).toEqual(['1', '2']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seeks()).toEqual(['1', '2', '3']);
+    model.addHistory(record(60), 4000);
+    await settle();
+    expect(seeks()).toEqual(['1', '2', '3', '4']);
   });
 });
 

@@ -20,7 +20,8 @@ describe('VIP state reply', () => {
   it.each([
     ['a VIP reply', { code: 200, data: { status: 1, endTime: '2026-12-31' } }, 1, true],
     ['a reply without data means no VIP', { code: 200, data: null }, undefined, false],
-    ['a failed reply means no VIP', { code: 500, msg: 'down' }, undefined, false],
+    // A network or server failure must not lock a paying viewer's episodes.
+    ['a failed reply keeps the current state', { code: 500, msg: 'down' }, 1, true],
     ['data that does not decode keeps the current state', { code: 200, data: { status: '1' } }, 1, true],
   ])('%s', async (_name, reply, status, isVip) => {
     fake.on('/api/member/v', () => reply);

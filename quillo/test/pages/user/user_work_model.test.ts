@@ -218,6 +218,24 @@ describe('list loads', () => {
     expect(model.historyList.map((r) => r.worksId)).toEqual([1, 2, 3]);
   });
 
+  it('a change of the history reloads it at once in sight, else once when it next comes into sight', async () => {
+    const path = '/api/works/dramaPlayHis/list';
+    server.on('/search', () => paged([]));
+    server.on(path, () => paged(series(2), 2));
+    model.historyChanged();
+    model.historyChanged();
+    await Promise.resolve();
+    expect(calls(path)).toHaveLength(0);
+    model.setHistoryShown(true);
+    await vi.waitFor(() => expect(model.historyList).toHaveLength(2));
+    expect(calls(path)).toHaveLength(1);
+    model.historyChanged();
+    expect(calls(path)).toHaveLength(2);
+    model.setHistoryShown(false);
+    model.setHistoryShown(true);
+    expect(calls(path)).toHaveLength(2);
+  });
+
   it('rows that are not a list leave the list as it was', async () => {
     const path = '/api/works/worksCollect/list';
     server.on(path, () => paged(series(2)));

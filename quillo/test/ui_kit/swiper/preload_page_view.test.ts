@@ -23,7 +23,16 @@ function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhy
   const clock = new FakeFrameClock();
   const host = new PagerHost(clock, 3, () => {});
   const reports: (number | 'over')[] = [];
-  host.setCallbacks({ onPageEnd: (p) => reports.push(p), onOverScroll: () => reports.push('over') });
+  /** The pages releases set the pager moving to, reported as each settle starts. */
+  const landings: number[] = [];
+  /** Scroll starts reported before the first end. */
+  const starts = { count: 0 };
+  host.setCallbacks({
+    onPageEnd: (p) => reports.push(p),
+    onOverScroll: () => reports.push('over'),
+    onPageSettling: (p) => landings.push(p),
+    onScrollStart: () => reports.length === 0 && starts.count++,
+  });
   host.setPhysics(pagerPhysics(opts.physics ?? new KestCustomScrollPhysics()));
   host.setCacheExtent(H - 1);
   host.setViewport(H);
@@ -66,7 +75,7 @@ function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhy
     finger.up();
     clock.settle();
   };
-  return { clock, host, controller, position, reports, finger, slowDrag, flick };
+  return { clock, host, controller, position, reports, landings, starts, finger, slowDrag, flick };
 }
 
 describe('the player spring', () => {
@@ -120,7 +129,24 @@ describe('release rules', () => {
     if (kind === 'slow') t.slowDrag(dy);
     else t.flick(dy);
     expect(t.reports).toEqual([page]);
+    expect(t.landings).toEqual([page]);
     expect(t.position.pixels).toBe(page * H);
+  });
+
+  it('tells the landing page at the lift, before the settle has moved a pixel', () => {
+    const t = pager({ initialPage: 1 });
+    t.finger.down();
+    t.finger.move(-60, 4, 15);
+    const atLift = t.position.pixels;
+    expect(t.starts.count).toBe(1);
+    t.finger.up();
+    expect(t.landings).toEqual([2]);
+    expect(t.reports).toEqual([]);
+    expect(t.position.pixels).toBe(atLift);
+    t.clock.settle();
+    expect(t.reports).toEqual([2]);
+    // The drag and its settle are one scroll.
+    expect(t.starts.count).toBe(1);
   });
 
   it('a flick downwards moves back one page', () => {
@@ -162,6 +188,7 @@ describe('ends of the list', () => {
     t.clock.settle();
     expect(t.position.pixels).toBe(4 * H);
     expect(t.reports).toEqual(['over']);
+    expect(t.landings).toEqual([]);
   });
 
   it('a drag down past the first page bounces back and reports page 0', () => {
@@ -262,8 +289,22 @@ describe('cache band', () => {
     expect(t.host.getSnapshot()).toMatchObject({ first: 9, last: 11 });
     t.flick(-100);
     expect(t.host.getSnapshot()).toMatchObject({ first: 10, last: 12 });
-    // Start of the move (+1 page), end of it (−1 page): far fewer rebuilds than frames.
-    expect(rebuilds).toBeLessThanOrEqual(3);
+    // Once, at the end of the move: far fewer rebuilds than frames.
+    expect(rebuilds).toBe(1);
+  });
+
+  it('while a scroll runs only pages coming into view join; the pages ahead wait for its end', () => {
+    const t = pager({ count: 50, initialPage: 10 });
+    t.finger.down();
+    t.finger.move(-100, 5, 16);
+    expect(t.host.getSnapshot()).toMatchObject({ first: 9, last: 11 });
+    // Two pages on: page 12 comes into view and joins at once.
+    t.finger.move(-(H + 100), 10, 16);
+    expect(t.host.getSnapshot()).toMatchObject({ first: 9, last: 12 });
+    t.finger.up();
+    t.clock.settle();
+    expect(t.reports).toEqual([12]);
+    expect(t.host.getSnapshot()).toMatchObject({ first: 11, last: 13 });
   });
 });
 

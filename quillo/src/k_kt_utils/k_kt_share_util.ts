@@ -1,3 +1,5 @@
+import { S } from '../generated/l10n';
+import { ClipboardPlatform } from '../platform/clipboard';
 import { ShareRefusedError, ShareSheetPlatform, type ShareOutcome } from '../platform/share_sheet';
 import { ToastUtil } from './k_kt_toast_util';
 
@@ -13,6 +15,17 @@ function told(outcome: ShareOutcome): void {
   if (outcome === 'saved' || outcome === 'unavailable') ToastUtil.showBaseToast(ShareNotices[outcome]);
 }
 
+/** Where the system has no share sheet, the link goes on the clipboard instead. */
+async function copyInstead(link: string, outcome: ShareOutcome): Promise<void> {
+  if (outcome !== 'unavailable') return told(outcome);
+  try {
+    await ClipboardPlatform.port.writeText(link);
+  } catch (e) {
+    return failed(e);
+  }
+  ToastUtil.showBaseToast(S.current.copySuccess);
+}
+
 function failed(e: unknown): void {
   console.error('分享失败', e);
   ToastUtil.showBaseToast(e instanceof ShareRefusedError ? ShareNotices.refused : ShareNotices.failed);
@@ -25,7 +38,10 @@ export class KestShareUtil {
     void ShareSheetPlatform.sheet.shareFile(path, text).then(told, failed);
   }
 
-  /** Shares a link; a text that is not a link is not handed on. */
+  /**
+   * Shares a link; where there is no share sheet it is copied, with a toast. A text that is not a
+   * link is not handed on.
+   */
   async showShareViewUrl(url: string): Promise<void> {
     let link: string;
     try {
@@ -34,7 +50,7 @@ export class KestShareUtil {
       console.error(`分享链接无效:${url}`);
       return;
     }
-    void ShareSheetPlatform.sheet.shareUrl(link).then(told, failed);
+    void ShareSheetPlatform.sheet.shareUrl(link).then((outcome) => copyInstead(link, outcome), failed);
   }
 
   /** Says that a share could not start (the picture could not be made). */

@@ -1,9 +1,11 @@
 import { Clipboard } from '@capacitor/clipboard';
 
-/** Reading the system clipboard. */
+/** Reading and writing the system clipboard. */
 export interface ClipboardPort {
   /** The clipboard's plain text, or null when it holds no text (or cannot be read). */
   readText(): Promise<string | null>;
+  /** Puts plain text on the clipboard; rejects when the system refuses. */
+  writeText(text: string): Promise<void>;
 }
 
 /** Capacitor Clipboard: the browser's clipboard API on the web, the system clipboard on phones. */
@@ -12,6 +14,10 @@ export class CapacitorClipboard implements ClipboardPort {
     const { type, value } = await Clipboard.read();
     if (!type || !type.startsWith('text/')) return null;
     return value ?? null;
+  }
+
+  async writeText(text: string): Promise<void> {
+    await Clipboard.write({ string: text });
   }
 }
 
@@ -22,6 +28,10 @@ export class MemoryClipboard implements ClipboardPort {
   async readText(): Promise<string | null> {
     if (this.fail) throw new Error('clipboard unavailable');
     return this.text;
+  }
+  async writeText(text: string): Promise<void> {
+    if (this.fail) throw new Error('clipboard unavailable');
+    this.text = text;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type ShareOutcome,
   type ShareSheet,
 } from '../../src/platform/share_sheet';
+import { ClipboardPlatform, MemoryClipboard, type ClipboardPort } from '../../src/platform/clipboard';
 import { FakeInsetsSource, InsetsPlatform, type InsetsSource } from '../../src/platform/insets';
 import { toastStore } from '../../src/k_kt_utils/k_kt_toast_view';
 import { ToastUtil } from '../../src/k_kt_utils/k_kt_toast_util';
@@ -96,28 +97,59 @@ describe('KestShareUtil', () => {
     expect(error).toHaveBeenCalled();
   });
 
-  // [how the share ends, the toast it shows]
-  it.each<[ShareOutcome | Error, string | null]>([
-    ['shared', null],
-    ['cancelled', null],
-    ['saved', 'Picture saved'],
-    ['unavailable', 'Sharing is not available'],
-    [new ShareRefusedError(), 'Sharing was refused'],
-    [new Error('sheet crashed'), 'Share failed'],
-  ])('a share that ends %s tells the viewer %j', async (end, shown) => {
+  // [how the share ends, the toast a picture shows, the toast a link shows]
+  it.each<[ShareOutcome | Error, string | null, string | null]>([
+    ['shared', null, null],
+    ['cancelled', null, null],
+    ['saved', 'Picture saved', null],
+    // Without a share sheet a link is copied instead (see below).
+    ['unavailable', 'Sharing is not available', 'Successfully copied link'],
+    [new ShareRefusedError(), 'Sharing was refused', 'Sharing was refused'],
+    [new Error('sheet crashed'), 'Share failed', 'Share failed'],
+  ])('a share that ends %s tells the viewer %j, for a link %j', async (end, forFile, forLink) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     if (end instanceof Error) sheet.failWith = end;
     else sheet.outcome = end;
     const share = new KestShareUtil();
-    const starts = [() => share.showShareView('/tmp/BRANTEL-app.png', 'BRANTEL APP')];
+    const starts: [() => Promise<void>, string | null][] = [
+      [() => share.showShareView('/tmp/BRANTEL-app.png', 'BRANTEL APP'), forFile],
+    ];
     // Only a picture is saved in place of a share.
-    if (end !== 'saved') starts.push(() => share.showShareViewUrl('https://example.com/?worksId=3'));
-    for (const start of starts) {
+    if (end !== 'saved')
+      starts.push([() => share.showShareViewUrl('https://example.com/?worksId=3'), forLink]);
+    for (const [start, shown] of starts) {
       ToastUtil.reset();
       await start();
       await new Promise((r) => setTimeout(r, 0));
       expect(toastStore.current?.msg ?? null).toBe(shown);
     }
+  });
+
+  describe('a link where there is no share sheet', () => {
+    let clipboard: MemoryClipboard;
+    let realClipboard: ClipboardPort;
+    beforeEach(() => {
+      realClipboard = ClipboardPlatform.port;
+      clipboard = new MemoryClipboard();
+      ClipboardPlatform.install(clipboard);
+      sheet.outcome = 'unavailable';
+    });
+    afterEach(() => ClipboardPlatform.install(realClipboard));
+
+    it('is copied, and the viewer is told', async () => {
+      await new KestShareUtil().showShareViewUrl('https://example.com/?worksId=3&dramaId=4');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(clipboard.text).toBe('https://example.com/?worksId=3&dramaId=4');
+      expect(toastStore.current?.msg).toBe('Successfully copied link');
+    });
+
+    it('says the share failed when the clipboard refuses too', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      clipboard.fail = true;
+      await new KestShareUtil().showShareViewUrl('https://example.com/?worksId=3');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(toastStore.current?.msg).toBe('Share failed');
+    });
   });
 
   it('hands on nothing for a text that is not a link', async () => {

@@ -7,7 +7,6 @@ import { S } from '../../generated/l10n';
 import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
-import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { TimeUtil } from '../../k_kt_utils/k_kt_time_util';
@@ -255,11 +254,7 @@ export const KestMasterVideoPan = observer(function KestMasterVideoPan({
       <SpeedBadge state={state} />
       <InfoColumn state={state} />
       {actionColumn ? (
-        <div
-          className={css.actions}
-          data-testid="action-column-slot"
-          style={{ right: w(20), bottom: `calc(${w(130)} + ${IosUtil.getNavBottomPadding()}px)` }}
-        >
+        <div className={css.actions} data-testid="action-column-slot">
           {actionColumn({ hidden: state.hidden, isFullScreen: full })}
         </div>
       ) : null}

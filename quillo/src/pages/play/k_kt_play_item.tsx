@@ -8,6 +8,7 @@ import { h, spMax } from '../../k_kt_utils/k_kt_screen_util';
 import { useIsTopPage } from '../../nav/nav_host';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
+import { KestActionColumn } from './k_kt_action_column';
 import { usePlayInherited, type PlayInherited } from './k_kt_play_inherited';
 import type { KestOutsideControllerCallBack, KestPlayMasterModel } from './k_kt_play_master_model';
 import {
@@ -250,7 +251,21 @@ export const PlayItem = observer(function PlayItem({
       </div>
       <VideoBox item={item} vo={vo} model={inherited.model} />
       <div className={css.shade} />
-      <KestMasterVideoPan vo={vo} index={index} itemModel={item} inherited={inherited} />
+      <KestMasterVideoPan
+        vo={vo}
+        index={index}
+        itemModel={item}
+        inherited={inherited}
+        actionColumn={({ hidden, isFullScreen }) => (
+          <KestActionColumn
+            hidden={hidden}
+            isFullScreen={isFullScreen}
+            vo={vo}
+            item={item}
+            model={inherited.model}
+          />
+        )}
+      />
       <SoundButton item={item} index={index} model={inherited.model} />
     </div>
   );

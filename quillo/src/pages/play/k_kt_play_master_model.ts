@@ -282,38 +282,48 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     for (const post of posts) post();
   }
 
-  /** Likes (true) or unlikes the series; every open player follows once the server agrees. */
-  async like(liked: boolean): Promise<void> {
+  /**
+   * Likes (true) or unlikes the series; every open player follows once the server agrees. Resolves
+   * whether the server agreed.
+   */
+  async like(liked: boolean): Promise<boolean> {
     const id = this.currentSeriesId();
-    if (id == null) return;
+    if (id == null) return false;
     try {
       const res = await KestApi.worksLike(id);
       if (!res.isSuccess) {
         refused(res.msg);
-        return;
+        return false;
       }
       void KestRegistry.maybeFind(KestUserWorkModel)?.getLikeList();
       KestRegistry.maybeFind(KestUserModel)?.refreshLike([id], liked);
       void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.like);
+      return true;
     } catch (e) {
       console.log(`点赞失败： ${String(e)}`);
+      return false;
     }
   }
 
-  /** Follows (true) or unfollows the series; every open player follows once the server agrees. */
-  async collect(collected: boolean): Promise<void> {
+  /**
+   * Follows (true) or unfollows the series; every open player follows once the server agrees.
+   * Resolves whether the server agreed.
+   */
+  async collect(collected: boolean): Promise<boolean> {
     const id = this.currentSeriesId();
-    if (id == null) return;
+    if (id == null) return false;
     try {
       const res = await KestApi.worksCollect(id);
       if (!res.isSuccess) {
         refused(res.msg);
-        return;
+        return false;
       }
       KestRegistry.maybeFind(KestUserModel)?.refreshCollect([id], collected);
       void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.collect);
+      return true;
     } catch (e) {
       console.log(`收藏失败： ${String(e)}`);
+      return false;
     }
   }
 
@@ -412,6 +422,55 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
       record.captionUrl = url;
       record.captionIndex = index;
     });
+  }
+
+  /**
+   * The viewer picked entry `index` of the episode's caption list in the caption sheet: its file is
+   * loaded (once per address) and shown, captions go on, and its code is saved for every later
+   * episode. Resolves whether it is shown; a file that cannot be had or holds no cues changes nothing.
+   */
+  async pickCaption(record: KestPlayListVo, index: number): Promise<boolean> {
+    const entry = record.captionList[index];
+    if (!entry) return false;
+    // This choice wins over a language choice of the same episode still on its way.
+    const choice = (captionChoices.get(record) ?? 0) + 1;
+    captionChoices.set(record, choice);
+    let controller;
+    try {
+      controller = await KestSubtitleCache.shared.load(entry.url);
+    } catch (e) {
+      console.log(`字幕下载失败: ${entry.url}: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    if (captionChoices.get(record) !== choice || controller.isEmpty) return false;
+    runInAction(() => {
+      record.subtitleController = controller;
+      record.captionUrl = entry.url;
+      record.captionIndex = index;
+      this.captionsOn = true;
+    });
+    if (KestLocator.isRegistered(KestGlobalValue))
+      KestLocator.get(KestGlobalValue).captionsLanguageCode = entry.languageCode;
+    void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.subtitle);
+    return true;
+  }
+
+  /**
+   * Captions off. With `forget` (the sheet's "Close") the saved language goes too and the episode
+   * keeps no choice; otherwise (the shown language picked again) the saved language stays.
+   */
+  captionsOff(record: KestPlayListVo, forget: boolean): void {
+    runInAction(() => {
+      this.captionsOn = false;
+      if (forget) record.captionIndex = -1;
+    });
+    if (forget && KestLocator.isRegistered(KestGlobalValue))
+      KestLocator.get(KestGlobalValue).captionsLanguageCode = '';
+  }
+
+  /** The comment panel opens (or closes). */
+  setOpenComment(open: boolean): void {
+    runInAction(() => (this.isOpenComment = open));
   }
 
   /** Landscape full screen. */

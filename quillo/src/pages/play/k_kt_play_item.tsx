@@ -138,9 +138,10 @@ class _PlayItemState
     const item = this.itemModel;
     const model = this.model;
     if (!this.onTop || !model.inForeground || !mayStartAtOnce(this.vo, item.serviceStatus)) return;
+    // A VIP episode is checked for its lock once it is the current page, and starts then.
+    if (this.vo.saleType === 2) return;
     if (this.inherited.canPlay && !this.inherited.canPlay()) return;
     for (const other of model.liveItems) if (other.index === model.currentIndex) other.pause();
-    if (this.vo.saleType === 2) item.panState?.onCheckPayOrVip();
     this.early = this.ratio < FULLY_VISIBLE;
     item.play({ visible: true });
   }

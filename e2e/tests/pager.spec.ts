@@ -34,8 +34,9 @@ test('the pager follows real touch swipes: swipes, slow releases, the ends and m
   await expect(pageEnd).toHaveText('1');
   await expect.poll(() => topOf(1)).toBe(0);
 
-  // A swipe down goes back to the first page.
-  await swipe(page, up(half), down(half));
+  // A swipe down goes back to the first page. The finger rests before it lifts: a quick lift
+  // leaves the browser a fling of its own, and a tap while that runs only stops it (no click).
+  await swipe(page, up(half), down(half), { holdMs: 100 });
   await expect(pageEnd).toHaveText('0');
 
   // At the last page a pull further up bounces and asks for more, without a page report.
@@ -55,7 +56,7 @@ test('the pager follows real touch swipes: swipes, slow releases, the ends and m
 
   // Locked: swipes do nothing, code still moves it.
   await page.getByRole('button', { name: 'lock' }).tap();
-  await swipe(page, down(half), up(half));
+  await swipe(page, down(half), up(half), { holdMs: 100 });
   // The page has handled the whole swipe: a pager that took it would have followed the finger.
   expect(await topOf(2)).toBe(0);
   await expect(pageEnd).toHaveText('2');

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AdvType } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { KestRegistry } from '../../nav/k_kt_registry';
@@ -103,7 +103,15 @@ export class BaseVideoPanState implements KestMasterPlayServiceCallBack {
     this.attached = true;
     this.itemModel.panState = this;
     void this.taskModel?.getAdvTask();
+    // A new visit of the page may prompt again.
+    const stop = reaction(
+      () => this.model.currentIndex === this.itemModel.index,
+      (current) => {
+        if (!current) this.prompted = false;
+      },
+    );
     return () => {
+      stop();
       this.attached = false;
       if (this.itemModel.panState === this) this.itemModel.panState = null;
     };
@@ -125,10 +133,19 @@ export class BaseVideoPanState implements KestMasterPlayServiceCallBack {
     return this.itemModel.checkPlayItemSaleType(this.vo, this.isCurrentPage());
   }
 
+  /** The prompt has come up on this visit of the page. */
+  private prompted = false;
+
+  /**
+   * A locked current page prompts once a visit: the unlock decision can be reached twice as the
+   * pager settles (its full view and its becoming current), and a second answer must not raise the
+   * prompt again after the viewer closed it.
+   */
   onCheckPayOrVip(): void {
     if (this.model.currentIndex !== this.itemModel.index) return;
     const locked = this.isLocked();
-    if (locked) {
+    if (locked && !this.prompted) {
+      this.prompted = true;
       if (this.vo.saleType === 2) void this.showVipView();
       else void this.showPayView();
     }

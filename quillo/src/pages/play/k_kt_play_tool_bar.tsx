@@ -14,6 +14,7 @@ import { KestUserModel } from '../user/k_kt_user_model';
 import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
 import type { KestPlayMasterModel } from './k_kt_play_master_model';
 import css from './k_kt_play_tool_bar.module.css';
+import { useIsShown } from '../base/k_kt_page_shown';
 
 const IMAGES = 'packages/quillo/assets/images/';
 const MENU_OPEN = `${IMAGES}common/menu_open.png`;
@@ -92,7 +93,7 @@ export const KestPlayToolBar = observer(function KestPlayToolBar({
             style={{ width: w(80), height: w(80), marginInlineStart: w(40) }}
             onClick={() => void openGift()}
           >
-            <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" />
+            <GiftAnimation />
           </button>
         </>
       ) : null}
@@ -187,3 +188,9 @@ export const KestSeriesEpisodesBar = observer(function KestSeriesEpisodesBar({
     </div>
   );
 });
+
+/** The gift's endless animation, held while the feed cannot be seen (covered, or another tab showing). */
+function GiftAnimation(): ReactNode {
+  const shown = useIsShown();
+  return <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" paused={!shown} />;
+}

@@ -157,6 +157,23 @@ describe('the prompt for the current page and the pager lock', () => {
     },
   );
 
+  it('prompts once a visit: a second decision on the same visit raises nothing, a new visit prompts again', () => {
+    signIn();
+    const { state, model, prompts } = panState([episode({ id: 1 }), episode({ id: 2 })], 1);
+    const stop = state.initState();
+    state.onCheckPayOrVip();
+    state.onCheckPayOrVip();
+    expect(prompts.pay).toHaveBeenCalledTimes(1);
+    runInAction(() => (model.currentIndex = 0));
+    runInAction(() => (model.currentIndex = 1));
+    state.onCheckPayOrVip();
+    expect(prompts.pay).toHaveBeenCalledTimes(2);
+    // The lock view's own button always opens the sheet.
+    state.onBuyTap();
+    expect(prompts.pay).toHaveBeenCalledTimes(3);
+    stop();
+  });
+
   it('a page that is not the current one changes nothing', () => {
     signIn();
     const { state, model, prompts } = panState([episode({ id: 1 }), episode({ id: 2 })], 1, 0);

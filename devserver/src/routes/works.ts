@@ -262,7 +262,7 @@ const routes: RouteModule = (app, { state }) => {
         answer,
         mk('Me neither!', mia, '2026-01-05 20:20:00', { parentId: first.id, replyId: answer.id }),
         mk('Waiting for the next one.', ava, '2026-01-05 21:00:00', { likes: 5, tramples: 1 }),
-        mk('The music in this scene.', leo, '2026-01-04 09:30:00', { likes: 1 }),
+        mk('The music in this scene.', leo, '2026-01-06 09:30:00', { likes: 1 }),
       ];
       area.map.set(dramaId, list);
     }

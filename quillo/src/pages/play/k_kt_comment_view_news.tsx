@@ -265,7 +265,7 @@ function Replies({
         style={{ fontSize: spMax(24) }}
         onClick={() => void state.getCommentList({ parent: c })}
       >
-        {`${s.total}:${c.replyCount}${s.reply}，${s.clickSee}`}
+        {`${s.total}: ${c.replyCount} ${s.reply}, ${s.clickSee}`}
       </button>
     );
   }

@@ -32,33 +32,27 @@ export function sortComments(list: KestCommentVo[], sortType: KestCommentSort): 
   return list.sort((a, b) => key(b) - key(a));
 }
 
+type CountKey = 'likeNum' | 'trampleNum';
+const LIKE = { mark: 'like', count: 'likeNum' } as const;
+const TRAMPLE = { mark: 'trample', count: 'trampleNum' } as const;
+
 /**
  * Shows a like (`isLike`) or a trample being set (`next`) or taken back. Setting one clears the
  * other, taking one back from its count, but only while that count is above 0; no count goes below 0.
  */
 export function applyMark(c: KestCommentVo, isLike: boolean, next: boolean): void {
-  if (isLike) {
-    if (next) {
-      c.like = true;
-      c.likeNum = (c.likeNum ?? 0) + 1;
-      if ((c.trampleNum ?? 0) > 0 && c.trample) {
-        c.trampleNum = (c.trampleNum ?? 0) - 1;
-        c.trample = false;
-      }
-    } else {
-      c.like = false;
-      if ((c.likeNum ?? 0) > 0) c.likeNum = (c.likeNum ?? 0) - 1;
-    }
-  } else if (next) {
-    c.trample = true;
-    c.trampleNum = (c.trampleNum ?? 0) + 1;
-    if ((c.likeNum ?? 0) > 0 && c.like) {
-      c.likeNum = (c.likeNum ?? 0) - 1;
-      c.like = false;
+  const [own, other] = isLike ? [LIKE, TRAMPLE] : [TRAMPLE, LIKE];
+  const count = (key: CountKey) => c[key] ?? 0;
+  if (next) {
+    c[own.mark] = true;
+    c[own.count] = count(own.count) + 1;
+    if (count(other.count) > 0 && c[other.mark]) {
+      c[other.count] = count(other.count) - 1;
+      c[other.mark] = false;
     }
   } else {
-    c.trample = false;
-    if ((c.trampleNum ?? 0) > 0) c.trampleNum = (c.trampleNum ?? 0) - 1;
+    c[own.mark] = false;
+    if (count(own.count) > 0) c[own.count] = count(own.count) - 1;
   }
 }
 

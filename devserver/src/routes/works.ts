@@ -40,6 +40,10 @@ interface Comment {
   worksId: number;
   dramaId: number;
   parentId: number | null;
+  /** The reply this one answers, under the same parent. */
+  replyId: number | null;
+  /** The author. */
+  userId: number;
   content: string;
   nickName: string;
   avatar: string;
@@ -222,49 +226,69 @@ const routes: RouteModule = (app, { state }) => {
       const map = new Map<number, Comment[]>();
       return { map, nextId: 1 };
     });
+  // Every episode starts with a few comments, oldest first, the first of them with two replies;
+  // the marks of other viewers (ids from 90001) give the counts.
   const commentsOf = (worksId: number, dramaId: number): Comment[] => {
     const area = comments();
     let list = area.map.get(dramaId);
     if (!list) {
-      const mk = (content: string, nickName: string, parentId: number | null): Comment => ({
+      const others = (n: number) => new Set(Array.from({ length: n }, (_, i) => 90_001 + i));
+      const mk = (
+        content: string,
+        who: { userId: number; nickName: string },
+        at: string,
+        marks: { likes?: number; tramples?: number; parentId?: number; replyId?: number } = {},
+      ): Comment => ({
         id: area.nextId++,
         worksId,
         dramaId,
-        parentId,
+        parentId: marks.parentId ?? null,
+        replyId: marks.replyId ?? null,
+        userId: who.userId,
         content,
-        nickName,
+        nickName: who.nickName,
         avatar: '',
-        createTime: '2026-01-05 20:00:00',
-        likes: new Set(),
-        tramples: new Set(),
+        createTime: at,
+        likes: others(marks.likes ?? 0),
+        tramples: others(marks.tramples ?? 0),
       });
-      const first = mk('What a twist!', 'Mia', null);
+      const mia = { userId: 80_001, nickName: 'Mia' };
+      const leo = { userId: 80_002, nickName: 'Leo' };
+      const ava = { userId: 80_003, nickName: 'Ava' };
+      const first = mk('What a twist!', mia, '2026-01-05 20:00:00', { likes: 2 });
+      const answer = mk('I did not see that coming.', leo, '2026-01-05 20:10:00', { parentId: first.id });
       list = [
         first,
-        mk('I did not see that coming.', 'Leo', first.id),
-        mk('Waiting for the next one.', 'Ava', null),
+        answer,
+        mk('Me neither!', mia, '2026-01-05 20:20:00', { parentId: first.id, replyId: answer.id }),
+        mk('Waiting for the next one.', ava, '2026-01-05 21:00:00', { likes: 5, tramples: 1 }),
+        mk('The music in this scene.', leo, '2026-01-06 09:30:00', { likes: 1 }),
       ];
       area.map.set(dramaId, list);
     }
     return list;
   };
   const commentJson = (c: Comment, all: Comment[], userId?: number): Record<string, unknown> => {
-    const replies = all.filter((x) => x.parentId === c.id);
+    const answered = c.replyId == null ? undefined : all.find((x) => x.id === c.replyId);
     return {
+      ...markJson(c, userId),
       id: c.id,
       parentId: c.parentId,
+      userId: c.userId,
       content: c.content,
       nickName: c.nickName,
       avatar: c.avatar,
       createTime: c.createTime,
-      likeNum: c.likes.size,
-      trampleNum: c.tramples.size,
-      replyCount: replies.length,
-      like: userId !== undefined && c.likes.has(userId),
-      trample: userId !== undefined && c.tramples.has(userId),
-      reply: replies[0] ? commentJson(replies[0], all, userId) : null,
+      replyCount: all.filter((x) => x.parentId === c.id).length,
+      reply: answered ? commentJson(answered, all, userId) : null,
     };
   };
+  const markJson = (c: Comment, userId?: number) => ({
+    likeNum: c.likes.size,
+    trampleNum: c.tramples.size,
+    like: userId !== undefined && c.likes.has(userId),
+    trample: userId !== undefined && c.tramples.has(userId),
+  });
   app.get('/api/worksInfoDramaComment/list', async (req) => {
     const q = req.query as Query;
     const found = findEpisode(state, q.dramaId);
@@ -274,6 +298,7 @@ const routes: RouteModule = (app, { state }) => {
     // "parentId" without a value asks for the top-level comments.
     const parent = q.parentId === undefined || q.parentId === '' ? null : Number(q.parentId);
     const rows = all.filter((c) => c.parentId === parent).map((c) => commentJson(c, all, userId));
+    // Replies are asked for from page 0, all at once.
     const pageNum = Math.max(1, Number(q.pageNum) || 1);
     return page(rows, { pageNum, pageSize: q.pageSize ?? 10 });
   });
@@ -286,12 +311,19 @@ const routes: RouteModule = (app, { state }) => {
     const content = typeof b.content === 'string' ? b.content.trim() : '';
     if (!content) return fail(500, 'Please write a comment');
     const all = commentsOf(found.s.id, found.e.id);
-    const parentId = b.parentId == null || b.parentId === '' ? null : Number(b.parentId);
+    const idIn = (v: unknown) => (v == null || v === '' ? null : Number(v));
+    const parentId = idIn(b.parentId);
+    const replyId = idIn(b.replyId);
+    // A reply answers a top-level comment of the same episode.
+    if (parentId !== null && !all.some((x) => x.id === parentId && x.parentId === null))
+      return fail(500, 'Unknown comment');
     const c: Comment = {
       id: comments().nextId++,
       worksId: found.s.id,
       dramaId: found.e.id,
       parentId,
+      replyId: parentId === null ? null : replyId,
+      userId: r.user.userId,
       content,
       nickName: r.user.nickName,
       avatar: r.profile.avatar,
@@ -302,15 +334,23 @@ const routes: RouteModule = (app, { state }) => {
     all.push(c);
     return ok(commentJson(c, all, r.user.userId));
   });
+  // The same type sets the mark or takes it back; setting one takes the other away. The reply
+  // carries the comment's marks and counts as they now are.
   app.post('/api/worksInfoDramaComment/commentLikeOrTrample', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
     const b = (req.body ?? {}) as Body;
+    if (b.type !== 'like' && b.type !== 'trample') return fail(500, 'Unknown mark');
     const c = [...comments().map.values()].flat().find((x) => x.id === Number(b.id));
     if (!c) return fail(500, 'Unknown comment');
-    const set = b.type === 'trample' ? c.tramples : c.likes;
-    toggle(set, r.user.userId);
-    return ok(undefined);
+    const [set, other] = b.type === 'trample' ? [c.tramples, c.likes] : [c.likes, c.tramples];
+    const uid = r.user.userId;
+    if (set.has(uid)) set.delete(uid);
+    else {
+      set.add(uid);
+      other.delete(uid);
+    }
+    return ok(markJson(c, uid));
   });
 
   // ---- the viewer's lists ----

@@ -5,6 +5,8 @@ import { KestJsonReader, fill } from './k_kt_json_reader';
 export class KestCommentVo {
   id?: number;
   parentId?: number;
+  /** The author; rows of older servers do not carry it. */
+  userId?: number;
   likeNum?: number;
   trampleNum?: number;
   replyCount?: number;
@@ -19,7 +21,7 @@ export class KestCommentVo {
   replyLoadStatus: KestMLoadStatus = KestMLoadStatus.normal;
   /** The last page of replies loaded. */
   replyPage = 0;
-  /** The viewer's marks; a comment without them does not decode. */
+  /** The viewer's marks; a row without them reads as unmarked, so it still shows. */
   like = false;
   trample = false;
 
@@ -29,6 +31,7 @@ export class KestCommentVo {
     return fill(new KestCommentVo(), {
       id: r.int('id'),
       parentId: r.int('parentId'),
+      userId: r.int('userId'),
       likeNum: r.int('likeNum'),
       trampleNum: r.int('trampleNum'),
       replyCount: r.int('replyCount'),
@@ -37,8 +40,26 @@ export class KestCommentVo {
       avatar: r.text('avatar'),
       createTime: r.text('createTime'),
       reply: reply === undefined ? undefined : KestCommentVo.fromJson(reply),
+      like: r.flag('like') ?? false,
+      trample: r.flag('trample') ?? false,
+    });
+  }
+}
+
+/** The viewer's marks on one comment and its counts, as the server holds them after a mark. */
+export class KestCommentMarkVo {
+  like = false;
+  trample = false;
+  likeNum = 0;
+  trampleNum = 0;
+
+  static fromJson(json: unknown): KestCommentMarkVo {
+    const r = KestJsonReader.of(json, 'KestCommentMarkVo');
+    return fill(new KestCommentMarkVo(), {
       like: r.mustFlag('like'),
       trample: r.mustFlag('trample'),
+      likeNum: r.int('likeNum') ?? 0,
+      trampleNum: r.int('trampleNum') ?? 0,
     });
   }
 }

@@ -14,7 +14,7 @@ import { KestCategoryVo } from '../../src/k_kt_bean/k_kt_category_vo';
 import { KestTagVo } from '../../src/k_kt_bean/k_kt_tag_vo';
 import { KestHotSearchVo } from '../../src/k_kt_bean/k_kt_hot_search_vo';
 import { KestNotyVo } from '../../src/k_kt_bean/k_kt_noty_vo';
-import { KestCommentVo } from '../../src/k_kt_bean/k_kt_comment_vo';
+import { KestCommentMarkVo, KestCommentVo } from '../../src/k_kt_bean/k_kt_comment_vo';
 import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
 import { KestVipStatusVo } from '../../src/k_kt_bean/k_kt_vip_status_vo';
 import { KestTaskVo } from '../../src/k_kt_bean/k_kt_task_vo';
@@ -43,6 +43,7 @@ const decoders: Record<string, (json: unknown) => object> = {
   KestHotSearchVo: KestHotSearchVo.fromJson,
   KestNotyVo: KestNotyVo.fromJson,
   KestCommentVo: KestCommentVo.fromJson,
+  KestCommentMarkVo: KestCommentMarkVo.fromJson,
   KestPersonInfoVo: KestPersonInfoVo.fromJson,
   KestVipStatusVo: KestVipStatusVo.fromJson,
   KestTaskVo: KestTaskVo.fromJson,

@@ -6,7 +6,7 @@ import { KestBaseApi } from './k_kt_base_api';
 import { KestAccountApi } from './k_kt_account_api';
 import { KestWorkApi } from './k_kt_work_api';
 import { joinIds, pathSegment } from './k_kt_path';
-import { decodeList, type JsonMap } from '../../k_kt_bean/k_kt_json_reader';
+import { decodeList, tryDecode, type JsonMap } from '../../k_kt_bean/k_kt_json_reader';
 import { ConfigInfoVo } from '../../k_kt_bean/k_kt_config_info_vo';
 import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
@@ -28,7 +28,7 @@ import { KestPayChannelVo } from '../../k_kt_bean/k_kt_pay_channel_vo';
 import { KestAgentVo } from '../../k_kt_bean/k_kt_agent_vo';
 import { KestHelpDataVo } from '../../k_kt_bean/k_kt_help_data_vo';
 import { KestMessageDataVo } from '../../k_kt_bean/k_kt_message_data_vo';
-import { KestCommentVo } from '../../k_kt_bean/k_kt_comment_vo';
+import { KestCommentMarkVo, KestCommentVo } from '../../k_kt_bean/k_kt_comment_vo';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
 import {
   KestCaptionVo,
@@ -433,9 +433,19 @@ export const KestApi = {
       },
       page(KestCommentVo.fromJson, 'commentList'),
     ),
-  comment: (data: CommentBody) => post<JsonObject, unknown>(KestWorkApi.comment, { data, showLog: true }),
+  /**
+   * Posts a comment or a reply. The comment is made once the server says so, so a reply whose
+   * `data` does not decode still succeeds, with no record (printed once).
+   */
+  comment: (data: CommentBody) =>
+    post<KestCommentVo | undefined, unknown>(
+      KestWorkApi.comment,
+      { data, showLog: true },
+      { data: (d) => (d == null ? undefined : tryDecode(KestCommentVo.fromJson, d, 'comment')) },
+    ),
+  /** Sets or takes back a mark; the reply carries the comment's marks and counts as they now are. */
   commentLikeOrTrample: (id: unknown, type: 'like' | 'trample') =>
-    post(KestWorkApi.commentLikeOrTrample, { data: { id, type } }),
+    post(KestWorkApi.commentLikeOrTrample, { data: { id, type } }, one(KestCommentMarkVo.fromJson)),
 
   // ---- the viewer's lists (page size 12) ----
   collectList: (pageNum: number): Promise<KestPage<KestPlayListVo>> =>

@@ -29,6 +29,8 @@ import {
   type KestPlayMasterPageState,
 } from './k_kt_play_master_model';
 import { showDramaCarView } from './k_kt_drama_car_view';
+import { KestBaseCommentState } from './k_kt_comment_state';
+import { KestCommentViewNews } from './k_kt_comment_view_news';
 import { KestAutoUnlockBadge, KestPlayToolBar, KestSeriesEpisodesBar } from './k_kt_play_tool_bar';
 import css from './k_kt_play_master_page.module.css';
 
@@ -523,7 +525,10 @@ const PagerArea = observer(function PagerArea({
 /** The comment panel's place under the pager; it opens to 1000 design units. */
 const CommentSlot = observer(function CommentSlot({ state }: { state: _KestPlayMasterPageState }): ReactNode {
   const model = state.model;
+  // The comments outlive the panel's openings: they belong to the page.
+  const comments = useKestState(() => new KestBaseCommentState(model));
   if (model.episodes.length === 0) return null;
+  const episode = model.episodes[model.currentIndex];
   return (
     <div
       className={css.commentSlot}
@@ -533,6 +538,14 @@ const CommentSlot = observer(function CommentSlot({ state }: { state: _KestPlayM
         height: model.isOpenComment ? h(1000) : 0,
         transition: `height ${COMMENT_PANEL_MS}ms ease`,
       }}
-    />
+    >
+      <KestCommentViewNews
+        index={model.currentIndex}
+        dramaId={episode?.id}
+        title={model.works.title || episode?.worksTitle || ''}
+        model={model}
+        state={comments}
+      />
+    </div>
   );
 });

@@ -84,7 +84,9 @@ export async function swipePager(page: Page, player: Locator, to: 'next' | 'prev
 
 /**
  * Drags the pager of `player` up or down by more than half a page and lets go; returns once the
- * page has handled the lift (the pager may still be moving).
+ * page has handled the lift (the pager may still be moving). The finger rests before it lifts: a
+ * quick lift leaves the browser a fling of its own, and a tap while that runs only stops it, so
+ * the test's next tap would be lost. Past half a page the pager still lands on the next one.
  */
 export async function dragPager(page: Page, player: Locator, direction: 'up' | 'down'): Promise<void> {
   const box = await player.getByTestId('play-pager').boundingBox();
@@ -93,7 +95,7 @@ export async function dragPager(page: Page, player: Locator, direction: 'up' | '
   const mid = box.y + box.height / 2;
   const reach = box.height * 0.3;
   const [from, to] = direction === 'up' ? [mid + reach, mid - reach] : [mid - reach, mid + reach];
-  await swipe(page, { x, y: from }, { x, y: to });
+  await swipe(page, { x, y: from }, { x, y: to }, { holdMs: 100 });
 }
 
 /** The unlock prompt a signed-in viewer without VIP or coins spent gets on an episode, if any. */

@@ -86,7 +86,11 @@ test.describe('pull-to-refresh list', () => {
       await swipe(page, { x: 200, y: 200 }, { x: 200, y: 750 }, { steps: 6, stepMs: 10 });
       await listAtRest(demo(page));
     }
-    await swipe(page, { x: 200, y: 200 }, { x: 200, y: 400 }, { steps: 14 });
+    // The last of those swipes may have reached the top with the finger still pulling, which is a
+    // refresh of its own; only without one does a pull follow.
+    if (!(await status(page).textContent())?.includes(' v2 ')) {
+      await swipe(page, { x: 200, y: 200 }, { x: 200, y: 400 }, { steps: 14 });
+    }
     await expect(page.locator('[data-row="1"]')).toHaveText('Row 1 · v2');
     await expect(status(page)).toHaveText('20 rows · v2 · 4 requests');
     await expect(footer(page)).toHaveText('Pull up Load more');

@@ -13,6 +13,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { chooseCaptionIndex } from '../../ui_kit/captions/k_kt_caption_language';
 import { KestSubtitleCache } from '../../ui_kit/captions/k_kt_subtitle_cache';
+import type { KestSubtitleController } from '../../ui_kit/captions/k_kt_subtitle_controller';
 import { KestMainModel } from '../main/k_kt_main_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { KestUserModel } from '../user/k_kt_user_model';
@@ -34,10 +35,10 @@ export interface KestOutsideControllerCallBack {
   pause(): void;
 }
 
-/** Base of the player models; `pageState` points at the page showing the model. */
 /** Longest wait of a history post for the pager to come to rest. */
 export const HOLD_HISTORY_MS = 2000;
 
+/** Base of the player models; `pageState` points at the page showing the model. */
 export class KestBaseMasterModel {
   pageState: KestPlayMasterPageState | null = null;
   currentIndex = 0;
@@ -405,18 +406,8 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
       return;
     }
     const url = record.captionList[index].url;
-    let controller;
-    try {
-      controller = await KestSubtitleCache.shared.load(url);
-    } catch (e) {
-      console.log(`字幕下载失败: ${url}: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    if (captionChoices.get(record) !== choice) return;
-    if (controller.isEmpty) {
-      console.log(`字幕文件没有内容: ${url}`);
-      return;
-    }
+    const controller = await loadChosenCaptions(record, choice, url);
+    if (!controller) return;
     runInAction(() => {
       record.subtitleController = controller;
       record.captionUrl = url;
@@ -435,14 +426,8 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     // This choice wins over a language choice of the same episode still on its way.
     const choice = (captionChoices.get(record) ?? 0) + 1;
     captionChoices.set(record, choice);
-    let controller;
-    try {
-      controller = await KestSubtitleCache.shared.load(entry.url);
-    } catch (e) {
-      console.log(`字幕下载失败: ${entry.url}: ${e instanceof Error ? e.message : String(e)}`);
-      return false;
-    }
-    if (captionChoices.get(record) !== choice || controller.isEmpty) return false;
+    const controller = await loadChosenCaptions(record, choice, entry.url);
+    if (!controller) return false;
     runInAction(() => {
       record.subtitleController = controller;
       record.captionUrl = entry.url;
@@ -490,6 +475,30 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
 const captionListRequests = new WeakMap<KestPlayListVo, Promise<boolean>>();
 /** How many times each episode's caption language has been chosen; the latest choice lands. */
 const captionChoices = new WeakMap<KestPlayListVo, number>();
+
+/**
+ * The cues of `url` (downloaded and parsed once per address), or null when the file cannot be had,
+ * holds no cues, or a later language choice `choice` of the episode has overtaken this one.
+ */
+async function loadChosenCaptions(
+  record: KestPlayListVo,
+  choice: number,
+  url: string,
+): Promise<KestSubtitleController | null> {
+  let controller;
+  try {
+    controller = await KestSubtitleCache.shared.load(url);
+  } catch (e) {
+    console.log(`字幕下载失败: ${url}: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+  if (captionChoices.get(record) !== choice) return null;
+  if (controller.isEmpty) {
+    console.log(`字幕文件没有内容: ${url}`);
+    return null;
+  }
+  return controller;
+}
 
 /** A refused like or follow: the server's message, or a plain one when it sent none. */
 function refused(msg: string | undefined): void {

@@ -20,7 +20,7 @@ import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import type { CollectChangeCallBack, LikeChangeCallBack } from '../interface/k_kt_listener';
 import { KestUserModel } from '../user/k_kt_user_model';
 import { KestVipModel } from '../purchase/k_kt_vip_model';
-import { episodeLockState } from '../../k_kt_utils/k_kt_lock_rule';
+import { isEpisodeLocked } from '../../k_kt_utils/k_kt_lock_rule';
 import { PlayInheritedWidget, type PlayInherited } from './k_kt_play_inherited';
 import { PlayItem } from './k_kt_play_item';
 import {
@@ -282,8 +282,7 @@ export class _KestPlayMasterPageState
     const picked = model.episodes[i];
     if (!picked) return;
     const isVip = KestRegistry.maybeFind(KestVipModel)?.isVip ?? false;
-    const lock = episodeLockState(picked.saleType, { isVip, purchase: picked.purchase === true });
-    const locked = lock !== 'free' && lock !== 'open';
+    const locked = isEpisodeLocked(picked.saleType, { isVip, purchase: picked.purchase === true });
     // As on a lock view, a signed-out viewer is left free to swipe.
     runInAction(() => (model.payLock = locked && (this.userModel?.getHasLogin ?? false)));
     this.moveToPage(i);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
 import { KestMainModel } from '../main/k_kt_main_model';
@@ -10,6 +11,7 @@ import { showCaptionsBottomView } from './k_kt_caption_sheet';
 import type { KestPlayMasterModel } from './k_kt_play_master_model';
 import type { PlayVideoItemModel } from './k_kt_play_video_item_model';
 import { showSpeedSheet } from './k_kt_speed_dialog_view';
+import { LONG_PRESS_SPEED } from './k_kt_master_video_pan';
 import css from './k_kt_action_column.module.css';
 
 export { formatNumber } from './k_kt_action_column_state';
@@ -76,13 +78,17 @@ export interface ActionColumnProps {
   model: KestPlayMasterModel;
 }
 
-/** The speed button: it hands the shared speed to its page whenever the speed or the play status changes. */
+/**
+ * The speed button: it hands the shared speed to its page whenever the speed or the play status
+ * changes, or the long press's speed while a long press holds.
+ */
 const SpeedItem = observer(function SpeedItem({ item }: { item: PlayVideoItemModel }): ReactNode {
   const speed = KestRegistry.maybeFind(KestMainModel)?.playSpeed ?? 1;
   const status = item.playStatus;
+  const wanted = item.longPressSpeed ? LONG_PRESS_SPEED : speed;
   useEffect(() => {
-    void item.setPlaybackSpeed(speed);
-  }, [item, speed, status]);
+    void item.setPlaybackSpeed(wanted);
+  }, [item, wanted, status]);
   return (
     <IconTextItem
       active={false}
@@ -96,26 +102,20 @@ const SpeedItem = observer(function SpeedItem({ item }: { item: PlayVideoItemMod
 });
 
 /** The captions button: a spinner while the list loads; on a tap, the caption sheet when the episode has captions. */
-const CaptionsItem = observer(function CaptionsItem({
-  state,
-  hidden,
-}: {
-  state: KestActionColumnState;
-  hidden: boolean;
-}): ReactNode {
-  // Whether the column is still on screen when the caption list arrives.
-  const shown = useRef(!hidden);
+const CaptionsItem = observer(function CaptionsItem({ state }: { state: KestActionColumnState }): ReactNode {
+  // Whether the column is still on screen when the caption list arrives (it is built only while shown).
+  const shown = useRef(true);
   useEffect(() => {
-    shown.current = !hidden;
+    shown.current = true;
     return () => {
       shown.current = false;
     };
-  }, [hidden]);
+  }, []);
   if (state.vo.captionLoading) {
     return (
       <div className={css.item} data-testid="action-captions-loading">
         <span className={css.icon}>
-          <span className={css.spinner} style={{ width: w(53), height: w(53) }} />
+          {LoadingUtil.getLoadingCircularProgress({ size: w(53), strokeWidth: 2 })}
         </span>
       </div>
     );
@@ -197,7 +197,7 @@ export const KestActionColumn = observer(function KestActionColumn({
       <SpeedItem item={item} />
       {vo.isSubtitles ? (
         <div className={css.captions}>
-          <CaptionsItem state={state} hidden={hidden} />
+          <CaptionsItem state={state} />
         </div>
       ) : null}
     </div>

@@ -130,7 +130,7 @@ export class KestActionColumnState {
   async shareLink(): Promise<string | null> {
     if (!KestLocator.isRegistered(KestGlobalValue)) return null;
     const global = KestLocator.get(KestGlobalValue);
-    const config = global.configInfoVo ?? (await global.getConfigInfoVo());
+    const config = await global.getConfigInfoVo();
     const domain = config?.newDomain;
     if (StringUtil.isNull(domain)) return null;
     const worksId = this.inSeries ? this.model.works.id : this.vo.worksId;

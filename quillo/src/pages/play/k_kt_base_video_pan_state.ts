@@ -102,7 +102,6 @@ export class BaseVideoPanState implements KestMasterPlayServiceCallBack {
   initState(): () => void {
     this.attached = true;
     this.itemModel.panState = this;
-    void this.taskModel?.getAdvTask();
     // A new visit of the page may prompt again.
     const stop = reaction(
       () => this.model.currentIndex === this.itemModel.index,

@@ -1,6 +1,14 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { S } from '../../generated/l10n';
@@ -147,7 +155,7 @@ function useVideoGestures(state: _KestMasterVideoPanState) {
   const press = useRef<{ x: number; y: number; timer: number; long: boolean } | null>(null);
   const suppressTap = useRef(false);
 
-  const end = () => {
+  const end = useCallback(() => {
     const p = press.current;
     press.current = null;
     if (!p) return;
@@ -156,9 +164,10 @@ function useVideoGestures(state: _KestMasterVideoPanState) {
       suppressTap.current = true;
       state.onLongPressEnd();
     }
-  };
+  }, [state]);
 
-  // The pager may capture the finger once it drags: the release is then seen on the window.
+  // The pager may capture the finger once it drags: the release is then seen on the window. Only
+  // an unmount ends a press here (a re-render, on every change of the play status, must not).
   useEffect(() => {
     window.addEventListener('pointerup', end);
     window.addEventListener('pointercancel', end);
@@ -167,7 +176,7 @@ function useVideoGestures(state: _KestMasterVideoPanState) {
       window.removeEventListener('pointercancel', end);
       end();
     };
-  });
+  }, [end]);
 
   return {
     onPointerDown: (e: PointerEvent) => {
@@ -359,9 +368,18 @@ const CoinLockView = observer(function CoinLockView({
   void state.taskModel?.advVersion;
   const balance = KestRegistry.maybeFind(KestWalletModel)?.balance ?? 0;
   const autoUnlock = KestRegistry.maybeFind(KestUserModel)?.autoUnlock ?? false;
-  if (coinLockStandsBack({ price: state.vo.price, balance, autoUnlock, lockShown: state.lockShown }))
-    return null;
-  state.lockShown = true;
+  const standsBack = coinLockStandsBack({
+    price: state.vo.price,
+    balance,
+    autoUnlock,
+    lockShown: state.lockShown,
+  });
+  // The day's ad allowance is loaded where it is shown.
+  useEffect(() => void state.taskModel?.getAdvTask(), [state]);
+  useEffect(() => {
+    if (!standsBack) state.lockShown = true;
+  });
+  if (standsBack) return null;
   const titleKey = adTitleKey(advVo.awardType);
   return (
     <div className={css.status} data-testid="play-item-locked" data-lock="coins">
@@ -570,18 +588,21 @@ const SeekBar = observer(function SeekBar({ state }: { state: _KestMasterVideoPa
   const item = state.itemModel;
   const full = state.model.isFullScreen;
   const trackRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; moved: boolean } | null>(null);
+  /** The drag under way, with the track's box and direction taken as it starts. */
+  const drag = useRef<{ id: number; x: number; moved: boolean; box: DOMRect | null; rtl: boolean } | null>(
+    null,
+  );
   const [dragValue, setDragValue] = useState<number | null>(null);
   const max = Math.max(item.durationMs, item.positionMs);
   const value = dragValue ?? item.positionMs;
   const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
 
   const valueAt = (clientX: number): number => {
-    const box = trackRef.current?.getBoundingClientRect();
-    if (!box || box.width === 0) return value;
-    const rtl = getComputedStyle(trackRef.current!).direction === 'rtl';
+    const d = drag.current;
+    const box = d?.box;
+    if (!d || !box || box.width === 0) return value;
     const f = Math.min(1, Math.max(0, (clientX - box.left) / box.width));
-    return Math.round((rtl ? 1 - f : f) * max);
+    return Math.round((d.rtl ? 1 - f : f) * max);
   };
 
   const handle = w(full ? 5 : 10);
@@ -596,7 +617,14 @@ const SeekBar = observer(function SeekBar({ state }: { state: _KestMasterVideoPa
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();
-        drag.current = { id: e.pointerId, x: e.clientX, moved: false };
+        const track = trackRef.current;
+        drag.current = {
+          id: e.pointerId,
+          x: e.clientX,
+          moved: false,
+          box: track?.getBoundingClientRect() ?? null,
+          rtl: track ? getComputedStyle(track).direction === 'rtl' : false,
+        };
         try {
           e.currentTarget.setPointerCapture(e.pointerId);
         } catch {
@@ -616,11 +644,12 @@ const SeekBar = observer(function SeekBar({ state }: { state: _KestMasterVideoPa
       }}
       onPointerUp={(e) => {
         const d = drag.current;
+        // Read while the drag still holds the track's box.
+        const to = d?.moved ? Math.trunc(valueAt(e.clientX)) : 0;
         drag.current = null;
         if (!d || d.id !== e.pointerId) return;
         e.stopPropagation();
         if (!d.moved) return;
-        const to = Math.trunc(valueAt(e.clientX));
         setDragValue(null);
         runInAction(() => (item.positionMs = to));
         void item.seek(to);

@@ -12,6 +12,7 @@ import { useNavEntry } from '../../nav/nav_host';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestBaseDialog } from '../../ui_kit/k_kt_base_dialog';
@@ -73,7 +74,6 @@ export class _KestPayOneBottomViewState {
 
   initState(): void {
     void this.walletModel.getMemberAccount();
-    void this.taskModel?.getAdvTask();
   }
 
   close(): void {
@@ -231,7 +231,9 @@ export const KestPayOneBottomView = observer(function KestPayOneBottomView(
           }}
           onClick={() => void state.confirm()}
         >
-          {state.paying ? <span className={css.spinner} role="progressbar" /> : s.confirmPurchase}
+          {state.paying
+            ? LoadingUtil.getLoadingCircularProgress({ size: 20, strokeWidth: 2 })
+            : s.confirmPurchase}
         </button>
       </div>
     </div>

@@ -27,7 +27,7 @@ export const KestPayVipDialog = observer(function KestPayVipDialog({
   const items = [s.wxct, s.hyjk, s.mcgg];
   const onJoin = async () => {
     await Nav.toNamed('/store_page');
-    if (KestRegistry.maybeFind(KestVipModel)?.vipStatus.status !== 1) return;
+    if (!KestRegistry.maybeFind(KestVipModel)?.isVip) return;
     callback();
     close();
   };

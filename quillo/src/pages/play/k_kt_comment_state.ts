@@ -135,9 +135,9 @@ export class KestBaseCommentState extends KestPageState {
     );
   }
 
-  /** Until a load has succeeded, the panel has nothing of its own to show and retries on opening. */
+  /** A failed load leaves the panel nothing of its own to show: it asks again on opening (a load on its way goes on). */
   private get neverLoaded(): boolean {
-    return this.comments.status === KestMLoadStatus.loading || this.comments.status === KestMLoadStatus.error;
+    return this.comments.status === KestMLoadStatus.error;
   }
 
   /** The top-level comments of the current episode, or with `parent` its replies. */
@@ -158,8 +158,12 @@ export class KestBaseCommentState extends KestPageState {
       pageSize: COMMENT_PAGE_SIZE,
       parentId: null,
     });
-    // The newest rows come last from the server and are shown first.
-    if (res.isSuccess && res.rows) res.rows = [...res.rows].reverse();
+    // The newest rows come last from the server and are shown first; a sort by likes the viewer
+    // chose holds for the rows of the next episode too.
+    if (res.isSuccess && res.rows) {
+      res.rows = [...res.rows].reverse();
+      if (this.sortType === 0) sortComments(res.rows, 0);
+    }
     return res;
   }
 

@@ -22,8 +22,6 @@ const SHOW_CONTENT_AT = 700;
 
 /** What every comment panel is built with. */
 export interface KestBaseCommentWidgetProps {
-  /** The episode whose comments are shown. */
-  dramaId: unknown;
   /** The series title of the head row. */
   title: string;
   model: KestPlayMasterModel;

@@ -540,7 +540,6 @@ const CommentSlot = observer(function CommentSlot({ state }: { state: _KestPlayM
     >
       <KestCommentViewNews
         index={model.currentIndex}
-        dramaId={episode?.id}
         title={model.works.title || episode?.worksTitle || ''}
         model={model}
         state={comments}

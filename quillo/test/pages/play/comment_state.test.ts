@@ -181,6 +181,19 @@ describe('sorting', () => {
     expect(parent.replyList.map((r) => r.id)).toEqual([11, 12]);
     expect(calls(LIST)).toHaveLength(1);
   });
+
+  it('keeps a sort by likes for the rows of the next episode', async () => {
+    server.on(LIST, (c) =>
+      c.params.query?.dramaId === 501
+        ? { code: 200, rows: [row(1)] }
+        : { code: 200, rows: [row(7, { likeNum: 1 }), row(8, { likeNum: 4 }), row(9, { likeNum: 2 })] },
+    );
+    await open();
+    state.changeType(0);
+    runInAction(() => (model.currentIndex = 1));
+    await settle();
+    expect(ids()).toEqual([8, 9, 7]);
+  });
 });
 
 describe('marks', () => {

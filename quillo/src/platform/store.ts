@@ -181,13 +181,21 @@ export class CapgoPurchaseStore implements PurchaseStore {
 
   onUpdates(listener: (updates: StorePurchase[]) => void): () => void {
     this.listeners.add(listener);
-    this.nativeListening ??= this.load().then(async (plugin) => {
-      await plugin.addListener('transactionUpdated', (t) => this.emit([this.toUpdate(t, 'restored')]));
-      // Purchases bought earlier and never completed come back as restored ones.
-      const { purchases } = await plugin.getPurchases();
-      const open = purchases.filter((t) => t.isAcknowledged === false);
-      if (open.length > 0) this.emit(open.map((t) => this.toUpdate(t, 'restored')));
-    });
+    if (!this.nativeListening) {
+      const listening = this.load().then(async (plugin) => {
+        await plugin.addListener('transactionUpdated', (t) => this.emit([this.toUpdate(t, 'restored')]));
+        // Purchases bought earlier and never completed come back as restored ones.
+        const { purchases } = await plugin.getPurchases();
+        const open = purchases.filter((t) => t.isAcknowledged === false);
+        if (open.length > 0) this.emit(open.map((t) => this.toUpdate(t, 'restored')));
+      });
+      this.nativeListening = listening;
+      // A store that could not be reached is asked again by the next listener.
+      listening.catch((e: unknown) => {
+        console.log(`商店监听失败: ${String(e)}`);
+        if (this.nativeListening === listening) this.nativeListening = undefined;
+      });
+    }
     return () => this.listeners.delete(listener);
   }
 

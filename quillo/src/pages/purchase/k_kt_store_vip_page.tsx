@@ -11,6 +11,7 @@ import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { useKestState } from '../base/k_kt_page_state';
 import { BasePurchaseState } from './k_kt_base_purchase_state';
+import { STORE_CONFIRM_TICKS } from './k_kt_base_purchase_model';
 import { KestOrderPoll } from './k_kt_order_poll';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
@@ -48,9 +49,7 @@ export class _KestStoreVipPageState extends BasePurchaseState {
 
   async initData(): Promise<void> {
     void this.vipModel.getServerProductList();
-    const channels = this.walletModel.getPaymentChanelListSub();
-    void this.walletModel.getCurrency();
-    await channels;
+    await this.walletModel.getPaymentChanelListSub();
     this.checkEnablePay();
   }
 
@@ -134,7 +133,8 @@ export class _KestStoreVipPageState extends BasePurchaseState {
         if (state?.status === 1) this.vipModel.reportPaid(order.orderNo, state.amount ?? amount);
         if (this.webOrder === order) this.webOrder = undefined;
       },
-      { immediate: true },
+      // An order left unpaid is not asked about for as long as the store stays open.
+      { immediate: true, maxTicks: STORE_CONFIRM_TICKS },
     );
   }
 }

@@ -6,6 +6,7 @@ import { ColorUtil } from '../../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { ScaleButton } from '../../../ui_kit/k_kt_scale_button';
 import { realText } from '../k_kt_purchase_text';
+import { KestVipModel } from '../k_kt_vip_model';
 
 const CARD_BG = 'packages/quillo/assets/images/wallet/vip_icon_bg.png';
 const HALF_WHITE = 0x80ffffff;
@@ -19,7 +20,7 @@ export interface KestVipItemProps {
 export const KestVipItem = observer(function KestVipItem({ item, onTap }: KestVipItemProps): ReactNode {
   const s = S.current;
   const discounted = item.discount > 0;
-  const shown = discounted ? item.discount : item.price;
+  const shown = KestVipModel.priceOf(item);
   return (
     <ScaleButton onTap={onTap}>
       <div

@@ -4,6 +4,11 @@ import type { LocaleValue } from '../nav/navigator';
 const languageAliases: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 const regionAliases: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
 
+/** A lower-case language code in its current form (an obsolete code the platform reports replaced). */
+export function currentLanguageCode(code: string): string {
+  return languageAliases[code] ?? code;
+}
+
 /** Parses a BCP 47 tag ("zh-Hant-TW", "pt_BR") into current language, script and country codes. */
 export function parseLocaleTag(tag: string): LocaleValue {
   const parts = tag.replace(/_/g, '-').split('-').filter(Boolean);
@@ -15,7 +20,7 @@ export function parseLocaleTag(tag: string): LocaleValue {
       scriptCode = p[0].toUpperCase() + p.slice(1).toLowerCase();
     else if (!countryCode && (/^[A-Za-z]{2}$/.test(p) || /^\d{3}$/.test(p))) countryCode = p.toUpperCase();
   }
-  const locale: LocaleValue = { languageCode: languageAliases[languageCode] ?? languageCode };
+  const locale: LocaleValue = { languageCode: currentLanguageCode(languageCode) };
   if (scriptCode) locale.scriptCode = scriptCode;
   if (countryCode) locale.countryCode = regionAliases[countryCode] ?? countryCode;
   return locale;

@@ -4,10 +4,9 @@
  * ISO 639-1 codes (ja, ko, vi).
  */
 
-const serverSpellings: Record<string, string> = { jp: 'ja', kr: 'ko', vn: 'vi' };
+import { currentLanguageCode } from '../../platform/device_locale';
 
-/** Retired language codes that a device locale may still carry, with the codes that replaced them. */
-const retiredCodes: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const serverSpellings: Record<string, string> = { jp: 'ja', kr: 'ko', vn: 'vi' };
 
 /** A caption language code as the app's language it stands for: lower case, JP/KR/VN mapped. */
 export function captionLanguageKey(code: string): string {
@@ -17,8 +16,7 @@ export function captionLanguageKey(code: string): string {
 
 /** The caption language that a UI language code asks for, retired codes replaced. */
 export function uiCaptionLanguage(languageCode: string): string {
-  const key = languageCode.trim().toLowerCase();
-  return retiredCodes[key] ?? key;
+  return currentLanguageCode(languageCode.trim().toLowerCase());
 }
 
 /** Whether two language codes name the same language (case aside, JP/KR/VN as ja/ko/vi). */

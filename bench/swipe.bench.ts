@@ -8,7 +8,8 @@
  *   ... bench/swipe.bench.ts --no-build     # reuses .tmp/bench-swipe and .tmp/bench-peer
  * Options: --swipes N (timed swipes per CPU rate, default 50); --keep-console leaves the console
  * messages the inspector keeps in the heap figures; --trace writes a Chromium trace of each side's
- * 4x swipes under .tmp (each swipe's touch start and settle marked), for DevTools' Performance panel.
+ * 4x swipes under .tmp (each swipe's touch start and settle marked), for DevTools' Performance panel;
+ * --invalidations adds to it what invalidated each paint and layout (slower, so no figures from such a run).
  * VIMORA_DEVSERVER names another devserver folder to run (default: devserver/ of this tree), for
  * instance that of the tree the app's framework is linked from.
  *
@@ -529,6 +530,9 @@ async function startTrace(cdp: CDPSession): Promise<(file: string) => Promise<st
         'blink.user_timing',
         'v8.execute',
         'disabled-by-default-v8.cpu_profiler',
+        ...(args.includes('--invalidations')
+          ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+          : []),
       ],
     },
   });

@@ -34,4 +34,8 @@ test('swiping round the loop both ways, the carousel rests on the banner its ind
   // And on again from the last to the first.
   expect(await swipeTo(1)).toBe(count - 1);
   await expect(view).toHaveAttribute('data-index', '0');
+  // Out of sight it stops listening to fingers; back in sight it follows them again.
+  await page.getByTestId('tab-user').tap();
+  await page.getByTestId('tab-find').tap();
+  expect(await swipeTo(1)).toBe(0);
 });

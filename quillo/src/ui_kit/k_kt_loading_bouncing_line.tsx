@@ -1,6 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ColorUtil, type Argb } from '../k_kt_utils/k_kt_color_util';
-import { frameClock } from './physics';
 import css from './k_kt_loading_bouncing_line.module.css';
 
 export interface KestLoadingBouncingLineProps {
@@ -23,40 +22,35 @@ export function phaseAt(ms: number): number {
   return -Math.PI + ((ms % PERIOD_MS) / PERIOD_MS) * 2 * Math.PI;
 }
 
+/** One pulse of a bar (|sin| repeats every half of the wave's period): the CSS animation's length. */
+export const PULSE_MS = PERIOD_MS / 2;
+
 /**
- * Seven short bars in a line that pulse while a video buffers. The bars are scaled straight in the
- * DOM on every frame, so the view itself is not re-rendered; the loop stops with the view.
+ * The animation delay of bar `k`: its lag behind the first bar as time, taken one pulse back so
+ * that every bar is already moving when the line appears.
+ */
+export function barDelayMs(k: number): number {
+  return ((0.5 * BAR_LAG[k]) / Math.PI) * PULSE_MS - PULSE_MS;
+}
+
+/**
+ * Seven short bars in a line that pulse while a video buffers. Each bar runs the same CSS animation
+ * of its scale, offset by its lag, so the compositor moves them: a buffering page costs the main
+ * thread nothing per frame, also while the pager is being dragged.
  */
 export function KestLoadingBouncingLine({ color, size }: KestLoadingBouncingLineProps): ReactNode {
-  const bars = useRef<(HTMLSpanElement | null)[]>([]);
-  useEffect(() => {
-    const clock = frameClock();
-    const start = clock.now();
-    let cancel = () => {};
-    const tick = () => {
-      const t = phaseAt(clock.now() - start);
-      bars.current.forEach((el, k) => {
-        if (el) el.style.transform = `scale(${barScale(t, k)})`;
-      });
-      cancel = clock.requestFrame(tick);
-    };
-    tick();
-    return () => cancel();
-  }, []);
   return (
     <div className={css.box} style={{ width: size, height: size }} data-testid="bouncing-line">
       <div className={css.row} style={{ gap: size / 8 }}>
         {BAR_LAG.map((_, k) => (
           <span
             key={k}
-            ref={(el) => {
-              bars.current[k] = el;
-            }}
             className={css.bar}
             style={{
               width: size,
               background: ColorUtil.css(color),
-              transform: `scale(${barScale(-Math.PI, k)})`,
+              animationDuration: `${PULSE_MS}ms`,
+              animationDelay: `${barDelayMs(k).toFixed(1)}ms`,
             }}
           />
         ))}

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Nav } from '../../src/nav/navigator';
-import { barScale, KestLoadingBouncingLine, phaseAt } from '../../src/ui_kit/k_kt_loading_bouncing_line';
+import {
+  barDelayMs,
+  barScale,
+  KestLoadingBouncingLine,
+  phaseAt,
+  PULSE_MS,
+} from '../../src/ui_kit/k_kt_loading_bouncing_line';
 import { ScaleButton } from '../../src/ui_kit/k_kt_scale_button';
 import { MeasureSize, type Size } from '../../src/ui_kit/k_kt_measure_size';
 import { OVERLAY_DELAY_MS, raiseAfterDelay } from '../../src/ui_kit/k_kt_overlay_delay';
@@ -27,14 +33,22 @@ describe('bar wave', () => {
     }
   });
 
-  it('draws seven bars of its size and stops its frame loop with the view', () => {
-    const cancel = vi.spyOn(globalThis, 'cancelAnimationFrame');
-    const view = render(<KestLoadingBouncingLine color={0xff1262d0} size={20} />);
-    const bars = screen.getByTestId('bouncing-line').querySelectorAll('span');
+  it('draws seven bars of its size, each pulse offset so that the animation follows the wave', () => {
+    render(<KestLoadingBouncingLine color={0xff1262d0} size={20} />);
+    const bars = [...screen.getByTestId('bouncing-line').querySelectorAll('span')] as HTMLElement[];
     expect(bars).toHaveLength(7);
-    expect((bars[0] as HTMLElement).style.width).toBe('20px');
-    view.unmount();
-    expect(cancel).toHaveBeenCalled();
+    expect(bars[0].style.width).toBe('20px');
+    // The animation shows |sin(π·p)| at the share p of a pulse; at any time it matches the wave.
+    const shown = (ms: number, k: number) => {
+      const p = (((ms - barDelayMs(k)) % PULSE_MS) + PULSE_MS) % PULSE_MS;
+      return Math.abs(Math.sin((Math.PI * p) / PULSE_MS));
+    };
+    bars.forEach((bar, k) => {
+      expect(bar.style.animationDelay).toBe(`${barDelayMs(k).toFixed(1)}ms`);
+      expect(barDelayMs(k)).toBeLessThanOrEqual(0);
+      for (const ms of [0, 120, 700, 1999, 3456])
+        expect(shown(ms, k)).toBeCloseTo(barScale(phaseAt(ms), k), 3);
+    });
   });
 });
 

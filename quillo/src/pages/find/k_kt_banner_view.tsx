@@ -58,6 +58,19 @@ function listId(list: readonly KestBannerItem[]): number {
   return id;
 }
 
+const listening = new WeakMap<SwiperInstance, boolean>();
+
+/**
+ * A carousel out of sight stops listening: its document-wide touch and pointer listeners would
+ * otherwise run on every move of a finger over the page that covers it (the player's pager).
+ */
+function listenWhileShown(swiper: SwiperInstance, shown: boolean): void {
+  if ((listening.get(swiper) ?? true) === shown || swiper.destroyed) return;
+  listening.set(swiper, shown);
+  if (shown) swiper.attachEvents();
+  else swiper.detachEvents();
+}
+
 /**
  * The banner carousel: one banner fills the width; with two or more it loops and moves on by
  * itself every 5 s, each move taking 1 s; a finger pauses it. Page dots in the bottom right corner.
@@ -84,6 +97,7 @@ const Carousel = observer(function Carousel({
   useEffect(() => {
     shownRef.current = shown;
     autoplayRef.current?.setShown(shown);
+    if (carousel.current) listenWhileShown(carousel.current, shown);
   }, [shown]);
   const moved = useRef(false);
   const changed = useRef(onChange);
@@ -122,6 +136,7 @@ const Carousel = observer(function Carousel({
           },
         });
         carousel.current = swiper;
+        listenWhileShown(swiper, shownRef.current);
         autoplayRef.current = autoplay;
         autoplay.setShown(shownRef.current);
         autoplay.start();

@@ -5,6 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 import { Faults, type Fault } from './faults';
 import { DevState } from './state';
+import { secretsSeen } from './secrets';
 
 export interface DevContext {
   state: DevState;
@@ -74,6 +75,7 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
     return { ok: true };
   });
   app.get('/__log', async () => ctx.log);
+  app.get('/__secrets', async () => secretsSeen(ctx.state, ctx.log));
   app.get('/__health', async () => ({ ok: true }));
 
   const dir = join(fileURLToPath(new URL('.', import.meta.url)), 'routes');

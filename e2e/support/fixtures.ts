@@ -1,5 +1,6 @@
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { Fault } from '../../devserver/src/faults';
+import { SecretScan } from './secrets';
 
 export const apiPort = Number(process.env.VIMORA_API_PORT ?? 3811);
 export const apiBase = `http://127.0.0.1:${apiPort}`;
@@ -129,6 +130,8 @@ interface Fixtures {
   dev: DevServer;
   /** Fails the test on errors the pages report; a test declares the ones it provokes. */
   pageErrors: PageErrors;
+  /** Fails the test on a secret left in the clear (console, storage, addresses). */
+  secretScan: SecretScan;
 }
 
 export const test = base.extend<Fixtures>({
@@ -137,6 +140,15 @@ export const test = base.extend<Fixtures>({
       const errors = new PageErrors(context, baseURL ?? '');
       await use(errors);
       await errors.check(testInfo.status === 'passed');
+    },
+    { auto: true },
+  ],
+  secretScan: [
+    async ({ context, baseURL, dev: _dev }, use, testInfo) => {
+      const scan = new SecretScan(context, baseURL ?? '', apiBase);
+      await scan.install();
+      await use(scan);
+      if (testInfo.status === 'passed') await scan.check();
     },
     { auto: true },
   ],

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, type DevServer } from '../support/fixtures';
 import { expectPlaying, openSeriesByBanner, playItem, seedSeries, seriesPlayer } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
@@ -38,25 +38,35 @@ async function slidIn(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as unknown as { __tops: number[] }).__tops.some((t) => t > 0));
 }
 
+/** Opens the long series in its player, signed in with the demo account. */
+async function openLongSeries(page: Page, dev: DevServer): Promise<void> {
+  await openAsDemo(page, dev);
+  await openSeriesByBanner(page, dev, LONG, async () => {});
+}
+
+/**
+ * Taps the cell at `position` in `root` (the sheet or the details page), which closes it, and waits
+ * until the player plays that episode; `slides` tells whether the page animation brought it.
+ */
+async function pickAndPlay(page: Page, root: Locator, cell: string, position: number, slides: boolean) {
+  await watchPage(page, position);
+  await root.locator(`[data-testid="${cell}"][data-position="${position}"]`).tap();
+  await expect(root).toHaveCount(0);
+  const episode = seedSeries(LONG).episodes[position].id;
+  await expectPlaying(player(page), { tag: 'SearchTestModel', works: LONG, episode, index: position });
+  expect(await slidIn(page)).toBe(slides);
+}
+
 async function openSheet(page: Page): Promise<void> {
   await player(page).getByTestId('series-episodes-bar').getByTestId('series-episodes-button').tap();
   await expect(sheet(page)).toBeVisible();
-}
-
-async function pickInSheet(page: Page, tab: number, position: number): Promise<void> {
-  await tabs(sheet(page)).nth(tab).tap();
-  await sheet(page).locator(`[data-testid="drama-car-cell"][data-position="${position}"]`).tap();
-  await expect(sheet(page)).toHaveCount(0);
 }
 
 test('the episode sheet of a long series: tabs of 30, a far pick jumps and the next one slides in', async ({
   page,
   dev,
 }) => {
-  await openAsDemo(page, dev);
-  await openSeriesByBanner(page, dev, LONG, async () => {});
-  const episodes = seedSeries(LONG).episodes;
-
+  await openLongSeries(page, dev);
   await openSheet(page);
   await expect(tabs(sheet(page))).toHaveText(['1-30', '31-60', '61']);
   await expect(tabs(sheet(page)).first()).toHaveAttribute('aria-selected', 'true');
@@ -67,16 +77,8 @@ test('the episode sheet of a long series: tabs of 30, a far pick jumps and the n
   await screenshot(page, 'drama-sheet-long');
   await tabs(sheet(page)).nth(2).tap();
   await expect(cells).toHaveText(['61']);
-
-  await watchPage(page, 44);
-  await pickInSheet(page, 1, 44);
-  await expectPlaying(player(page), {
-    tag: 'SearchTestModel',
-    works: LONG,
-    episode: episodes[44].id,
-    index: 44,
-  });
-  expect(await slidIn(page)).toBe(false);
+  await tabs(sheet(page)).nth(1).tap();
+  await pickAndPlay(page, sheet(page), 'drama-car-cell', 44, false);
 
   // The sheet opens on its first tab again; the mark is on the second.
   await openSheet(page);
@@ -84,38 +86,22 @@ test('the episode sheet of a long series: tabs of 30, a far pick jumps and the n
   await expect(sheet(page).locator('[data-current]')).toHaveCount(0);
   await tabs(sheet(page)).nth(1).tap();
   await expect(sheet(page).locator('[data-current]')).toHaveAttribute('data-position', '44');
-  await watchPage(page, 45);
-  await sheet(page).locator('[data-testid="drama-car-cell"][data-position="45"]').tap();
-  await expect(sheet(page)).toHaveCount(0);
-  await expectPlaying(player(page), {
-    tag: 'SearchTestModel',
-    works: LONG,
-    episode: episodes[45].id,
-    index: 45,
-  });
-  expect(await slidIn(page)).toBe(true);
+  await pickAndPlay(page, sheet(page), 'drama-car-cell', 45, true);
 });
 
 test('the details page from the title row: the back button picks nothing, a pick returns to the player', async ({
   page,
   dev,
 }) => {
-  await openAsDemo(page, dev);
-  await openSeriesByBanner(page, dev, LONG, async () => {});
-  const episodes = seedSeries(LONG).episodes;
-
+  await openLongSeries(page, dev);
   await playItem(player(page), 0).getByTestId('title-row').tap();
   await expect(details(page)).toHaveAttribute('data-load-status', 'success');
   await expect(details(page).getByTestId('details-title')).toHaveText('Cherry Blossom Oath II');
   await expect(details(page)).toContainText('61');
   await details(page).getByTestId('app-bar-back').tap();
   await expect(details(page)).toHaveCount(0);
-  await expectPlaying(player(page), {
-    tag: 'SearchTestModel',
-    works: LONG,
-    episode: episodes[0].id,
-    index: 0,
-  });
+  const first = seedSeries(LONG).episodes[0].id;
+  await expectPlaying(player(page), { tag: 'SearchTestModel', works: LONG, episode: first, index: 0 });
 
   await playItem(player(page), 0).getByTestId('title-row').tap();
   const panel = details(page).getByTestId('details-panel');
@@ -124,8 +110,7 @@ test('the details page from the title row: the back button picks nothing, a pick
   await details(page).getByTestId('details-panel-arrow').tap();
   await expect(panel).toHaveAttribute('data-open', 'true');
   await expect(tabs(panel)).toHaveText(['1-30', '31-60', '61']);
-  const cells = panel.getByTestId('details-cell');
-  await expect(cells.first()).toHaveAttribute('data-current', 'true');
+  await expect(panel.getByTestId('details-cell').first()).toHaveAttribute('data-current', 'true');
   await screenshot(page, 'details-panel-open');
   // A tap on the page closes the panel.
   await details(page).getByTestId('details-intro').tap();
@@ -133,16 +118,7 @@ test('the details page from the title row: the back button picks nothing, a pick
   await details(page).getByTestId('details-panel-arrow').tap();
   await expect(panel).toHaveAttribute('data-open', 'true');
   await tabs(panel).nth(1).tap();
-  await watchPage(page, 40);
-  await panel.locator('[data-testid="details-cell"][data-position="40"]').tap();
-  await expect(details(page)).toHaveCount(0);
-  await expectPlaying(player(page), {
-    tag: 'SearchTestModel',
-    works: LONG,
-    episode: episodes[40].id,
-    index: 40,
-  });
-  expect(await slidIn(page)).toBe(false);
+  await pickAndPlay(page, details(page), 'details-cell', 40, false);
 
   // The sheet's "More" leads there too, opened on the episode now playing.
   await openSheet(page);
@@ -152,24 +128,14 @@ test('the details page from the title row: the back button picks nothing, a pick
   await details(page).getByTestId('details-panel-arrow').tap();
   await tabs(details(page)).nth(1).tap();
   await expect(details(page).locator('[data-current]')).toHaveAttribute('data-position', '40');
-  await watchPage(page, 41);
-  await details(page).locator('[data-testid="details-cell"][data-position="41"]').tap();
-  await expect(details(page)).toHaveCount(0);
-  await expectPlaying(player(page), {
-    tag: 'SearchTestModel',
-    works: LONG,
-    episode: episodes[41].id,
-    index: 41,
-  });
-  expect(await slidIn(page)).toBe(true);
+  await pickAndPlay(page, details(page), 'details-cell', 41, true);
 });
 
 test('a like on the details page moves its count once the server agrees, and the player follows', async ({
   page,
   dev,
 }) => {
-  await openAsDemo(page, dev);
-  await openSeriesByBanner(page, dev, LONG, async () => {});
+  await openLongSeries(page, dev);
   await expect(playItem(player(page), 0).getByTestId('action-like')).toHaveAttribute('aria-pressed', 'false');
   await playItem(player(page), 0).getByTestId('title-row').tap();
   await expect(details(page)).toHaveAttribute('data-load-status', 'success');

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type DevServer } from '../support/fixtures';
 import { expectPlaying, openSeriesByBanner, playItem, seedSeries, seriesPlayer } from '../support/player';
-import { screenshot } from '../support/screen';
-import { openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
+import { screenshot, transitionsDone } from '../support/screen';
+import { closeRewardNotice, openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
+import { swipe } from '../support/touch';
 
 // "Cherry Blossom Oath II" has 61 free episodes: three tabs of the episode grids.
 const LONG = 1059;
@@ -40,8 +41,8 @@ async function slidIn(page: Page): Promise<boolean> {
 
 /** Opens the long series in its player, signed in with the demo account. */
 async function openLongSeries(page: Page, dev: DevServer): Promise<void> {
-  await openAsDemo(page, dev);
-  await openSeriesByBanner(page, dev, LONG, async () => {});
+  // The app opens after the banner is set, so Discover's first banner list is that one.
+  await openSeriesByBanner(page, dev, LONG, (p) => openAsDemo(p, dev));
 }
 
 /**
@@ -148,6 +149,8 @@ test('a like on the details page moves its count once the server agrees, and the
   const likes = (await dev.requests()).filter((r) => r.url.startsWith('/api/works/worksLike'));
   expect(likes).toHaveLength(1);
   await screenshot(page, 'details-page');
+  // The first like completes a task, which announces its reward.
+  await closeRewardNotice(page);
   await details(page).getByTestId('app-bar-back').tap();
   await expect(details(page)).toHaveCount(0);
   await expect(playItem(player(page), 0).getByTestId('action-like')).toHaveAttribute('aria-pressed', 'true');
@@ -174,7 +177,12 @@ test('the details page from a list: a pick plays the series from there; back fro
   const loads = async () =>
     (await dev.requests()).filter((r) => r.url.split('?')[0] === `/api/worksInfo/${id}`).length;
 
-  await details(page).getByTestId('details-panel-arrow').tap();
+  // The panel is pulled up by its head.
+  const head = (await details(page).getByTestId('details-panel-head').boundingBox())!;
+  const x = head.x + head.width / 2;
+  await swipe(page, { x, y: head.y + head.height / 2 }, { x, y: head.y - 250 }, { holdMs: 100 });
+  await expect(details(page).getByTestId('details-panel')).toHaveAttribute('data-open', 'true');
+  await transitionsDone(details(page).getByTestId('details-panel'));
   // From a list no player is open: the current cell is the one played last, here none.
   await expect(details(page).locator('[data-current]')).toHaveCount(0);
   await details(page).locator('[data-testid="details-cell"][data-position="2"]').tap();
@@ -190,4 +198,22 @@ test('the details page from a list: a pick plays the series from there; back fro
   await expect(page.locator('[data-route="KestPlayMasterPage"]')).toHaveCount(0);
   await expect.poll(loads).toBe(before + 1);
   await expect(details(page)).toHaveAttribute('data-load-status', 'success');
+});
+
+test('a series that fails to load shows the error view with the back button; its retry loads it', async ({
+  page,
+  dev,
+}) => {
+  await openLongSeries(page, dev);
+  await dev.fault(`/api/worksInfo/${LONG}`, {
+    kind: 'reply',
+    body: { code: 500, msg: 'Series are resting' },
+    times: 1,
+  });
+  await playItem(player(page), 0).getByTestId('title-row').tap();
+  await expect(details(page)).toHaveAttribute('data-load-status', 'error');
+  await expect(details(page).getByRole('button', { name: 'back' })).toBeVisible();
+  await details(page).getByTestId('tips-confirm').tap();
+  await expect(details(page)).toHaveAttribute('data-load-status', 'success');
+  await expect(details(page).getByTestId('details-title')).toHaveText('Cherry Blossom Oath II');
 });

@@ -3,7 +3,8 @@ import { runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
-import { KestRegistry } from '../../../src/nav/k_kt_registry';
+import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
+import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
 import { Nav } from '../../../src/nav/navigator';
 import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { KestPersonInfoVo } from '../../../src/k_kt_bean/k_kt_person_info_vo';
@@ -274,6 +275,21 @@ describe('the details page', () => {
     await picked;
     expect(calls(INFO)).toBe(2);
     expect(Nav.currentRoute).toBe('/videoDetails');
+  });
+
+  it.each<[string, number | undefined, string | null]>([
+    ['signed out: the series alone', undefined, 'https://watch.example?worksId=1000'],
+    ['signed in: with the invitation code', 7, 'https://watch.example?worksId=1000&invitationCode=4321'],
+  ])('the share link, %s', async (_name, userId, want) => {
+    KestLocator.reset();
+    KestLocator.registerSingleton(KestGlobalValue, new KestGlobalValue());
+    server.on('/public-api/getConfig', () => ({ code: 200, data: { newDomain: 'https://watch.example' } }));
+    if (userId != null) {
+      signIn();
+      runInAction(() => (KestRegistry.find(KestUserModel).personInfo.inviteCode = 4321));
+    }
+    const state = await openPage({ workId: 1000, currentPlayIndex: 0 });
+    await expect(state.shareLink()).resolves.toBe(want);
   });
 
   it('sends a signed-out viewer to sign in from like and collect', async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type DevServer } from '../support/fixtures';
 import { expectPlaying, openSeriesByBanner, playItem, seedSeries, seriesPlayer } from '../support/player';
-import { screenshot, transitionsDone } from '../support/screen';
+import { screenshot, settled, transitionsDone } from '../support/screen';
 import { closeRewardNotice, openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
 import { swipe } from '../support/touch';
 
@@ -177,7 +177,8 @@ test('the details page from a list: a pick plays the series from there; back fro
   const loads = async () =>
     (await dev.requests()).filter((r) => r.url.split('?')[0] === `/api/worksInfo/${id}`).length;
 
-  // The panel is pulled up by its head.
+  // The panel is pulled up by its head, once the page has slid in (a swipe goes where the head is).
+  await settled(page);
   const head = (await details(page).getByTestId('details-panel-head').boundingBox())!;
   const x = head.x + head.width / 2;
   await swipe(page, { x, y: head.y + head.height / 2 }, { x, y: head.y - 250 }, { holdMs: 100 });

@@ -174,10 +174,7 @@ function IconTextItem({
       aria-label={kind}
       aria-pressed={active}
       data-testid={`details-${kind}`}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={onTap}
     >
       {active ? (
         <KestLottieView path={`${PLAY_IMAGES}${kind}.json`} width={side} height={side} mode="once" />

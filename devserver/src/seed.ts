@@ -166,6 +166,10 @@ function captionsOf(i: number, n: number): { captions: SeedCaption[]; captionFil
   return { captions };
 }
 
+/** The series (index in the catalogue) long enough for three tabs of episodes: free throughout. */
+export const longSeries = 59;
+const LONG_SERIES_EPISODES = 61;
+
 export function buildCatalogue(count = 60): SeedCatalogue {
   const series: SeedSeries[] = [];
   let episodeId = 10_000;
@@ -173,7 +177,8 @@ export function buildCatalogue(count = 60): SeedCatalogue {
     const id = 1000 + i;
     const base = titles[i % titles.length];
     const title = i < titles.length ? base : `${base} II`;
-    const episodeCount = 8 + (i % 5) * 4;
+    // The long series is the last one, so no other series' episode ids move.
+    const episodeCount = i === longSeries ? LONG_SERIES_EPISODES : 8 + (i % 5) * 4;
     const episodes: SeedEpisode[] = [];
     // Every sixth series is free from start to end.
     const allFree = i % 6 === 5;

@@ -84,9 +84,9 @@ test('the tabs show likes and purchases; a swipe turns the tab unless editing', 
   await picturesLoaded(bought, 2);
   await screenshot(page, 'mylist-purchased');
   await bought.first().tap();
-  await expect(page.locator('[data-route="/videoDetails"]').getByTestId('placeholder-args')).toContainText(
-    '"workId":1009',
-  );
+  await expect(
+    page.locator('[data-route="/videoDetails"]').getByTestId('video-details-page'),
+  ).toHaveAttribute('data-work-id', '1009');
 });
 
 test('the history tab lists the series watched, the latest first; a row opens the series in the player', async ({
@@ -134,8 +134,8 @@ test('the collect grid loads its second page at the end and opens the details pa
   ).length;
   await cells(page).last().tap();
   const details = page.locator('[data-route="/videoDetails"]');
-  await expect(details.getByTestId('placeholder-args')).toContainText('"workId":1004');
-  await expect(details.getByTestId('placeholder-args')).toContainText('"fromSearch":true');
+  await expect(details.getByTestId('video-details-page')).toHaveAttribute('data-work-id', '1004');
+  await expect(details.getByTestId('video-details-page')).toHaveAttribute('data-from-search', 'true');
   await page.goBack();
   await expect(details).toHaveCount(0);
   // Coming back from the details page reloads the list from page 1.

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { KestLoginProvider, KestLoginService } from '../k_kt_bean/k_kt_login_menu';
 
 /** Where a series player is opened from; each kind has its own player model and tag. */
-export type KestPlayFrom = 'list' | 'banner' | 'push' | 'notice';
+export type KestPlayFrom = 'list' | 'banner' | 'push' | 'notice' | 'details';
 
 export interface KestOpenSeriesOptions {
   /** The episode to open first. */

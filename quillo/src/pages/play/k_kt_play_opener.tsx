@@ -17,6 +17,7 @@ export const KestPlayTags: Readonly<Record<KestPlayFrom, string>> = {
   notice: 'DramaTestModel',
   banner: 'SearchTestModel',
   push: 'notificationDramaTestModel',
+  details: 'SearchTestModel',
 };
 
 /**

@@ -217,6 +217,8 @@ describe('episode tabs', () => {
     [1, ['1']],
     [30, ['1-30']],
     [31, ['1-30', '31']],
+    [45, ['1-30', '31-45']],
+    [61, ['1-30', '31-60', '61']],
     [64, ['1-30', '31-60', '61-64']],
   ])('%s episodes', (count, labels) => {
     expect(episodeTabLabels(count)).toEqual(labels);

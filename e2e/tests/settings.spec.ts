@@ -259,6 +259,36 @@ test('deleting the account signs the viewer out', async ({ page, dev }) => {
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
 });
 
+test('the update check tells this version is the latest and offers another; about us shows the contacts', async ({
+  page,
+  dev,
+}) => {
+  await openAsDemo(page, dev);
+  await openSettings(page);
+  const check = settings(page).getByRole('button', { name: /Check for updates/ });
+  await check.tap();
+  await expect(toast(page)).toHaveText('Currently the latest version');
+  await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+
+  await fetch(`${apiBase}/__version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: '1.1.8' }),
+  });
+  await check.tap();
+  const offer = page.getByTestId('update-dialog');
+  await expect(offer).toBeVisible();
+  await screenshot(page, 'settings-update');
+  await offer.getByRole('button', { name: 'Close' }).tap();
+  await expect(offer).toHaveCount(0);
+
+  await settings(page).getByRole('button', { name: 'About us' }).tap();
+  const about = page.getByTestId('about-page');
+  await expect(about.getByTestId('about-mailbox')).toContainText('support@brantel.example');
+  await expect(about.getByTestId('about-website')).toContainText('https://brantel.example');
+  await screenshot(page, 'settings-about');
+});
+
 /** "1.50K" as bytes. */
 function bytesOf(text: string): number {
   const m = /^([\d.]+)([BKMG])$/.exec(text);

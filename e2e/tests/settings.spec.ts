@@ -217,6 +217,20 @@ test('a new password is set with a mailed code, and the viewer signs in with it'
   expect(await signIn('demo@vimora.test', 'secret123')).toBe(500);
 });
 
+test('the password page works when opened without the settings page under it', async ({ page, dev }) => {
+  await openAsDemo(page, dev);
+  await openRoute(page, '/setting_pass_page');
+  const pass = page.getByTestId('setting-pass-page');
+  await expect(pass.getByLabel('UserName')).toHaveValue('demo@vimora.test');
+  await pass.getByTestId('send-code').tap();
+  await expect(pass.getByTestId('send-code')).toHaveText(/^\d+S$/);
+  expect((await requestsTo(dev, 'POST', '/public-api/sendEmailVerificationCode')).map((r) => r.body)).toEqual(
+    [{ phone: 'demo@vimora.test' }],
+  );
+  await pass.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(pass).toHaveCount(0);
+});
+
 test('cleaning the cache shows a smaller size and keeps the viewer signed in', async ({ page, dev }) => {
   await openAsDemo(page, dev);
   // Discover's covers fill the picture cache.

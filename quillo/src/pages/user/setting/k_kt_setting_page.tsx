@@ -40,7 +40,8 @@ export class _KestSettingPageState extends KestPageState {
   /** Counts returns to this page, so the rows re-read the record (its e-mail is not observable). */
   revision = 0;
 
-  constructor() {
+  /** `close` closes this page, wherever it stands in the stack. */
+  constructor(private readonly close: () => void) {
     super();
     this.userModel = KestRegistry.find(KestUserModel);
     this.model = KestRegistry.lazyPut(KestSettingModel, () => new KestSettingModel());
@@ -104,9 +105,6 @@ export class _KestSettingPageState extends KestPageState {
     });
   }
 
-  /** Closes this page, wherever it stands. */
-  close: () => void = () => Nav.back();
-
   async copy(value: string): Promise<void> {
     try {
       await ClipboardPlatform.port.writeText(value);
@@ -119,11 +117,13 @@ export class _KestSettingPageState extends KestPageState {
 
 /** The settings page: the profile card, the menu, and the delete and sign-out buttons. */
 export const KestSettingPage = observer(function KestSettingPage(): ReactNode {
-  const state = useKestState(() => new _KestSettingPageState());
   const entry = useNavEntry();
-  state.close = () => {
-    if (entry) Nav.close(entry);
-  };
+  const state = useKestState(
+    () =>
+      new _KestSettingPageState(() => {
+        if (entry) Nav.close(entry);
+      }),
+  );
   useRouteResume(() => state.resumed());
   const s = S.current;
   const person = state.userModel.personInfo;

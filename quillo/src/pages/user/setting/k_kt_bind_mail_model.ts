@@ -1,6 +1,5 @@
 import { KestRegistry } from '../../../nav/k_kt_registry';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
-import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 import { KestLoginModel } from '../k_kt_login_model';
 import { KestUserModel } from '../k_kt_user_model';
 import { KestCodeFormModel, formRules } from './k_kt_code_form_model';
@@ -39,38 +38,24 @@ export class KestBindMailModel extends KestCodeFormModel<BindMailKey> {
     }
   }
 
-  /** Checks every field, then binds; answers whether the server accepted it. */
+  /** Checks every field, then binds; a bound address is stored in the viewer's record. */
   async handleSubmit(): Promise<boolean> {
-    const error = this.firstError();
-    if (error) {
-      this.setErrorText(error);
-      return false;
+    const bound = await this.submit(
+      () =>
+        KestApi.bindingUserInfo({
+          code: this.value('code'),
+          password: this.value('password'),
+          aPassword: this.value('aPassword'),
+          deviceId: this.value('deviceId'),
+          email: this.value('email'),
+        }),
+      { done: '绑定成功', failed: '绑定失败' },
+    );
+    const users = KestRegistry.maybeFind(KestUserModel);
+    if (bound && users?.getHasLogin) {
+      users.personInfo.email = this.value('email');
+      users.setPersonInfo(users.personInfo);
     }
-    if (this.loadingState) return false;
-    this.setLoading(true);
-    try {
-      const res = await KestApi.bindingUserInfo({
-        code: this.value('code'),
-        password: this.value('password'),
-        aPassword: this.value('aPassword'),
-        deviceId: this.value('deviceId'),
-        email: this.value('email'),
-      });
-      if (!res.isSuccess) {
-        ToastUtil.showBaseToast(res.msg ?? '绑定失败');
-        return false;
-      }
-      ToastUtil.showBaseToast('绑定成功');
-      const users = KestRegistry.maybeFind(KestUserModel);
-      if (users?.getHasLogin) {
-        users.personInfo.email = this.value('email');
-        users.setPersonInfo(users.personInfo);
-      }
-      return true;
-    } catch {
-      return false;
-    } finally {
-      this.setLoading(false);
-    }
+    return bound;
   }
 }

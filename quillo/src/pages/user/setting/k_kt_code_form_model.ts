@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { S } from '../../../generated/l10n';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
+import type { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
+import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 
 /** Seconds before another e-mail code may be asked for. */
 export const CODE_COUNTDOWN_S = 60;
@@ -93,6 +95,32 @@ export abstract class KestCodeFormModel<K extends string> {
       if (error) return error;
     }
     return '';
+  }
+
+  /**
+   * Checks every field, then sends the form once at a time; the outcome is a toast, the server's
+   * reason for a refusal. Answers whether the server accepted it.
+   */
+  protected async submit(
+    send: () => Promise<KestBaseRes>,
+    texts: { done: string; failed: string },
+  ): Promise<boolean> {
+    const error = this.firstError();
+    if (error) {
+      this.setErrorText(error);
+      return false;
+    }
+    if (this.loadingState) return false;
+    this.setLoading(true);
+    try {
+      const res = await send();
+      ToastUtil.showBaseToast(res.isSuccess ? texts.done : (res.msg ?? texts.failed));
+      return res.isSuccess;
+    } catch {
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
   }
 
   /** Asks for a code to the address; ignored while one is asked for or the countdown runs. */

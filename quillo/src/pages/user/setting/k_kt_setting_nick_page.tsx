@@ -87,15 +87,21 @@ const NickError = observer(function NickError({ state }: { state: _KestSettingNi
   return <ErrorLine text={state.error ? S.current.nickNameError : ''} />;
 });
 
-/** The nickname dialog of the settings page: starts empty. */
-function KestSettingNick(): ReactNode {
+/** The editor's state; a submission closes the dialog or page it belongs to. */
+function useNickState(start: 'empty' | 'current'): _KestSettingNickState {
   const entry = useNavEntry();
-  const state = useKestState(
+  return useKestState(
     () =>
-      new _KestSettingNickState('empty', () => {
+      new _KestSettingNickState(start, () => {
         if (entry) Nav.close(entry);
       }),
   );
+}
+
+/** The nickname dialog of the settings page: starts empty. */
+function KestSettingNick(): ReactNode {
+  const entry = useNavEntry();
+  const state = useNickState('empty');
   const s = S.current;
   return (
     <div
@@ -136,13 +142,7 @@ export function showNickDialog(): Promise<unknown> {
 
 /** The nickname editor as a page: starts with the current nickname. */
 export function KestSettingNickPage(): ReactNode {
-  const entry = useNavEntry();
-  const state = useKestState(
-    () =>
-      new _KestSettingNickState('current', () => {
-        if (entry) Nav.close(entry);
-      }),
-  );
+  const state = useNickState('current');
   const s = S.current;
   return (
     <div

@@ -1,5 +1,4 @@
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
-import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 import { KestCodeFormModel, formRules } from './k_kt_code_form_model';
 
 export type SettingPassKey = 'phone' | 'code' | 'password' | 'aPassword';
@@ -37,31 +36,16 @@ export class KestSettingPassModel extends KestCodeFormModel<SettingPassKey> {
   }
 
   /** Checks every field, then sets the password; answers whether the server accepted it. */
-  async handleSubmit(): Promise<boolean> {
-    const error = this.firstError();
-    if (error) {
-      this.setErrorText(error);
-      return false;
-    }
-    if (this.loadingState) return false;
-    this.setLoading(true);
-    try {
-      const res = await KestApi.setPassword({
-        phone: this.value('phone'),
-        code: this.value('code'),
-        password: this.value('password'),
-        aPassword: this.value('aPassword'),
-      });
-      if (!res.isSuccess) {
-        ToastUtil.showBaseToast(res.msg ?? '修改失败');
-        return false;
-      }
-      ToastUtil.showBaseToast('修改成功,请重新登录');
-      return true;
-    } catch {
-      return false;
-    } finally {
-      this.setLoading(false);
-    }
+  handleSubmit(): Promise<boolean> {
+    return this.submit(
+      () =>
+        KestApi.setPassword({
+          phone: this.value('phone'),
+          code: this.value('code'),
+          password: this.value('password'),
+          aPassword: this.value('aPassword'),
+        }),
+      { done: '修改成功,请重新登录', failed: '修改失败' },
+    );
   }
 }

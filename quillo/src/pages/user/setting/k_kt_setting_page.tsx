@@ -15,7 +15,7 @@ import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 import { KestWebViewUtil } from '../../../k_kt_utils/k_kt_web_view_util';
 import { h, spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { KestBaseDialog } from '../../../ui_kit/k_kt_base_dialog';
-import { KestCustomAppBar } from '../../../ui_kit/k_kt_custom_app_bar';
+import { KestCustomAppBar, backArrowTurned } from '../../../ui_kit/k_kt_custom_app_bar';
 import { KestCustomImageMaster } from '../../../ui_kit/k_kt_custom_image_master';
 import { KestLoadingDialog } from '../../../ui_kit/k_kt_loading_dialog';
 import { KestPageState, useKestState } from '../../base/k_kt_page_state';
@@ -330,10 +330,16 @@ function MenuRow({
           </span>
         ) : null}
         {needNext ? (
+          // The back arrow turned round points on; in Arabic the back arrow itself already does.
           <img
             src={NEXT}
             alt=""
-            style={{ width: w(28), height: w(28), opacity: 0.5, transform: 'rotate(180deg)' }}
+            style={{
+              width: w(28),
+              height: w(28),
+              opacity: 0.5,
+              transform: backArrowTurned() ? undefined : 'rotate(180deg)',
+            }}
           />
         ) : null}
       </button>

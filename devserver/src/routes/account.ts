@@ -160,7 +160,10 @@ const routes: RouteModule = (app, { state }) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
     const b = (req.body ?? {}) as Body;
-    if (typeof b.nickName === 'string' && b.nickName.trim()) r.user.nickName = b.nickName.trim();
+    // Only what changes is checked: a visitor's given name ("Guest 1a2b") is sent back as it is.
+    const refused = profileRefusal(b, r.user.nickName);
+    if (refused) return fail(500, refused);
+    if (typeof b.nickName === 'string') r.user.nickName = b.nickName;
     if (typeof b.sex === 'string') r.profile.sex = b.sex;
     if (typeof b.avatar === 'string') r.profile.avatar = b.avatar;
     return ok(undefined);
@@ -171,8 +174,10 @@ const routes: RouteModule = (app, { state }) => {
     if ('denied' in r) return r.denied;
     const b = (req.body ?? {}) as Body;
     const email = text(b.email).trim();
+    if (r.user.email) return fail(500, 'This account already has an e-mail address');
     if (!checkMail(state, email, b.code)) return fail(500, 'Wrong or expired verification code');
     if (b.password !== b.aPassword) return fail(500, 'The two passwords differ');
+    if (text(b.password).length < 6) return fail(500, 'The password needs at least 6 characters');
     if (state.users.some((u) => u !== r.user && u.email === email))
       return fail(500, 'This e-mail address is taken');
     r.user.email = email;
@@ -183,6 +188,7 @@ const routes: RouteModule = (app, { state }) => {
   app.put('/api/member/destroyAccount', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
+    r.user.token = '';
     state.users.splice(state.users.indexOf(r.user), 1);
     return ok(undefined);
   });
@@ -216,3 +222,22 @@ const routes: RouteModule = (app, { state }) => {
   app.get('/__mail', async () => mailLog(state));
 };
 export default routes;
+
+/**
+ * Why a profile update is refused, or null: a nickname is 1 to 100 characters without blanks, the
+ * sex "0" or "1" (or unset), the avatar an http(s) address (or none).
+ */
+export function profileRefusal(b: Body, currentNickName: string): string | null {
+  if ('nickName' in b && b.nickName !== currentNickName) {
+    const n = b.nickName;
+    if (typeof n !== 'string' || n === '' || /\s/.test(n) || [...n].length > 100)
+      return 'A nickname is 1 to 100 characters without spaces';
+  }
+  if ('sex' in b && !['0', '1', ''].includes(b.sex as string)) return 'Unknown sex';
+  if ('avatar' in b) {
+    const a = b.avatar;
+    if (typeof a !== 'string' || (a !== '' && !/^https?:\/\//.test(a)))
+      return 'The avatar is not a web address';
+  }
+  return null;
+}

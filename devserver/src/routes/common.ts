@@ -55,10 +55,16 @@ const routes: RouteModule = (app, { state }) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
     if (!req.isMultipart()) return fail(500, 'A multipart form is required');
-    const part = await req.file();
+    const part = await req.file({ limits: { fileSize: UPLOAD_LIMIT_BYTES } });
     if (!part || part.fieldname !== 'file') return fail(500, 'The form needs a part named "file"');
-    const bytes = await part.toBuffer();
+    let bytes: Buffer;
+    try {
+      bytes = await part.toBuffer();
+    } catch {
+      return fail(500, `The picture is larger than ${UPLOAD_LIMIT_BYTES / 1024 / 1024} MB`);
+    }
     if (bytes.length === 0) return fail(500, 'The file is empty');
+    if (!isPicture(bytes)) return fail(500, 'The file is not a PNG, JPEG, GIF or WebP picture');
     const name = `${randomBytes(8).toString('hex')}.png`;
     uploads().set(name, bytes);
     const url = `${state.baseUrl}/media/uploads/${name}`;
@@ -72,6 +78,20 @@ const routes: RouteModule = (app, { state }) => {
   });
 };
 export default routes;
+
+/** The largest upload taken, as a phone's photo after cropping stays well below it. */
+export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024;
+
+/** Whether the bytes start as a PNG, JPEG, GIF or WebP file does; the upload's name says nothing. */
+export function isPicture(bytes: Buffer): boolean {
+  const starts = (sig: number[], at = 0) => sig.every((b, i) => bytes[at + i] === b);
+  return (
+    starts([0x89, 0x50, 0x4e, 0x47]) ||
+    starts([0xff, 0xd8, 0xff]) ||
+    starts([0x47, 0x49, 0x46, 0x38]) ||
+    (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8))
+  );
+}
 
 /** A picture notice that opens the store when tapped. */
 export function sampleImageNotice(baseUrl: string): Record<string, unknown> {

@@ -235,7 +235,8 @@ export const KestApi = {
   logout: () => put(KestAccountApi.logout),
   getUserInfo: () => get(KestAccountApi.getUserInfo, { showLog: true }, one(KestPersonInfoVo.fromJson)),
   updateProfile: (data: ProfileBody) => put(KestAccountApi.updateProfile, { data }),
-  bindingUserInfo: (data: BindEmailBody) => put(KestAccountApi.bindingUserInfo, { data, showLog: true }),
+  /** Not logged: the body carries the password and the code. */
+  bindingUserInfo: (data: BindEmailBody) => put(KestAccountApi.bindingUserInfo, { data }),
   destroyAccount: () => put(KestAccountApi.destroyAccount),
   /** One picture as a multipart form: a single part "file", named "avatar.png". */
   upload: (bytes: Blob | ArrayBuffer | Uint8Array, onSendProgress?: (fraction: number) => void) => {

@@ -100,13 +100,13 @@ export interface NativeSignInIds {
 }
 
 function nativeIds(): NativeSignInIds {
-  const env = import.meta.env as Record<string, string | undefined>;
+  const env = import.meta.env;
   return {
-    googleWebClientId: env['VITE_GOOGLE_WEB_CLIENT_ID'] ?? '',
-    facebookAppId: env['VITE_FACEBOOK_APP_ID'] ?? '',
-    facebookClientToken: env['VITE_FACEBOOK_CLIENT_TOKEN'] ?? '',
-    xClientId: env['VITE_X_CLIENT_ID'] ?? '',
-    xRedirectUrl: env['VITE_X_REDIRECT_URL'] ?? '',
+    googleWebClientId: env.VITE_GOOGLE_WEB_CLIENT_ID ?? '',
+    facebookAppId: env.VITE_FACEBOOK_APP_ID ?? '',
+    facebookClientToken: env.VITE_FACEBOOK_CLIENT_TOKEN ?? '',
+    xClientId: env.VITE_X_CLIENT_ID ?? '',
+    xRedirectUrl: env.VITE_X_REDIRECT_URL ?? '',
   };
 }
 

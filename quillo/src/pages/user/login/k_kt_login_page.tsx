@@ -54,6 +54,8 @@ export class KestLoginPageState extends KestPageState {
   async tap(menu: KestLoginMenu): Promise<void> {
     if (menu.title === 'TikTok') {
       await this.loginModel.getWebGoogleLink(() => this.close());
+      // Closed while the authorization was being asked for: nobody is waiting for its polls.
+      if (!this.mounted) this.loginModel.cancelTimer();
       return;
     }
     const service = menu.loginService;

@@ -1,4 +1,5 @@
 import { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
+import type { KestLoginVo } from '../../../k_kt_bean/k_kt_reply_vo';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestLocator } from '../../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../../k_kt_obj/k_kt_global_value';
@@ -11,7 +12,7 @@ export type { KestLoginService } from '../../../k_kt_bean/k_kt_login_menu';
 
 /** Exchanges a provider's identity token at the server for the app's own sign-in. */
 export function loginByServer(platform: KestLoginProvider, token: string | null | undefined, failText = '') {
-  if (StringUtil.isNull(token)) return Promise.resolve(KestBaseRes.error(failText));
+  if (StringUtil.isNull(token)) return Promise.resolve(KestBaseRes.error<KestLoginVo | undefined>(failText));
   const promotion = KestLocator.isRegistered(KestGlobalValue)
     ? KestLocator.get(KestGlobalValue).promotionMap
     : null;
@@ -29,17 +30,17 @@ export abstract class KestSocialLogin implements KestLoginService {
   /** The catalog text a cancelled or failed sign-in shows. */
   abstract failText(): string;
 
-  async login(): Promise<KestBaseRes> {
+  async login(): Promise<KestBaseRes<KestLoginVo | undefined>> {
     const signIn = SocialSignInPlatform.current;
-    if (!signIn) return KestBaseRes.error(S.current.loginUnavailable);
+    if (!signIn) return KestBaseRes.error<KestLoginVo | undefined>(S.current.loginUnavailable);
     let token: string;
     try {
       const result = await signIn.signIn(this.platform);
-      if (result.kind === 'cancelled') return KestBaseRes.error(this.failText());
+      if (result.kind === 'cancelled') return KestBaseRes.error<KestLoginVo | undefined>(this.failText());
       token = result.idToken;
     } catch (e) {
       console.log(`${this.platform} 登录失败: ${e instanceof Error ? e.message : String(e)}`);
-      return KestBaseRes.error(this.failText());
+      return KestBaseRes.error<KestLoginVo | undefined>(this.failText());
     }
     return loginByServer(this.platform, token, this.failText());
   }

@@ -54,21 +54,8 @@ export const KestPassLoginView = observer(function KestPassLoginView(): ReactNod
   const s = S.current;
   return (
     <div className={css.form} data-testid="pass-login-view">
-      <LoginLabel text={s.mailbox} />
-      <LoginInput
-        value={state.email}
-        hint={s.inputEmail}
-        testId="login-user-name"
-        onChange={(v) => state.setField('email', v)}
-      />
-      <LoginLabel text={s.password} end={<PasswordEye state={state} />} />
-      <LoginInput
-        value={state.password}
-        hint={s.enterPassword}
-        hidden={state.obscure}
-        testId="login-password"
-        onChange={(v) => state.setField('password', v)}
-      />
+      <EmailField state={state} testId="login-user-name" />
+      <PasswordField state={state} />
       <LoginAction label={s.login} enabled={state.enabled} onTap={() => void state.login()} />
       <button
         type="button"
@@ -98,6 +85,47 @@ class KestEmailLoginViewState extends KestBaseLoginViewState {
   }
 }
 
+/** The e-mail (also the user name of the Login tab). */
+const EmailField = observer(function EmailField({
+  state,
+  testId,
+}: {
+  state: KestBaseLoginViewState;
+  testId: string;
+}): ReactNode {
+  return (
+    <>
+      <LoginLabel text={S.current.mailbox} />
+      <LoginInput
+        value={state.email}
+        hint={S.current.inputEmail}
+        testId={testId}
+        onChange={(v) => state.setField('email', v)}
+      />
+    </>
+  );
+});
+
+/** The password with the eye that shows it. */
+const PasswordField = observer(function PasswordField({
+  state,
+}: {
+  state: KestBaseLoginViewState;
+}): ReactNode {
+  return (
+    <>
+      <LoginLabel text={S.current.password} end={<PasswordEye state={state} />} />
+      <LoginInput
+        value={state.password}
+        hint={S.current.enterPassword}
+        hidden={state.obscure}
+        testId="login-password"
+        onChange={(v) => state.setField('password', v)}
+      />
+    </>
+  );
+});
+
 /** The fields of the e-mail forms: address, code with its send control, and password. */
 export const EmailCodeFields = observer(function EmailCodeFields({
   state,
@@ -107,13 +135,7 @@ export const EmailCodeFields = observer(function EmailCodeFields({
   const s = S.current;
   return (
     <>
-      <LoginLabel text={s.mailbox} />
-      <LoginInput
-        value={state.email}
-        hint={s.inputEmail}
-        testId="login-email"
-        onChange={(v) => state.setField('email', v)}
-      />
+      <EmailField state={state} testId="login-email" />
       <LoginLabel text={s.verificationCode} end={<SendCodeControl state={state} />} />
       <LoginInput
         value={state.code}
@@ -121,14 +143,7 @@ export const EmailCodeFields = observer(function EmailCodeFields({
         testId="login-code"
         onChange={(v) => state.setField('code', v)}
       />
-      <LoginLabel text={s.password} end={<PasswordEye state={state} />} />
-      <LoginInput
-        value={state.password}
-        hint={s.enterPassword}
-        hidden={state.obscure}
-        testId="login-password"
-        onChange={(v) => state.setField('password', v)}
-      />
+      <PasswordField state={state} />
     </>
   );
 });

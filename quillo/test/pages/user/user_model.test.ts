@@ -69,6 +69,23 @@ describe('sign-out', () => {
   });
 });
 
+describe('an expired session (a 401 reply)', () => {
+  it('signs out once, however many replies say so, and forgets a token whose record never loaded', async () => {
+    server.on('/logout', () => ({ code: 401 }));
+    const heard = vi.fn();
+    user.loginStateCallBackList.join({ onLoginStateChange: heard });
+    signIn();
+    heard.mockClear();
+    user.sessionExpired();
+    user.sessionExpired();
+    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(server.calls.filter((c) => c.path === '/logout')).toHaveLength(1));
+    global.userToken = 'stale';
+    user.sessionExpired();
+    expect([global.userToken, heard.mock.calls.length, server.calls.length]).toEqual(['', 1, 1]);
+  });
+});
+
 describe('the profile', () => {
   it('with no stored token (or the text "null") asks nothing', async () => {
     for (const token of [null, '', 'null']) {

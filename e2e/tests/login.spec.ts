@@ -140,6 +140,20 @@ test('a forgotten password is reset with a mailed code, and the new one signs in
   await signInWithPassword(page, demo.email, 'fresh-secret');
 });
 
+test('without cloud settings a provider button says it is not available, and the page stays', async ({
+  page,
+  dev,
+}) => {
+  await openLogin(page);
+  await loginPage(page).getByRole('button', { name: 'Facebook' }).tap();
+  const snack = page.getByTestId('snackbar');
+  await expect(snack).toContainText('Login');
+  await expect(snack).toContainText('This sign-in method is not available');
+  await expect(page.getByTestId('large-loading-dialog')).toHaveCount(0);
+  await expect(loginPage(page)).toBeVisible();
+  expect((await dev.requests()).filter((r) => r.url === '/public-api/loginByFirebase')).toEqual([]);
+});
+
 test.describe('provider sign-in', () => {
   test.beforeEach(async ({ context }) => {
     // The development build's fake provider, which signs in at once.

@@ -18,6 +18,7 @@ const devToolsTests = [
   'drawer',
   'feedback_views',
   'further_languages',
+  'login',
   'overlay',
   'pager',
   'purchases',

@@ -223,7 +223,7 @@ describe('the devserver answers every call of the app', () => {
     expect(byMail.code).toBe(500);
     const firebase = await KestApi.loginByFirebase({
       promotion: null,
-      oauthKey: 'id-token-xyz',
+      oauthKey: 'fake:google:xyz',
       platform: 'google',
     });
     expect(firebase.code).toBe(200);

@@ -296,13 +296,14 @@ test.describe('API client against the devserver', () => {
       navigator.clipboard.writeText('https://brantel.example/?invitationCode=8123&from'),
     );
     await page.reload();
-    await expect(page.getByTestId('state')).toContainText('promotion:{"invitationCode":"8123","from":""}');
+    // Only the keys of the app's own links are kept: "from" is not one of them.
+    await expect(page.getByTestId('state')).toContainText('promotion:{"invitationCode":"8123"}');
     await page.getByRole('button', { name: 'visitor sign-in' }).tap();
     await expect(page.getByTestId('state')).toContainText('signed-in:yes');
     const login = (await dev.requests()).filter((r) => r.url === '/public-api/login').at(-1) as unknown as {
       body: Record<string, unknown>;
     };
-    expect(login.body.promotion).toEqual({ invitationCode: '8123', from: '' });
+    expect(login.body.promotion).toEqual({ invitationCode: '8123' });
     expect(login.body.inviteCode).toBe(8123);
   });
 });

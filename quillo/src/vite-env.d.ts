@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  /** Client ids of the phones' own provider sign-ins. */
+  readonly VITE_GOOGLE_WEB_CLIENT_ID?: string;
+  readonly VITE_FACEBOOK_APP_ID?: string;
+  readonly VITE_FACEBOOK_CLIENT_TOKEN?: string;
+  readonly VITE_X_CLIENT_ID?: string;
+  readonly VITE_X_REDIRECT_URL?: string;
   /** The push topic every installation subscribes to; "brantel" when unset. */
   readonly VITE_PUSH_TOPIC?: string;
   /** The web-push (VAPID) public key of the cloud project. */

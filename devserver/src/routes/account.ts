@@ -22,14 +22,25 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Sign-in, the account and exchange codes. */
 const routes: RouteModule = (app, { state }) => {
-  const tiktok = () => state.area('tiktok', () => new Map<string, { done: boolean; userId?: number }>());
+  const tiktok = () =>
+    state.area('tiktok', () => new Map<string, { done: boolean; polls: number; userId?: number }>());
+  // Without a visit to the consent page, an authorization completes by itself on this poll.
+  const tiktokAutoPolls = 3;
+  const tiktokUser = (uuid: string) => {
+    const userName = `tiktok_${uuid.slice(0, 8)}`;
+    return (
+      state.users.find((u) => u.userName === userName) ??
+      newUser(state, { userName, nickName: 'TikTok user', visitor: false })
+    );
+  };
 
   // Password sign-in; empty user name and password sign the device in as a visitor.
   app.post('/public-api/login', async (req) => {
     accounts(state);
     const b = (req.body ?? {}) as Body;
     const username = text(b.username).trim();
-    const password = text(b.password).trim();
+    // Passwords are compared as typed: a blank in one is part of it.
+    const password = text(b.password);
     const deviceId = text(b.deviceId);
     if (username === '' && password === '') {
       if (!deviceId) return fail(500, 'A device id is required');
@@ -72,23 +83,26 @@ const routes: RouteModule = (app, { state }) => {
     return ok(signInData(state, user, first));
   });
 
+  // Provider sign-in. The devserver cannot check a real identity token; it signs in the accounts of
+  // the fake provider of development builds, whose tokens read "fake:<platform>:<account>".
   app.post('/public-api/loginByFirebase', async (req) => {
     accounts(state);
     const b = (req.body ?? {}) as Body;
     const platform = text(b.platform);
-    const key = text(b.oauthKey);
-    if (!['google', 'facebook', 'twitter'].includes(platform) || !key) return fail(500, 'Sign-in failed');
-    const userName = `${platform}_${key.slice(0, 12)}`;
+    const fake = /^fake:([a-z]+):([A-Za-z0-9_.-]{1,40})$/.exec(text(b.oauthKey));
+    if (!['google', 'facebook', 'twitter'].includes(platform) || !fake || fake[1] !== platform)
+      return fail(500, 'Sign-in failed');
+    const userName = `${platform}_${fake[2]}`;
     let user = state.users.find((u) => u.userName === userName);
     const first = !user;
-    user ??= newUser(state, { userName, nickName: `${platform} user`, visitor: false });
+    user ??= newUser(state, { userName, nickName: `${platform} ${fake[2]}`, visitor: false });
     profileOf(state, user).isPlatform = 1;
     return ok(signInData(state, user, first));
   });
 
   app.get('/public-api/oauth/authorize/TIKTOK', async () => {
     const uuid = randomUUID();
-    tiktok().set(uuid, { done: false });
+    tiktok().set(uuid, { done: false, polls: 0 });
     return ok({ url: `${state.baseUrl}/web/oauth/tiktok?uuid=${uuid}`, uuid });
   });
 
@@ -96,6 +110,11 @@ const routes: RouteModule = (app, { state }) => {
     const { uuid } = req.params as { uuid: string };
     const entry = tiktok().get(uuid);
     if (!entry) return fail(500, 'Unknown authorization');
+    entry.polls++;
+    if (!entry.done && entry.polls >= tiktokAutoPolls) {
+      entry.done = true;
+      entry.userId = tiktokUser(uuid).userId;
+    }
     if (!entry.done) return ok({ state: 'pending' });
     const user = state.users.find((u) => u.userId === entry.userId);
     if (!user) return fail(500, 'Unknown authorization');
@@ -112,10 +131,7 @@ const routes: RouteModule = (app, { state }) => {
         .code(404)
         .type('text/html; charset=utf-8')
         .send(messagePage('TikTok', ['This sign-in link does not exist or has been used.']));
-    const userName = `tiktok_${uuid.slice(0, 8)}`;
-    const user =
-      state.users.find((u) => u.userName === userName) ??
-      newUser(state, { userName, nickName: 'TikTok user', visitor: false });
+    const user = tiktokUser(uuid);
     entry.done = true;
     entry.userId = user.userId;
     return reply

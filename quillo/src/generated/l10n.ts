@@ -416,6 +416,9 @@ export class S {
   get loginTap(): string {
     return IntlLookup.message('loginTap');
   }
+  get loginUnavailable(): string {
+    return IntlLookup.message('loginUnavailable');
+  }
   get mailbox(): string {
     return IntlLookup.message('mailbox');
   }
@@ -637,6 +640,12 @@ export class S {
   }
   get reply(): string {
     return IntlLookup.message('reply');
+  }
+  get resetPwdFail(): string {
+    return IntlLookup.message('resetPwdFail');
+  }
+  get resetPwdSuccess(): string {
+    return IntlLookup.message('resetPwdSuccess');
   }
   get resourcePreferences(): string {
     return IntlLookup.message('resourcePreferences');

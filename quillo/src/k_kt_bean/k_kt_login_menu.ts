@@ -1,8 +1,9 @@
 import type { KestBaseRes } from '../k_kt_network/k_kt_bean/k_kt_base_res';
+import type { KestLoginVo } from './k_kt_reply_vo';
 
 /** A provider sign-in. `login` never throws: every failure comes back as a failed envelope. */
 export interface KestLoginService {
-  login(): Promise<KestBaseRes>;
+  login(): Promise<KestBaseRes<KestLoginVo | undefined>>;
 }
 
 /** The providers with a sign-in service of their own. */

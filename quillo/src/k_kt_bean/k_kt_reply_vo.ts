@@ -32,6 +32,33 @@ export class KestLoginVo {
   }
 }
 
+/** A started TikTok authorization: the page to open and the id that its polls ask about. */
+export class KestOauthAuthorizeVo {
+  url = '';
+  uuid = '';
+
+  static fromJson(json: unknown): KestOauthAuthorizeVo {
+    const r = KestJsonReader.of(json, 'KestOauthAuthorizeVo');
+    return fill(new KestOauthAuthorizeVo(), { url: r.mustText('url'), uuid: r.mustText('uuid') });
+  }
+}
+
+/** A TikTok poll: "complete" with the sign-in once the viewer has agreed, another state before. */
+export class KestOauthStateVo {
+  state = '';
+  /** Only when the state is "complete". */
+  login?: KestLoginVo;
+
+  static fromJson(json: unknown): KestOauthStateVo {
+    const r = KestJsonReader.of(json, 'KestOauthStateVo');
+    const state = textOr(r, 'state') ?? '';
+    return fill(new KestOauthStateVo(), {
+      state,
+      login: state === 'complete' ? KestLoginVo.fromJson(json) : undefined,
+    });
+  }
+}
+
 /** The newest app version the server offers. */
 export class KestVersionVo {
   version?: string;

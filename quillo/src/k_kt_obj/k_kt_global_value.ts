@@ -249,7 +249,13 @@ async function writeToken(value: string): Promise<void> {
   }
 }
 
-/** The query parameters of an absolute http(s) link without a fragment; undefined for any other text. */
+/** The query keys of the app's own share and invitation links: all that a promotion keeps. */
+export const PROMOTION_KEYS: readonly string[] = ['invitationCode', 'worksId', 'dramaId'];
+
+/**
+ * The known query parameters (`PROMOTION_KEYS`) of an absolute http(s) link without a fragment;
+ * undefined for any other text and for a link that has none of them.
+ */
 export function promotionParams(text: string): Record<string, string> | undefined {
   if (!/^https?:\/\//i.test(text) || text.includes('#')) return undefined;
   let url: URL;
@@ -261,6 +267,6 @@ export function promotionParams(text: string): Record<string, string> | undefine
   if (!url.host) return undefined;
   const params: Record<string, string> = {};
   // Form rules: "+" is a blank, escapes decoded, a bare key maps to the empty text.
-  for (const [k, v] of url.searchParams) params[k] = v;
-  return params;
+  for (const [k, v] of url.searchParams) if (PROMOTION_KEYS.includes(k)) params[k] = v;
+  return Object.keys(params).length > 0 ? params : undefined;
 }

@@ -106,7 +106,7 @@ describe('sign-in menu', () => {
     const ui = new KestLoginDefaultUi();
     expect(ui.loginMenus).toBe(ui.loginMenus);
     const res = await ui.loginMenus[2].loginService!.login();
-    expect([res.isSuccess, res.code, res.msg]).toEqual([false, 500, 'not available']);
+    expect([res.isSuccess, res.code, res.msg]).toEqual([false, 500, 'This sign-in method is not available']);
   });
 });
 

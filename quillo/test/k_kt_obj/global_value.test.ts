@@ -159,9 +159,14 @@ describe('stored values', () => {
 
 describe('promotion link on the clipboard', () => {
   it.each([
-    { text: 'https://brantel.test/?invitationCode=1234&bare', map: { invitationCode: '1234', bare: '' } },
-    { text: 'http://brantel.test/a?x=one+two&y=%E4%BD%A0', map: { x: 'one two', y: '你' } },
-    { text: 'https://brantel.test/invite', map: {} },
+    { text: 'https://brantel.test/?invitationCode=1234&bare', map: { invitationCode: '1234' } },
+    {
+      text: 'http://brantel.test/a?worksId=one+two&dramaId=%E4%BD%A0',
+      map: { worksId: 'one two', dramaId: '你' },
+    },
+    { text: 'https://brantel.test/?session=s3cret&worksId=1000', map: { worksId: '1000' } },
+    { text: 'https://brantel.test/invite', map: null },
+    { text: 'https://brantel.test/?password=hunter2', map: null },
     { text: 'https://brantel.test/?a=1#top', map: null },
     { text: '/relative?invitationCode=1', map: null },
     { text: 'mailto:x@y.z?subject=1', map: null },
@@ -189,7 +194,7 @@ describe('promotion link on the clipboard', () => {
 
   it('the parser accepts only absolute http(s) links', () => {
     expect(promotionParams('javascript://x/?a=1')).toBeUndefined();
-    expect(promotionParams('HTTPS://A.TEST/?a=1')).toEqual({ a: '1' });
+    expect(promotionParams('HTTPS://A.TEST/?worksId=1')).toEqual({ worksId: '1' });
   });
 });
 

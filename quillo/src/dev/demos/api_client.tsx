@@ -56,6 +56,7 @@ const ApiClientDemo = observer(function ApiClientDemo(): ReactNode {
       <p data-testid="state">
         {`signed-in:${user.getHasLogin ? 'yes' : 'no'} token:${StringUtil.isNull(global.userToken) ? 'no' : 'yes'} `}
         {`promotion:${JSON.stringify(global.promotionMap)} uploads:${form.img.length}`}
+        {` user:${user.personInfo.phonenumber ?? '-'}`}
       </p>
       <div style={row}>
         <button
@@ -111,6 +112,9 @@ const ApiClientDemo = observer(function ApiClientDemo(): ReactNode {
         </button>
         <button type="button" onClick={async () => setResult(String(await user.getUserInfo()))}>
           user info
+        </button>
+        <button type="button" onClick={() => user.logOut()}>
+          sign out
         </button>
       </div>
       <div style={row}>

@@ -34,6 +34,8 @@ import {
   KestCaptionVo,
   KestLoginVo,
   KestMemberAccountVo,
+  KestOauthAuthorizeVo,
+  KestOauthStateVo,
   KestPlayInfoVo,
   KestTaskAwardVo,
   KestUploadVo,
@@ -224,15 +226,19 @@ export const KestApi = {
   loginByEmail: (data: LoginByEmailBody) => post(KestAccountApi.loginByPhone, { data, showLog: true }, login),
   loginByFirebase: (data: LoginByFirebaseBody) =>
     post(KestAccountApi.loginByFirebase, { data, showLog: true }, login),
-  tiktokAuthorize: () => get<JsonObject, unknown>(KestAccountApi.tiktokAuthorize, { showLog: true }),
+  tiktokAuthorize: () =>
+    get(KestAccountApi.tiktokAuthorize, { showLog: true }, one(KestOauthAuthorizeVo.fromJson)),
   /** The TikTok poll: a pending state until the sign-in has happened. */
-  oauthLogin: (uuid: string) => get<JsonObject, unknown>(KestAccountApi.oauthLogin(uuid), { showLog: true }),
+  oauthLogin: (uuid: string) =>
+    get(KestAccountApi.oauthLogin(uuid), { showLog: true }, one(KestOauthStateVo.fromJson)),
   sendEmailCode: (email: string) => post(KestAccountApi.sendEmailCode, { data: { phone: email } }),
   /** The forgotten-password reset. */
   resetPassword: (data: ResetPasswordBody) => put(KestAccountApi.updatePwd, { data, showLog: true }),
   /** Setting a new password from the settings. */
   setPassword: (data: SetPasswordBody) => put(KestAccountApi.updatePwd, { data }),
-  logout: () => put(KestAccountApi.logout),
+  /** Sent with the token of the session that ends, which the client no longer holds by then. */
+  logout: (token?: string | null) =>
+    put(KestAccountApi.logout, token ? { options: { headers: { Authorization: `Bearer ${token}` } } } : {}),
   getUserInfo: () => get(KestAccountApi.getUserInfo, { showLog: true }, one(KestPersonInfoVo.fromJson)),
   updateProfile: (data: ProfileBody) => put(KestAccountApi.updateProfile, { data }),
   /** Not logged: the body carries the password and the code. */

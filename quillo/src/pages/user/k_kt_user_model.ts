@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { S } from '../../generated/l10n';
 import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
@@ -23,6 +24,8 @@ export class KestUserModel {
   readonly likeCallBackList = new KestListenerList<LikeChangeCallBack>();
   personInfo: KestPersonInfoVo = new KestPersonInfoVo();
   autoUnlock = false;
+  /** A profile update is under way; a second one is refused meanwhile. */
+  loadingState = false;
   /** Settles when the user record of the stored token has been asked for at start (see `restoreSession`). */
   sessionRestored: Promise<boolean> = Promise.resolve(false);
 
@@ -30,8 +33,10 @@ export class KestUserModel {
     makeObservable(this, {
       personInfo: observableRef,
       autoUnlock: observable,
+      loadingState: observable,
       setPersonInfo: action,
       logOut: action,
+      setLoadingState: action,
     });
   }
 
@@ -42,6 +47,15 @@ export class KestUserModel {
   /** Signed in when the user record has an id; a visitor's record counts. */
   get getHasLogin(): boolean {
     return this.personInfo.userId != null;
+  }
+
+  /** The signed-in viewer's record; an empty one while signed out. */
+  get userInfo(): KestPersonInfoVo {
+    return this.personInfo;
+  }
+
+  get isLogin(): boolean {
+    return this.getHasLogin;
   }
 
   setPersonInfo(person: KestPersonInfoVo): void {
@@ -90,6 +104,8 @@ export class KestUserModel {
   /** Signs the viewer out locally at once (the API client relies on that), then tells the server. */
   logOut(): void {
     if (this.personInfo.userId == null) return;
+    // The server ends the session of the token it is told about, so the request carries it.
+    const token = this.globalValue.userToken;
     this.globalValue.userToken = '';
     const old = this.personInfo;
     old.nickName = '';
@@ -97,8 +113,91 @@ export class KestUserModel {
     old.avatar = '';
     this.setPersonInfo(new KestPersonInfoVo());
     KestRegistry.maybeFind(KestVipModel)?.setVipStatus(new KestVipStatusVo());
-    void KestApi.logout().then((res) => {
-      if (!res.isSuccess) ToastUtil.showBaseToast(res.msg);
-    });
+    void this.logoutRequest(token);
+  }
+
+  /** Ends the session of `token` at the server; the local sign-out stands either way. */
+  async logoutRequest(token: string | null = this.globalValue.userToken): Promise<void> {
+    const res = await KestApi.logout(token);
+    if (!res.isSuccess) ToastUtil.showBaseToast(res.msg);
+  }
+
+  /**
+   * Saves the profile; a field not given keeps its current value. Answers false without a request
+   * while another update is under way.
+   */
+  async uploadPersonInfo(
+    change: { avatar?: string; nickName?: string; sex?: string } = {},
+  ): Promise<boolean> {
+    if (this.loadingState) return false;
+    this.setLoadingState(true);
+    const person = this.personInfo;
+    const body = {
+      nickName: change.nickName ?? person.nickName,
+      sex: change.sex ?? person.sex,
+      avatar: change.avatar ?? person.avatar,
+    };
+    try {
+      const res = await KestApi.updateProfile(body);
+      if (!res.isSuccess) return false;
+      runInAction(() => {
+        person.nickName = body.nickName;
+        person.sex = body.sex;
+        person.avatar = body.avatar;
+      });
+      // Same record, new values: the listeners hear of it as of any other change of the record.
+      if (person === this.personInfo) this.setPersonInfo(person);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.setLoadingState(false);
+    }
+  }
+
+  setLoadingState(value: boolean): void {
+    this.loadingState = value;
+  }
+
+  /** Deletes the account, then signs out; a refusal shows the server's message and keeps the viewer in. */
+  async delAccount(): Promise<boolean> {
+    const res = await KestApi.destroyAccount();
+    if (res.isSuccess) this.logOut();
+    else ToastUtil.showBaseToast(res.msg);
+    return res.isSuccess;
+  }
+
+  /** Redeems an exchange code and shows what it gave, or the server's reason for refusing it. */
+  async setExchangeCode(code: string): Promise<boolean> {
+    if (StringUtil.isNull(code)) return false;
+    const res = await KestApi.cdKeyConversion(code);
+    const s = S.current;
+    if (res.isSuccess) {
+      ToastUtil.showSnack(exchangeGiftText(res.data), s.exchange + s.success, {
+        backgroundColor: EXCHANGE_SUCCESS_COLOR,
+      });
+    } else {
+      ToastUtil.showSnack(res.msg ?? '', s.exchange);
+    }
+    return res.isSuccess;
+  }
+}
+
+/** The accent blue of a successful exchange. */
+export const EXCHANGE_SUCCESS_COLOR = 0xff2196f3;
+
+/** What an exchange gave, from the catalog texts and the reply's values as they come. */
+export function exchangeGiftText(data: Record<string, unknown> | undefined): string {
+  const s = S.current;
+  const value = (key: string) => String(data?.[key] ?? '');
+  switch (data?.['giftType']) {
+    case 'vip':
+      return s.obtain + value('giftDay') + (data?.['giftDateType'] === 0 ? s.day : s.hour) + s.member;
+    case 'balance':
+      return s.obtain + value('giftBalance') + s.mel;
+    case 'works':
+      return s.obtain + s.episode + ' ' + value('giftWorks');
+    default:
+      return '';
   }
 }

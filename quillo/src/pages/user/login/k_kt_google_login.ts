@@ -1,9 +1,11 @@
-import { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
-import type { KestLoginService } from '../../../k_kt_bean/k_kt_login_menu';
+import { S } from '../../../generated/l10n';
+import { KestSocialLogin } from './k_kt_login_service';
 
-/** Sign-in with Google. Not connected to the provider yet: it reports that it is not available. */
-export class KestGoogleLogin implements KestLoginService {
-  async login(): Promise<KestBaseRes> {
-    return KestBaseRes.error('not available');
+/** Sign-in with Google. */
+export class KestGoogleLogin extends KestSocialLogin {
+  readonly platform = 'google' as const;
+
+  failText(): string {
+    return S.current.googleLoginErr;
   }
 }

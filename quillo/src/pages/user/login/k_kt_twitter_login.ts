@@ -1,9 +1,11 @@
-import { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
-import type { KestLoginService } from '../../../k_kt_bean/k_kt_login_menu';
+import { S } from '../../../generated/l10n';
+import { KestSocialLogin } from './k_kt_login_service';
 
-/** Sign-in with X. Not connected to the provider yet: it reports that it is not available. */
-export class KestTwitterLogin implements KestLoginService {
-  async login(): Promise<KestBaseRes> {
-    return KestBaseRes.error('not available');
+/** Sign-in with X. */
+export class KestTwitterLogin extends KestSocialLogin {
+  readonly platform = 'twitter' as const;
+
+  failText(): string {
+    return `Twitter ${S.current.loginFail}`;
   }
 }

@@ -69,7 +69,7 @@ describe('the lists follow the viewer', () => {
     expect(rows[0].worksId).toBe(1055);
   });
 
-  it('the series of the latest purchase comes first', async () => {
+  it('the series of the latest purchase comes first, before the ones the demo account starts with', async () => {
     await signIn('demo@vimora.test', 'secret123', 'd');
     for (const dramaId of [10003, 10012]) {
       expect((await post('/api/works/order/purchase', { dramaId, type: 0 })).code).toBe(200);
@@ -79,6 +79,8 @@ describe('the lists follow the viewer', () => {
     expect(res.rows.map((r: { id: number; number: number }) => [r.id, r.number])).toEqual([
       [1001, 1],
       [1000, 1],
+      [1016, 2],
+      [1024, 1],
     ]);
   });
 

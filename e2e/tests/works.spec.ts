@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, failedLoad } from '../support/fixtures';
+import { apiBase, expect, failedLoad, openMain, test, type DevServer } from '../support/fixtures';
 import { openAsDemo } from '../support/viewer';
 import { flingUntil, listAtRest } from '../support/lists';
 import { picturesLoaded, screenshot } from '../support/screen';
 import { expectPlaying, seedSeries, seriesPlayer, playItem } from '../support/player';
 import { demoSeed } from '../../devserver/src/api/user_lists';
+import { agentAccount } from '../../devserver/src/api/accounts';
+import { agentNetwork, inRange } from '../../devserver/src/api/agent_help';
 
 /**
  * Opens a named route from the Me tab, which lists every route while it is a placeholder.
@@ -178,4 +180,87 @@ test('feedback goes out with two screenshots uploaded first; a failed upload kee
   expect(body.img).toMatch(
     /^\[http:\/\/\S+\/media\/uploads\/\w+\.png, http:\/\/\S+\/media\/uploads\/\w+\.png\]$/,
   );
+});
+
+/** Opens the app signed in with an account of the devserver (as `openAsDemo` does for the demo account). */
+async function openAsAccount(
+  page: Page,
+  dev: DevServer,
+  account: { userName: string; password: string },
+): Promise<void> {
+  const res = await fetch(`${apiBase}/public-api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'source-slug': 'playlet', 'client-type': 'android' },
+    body: JSON.stringify({ username: account.userName, password: account.password }),
+  });
+  const signIn = (await res.json()) as { code: number };
+  expect(signIn.code).toBe(200);
+  await dev.fault('/public-api/login', { kind: 'reply', body: signIn });
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await openMain(page);
+  await signedIn;
+}
+
+/** What the devserver's agent account earned between two local days, as the summary rounds it. */
+function earned(from: string, to: string): { rows: number; commission: string } {
+  const rows = inRange(agentNetwork(Date.now()).rewards, {
+    startTime: `${from} 00:00:00`,
+    endTime: `${to} 23:59:59`,
+  });
+  const sum = Math.round(rows.reduce((s, r) => s + r.commission, 0) * 100) / 100;
+  return { rows: rows.length, commission: Number.isInteger(sum) ? `${sum}.0` : String(sum) };
+}
+
+const day = (daysBack: number) => {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+test('the agent sees the summary of the last 31 days, pages a tab past 50 rows and picks another range', async ({
+  page,
+  dev,
+}) => {
+  await openAsAccount(page, dev, agentAccount);
+  await openRoute(page, '/agentPage');
+  const agent = page.getByTestId('agent-page');
+  const first = earned(day(30), day(0));
+  await expect(agent.getByTestId('agent-range')).toContainText(`${day(30)} to ${day(0)}`);
+  await expect(agent.getByTestId('agent-commission')).toHaveText(first.commission);
+  await expect(agent.getByTestId('agent-royalties')).toHaveText(/10%$/);
+  await expect(agent.getByTestId('agent-invited')).toContainText('64');
+  const tab0 = agent.locator('[data-tab-page="0"]');
+  await expect(tab0.getByTestId('agent-row')).toHaveCount(50);
+  await screenshot(page, 'works-agent');
+  await flingUntil(page, tab0, async () => (await tab0.getByTestId('agent-row').count()) === first.rows);
+  await expect(tab0.locator('[data-load-status]')).toHaveAttribute('data-load-status', 'noMore');
+
+  // The second tab loads when first shown, with the dates of its rows.
+  await agent.getByTestId('agent-tab-1').tap();
+  const tab1 = agent.locator('[data-tab-page="1"]');
+  await expect(tab1.getByTestId('agent-row')).toHaveCount(50);
+  await expect(tab1.getByTestId('agent-row').first()).toContainText(day(0));
+
+  await agent.getByTestId('agent-range').tap();
+  const sheet = page.getByTestId('agent-range-sheet');
+  await sheet.getByTestId('agent-range-start').fill(day(6));
+  await sheet.getByTestId('agent-range-end').fill(day(0));
+  await screenshot(page, 'works-agent-range');
+  await sheet.getByTestId('agent-range-confirm').tap();
+  await expect(sheet).toHaveCount(0);
+  const week = earned(day(6), day(0));
+  await expect(agent.getByTestId('agent-range')).toContainText(`${day(6)} to ${day(0)}`);
+  await expect(agent.getByTestId('agent-commission')).toHaveText(week.commission);
+  await expect(tab1.getByTestId('agent-row')).toHaveCount(week.rows);
+  await expect(tab0.getByTestId('agent-row')).toHaveCount(week.rows);
+  const summaries = (await dev.requests())
+    .filter((r) => r.url.startsWith('/api/member/agent/details'))
+    .map((r) => new URL(r.url, 'http://x').searchParams.get('startTime'));
+  expect(summaries).toEqual([`${day(30)} 00:00:00`, `${day(6)} 00:00:00`]);
+
+  // The invited users page past 50 too.
+  await agent.getByTestId('agent-invited').tap();
+  const child = page.getByTestId('agent-child-page');
+  await expect(child.getByTestId('agent-child-row')).toHaveCount(50);
+  await flingUntil(page, child, async () => (await child.getByTestId('agent-child-row').count()) === 64);
 });

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { apiBase, expect, failedLoad, openMain, test, type DevServer } from '../support/fixtures';
-import { openAsDemo } from '../support/viewer';
+import { closeRewardNotice, openAsDemo, openAsNewVisitor } from '../support/viewer';
 import { flingUntil, listAtRest } from '../support/lists';
 import { picturesLoaded, screenshot } from '../support/screen';
 import { expectPlaying, seedSeries, seriesPlayer, playItem } from '../support/player';
-import { demoSeed } from '../../devserver/src/api/user_lists';
+import { demoSeed, visitorSeed } from '../../devserver/src/api/user_lists';
 import { agentAccount } from '../../devserver/src/api/accounts';
 import { agentNetwork, inRange } from '../../devserver/src/api/agent_help';
 
@@ -101,6 +101,28 @@ test.describe('watch history', () => {
   });
 });
 
+test('the collection page lists the collected series; the mark of a row takes that series out', async ({
+  page,
+  dev,
+}) => {
+  await openAsNewVisitor(page);
+  await openRoute(page, '/collect__page');
+  const rows = page.getByTestId('collect-page').getByTestId('collect-row');
+  await expect(rows).toHaveCount(12);
+  await expect(rows.nth(1)).toContainText(titleOf(visitorSeed.collects[1]));
+  await picturesLoaded(rows, 4);
+  await screenshot(page, 'works-collection');
+  await rows.nth(1).getByRole('button', { name: 'uncollect' }).tap();
+  await expect(rows).toHaveCount(11);
+  await expect(
+    page.getByTestId('collect-page').getByText(titleOf(visitorSeed.collects[1]), { exact: true }),
+  ).toHaveCount(0);
+  const deletes = (await dev.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
+  expect(deletes).toEqual([`/api/works/worksCollect/${visitorSeed.collects[1]}`]);
+  // The first collect change of a viewer completes a task, whose reward shows.
+  await closeRewardNotice(page);
+});
+
 test('the help list pages to its end; a card unfolds its long answer', async ({ page, dev }) => {
   await openAsDemo(page, dev);
   await openRoute(page, '/help_page');
@@ -108,6 +130,8 @@ test('the help list pages to its end; a card unfolds its long answer', async ({ 
   const cards = help.getByTestId('help-card');
   await expect(cards).toHaveCount(10);
   await expect(help.locator('[data-load-status]')).toHaveAttribute('data-load-status', 'idle');
+  // The first page comes by the refresher's own refresh: touches wait until its header is back.
+  await expect(help.locator('[data-refresh-status]')).toHaveAttribute('data-refresh-status', 'idle');
   await screenshot(page, 'works-help');
 
   // The fourth answer runs past three lines: its card folds; the first one is short.

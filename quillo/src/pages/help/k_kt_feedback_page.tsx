@@ -14,6 +14,7 @@ import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import { KestFeedbackType } from './k_kt_help_page';
+import shell from '../user/k_kt_user_list_pages.module.css';
 import css from './k_kt_feedback_page.module.css';
 
 const images = 'packages/quillo/assets/images/common/';
@@ -134,7 +135,7 @@ const FeedbackForm = observer(function FeedbackForm({ type }: { type: KestFeedba
   const faint = ColorUtil.css(0x80ffffff);
   return (
     <div
-      className={css.page}
+      className={shell.page}
       data-testid="feedback-page"
       data-type={form.type}
       style={{ background: ColorUtil.css(PAGE_COLOR) }}

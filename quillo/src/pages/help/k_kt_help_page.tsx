@@ -12,6 +12,7 @@ import { KestCustomAppBar, kestDarkPageColor } from '../../ui_kit/k_kt_custom_ap
 import { ListClassicFooter, ListClassicHeader, SmartRefresher } from '../../ui_kit/pull_to_refresh';
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import { KestHelpModel } from './k_kt_help_model';
+import shell from '../user/k_kt_user_list_pages.module.css';
 import css from './k_kt_help_page.module.css';
 
 const icons = 'packages/quillo/assets/images/short/user/';
@@ -38,7 +39,7 @@ export const KestHelpPage = observer(function KestHelpPage(): ReactNode {
   const list = state.helpModel.questions;
   return (
     <div
-      className={css.page}
+      className={shell.page}
       data-testid="help-page"
       style={{
         backgroundColor: ColorUtil.css(kestDarkPageColor),
@@ -66,7 +67,7 @@ export const KestHelpPage = observer(function KestHelpPage(): ReactNode {
           </button>
         ))}
       </div>
-      <div className={css.body}>
+      <div className={shell.body}>
         <SmartRefresher
           controller={list.refreshController}
           pullDownEnabled

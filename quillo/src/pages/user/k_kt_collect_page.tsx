@@ -14,6 +14,7 @@ import { KestListEmptyView, KestListErrorView } from '../collect/k_kt_list_page'
 import { KestWorksCover } from '../collect/k_kt_works_cover';
 import { KestUserModel } from './k_kt_user_model';
 import { KestUserWorkModel } from './k_kt_user_work_model';
+import rowCss from '../collect/k_kt_history_row.module.css';
 import css from './k_kt_user_list_pages.module.css';
 
 const images = 'packages/quillo/assets/images/common/';
@@ -104,7 +105,7 @@ const CollectRow = observer(function CollectRow({
     <div className={css.collectRow} data-testid="collect-row" style={{ gap: w(16) }}>
       <button
         type="button"
-        className={css.collectOpen}
+        className={`${rowCss.row} ${css.grow}`}
         onClick={() => state.open(row)}
         style={{ gap: w(24) }}
       >
@@ -116,14 +117,14 @@ const CollectRow = observer(function CollectRow({
           height={w(200)}
           radius={8}
         />
-        <span className={css.texts} style={{ gap: w(12) }}>
-          <span className={css.title} style={{ fontSize: spMax(30) }}>
+        <span className={rowCss.texts} style={{ gap: w(12) }}>
+          <span className={rowCss.title} style={{ fontSize: spMax(30) }}>
             {row.title ?? ''}
           </span>
-          <span className={css.line} style={{ fontSize: spMax(24) }}>
+          <span className={rowCss.line} style={{ fontSize: spMax(24) }}>
             {row.intro ?? ''}
           </span>
-          <span className={css.line} style={{ fontSize: spMax(22) }}>
+          <span className={rowCss.line} style={{ fontSize: spMax(22) }}>
             {row.createTime ?? ''}
           </span>
         </span>

@@ -10,6 +10,7 @@ import { ListClassicFooter, RefreshController, SmartRefresher } from '../../../u
 import { KestPageState, useKestState } from '../../base/k_kt_page_state';
 import { KestAgentModel } from './k_kt_agent_model';
 import { agentCell } from './k_kt_agent_page';
+import shell from '../k_kt_user_list_pages.module.css';
 import css from './k_kt_agent_page.module.css';
 
 /**
@@ -33,7 +34,7 @@ export const KestAgentChildPage = observer(function KestAgentChildPage(): ReactN
   const list = state.model.childUsers;
   return (
     <div
-      className={css.page}
+      className={shell.page}
       data-testid="agent-child-page"
       style={{
         backgroundColor: ColorUtil.css(kestDarkPageColor),
@@ -41,7 +42,7 @@ export const KestAgentChildPage = observer(function KestAgentChildPage(): ReactN
       }}
     >
       <KestCustomAppBar title={S.current.agentInvitees} backgroundColor={0x00000000} />
-      <div className={css.tabBody}>
+      <div className={shell.body}>
         <SmartRefresher
           controller={state.refreshController}
           pullDownEnabled={false}

@@ -14,6 +14,7 @@ import { KestPageState, useKestState } from '../../base/k_kt_page_state';
 import { KestCollectTabView, KestTabController } from '../../collect/k_kt_collect_tab_view';
 import { realText } from '../../purchase/k_kt_purchase_text';
 import { KestAgentModel, agentDayText, parseAgentDay } from './k_kt_agent_model';
+import shell from '../k_kt_user_list_pages.module.css';
 import css from './k_kt_agent_page.module.css';
 
 const HALF_WHITE = 0x80ffffff;
@@ -63,7 +64,7 @@ export const KestAgentPage = observer(function KestAgentPage(): ReactNode {
   const titles = [s.agentRecentRewards, s.agentRechargeDetails, s.agentRechargeStats];
   return (
     <div
-      className={css.page}
+      className={shell.page}
       data-testid="agent-page"
       style={{
         backgroundColor: ColorUtil.css(kestDarkPageColor),
@@ -160,7 +161,7 @@ const CashList = observer(function CashList({
           </span>
         ))}
       </div>
-      <div className={css.tabBody}>
+      <div className={shell.body}>
         <SmartRefresher
           controller={list.refreshController}
           pullDownEnabled={false}

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server';
-import { visitorSeed } from '../src/api/user_lists';
+import { demoSeed, visitorSeed } from '../src/api/user_lists';
+import { agentNetwork, inRange } from '../src/api/agent_help';
 
 let app: FastifyInstance;
 let auth: Record<string, string>;
@@ -69,7 +70,7 @@ describe('the lists follow the viewer', () => {
     expect(rows[0].worksId).toBe(1055);
   });
 
-  it('the series of the latest purchase comes first', async () => {
+  it('the series of the latest purchase comes first, before the ones the demo account starts with', async () => {
     await signIn('demo@vimora.test', 'secret123', 'd');
     for (const dramaId of [10003, 10012]) {
       expect((await post('/api/works/order/purchase', { dramaId, type: 0 })).code).toBe(200);
@@ -79,6 +80,8 @@ describe('the lists follow the viewer', () => {
     expect(res.rows.map((r: { id: number; number: number }) => [r.id, r.number])).toEqual([
       [1001, 1],
       [1000, 1],
+      [1016, 2],
+      [1024, 1],
     ]);
   });
 
@@ -108,5 +111,40 @@ describe('search', () => {
     const reads = hot.rows.map((r: { readTotal: number }) => r.readTotal);
     expect(reads).toEqual([...reads].sort((a, b) => b - a));
     expect(hot.rows).toHaveLength(10);
+  });
+});
+
+describe('the demo and agent accounts', () => {
+  it('the demo account has two pages of history at their positions', async () => {
+    await signIn('demo@vimora.test', 'secret123', 'd');
+    const first = await get('/api/works/dramaPlayHis/list?pageNum=1&pageSize=12');
+    expect(first.total).toBe(demoSeed.history.length);
+    expect(first.rows[0]).toMatchObject({
+      worksId: demoSeed.history[0].worksId,
+      playSeek: demoSeed.history[0].playSeek,
+    });
+    expect((await get('/api/works/dramaPlayHis/list?pageNum=2&pageSize=12')).rows).toHaveLength(2);
+  });
+
+  it('the agent lists hold the asked days only, paged, and the summary adds them up', async () => {
+    await signIn('agent@vimora.test', 'agent123', 'a');
+    const rows = agentNetwork(Date.now()).rewards;
+    const [from, to] = [rows[5].dateTime.slice(0, 10), rows[0].dateTime.slice(0, 10)];
+    const range = `startTime=${from}%2000%3A00%3A00&endTime=${to}%2023%3A59%3A59`;
+    const inside = inRange(rows, { startTime: `${from} 00:00:00`, endTime: `${to} 23:59:59` });
+    const page1 = await get(`/api/member/agent/findByAgentUserIdDetails?${range}&pageNum=1&pageSize=4`);
+    expect(page1.total).toBe(inside.length);
+    expect(page1.rows.map((r: { dateTime: string }) => r.dateTime)).toEqual(
+      inside.slice(0, 4).map((r) => r.dateTime),
+    );
+    const summary = await get(`/api/member/agent/details?${range}&nickName=&dateType=0`);
+    const sum = inside.reduce((s, r) => s + r.commission, 0);
+    expect(summary.data).toEqual({ commission: Math.round(sum * 100) / 100, royalties: 10, number: 64 });
+    const stats = await get(`/api/member/agent/findByAgentUser?${range}&pageNum=1&pageSize=50`);
+    expect(new Set(stats.rows.map((r: { userId: number }) => r.userId)).size).toBe(stats.rows.length);
+  });
+
+  it('a visitor is no agent', async () => {
+    expect((await get('/api/member/agent/details?startTime=&endTime=')).code).toBe(500);
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DevState, DevUser } from '../state';
 import { fail, type Envelope } from '../envelope';
 import { demoAccountLog, type AccountLogRow } from './account_log';
+import { seedDemoLists } from './user_lists';
 
 /** What the devserver keeps per account beyond the shared user list. */
 export interface Profile {
@@ -39,6 +40,8 @@ export interface HistoryRow {
 
 /** A demo account that exists on every start. */
 export const demoAccount = { userName: 'demo@vimora.test', password: 'secret123' };
+/** An agent account with invitees and their recharges over the last months. */
+export const agentAccount = { userName: 'agent@vimora.test', password: 'agent123' };
 
 interface AccountArea {
   profiles: Map<number, Profile>;
@@ -61,6 +64,14 @@ export function accounts(state: DevState): AccountArea {
     const profile = area.profiles.get(demo.userId)!;
     profile.balance = 300;
     profile.accountLog = demoAccountLog(() => area.nextRowId++);
+    seedDemoLists(state, profile, () => area.nextRowId++);
+    createUser(state, area, {
+      userName: agentAccount.userName,
+      nickName: 'Agent',
+      email: agentAccount.userName,
+      password: agentAccount.password,
+      visitor: false,
+    });
     return area;
   });
 }

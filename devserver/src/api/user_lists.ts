@@ -175,3 +175,55 @@ export function seedVisitorLists(state: DevState, p: Profile): void {
     recordPurchase(p, ids, now - (i + 1) * 86_400_000);
   });
 }
+
+/**
+ * The demo account's watch history and purchases: fourteen series watched (two pages of history),
+ * each at a position into a free episode, and bought episodes of two series.
+ */
+export const demoSeed = {
+  history: [
+    { worksId: 1021, episode: 2, playSeek: 7 },
+    { worksId: 1014, episode: 3, playSeek: 5 },
+    { worksId: 1032, episode: 1, playSeek: 4 },
+    { worksId: 1010, episode: 2, playSeek: 6 },
+    { worksId: 1025, episode: 1, playSeek: 3 },
+    { worksId: 1018, episode: 3, playSeek: 8 },
+    { worksId: 1040, episode: 2, playSeek: 2 },
+    { worksId: 1007, episode: 1, playSeek: 5 },
+    { worksId: 1029, episode: 3, playSeek: 6 },
+    { worksId: 1044, episode: 1, playSeek: 4 },
+    { worksId: 1013, episode: 2, playSeek: 7 },
+    { worksId: 1037, episode: 3, playSeek: 3 },
+    { worksId: 1050, episode: 1, playSeek: 5 },
+    { worksId: 1023, episode: 2, playSeek: 6 },
+  ],
+  owned: [
+    { worksId: 1016, episodes: [4, 5] },
+    { worksId: 1024, episodes: [6] },
+  ],
+};
+
+/** Fills the demo account's history (the latest first) and purchases; ids come from `nextId`. */
+export function seedDemoLists(state: DevState, p: Profile, nextId: () => number): void {
+  const now = Date.now();
+  demoSeed.history.forEach((h, i) => {
+    const s = findSeries(state, h.worksId);
+    const e = s?.episodes[h.episode - 1];
+    if (!s || !e) return;
+    p.history.push({
+      id: nextId(),
+      worksId: s.id,
+      dramaId: e.id,
+      playSeek: h.playSeek,
+      playStatus: 0,
+      createTime: formatTime(now - (i + 1) * 3_600_000),
+    });
+  });
+  demoSeed.owned.forEach((o, i) => {
+    const s = findSeries(state, o.worksId);
+    if (!s) return;
+    const ids = o.episodes.flatMap((n) => (s.episodes[n - 1] ? [s.episodes[n - 1].id] : []));
+    for (const id of ids) p.owned.add(id);
+    recordPurchase(p, ids, now - (i + 1) * 86_400_000);
+  });
+}

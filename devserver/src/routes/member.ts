@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
-import { formatTime, nextRowId, requireUser } from '../api/accounts';
+import { agentAccount, formatTime, nextRowId, requireUser } from '../api/accounts';
+import { AGENT_ROYALTIES, agentNetwork, helpQuestions, inRange, type AgentRow } from '../api/agent_help';
 import { advSettings } from '../api/adv';
 import { findEpisode } from '../api/records';
 
@@ -193,23 +194,49 @@ const routes: RouteModule = (app, { state }) => {
     if (r.profile.isAgent !== 1) return { denied: fail(500, 'Not an agent') };
     return r;
   };
+  const query = (req: FastifyRequest) => req.query as Record<string, unknown>;
+  /** The agent account's earnings of the query's range; every other agent has its three friends. */
+  const earningsOf = (userName: string, q: Record<string, unknown>) => {
+    if (userName !== agentAccount.userName) return { rows: agentRows(), network: agentRows() };
+    const network = agentNetwork(Date.now());
+    return { rows: inRange(network.rewards, q), network: network.invitees };
+  };
   app.get('/api/member/agent/details', async (req) => {
     const r = agentOnly(req);
     if ('denied' in r) return r.denied;
-    return ok({ commission: 3.0, royalties: 3, number: 3 });
+    if (r.user.userName !== agentAccount.userName) return ok({ commission: 3.0, royalties: 3, number: 3 });
+    const { rows, network } = earningsOf(r.user.userName, query(req));
+    const commission = Math.round(rows.reduce((sum, row) => sum + row.commission, 0) * 100) / 100;
+    return ok({ commission, royalties: AGENT_ROYALTIES, number: network.length });
   });
-  for (const path of [
-    '/api/member/agent/childUser',
-    '/api/member/agent/findByAgentUser',
-    '/api/member/agent/findByAgentUserId',
-    '/api/member/agent/findByAgentUserIdDetails',
-  ]) {
+  app.get('/api/member/agent/childUser', async (req) => {
+    const r = agentOnly(req);
+    if ('denied' in r) return r.denied;
+    return page(earningsOf(r.user.userName, query(req)).network, query(req));
+  });
+  for (const path of ['/api/member/agent/findByAgentUserId', '/api/member/agent/findByAgentUserIdDetails']) {
     app.get(path, async (req) => {
       const r = agentOnly(req);
       if ('denied' in r) return r.denied;
-      return page(agentRows(), req.query as Record<string, unknown>);
+      return page(earningsOf(r.user.userName, query(req)).rows, query(req));
     });
   }
+  // The statistics: one row per invitee with what they recharged in the range.
+  app.get('/api/member/agent/findByAgentUser', async (req) => {
+    const r = agentOnly(req);
+    if ('denied' in r) return r.denied;
+    const { rows } = earningsOf(r.user.userName, query(req));
+    const byUser = new Map<number, AgentRow>();
+    for (const row of rows) {
+      const sum = byUser.get(row.userId);
+      if (!sum) byUser.set(row.userId, { ...row });
+      else {
+        sum.amount = Math.round((sum.amount + row.amount) * 100) / 100;
+        sum.commission = Math.round((sum.commission + row.commission) * 100) / 100;
+      }
+    }
+    return page([...byUser.values()], query(req));
+  });
 
   // ---- messages, help and feedback ----
   const messages = [
@@ -248,11 +275,7 @@ const routes: RouteModule = (app, { state }) => {
     return ok(undefined);
   });
 
-  const help = [
-    ['How do I unlock an episode?', 'Use coins, a VIP membership or a rewarded ad.'],
-    ['How do I get coins?', 'Top up in the store, sign in daily or finish the newbie tasks.'],
-    ['Can I watch offline?', 'Not yet: episodes stream while you watch.'],
-  ].map(([title, content], i) => ({
+  const help = helpQuestions().map(([title, content], i) => ({
     id: i + 1,
     title,
     content,

@@ -47,6 +47,21 @@ export class S {
   get agent(): string {
     return IntlLookup.message('agent');
   }
+  get agentInvitees(): string {
+    return IntlLookup.message('agentInvitees');
+  }
+  get agentRecentRewards(): string {
+    return IntlLookup.message('agentRecentRewards');
+  }
+  get agentRechargeDetails(): string {
+    return IntlLookup.message('agentRechargeDetails');
+  }
+  get agentRechargeStats(): string {
+    return IntlLookup.message('agentRechargeStats');
+  }
+  get agentShareReward(): string {
+    return IntlLookup.message('agentShareReward');
+  }
   get album(): string {
     return IntlLookup.message('album');
   }
@@ -247,6 +262,18 @@ export class S {
   }
   get feedbackContentDesc(): string {
     return IntlLookup.message('feedbackContentDesc');
+  }
+  get feedbackNoContact(): string {
+    return IntlLookup.message('feedbackNoContact');
+  }
+  get feedbackNoContent(): string {
+    return IntlLookup.message('feedbackNoContent');
+  }
+  get feedbackSendFailed(): string {
+    return IntlLookup.message('feedbackSendFailed');
+  }
+  get feedbackSent(): string {
+    return IntlLookup.message('feedbackSent');
   }
   get feedbackTips1(): string {
     return IntlLookup.message('feedbackTips1');

@@ -69,7 +69,7 @@ export type KestPageOutcome =
   | 'loaded'
   /** The first page arrived without rows. */
   | 'empty'
-  /** A further page arrived and the list has ended. */
+  /** A further page arrived and the list has ended (or, with `endsOnFirstPage`, the first page did). */
   | 'ended'
   /** The request failed; the list is as it was and the same page is asked for next time. */
   | 'failed'
@@ -86,6 +86,8 @@ export interface KestPagedListOptions<T> {
   keepRowsOnEmptyRefresh?: boolean;
   /** The refresher starts the first load by itself after its first frame. */
   initialRefresh?: boolean;
+  /** The end rule also judges the first page: a list that fits on it ends there. */
+  endsOnFirstPage?: boolean;
   /** Told the rows of every page that arrived, once they are in the list. */
   onPage?: (rows: readonly T[]) => void;
 }
@@ -108,6 +110,8 @@ export class KestPagedList<T> {
   pageNum = 0;
   readonly refreshController: RefreshController;
 
+  // Controllers that pages bound to their own refreshers; they follow every load as the list's own does.
+  private readonly joined = new Set<RefreshController>();
   // Every reload and reset starts a new generation; replies of an older one are dropped.
   private generation = 0;
   private moreInFlight = false;
@@ -128,6 +132,21 @@ export class KestPagedList<T> {
 
   get pageSize(): number {
     return this.options.pageSize;
+  }
+
+  /**
+   * Drives a further controller with this list's loads until the returned leave function runs: a
+   * page that shows a shared list binds its refresher to a controller of its own, since a
+   * controller follows one scroll position, and the list may be shown by a page below as well.
+   */
+  joinController(controller: RefreshController): () => void {
+    this.joined.add(controller);
+    return () => this.joined.delete(controller);
+  }
+
+  private controllers(step: (controller: RefreshController) => void): void {
+    step(this.refreshController);
+    for (const c of this.joined) step(c);
   }
 
   /** A load of the first page, or with `loadMore` of the next one. */
@@ -155,7 +174,7 @@ export class KestPagedList<T> {
     const res = await this.options.load(requested);
     if (generation !== this.generation) {
       // The footer of a load that no longer counts must not stay at "loading".
-      this.refreshController.loadComplete();
+      this.controllers((c) => c.loadComplete());
       return 'dropped';
     }
     this.moreInFlight = false;
@@ -168,14 +187,14 @@ export class KestPagedList<T> {
   reset(): void {
     this.generation++;
     // The replies still under way are dropped, so their header and footer end here.
-    this.refreshController.refreshCompleted();
-    if (this.moreInFlight) this.refreshController.loadComplete();
+    this.controllers((c) => c.refreshCompleted());
+    if (this.moreInFlight) this.controllers((c) => c.loadComplete());
     this.moreInFlight = false;
     this.items = [];
     this.total = undefined;
     this.pageNum = 0;
     this.status = KestMLoadStatus.loading;
-    this.refreshController.resetNoData();
+    this.controllers((c) => c.resetNoData());
   }
 
   /** Replaces the rows in place (a removal made by the viewer); the paging is unchanged. */
@@ -188,11 +207,15 @@ export class KestPagedList<T> {
   private applyFirst(rows: T[], total: number | undefined): KestPageOutcome {
     this.pageNum = 1;
     this.total = total;
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+    this.controllers((c) => c.refreshCompleted({ resetFooterState: true }));
     if (rows.length > 0 || !this.options.keepRowsOnEmptyRefresh) this.items = rows;
     this.status = this.items.length > 0 ? KestMLoadStatus.success : KestMLoadStatus.noData;
+    const ended =
+      this.options.endsOnFirstPage === true &&
+      this.options.endRule([], rows, total, this.options.pageSize).ended;
+    if (ended) this.controllers((c) => c.loadNoData());
     this.options.onPage?.(rows);
-    return rows.length > 0 ? 'loaded' : 'empty';
+    return rows.length > 0 ? (ended ? 'ended' : 'loaded') : 'empty';
   }
 
   private applyMore(requested: number, rows: T[], total: number | undefined): KestPageOutcome {
@@ -201,16 +224,16 @@ export class KestPagedList<T> {
     const step = this.options.endRule(this.items, rows, total, this.options.pageSize);
     if (step.append) this.items = [...this.items, ...rows];
     if (this.items.length > 0) this.status = KestMLoadStatus.success;
-    if (step.ended) this.refreshController.loadNoData();
-    else this.refreshController.loadComplete();
+    if (step.ended) this.controllers((c) => c.loadNoData());
+    else this.controllers((c) => c.loadComplete());
     if (step.append) this.options.onPage?.(rows);
     return step.ended ? 'ended' : 'loaded';
   }
 
   private applyFailure(more: boolean): KestPageOutcome {
-    if (more) this.refreshController.loadFailed();
+    if (more) this.controllers((c) => c.loadFailed());
     else {
-      this.refreshController.refreshFailed();
+      this.controllers((c) => c.refreshFailed());
       if (this.items.length === 0) this.status = KestMLoadStatus.error;
     }
     return 'failed';

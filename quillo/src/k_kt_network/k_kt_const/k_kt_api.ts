@@ -291,19 +291,30 @@ export const KestApi = {
       },
       showLog: true,
     }),
-  agentChildUser: () =>
+  agentChildUser: (pageNum = 1) =>
     get(
       KestAccountApi.agentChildUser,
-      { query: { nickName: '' }, showLog: true },
+      { query: { nickName: '', ...paged(pageNum, 50) }, showLog: true },
       page(KestAgentVo.fromJson, 'agentChildUser'),
     ),
   agentFindByAgentUser: (days: AgentDays, pageNum: number) =>
-    get(KestAccountApi.agentFindByAgentUser, { query: agentPage(days, pageNum), showLog: true }),
-  /** Always the first page. */
-  agentFindByAgentUserId: (days: AgentDays) =>
-    get(KestAccountApi.agentFindByAgentUserId, { query: agentPage(days, 1), showLog: true }),
+    get(
+      KestAccountApi.agentFindByAgentUser,
+      { query: agentPage(days, pageNum), showLog: true },
+      page(KestAgentVo.fromJson, 'agentFindByAgentUser'),
+    ),
+  agentFindByAgentUserId: (days: AgentDays, pageNum = 1) =>
+    get(
+      KestAccountApi.agentFindByAgentUserId,
+      { query: agentPage(days, pageNum), showLog: true },
+      page(KestAgentVo.fromJson, 'agentFindByAgentUserId'),
+    ),
   agentFindByAgentUserIdDetails: (days: AgentDays, pageNum: number) =>
-    get(KestAccountApi.agentFindByAgentUserIdDetails, { query: agentPage(days, pageNum), showLog: true }),
+    get(
+      KestAccountApi.agentFindByAgentUserIdDetails,
+      { query: agentPage(days, pageNum), showLog: true },
+      page(KestAgentVo.fromJson, 'agentFindByAgentUserIdDetails'),
+    ),
 
   // ---- messages, help and feedback ----
   messageList: (pageNum: number) =>
@@ -314,8 +325,8 @@ export const KestApi = {
     ),
   messageCount: () => get<number, unknown>(KestAccountApi.messageCount),
   messageRead: () => put(KestAccountApi.messageRead),
-  helpList: () =>
-    get(KestAccountApi.helpList, { query: paged(1, 10) }, page(KestHelpDataVo.fromJson, 'helpList')),
+  helpList: (pageNum = 1) =>
+    get(KestAccountApi.helpList, { query: paged(pageNum, 10) }, page(KestHelpDataVo.fromJson, 'helpList')),
   feedback: (data: FeedbackBody) => post(KestAccountApi.feedback, { data }),
 
   // ---- discovery, notices and search ----

@@ -12,7 +12,6 @@ import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
-import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import type { KestPagedList } from '../../k_kt_utils/k_kt_paged_list';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { AppLifecyclePlatform } from '../../platform/app_lifecycle';
@@ -30,7 +29,7 @@ import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { KestPurchasedMoreFetch } from '../user/k_kt_purchased_more_fetch';
 import { KestCollectTabView, KestTabController } from './k_kt_collect_tab_view';
 import { KestListEmptyView, KestListErrorView, KestListPage, KestMyListRefresher } from './k_kt_list_page';
-import { KestWorksCover } from './k_kt_works_cover';
+import { KestHistoryRow } from './k_kt_history_row';
 import css from './k_kt_collect_main_page.module.css';
 import { useIsShown } from '../base/k_kt_page_shown';
 
@@ -447,7 +446,7 @@ const HistoryView = observer(function HistoryView({
           style={{ padding: `${w(12)} ${w(32)}`, gap: w(24) }}
         >
           {list.items.map((row, i) => (
-            <HistoryRow
+            <KestHistoryRow
               key={rowKey(row.id, i)}
               row={row}
               editing={state.editing}
@@ -457,67 +456,6 @@ const HistoryView = observer(function HistoryView({
         </div>
       )}
     </KestMyListRefresher>
-  );
-});
-
-const HistoryRow = observer(function HistoryRow({
-  row,
-  editing,
-  onTap,
-}: {
-  row: KestWorkHistoryVo;
-  editing: boolean;
-  onTap: () => void;
-}): ReactNode {
-  const s = S.current;
-  const tags = row.liveTag
-    .split(',')
-    .filter((t) => t !== '')
-    .slice(0, 3);
-  return (
-    <button
-      type="button"
-      className={css.historyRow}
-      data-testid="history-row"
-      data-selected={editing ? row.selected : undefined}
-      onClick={onTap}
-      style={{ gap: w(24) }}
-    >
-      <KestWorksCover
-        coverUrl={row.coverUrl}
-        saleType={row.saleType}
-        readTotal={row.readTotal}
-        selected={editing ? row.selected : undefined}
-        width={w(150)}
-        height={w(200)}
-        radius={8}
-      />
-      <span className={css.historyTexts} style={{ gap: w(14) }}>
-        <span className={css.historyTitle} style={{ fontSize: spMax(30) }}>
-          {row.title ?? ''}
-        </span>
-        <span className={css.historyLine} style={{ fontSize: spMax(24) }}>
-          {`${s.total} ${row.totalNumber ?? ''} ${s.sets}   ${s.watchTo}：${row.dramaTitle ?? '-'}`}
-        </span>
-        <span className={css.tagRow} style={{ gap: w(10) }}>
-          {tags.map((t, i) => (
-            <span
-              key={i}
-              className={css.tagChip}
-              style={{ fontSize: spMax(20), padding: `${w(4)} ${w(14)}`, borderRadius: w(20) }}
-            >
-              {StringUtil.getClipStr(t, 20)}
-            </span>
-          ))}
-        </span>
-      </span>
-      <img
-        className={css.bookmark}
-        src={`${images}bookmark.png`}
-        alt=""
-        style={{ width: w(40), height: w(40) }}
-      />
-    </button>
   );
 });
 

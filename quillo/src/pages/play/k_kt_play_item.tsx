@@ -51,6 +51,11 @@ class _PlayItemState
     private readonly inherited: PlayInherited,
   ) {
     this.itemModel = new PlayVideoItemModel(index);
+    const at = inherited.model.startPosition;
+    if (at && at.episodeId === vo.id) {
+      this.itemModel.startAtMs = at.ms;
+      inherited.model.startPosition = null;
+    }
   }
 
   get model(): KestPlayMasterModel {

@@ -54,6 +54,8 @@ export class KestBaseMasterModel {
   /** Bottom inset of the on-screen keyboard, in CSS pixels. */
   keyboardInset = 0;
   isOpenComment = false;
+  /** Where the opener asked the first episode to start (a watch-history row); its page takes it once. */
+  startPosition: { episodeId: unknown; ms: number } | null = null;
   readonly liveItems: KestOutsideControllerCallBack[] = [];
 
   constructor() {

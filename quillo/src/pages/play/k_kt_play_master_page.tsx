@@ -47,7 +47,7 @@ export interface KestPlayMasterPageProps {
   worksId?: unknown;
   /** The episode to open first, matched against the episodes' ids. */
   dramaId?: unknown;
-  /** A position in seconds that some openers pass; the page does not use it. */
+  /** A position in seconds in the opener's episode, where its first play starts. */
   playSeek?: number;
   /** The feed asks this before it plays. */
   canPlay?: () => boolean;
@@ -98,6 +98,7 @@ export class _KestPlayMasterPageState
   /** The last load was a recommendation that failed or found nothing; a retry asks again. */
   recommendFailed = false;
   private initSeq = 0;
+  private seekGiven = false;
 
   constructor(private props: KestPlayMasterPageProps) {
     super();
@@ -171,6 +172,11 @@ export class _KestPlayMasterPageState
     const model = this.model;
     if (model.loadStatus !== KestMLoadStatus.success) return;
     const start = startPage(model.episodes, initIndex === undefined ? this.props.dramaId : null, initIndex);
+    const seek = this.props.playSeek ?? 0;
+    // The opener's position holds for the first load only, and only in the episode it named.
+    if (!this.seekGiven && seek > 0 && sameEpisodeId(model.episodes[start]?.id, this.props.dramaId))
+      model.startPosition = { episodeId: model.episodes[start].id, ms: seek * 1000 };
+    this.seekGiven = true;
     runInAction(() => {
       model.currentIndex = start;
       this.pageController = new KestPreloadPageController(start);

@@ -68,6 +68,8 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
   visible = false;
   currentCheck: CheckIsCurrentCallBack | null = null;
   itemCallBack: PlayVideoItemModelCallBack | null = null;
+  /** A position the first play starts from (the opener's), then 0. */
+  startAtMs = 0;
   /** The last address handed over; the player is opened on it while the page is near. */
   url = '';
   private near = true;
@@ -136,6 +138,9 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
     }
     video.setLooping(true);
     runInAction(() => (this.durationMs = video.value.durationMs));
+    // Within the episode only: a position at its end would end it at once.
+    if (this.startAtMs > 0 && this.startAtMs < this.durationMs) video.seekTo(this.startAtMs);
+    this.startAtMs = 0;
     // A page in view starts once its player is ready, unless it may not play now (the feed under
     // another tab or a drawer, a page not yet current); it starts when that changes.
     if (this.visible && (this.itemCallBack?.mayPlay() ?? true)) {

@@ -78,6 +78,14 @@ export class KestUserWorkModel {
     return this.purchase.status === KestMLoadStatus.noData;
   }
 
+  /** The server's count of collected and of liked series, from their last page; 0 before any. */
+  get collectTotal(): number {
+    return this.collect.total ?? 0;
+  }
+  get likeTotal(): number {
+    return this.like.total ?? 0;
+  }
+
   // ---- loads ----
 
   getCollectList({ loadMore = false }: { loadMore?: boolean } = {}): Promise<KestPageOutcome> {
@@ -175,12 +183,12 @@ export class KestUserWorkModel {
   }
 
   /**
-   * Removes the selected collected series (by their works ids). Returns whether the server
-   * removed them; a refusal shows the server's message.
+   * Removes collected series by their works ids: the given rows, else the selected ones. Returns
+   * whether the server removed them; a refusal shows the server's message.
    */
-  async removeCollect(): Promise<boolean> {
+  async removeCollect(rows?: readonly KestPlayListVo[]): Promise<boolean> {
     try {
-      const selected = this.collectList.filter((r) => r.selected);
+      const selected = rows ?? this.collectList.filter((r) => r.selected);
       const workIds = selected.map((r) => r.worksId);
       if (selected.length === 0 || workIds.some((id) => id == null)) return false;
       const res = await KestApi.collectDelete(workIds as number[]);
@@ -190,7 +198,8 @@ export class KestUserWorkModel {
       }
       // Listeners hear of the change while the rows are still listed.
       KestRegistry.maybeFind(KestUserModel)?.refreshCollect(workIds as number[], false);
-      this.collect.setItems(this.collectList.filter((r) => !selected.includes(r)));
+      // A series listed twice (pages can overlap) leaves with all its rows.
+      this.collect.setItems(this.collectList.filter((r) => !workIds.includes(r.worksId)));
       void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.collect);
       return true;
     } catch (e) {

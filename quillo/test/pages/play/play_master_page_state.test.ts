@@ -44,7 +44,10 @@ const series = (id: number, n: number) => ({
 const calls = (path: string): RecordedCall[] => server.calls.filter((c) => c.path === path);
 
 /** A page state set up as the page does, with its first load run to its end. */
-async function open(model: KestPlayMasterModel, props: { worksId?: unknown; dramaId?: unknown } = {}) {
+async function open(
+  model: KestPlayMasterModel,
+  props: { worksId?: unknown; dramaId?: unknown; playSeek?: number } = {},
+) {
   const state = new _KestPlayMasterPageState({ model, tag: 'test', ...props });
   state.initState();
   await vi.advanceTimersByTimeAsync(FEED_SUCCESS_DELAY_MS + 10);
@@ -105,6 +108,27 @@ describe('start page', () => {
     expect(model.loadStatus).toBe(KestMLoadStatus.success);
     expect(model.currentIndex).toBe(5);
     expect(state.pageController?.initialPage).toBe(5);
+  });
+
+  it.each([
+    {
+      name: 'the asked episode starts at the asked position',
+      dramaId: '705',
+      playSeek: 7,
+      want: { episodeId: 705, ms: 7000 },
+    },
+    { name: 'no position without one', dramaId: '705', playSeek: 0, want: null },
+    { name: 'no position when the asked episode is not found', dramaId: '799', playSeek: 7, want: null },
+  ])('$name', async ({ dramaId, playSeek, want }) => {
+    server.on('/api/worksInfo/7', () => series(7, 9));
+    const model = new KestDramaMasterModel();
+    const state = await open(model, { worksId: '7', dramaId, playSeek });
+    expect(model.startPosition).toEqual(want);
+    // A reload (after a purchase, say) starts where the viewer is, not at the opener's position.
+    model.startPosition = null;
+    state.reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.startPosition).toBeNull();
   });
 });
 

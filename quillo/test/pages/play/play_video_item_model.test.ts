@@ -214,6 +214,21 @@ describe('player events', () => {
     expect(history).toEqual([true]);
   });
 
+  it.each([
+    { startAtMs: 7_000, calls: ['speed 1', 'loop true', 'seek 7000', 'play'] },
+    // A position at or past the end would end the episode at once: it starts from the beginning.
+    { startAtMs: 60_000, calls: ['speed 1', 'loop true', 'play'] },
+  ])('a first play from $startAtMs ms seeks there first, once', async ({ startAtMs, calls }) => {
+    const { model, video } = itemModel();
+    model.visible = true;
+    model.startAtMs = startAtMs;
+    const opening = model.initPlayUrl('http://x/a.mp4');
+    video().value = { ...emptyVideoValue, ...ready };
+    await opening;
+    expect(video().calls).toEqual(calls);
+    expect(model.startAtMs).toBe(0);
+  });
+
   it('does not start a page in view that may not play now (the feed under another tab), nor post', async () => {
     const { model, video, history, setMayPlay } = itemModel();
     setMayPlay(false);

@@ -17,6 +17,19 @@ import type {
 } from '../interface/k_kt_listener';
 
 /** The signed-in viewer, the login state and the listener lists that pages join. */
+/** The profile fields an editor changes; the others are sent as the record holds them. */
+export interface ProfileChange {
+  nickName?: string;
+  sex?: string;
+  avatar?: string;
+}
+
+/** How a profile save ended; `msg` is the server's reason when it refused. */
+export interface ProfileResult {
+  ok: boolean;
+  msg?: string | null;
+}
+
 export class KestUserModel {
   readonly loginStateCallBackList = new KestListenerList<LoginStateCallBack>();
   readonly languageChangeCallBackList = new KestListenerList<LanguageChangeCallBack>();
@@ -123,13 +136,13 @@ export class KestUserModel {
   }
 
   /**
-   * Saves the profile; a field not given keeps its current value. Answers false without a request
-   * while another update is under way.
+   * Saves the profile with `change` applied; a field not given is sent as the record holds it. Only
+   * an accepted save changes the record, in place, and then tells the login listeners; a refusal
+   * leaves it as it was and carries the server's reason. Refused at once, without a request, while
+   * another update is under way.
    */
-  async uploadPersonInfo(
-    change: { avatar?: string; nickName?: string; sex?: string } = {},
-  ): Promise<boolean> {
-    if (this.loadingState) return false;
+  async uploadPersonInfo(change: ProfileChange = {}): Promise<ProfileResult> {
+    if (this.loadingState) return { ok: false };
     this.setLoadingState(true);
     const person = this.personInfo;
     const body = {
@@ -139,17 +152,19 @@ export class KestUserModel {
     };
     try {
       const res = await KestApi.updateProfile(body);
-      if (!res.isSuccess) return false;
+      if (!res.isSuccess) return { ok: false, msg: res.msg };
+      // The viewer may have signed out (or in as someone else) meanwhile: that record is not touched.
+      if (person !== this.personInfo) return { ok: false };
       runInAction(() => {
         person.nickName = body.nickName;
         person.sex = body.sex;
         person.avatar = body.avatar;
       });
       // Same record, new values: the listeners hear of it as of any other change of the record.
-      if (person === this.personInfo) this.setPersonInfo(person);
-      return true;
+      this.setPersonInfo(person);
+      return { ok: true };
     } catch {
-      return false;
+      return { ok: false };
     } finally {
       this.setLoadingState(false);
     }

@@ -100,7 +100,7 @@ describe('the profile', () => {
     server.on('/member/updateProfile', () => ({ code: 200 }));
     const heard = vi.fn();
     user.loginStateCallBackList.join({ onLoginStateChange: heard });
-    expect(await user.uploadPersonInfo({ nickName: 'Bea' })).toBe(true);
+    expect(await user.uploadPersonInfo({ nickName: 'Bea' })).toEqual({ ok: true });
     expect(JSON.stringify(server.calls[0].params.data)).toBe(
       JSON.stringify({ nickName: 'Bea', sex: '1', avatar: 'a.png' }),
     );
@@ -113,9 +113,9 @@ describe('the profile', () => {
     const reply = deferred<unknown>();
     server.on('/member/updateProfile', () => reply.promise);
     const first = user.uploadPersonInfo({ sex: '2' });
-    expect(await user.uploadPersonInfo({ sex: '0' })).toBe(false);
+    expect(await user.uploadPersonInfo({ sex: '0' })).toEqual({ ok: false });
     reply.resolve({ code: 500 });
-    expect(await first).toBe(false);
+    expect((await first).ok).toBe(false);
     expect([person.sex, user.loadingState, server.calls.length]).toEqual(['1', false, 1]);
   });
 });

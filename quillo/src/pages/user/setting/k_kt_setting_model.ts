@@ -3,7 +3,6 @@ import { KestRegistry } from '../../../nav/k_kt_registry';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestConfigDelegate } from '../../../k_kt_delegate/k_kt_config_delegate';
 import { KestCacheManagerUtil } from '../../../k_kt_utils/k_kt_cache_manager_util';
-import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 import { versionParts } from '../../main/k_kt_main_model';
 import { KestUserModel } from '../k_kt_user_model';
 
@@ -77,16 +76,5 @@ export class KestSettingModel {
       downloadLink: res.data?.downloadLink ?? '',
       googleLink: res.data?.googleLink ?? null,
     };
-  }
-
-  /** Deletes the account and signs out; a refusal shows the server's reason. Answers whether it went. */
-  async delAccount(): Promise<boolean> {
-    const res = await KestApi.destroyAccount();
-    if (!res.isSuccess) {
-      ToastUtil.showBaseToast(res.msg);
-      return false;
-    }
-    this.userModel.logOut();
-    return true;
   }
 }

@@ -10,7 +10,6 @@ import { h, spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar } from '../../../ui_kit/k_kt_custom_app_bar';
 import { KestPageState, useKestState } from '../../base/k_kt_page_state';
 import { KestUserModel } from '../k_kt_user_model';
-import { KestProfileModel } from './k_kt_profile_model';
 import { ConfirmCancelPair, ErrorLine, WideButton } from './k_kt_setting_views';
 import css from './k_kt_setting.module.css';
 
@@ -56,7 +55,7 @@ export class _KestSettingNickState extends KestPageState {
       this.close();
       return;
     }
-    const saved = await KestProfileModel.shared.uploadPersonInfo({ nickName: text });
+    const saved = await KestRegistry.find(KestUserModel).uploadPersonInfo({ nickName: text });
     if (!saved.ok) return;
     ToastUtil.showBaseToast(S.current.uploadSuccess);
     if (this.mounted) this.close();

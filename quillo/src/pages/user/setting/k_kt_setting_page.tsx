@@ -89,7 +89,7 @@ export class _KestSettingPageState extends KestPageState {
   delAccount(): void {
     void KestBaseDialog.showTipsDialog(S.current.delAccountTips, {
       onConfirm: () => {
-        void this.model.delAccount().then((gone) => {
+        void this.userModel.delAccount().then((gone) => {
           if (gone && this.mounted) this.close();
         });
       },

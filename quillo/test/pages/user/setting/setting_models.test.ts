@@ -128,14 +128,14 @@ describe('deleting the account', () => {
   it('signs out once the server has deleted it', async () => {
     signedIn();
     server.on('/api/member/destroyAccount', () => ({ code: 200 })).on('/logout', () => ({ code: 200 }));
-    expect(await new KestSettingModel().delAccount()).toBe(true);
+    expect(await users.delAccount()).toBe(true);
     expect(users.getHasLogin).toBe(false);
   });
 
   it('a refusal shows the reason and keeps the viewer signed in', async () => {
     signedIn();
     server.on('/api/member/destroyAccount', () => ({ code: 500, msg: 'Pending orders' }));
-    expect(await new KestSettingModel().delAccount()).toBe(false);
+    expect(await users.delAccount()).toBe(false);
     expect(users.getHasLogin).toBe(true);
     expect(toasts).toEqual(['Pending orders']);
   });
@@ -147,7 +147,7 @@ describe('profile updates', () => {
     const told = vi.fn();
     users.loginStateCallBackList.join({ onLoginStateChange: told });
     server.on('/member/updateProfile', () => ({ code: 200 }));
-    expect(await KestProfileModel.shared.uploadPersonInfo({ nickName: 'Dee' })).toEqual({ ok: true });
+    expect(await users.uploadPersonInfo({ nickName: 'Dee' })).toEqual({ ok: true });
     expect(callsTo('/member/updateProfile')[0].params.data).toEqual({
       nickName: 'Dee',
       sex: '0',
@@ -161,7 +161,7 @@ describe('profile updates', () => {
   it('a refusal leaves the record and answers the reason', async () => {
     const person = signedIn();
     server.on('/member/updateProfile', () => ({ code: 500, msg: 'Name taken' }));
-    expect(await KestProfileModel.shared.uploadPersonInfo({ nickName: 'Dee' })).toEqual({
+    expect(await users.uploadPersonInfo({ nickName: 'Dee' })).toEqual({
       ok: false,
       msg: 'Name taken',
     });
@@ -175,8 +175,8 @@ describe('profile updates', () => {
       await hold.promise;
       return { code: 200 };
     });
-    const first = KestProfileModel.shared.uploadPersonInfo({ sex: '1' });
-    expect(await KestProfileModel.shared.uploadPersonInfo({ sex: '0' })).toEqual({ ok: false });
+    const first = users.uploadPersonInfo({ sex: '1' });
+    expect(await users.uploadPersonInfo({ sex: '0' })).toEqual({ ok: false });
     hold.resolve();
     expect((await first).ok).toBe(true);
     expect(callsTo('/member/updateProfile')).toHaveLength(1);
@@ -188,7 +188,7 @@ describe('profile updates', () => {
       users.setPersonInfo(new KestPersonInfoVo());
       return { code: 200 };
     });
-    expect((await KestProfileModel.shared.uploadPersonInfo({ nickName: 'Dee' })).ok).toBe(false);
+    expect((await users.uploadPersonInfo({ nickName: 'Dee' })).ok).toBe(false);
     expect(person.nickName).toBe('Demo');
   });
 

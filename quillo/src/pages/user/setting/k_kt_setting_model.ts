@@ -1,10 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
-import { KestRegistry } from '../../../nav/k_kt_registry';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestConfigDelegate } from '../../../k_kt_delegate/k_kt_config_delegate';
 import { KestCacheManagerUtil } from '../../../k_kt_utils/k_kt_cache_manager_util';
 import { versionParts } from '../../main/k_kt_main_model';
-import { KestUserModel } from '../k_kt_user_model';
 
 /** What the update check found. */
 export type UpdateCheck =
@@ -27,17 +25,13 @@ export function versionsDiffer(a: string, b: string): boolean | undefined {
   return false;
 }
 
-/** The settings page's loads: the cache size, the update check and deleting the account. */
+/** The settings page's loads: the cache size and the update check. */
 export class KestSettingModel {
   /** Bytes the cache holds, as last measured. */
   cacheSize = 0;
 
   constructor() {
     makeObservable(this, { cacheSize: observable, setCacheSize: action });
-  }
-
-  get userModel(): KestUserModel {
-    return KestRegistry.find(KestUserModel);
   }
 
   setCacheSize(bytes: number): void {

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { DevState, DevUser } from '../state';
 import { fail, type Envelope } from '../envelope';
 import { demoAccountLog, type AccountLogRow } from './account_log';
+import { demoVipLog, type VipLogRow } from './vip_log';
 
 /** What the devserver keeps per account beyond the shared user list. */
 export interface Profile {
@@ -25,7 +26,7 @@ export interface Profile {
   advClaimed: number;
   messagesRead: boolean;
   accountLog: AccountLogRow[];
-  vipLog: { id: number; name: string; price: number; createTime: string; endTime: string }[];
+  vipLog: VipLogRow[];
 }
 
 export interface HistoryRow {
@@ -61,6 +62,7 @@ export function accounts(state: DevState): AccountArea {
     const profile = area.profiles.get(demo.userId)!;
     profile.balance = 300;
     profile.accountLog = demoAccountLog(() => area.nextRowId++);
+    profile.vipLog = demoVipLog(() => area.nextRowId++);
     return area;
   });
 }

@@ -38,6 +38,7 @@ export class KestVipModel extends BasePurchaseModel {
       vipStatus: observableRef,
       products: observableRef,
       hasSubscribe: observable,
+      checkIndex: observable,
       payStatus: observable,
       isVip: computed,
       isVipObs: computed,

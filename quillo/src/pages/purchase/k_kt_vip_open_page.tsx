@@ -32,7 +32,7 @@ import { KestVipRow } from './views/k_kt_vip_row';
 import css from './k_kt_vip_open_page.module.css';
 
 export const VIP_OPEN_ROUTE = '/vip_open_page';
-const ARROW = 'packages/quillo/assets/images/common/direct.png';
+const ARROW = 'packages/quillo/assets/images/common/pop_w.png';
 const GREY = 0xff8a8a99;
 
 /** Whether a reloaded VIP status differs from the one before: its state, or with the same state its end. */
@@ -266,7 +266,7 @@ const Head = observer(function Head(): ReactNode {
               src={ARROW}
               alt=""
               draggable={false}
-              style={{ width: w(28), height: w(28), marginInlineStart: w(6) }}
+              style={{ width: w(28), height: w(28), marginInlineStart: w(6), transform: 'rotate(180deg)' }}
             />
           </button>
         </div>

@@ -7,18 +7,13 @@ import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar, kestDarkPageColor } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
-import {
-  KestStoreHistoryModel,
-  coinRecordText,
-  memberRecordTitle,
-  memberRecordValue,
-} from './k_kt_purchase_records_model';
+import { KestStoreHistoryModel, coinRecordText } from './k_kt_purchase_records_model';
+import { memberRecordRow } from './views/k_kt_member_record_row';
 import { KestRecordsView } from './views/k_kt_records_list';
 import css from './k_kt_records_page.module.css';
 
 const CARD = 0xff1c1c24;
 const HALF_WHITE = 0x80ffffff;
-export const GREY_BLUE = 0xff8e9bb5;
 
 const cardStyle = {
   padding: w(30),
@@ -56,22 +51,7 @@ export function storeCoinRow(record: JsonMap): ReactNode {
 
 /** A member record of the store's records. */
 export function storeMemberRow(record: JsonMap): ReactNode {
-  return (
-    <div className={css.row} data-testid="store-member-record" style={cardStyle}>
-      <div className={css.rowText}>
-        <div style={{ fontSize: spMax(28) }}>{memberRecordTitle(record.type, 'store')}</div>
-        <div style={{ marginTop: w(8), fontSize: spMax(24), color: ColorUtil.css(GREY_BLUE) }}>
-          {record.createTime == null ? '' : String(record.createTime)}
-        </div>
-      </div>
-      <span
-        data-testid="record-value"
-        style={{ flex: 'none', fontWeight: 700, fontSize: spMax(30), marginInlineStart: w(20) }}
-      >
-        {memberRecordValue(record, 'store')}
-      </span>
-    </div>
-  );
+  return memberRecordRow(record, 'store');
 }
 
 export class _KestStoreHistoryState extends KestPageState {

@@ -20,19 +20,18 @@ import { KestCustomAppBar, kestDarkPageColor } from '../../ui_kit/k_kt_custom_ap
 import { useKestState } from '../base/k_kt_page_state';
 import { KestUserModel } from '../user/k_kt_user_model';
 import { STORE_CONFIRM_TICKS } from './k_kt_base_purchase_model';
-import { BasePurchaseState } from './k_kt_base_purchase_state';
+import { KestVipSellerState } from './k_kt_vip_seller_state';
 import { KestOrderPoll } from './k_kt_order_poll';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
 import { realText } from './k_kt_purchase_text';
 import { KestVipModel } from './k_kt_vip_model';
 import { KestVipOpenHistory } from './k_kt_vip_open_history';
-import { KestAndroidPlatformConfirm, sharedWallet } from './views/k_kt_pay_channel_sheet';
-import { KestVipRow } from './views/k_kt_vip_row';
+import { KestRecordLink } from './views/k_kt_record_link';
+import { KestVipNoProducts, KestVipRow } from './views/k_kt_vip_row';
 import css from './k_kt_vip_open_page.module.css';
 
 export const VIP_OPEN_ROUTE = '/vip_open_page';
-const ARROW = 'packages/quillo/assets/images/common/pop_w.png';
 const GREY = 0xff8a8a99;
 
 /** Whether a reloaded VIP status differs from the one before: its state, or with the same state its end. */
@@ -47,11 +46,7 @@ interface PageOrder {
   amount: number;
 }
 
-export class _KestVipOpenPageState extends BasePurchaseState {
-  readonly vipModel = KestRegistry.lazyPut(KestVipModel, () => new KestVipModel(), { permanent: true });
-  readonly model = this.vipModel;
-  readonly walletModel = sharedWallet();
-  readonly platformConfirm = new KestAndroidPlatformConfirm();
+export class _KestVipOpenPageState extends KestVipSellerState {
   readonly renewalTips = [
     S.current.vipOpenArgument1,
     S.current.vipOpenArgument2,
@@ -63,8 +58,6 @@ export class _KestVipOpenPageState extends BasePurchaseState {
   enablePay = false;
   /** A web order is being made: the button shows a spinner and takes no tap. */
   payLoading = false;
-  /** The chosen channel, an index into the subscription channels the sheet showed. */
-  payIndex = -1;
   /** `data.amount` of the last web order; 0 after a refused one. */
   orderAmount = 0;
   /** The order of this page that a return or a store confirmation follows. */
@@ -130,25 +123,17 @@ export class _KestVipOpenPageState extends BasePurchaseState {
     if (this.payLoading || vip.ordering) return;
     const product = vip.products[vip.checkIndex];
     if (!this.enablePay || !product) return;
-    // The sheet lists the subscription channels, the ones `pay` takes the chosen one from.
-    this.walletModel.select(this.walletModel.moneyIndex, true);
-    const chosen = await this.platformConfirm.showConfirmDialog(KestVipModel.priceOf(product), {
-      type: product.name,
-    });
-    if (chosen === undefined || !this.mounted) return;
-    this.payIndex = chosen;
-    await this.pay();
+    if (await this.askChannel(product)) await this.pay();
   }
 
   async pay(): Promise<void> {
     const vip = this.vipModel;
-    const channel = this.walletModel.subscribeChannelList[this.payIndex];
-    const product = vip.products[vip.checkIndex];
-    if (!channel || !product) return;
-    const code = channel.payChannel ?? '';
+    const chosen = this.selection();
+    if (!chosen) return;
+    const { product, code } = chosen;
     if (isStoreChannel(code)) {
       this.order = undefined;
-      await vip.payApple(2, code === 'googleplay' ? product.googleId : product.appleId, product.id, code);
+      await this.payInStore(chosen);
       // The store confirms the purchase later; `check` follows this order then.
       if (vip.orderNo) this.order = { orderNo: vip.orderNo, amount: KestVipModel.priceOf(product) };
       return;
@@ -254,21 +239,11 @@ const Head = observer(function Head(): ReactNode {
           <span className={css.name} style={{ fontSize: spMax(32) }}>
             {person?.nickName ?? ''}
           </span>
-          <button
-            type="button"
-            className={css.link}
-            data-testid="vip-open-records"
-            onClick={() => void KestVipOpenHistory.open()}
-            style={{ fontSize: spMax(24), color: ColorUtil.css(0xb3ffffff) }}
-          >
-            {s.memberTips}
-            <img
-              src={ARROW}
-              alt=""
-              draggable={false}
-              style={{ width: w(28), height: w(28), marginInlineStart: w(6), transform: 'rotate(180deg)' }}
-            />
-          </button>
+          <KestRecordLink
+            label={s.memberTips}
+            testId="vip-open-records"
+            onTap={() => void KestVipOpenHistory.open()}
+          />
         </div>
         <div
           data-testid="vip-open-end"
@@ -284,14 +259,7 @@ const Head = observer(function Head(): ReactNode {
 const Rows = observer(function Rows({ state }: { state: _KestVipOpenPageState }): ReactNode {
   const vip = state.vipModel;
   if (vip.products.length === 0) {
-    return (
-      <div
-        data-testid="vip-open-empty"
-        style={{ textAlign: 'center', padding: w(40), color: ColorUtil.css(0xff999999), fontSize: spMax(26) }}
-      >
-        {`${S.current.noRechargeMes}～`}
-      </div>
-    );
+    return <KestVipNoProducts testId="vip-open-empty" />;
   }
   return (
     <div className={css.rows} style={{ gap: w(20), padding: `0 ${w(30)}` }}>

@@ -13,11 +13,11 @@ import { KestOrderPoll } from './k_kt_order_poll';
 import { wholeText } from './k_kt_purchase_text';
 import { KestWalletOpenHistory } from './k_kt_wallet_open_history';
 import { KestCoinGrid } from './views/k_kt_coin_grid';
+import { KestRecordLink } from './views/k_kt_record_link';
 import { sharedWallet } from './views/k_kt_pay_channel_sheet';
 import css from './k_kt_wallet_page.module.css';
 
 const COIN = 'packages/quillo/assets/images/short/user/ic_coin.png';
-const ARROW = 'packages/quillo/assets/images/common/pop_w.png';
 
 /**
  * The wallet page's state: the coin road of the store's coin tab, with a selection of its own and,
@@ -97,21 +97,11 @@ const BalanceView = observer(function BalanceView(): ReactNode {
     >
       <div className={css.balanceHead} style={{ fontSize: spMax(28) }}>
         <span>{s.mel}</span>
-        <button
-          type="button"
-          className={css.link}
-          data-testid="wallet-records"
-          onClick={() => KestWalletOpenHistory.open()}
-          style={{ fontSize: spMax(26), color: ColorUtil.css(0xb3ffffff) }}
-        >
-          {s.transactionRecords}
-          <img
-            src={ARROW}
-            alt=""
-            draggable={false}
-            style={{ width: w(28), height: w(28), marginInlineStart: w(6), transform: 'rotate(180deg)' }}
-          />
-        </button>
+        <KestRecordLink
+          label={s.transactionRecords}
+          testId="wallet-records"
+          onTap={() => KestWalletOpenHistory.open()}
+        />
       </div>
       <div className={css.figure} style={{ marginTop: w(20) }}>
         <img src={COIN} alt="" draggable={false} style={{ width: w(56), height: w(56) }} />

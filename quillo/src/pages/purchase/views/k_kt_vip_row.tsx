@@ -124,3 +124,15 @@ export const KestVipRow = observer(function KestVipRow({
     </button>
   );
 });
+
+/** What a VIP page shows in place of its products while there are none. */
+export function KestVipNoProducts({ testId }: { testId: string }): ReactNode {
+  return (
+    <div
+      data-testid={testId}
+      style={{ textAlign: 'center', padding: w(40), color: ColorUtil.css(0xff999999), fontSize: spMax(26) }}
+    >
+      {`${S.current.noRechargeMes}～`}
+    </div>
+  );
+}

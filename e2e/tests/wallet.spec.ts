@@ -75,7 +75,7 @@ test.describe('the wallet page', () => {
     await expect
       .poll(async () => Number(await wallet.getByTestId('wallet-balance').textContent()))
       .toBeGreaterThanOrEqual(400);
-    expect(await demoBalance(dev)).toBe(450);
+    await expect.poll(() => demoBalance(dev)).toBe(450);
     expect(await ordersMade(dev)).toBe(1);
     await screenshot(page, 'wallet-page-topped-up');
   });

@@ -92,7 +92,7 @@ export abstract class BasePurchaseModel {
   ordering = false;
   private readonly storeOrders = new Map<string, StoreOrder>();
   private readonly reported = new Set<string>();
-  /** Web orders whose page closed while they were made, by order number: their amounts in dollars. */
+  /** Web orders that no page follows any more, by order number: their amounts in dollars. */
   private readonly keptOrders = new Map<string, number>();
 
   abstract readonly sellsMembership: boolean;
@@ -260,8 +260,9 @@ export abstract class BasePurchaseModel {
   }
 
   /**
-   * Keeps a web order that no page follows any more (its page closed while it was made), so that
-   * the next page of this model asks for it and a paid one is still reported.
+   * Keeps an order that no page follows any more (its page closed while it was made, or before it
+   * was seen settled), so that the next page of this model asks for it and a paid one is still
+   * reported once.
    */
   keepWebOrder(orderNo: string, amount: number): void {
     this.keptOrders.set(orderNo, amount);

@@ -53,6 +53,8 @@ export abstract class KestCoinSellerState extends BasePurchaseState {
     this.own(() => {
       runInAction(() => (wallet.paid = 0));
       wallet.select(-1, wallet.subscribeMode);
+      // A web order not yet seen paid is left to the next page of the wallet.
+      if (this.webOrder) wallet.keepWebOrder(this.webOrder.orderNo, this.webOrder.price);
     });
   }
 

@@ -86,7 +86,11 @@ export class _KestVipOpenPageState extends KestVipSellerState {
       this.isOpenPay = false;
       void this.check(false);
     });
-    this.own(() => this.poll.stop());
+    this.own(() => {
+      this.poll.stop();
+      // An order not yet seen settled is left to the next page of the VIP model.
+      if (this.order) this.vipModel.keepWebOrder(this.order.orderNo, this.order.amount);
+    });
     KestPushUtil.pushInOpenVip();
     void this.initData();
   }

@@ -339,6 +339,21 @@ describe('the VIP page', () => {
     page.dispose();
   });
 
+  it('an order left open when the page closes is asked for by the next page and reported once paid', async () => {
+    const page = await vipPage();
+    page.payIndex = 1;
+    await page.pay();
+    page.dispose();
+    expect(ordersAsked()).toEqual([]);
+    shop.orderStatus.set('VM1', 1);
+    const next = await vipPage();
+    expect(ordersAsked()).toEqual(['VM1']);
+    expect(shop.pushPay).toHaveBeenCalledTimes(1);
+    next.dispose();
+    await vipPage();
+    expect(ordersAsked()).toEqual(['VM1']);
+  });
+
   it('a status change is its state or, with the same state, its end', () => {
     const status = (s?: number, end?: string) =>
       Object.assign(new KestVipStatusVo(), { status: s, endTime: end });

@@ -60,8 +60,10 @@ export class _KestVipOpenPageState extends KestVipSellerState {
   payLoading = false;
   /** `data.amount` of the last web order; 0 after a refused one. */
   orderAmount = 0;
-  /** The order of this page that a return or a store confirmation follows. */
+  /** The web order of this page that a return follows. */
   private order: PageOrder | undefined;
+  /** The price of the product last bought in the store from this page; its order is the model's. */
+  private storePrice: number | undefined;
   private readonly poll = new KestOrderPoll((no) => this.vipModel.getPaymentOrder(no));
 
   constructor() {
@@ -72,10 +74,6 @@ export class _KestVipOpenPageState extends KestVipSellerState {
       checkEnablePay: action,
       setPayLoading: action,
     });
-  }
-
-  get userModel(): KestUserModel | undefined {
-    return KestRegistry.maybeFind(KestUserModel);
   }
 
   override initState(): void {
@@ -137,9 +135,8 @@ export class _KestVipOpenPageState extends KestVipSellerState {
     const { product, code } = chosen;
     if (isStoreChannel(code)) {
       this.order = undefined;
+      this.storePrice = KestVipModel.priceOf(product);
       await this.payInStore(chosen);
-      // The store confirms the purchase later; `check` follows this order then.
-      if (vip.orderNo) this.order = { orderNo: vip.orderNo, amount: KestVipModel.priceOf(product) };
       return;
     }
     if (this.payLoading || vip.ordering) return;
@@ -179,7 +176,7 @@ export class _KestVipOpenPageState extends KestVipSellerState {
    * browser): the VIP status is reloaded, a change is reported, and this page's order is
    * followed; the status page opens once that order is paid. A failed reload reports nothing.
    */
-  async check(_fromStore: boolean): Promise<void> {
+  async check(fromStore: boolean): Promise<void> {
     const vip = this.vipModel;
     LoadingUtil.showLoadingDialog();
     const before = vip.vipStatus;
@@ -189,6 +186,11 @@ export class _KestVipOpenPageState extends KestVipSellerState {
     if (!reloaded) ToastUtil.showBaseToast(S.current.loadError);
     else if (this.isCurrentRoute() && vipStatusChanged(before, vip.vipStatus))
       KestPushUtil.pushVip(Math.trunc(this.orderAmount));
+    // A confirmed store purchase made from this page is its model's last store order.
+    if (fromStore && this.storePrice !== undefined && vip.orderNo) {
+      this.order = { orderNo: vip.orderNo, amount: this.storePrice };
+      this.storePrice = undefined;
+    }
     this.followOrder();
   }
 

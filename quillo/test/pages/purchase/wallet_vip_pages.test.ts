@@ -339,6 +339,21 @@ describe('the VIP page', () => {
     page.dispose();
   });
 
+  it('a confirmed store purchase made from this page opens the status page; one not made here does not', async () => {
+    const page = await vipPage();
+    await page.check(true);
+    expect(ordersAsked()).toEqual([]);
+    page.payIndex = 0;
+    await page.pay();
+    expect(page.vipModel.orderNo).toBe('VM1');
+    shop.orderStatus.set('VM1', 1);
+    await page.check(true);
+    await settle();
+    expect(ordersAsked()).toEqual(['VM1']);
+    expect(statusPages()).toHaveLength(1);
+    page.dispose();
+  });
+
   it('an order left open when the page closes is asked for by the next page and reported once paid', async () => {
     const page = await vipPage();
     page.payIndex = 1;

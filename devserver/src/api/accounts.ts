@@ -4,6 +4,7 @@ import type { DevState, DevUser } from '../state';
 import { fail, type Envelope } from '../envelope';
 import { demoAccountLog, type AccountLogRow } from './account_log';
 import { seedDemoLists } from './user_lists';
+import { demoVipLog, type VipLogRow } from './vip_log';
 
 /** What the devserver keeps per account beyond the shared user list. */
 export interface Profile {
@@ -26,7 +27,7 @@ export interface Profile {
   advClaimed: number;
   messagesRead: boolean;
   accountLog: AccountLogRow[];
-  vipLog: { id: number; name: string; price: number; createTime: string; endTime: string }[];
+  vipLog: VipLogRow[];
 }
 
 export interface HistoryRow {
@@ -65,6 +66,7 @@ export function accounts(state: DevState): AccountArea {
     profile.balance = 300;
     profile.accountLog = demoAccountLog(() => area.nextRowId++);
     seedDemoLists(state, profile, () => area.nextRowId++);
+    profile.vipLog = demoVipLog(() => area.nextRowId++);
     createUser(state, area, {
       userName: agentAccount.userName,
       nickName: 'Agent',

@@ -4,6 +4,7 @@ import type { RouteModule } from '../server';
 import { fail, ok, page } from '../envelope';
 import { currentUser, formatTime, isVip, nextRowId, profileOf, requireUser } from '../api/accounts';
 import { accountLogRow } from '../api/account_log';
+import { vipLogRow } from '../api/vip_log';
 import { messagePage } from '../web/pages';
 
 type Body = Record<string, unknown>;
@@ -218,13 +219,7 @@ const routes: RouteModule = (app, { state }) => {
         } else {
           const product = vipProducts.find((x) => x.id === order.productId)!;
           p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.validityDay * 86_400_000;
-          p.vipLog.unshift({
-            id: nextRowId(state),
-            name: product.name,
-            price: product.discount > 0 ? product.discount : product.price,
-            createTime: formatTime(Date.now()),
-            endTime: formatTime(p.vipUntil),
-          });
+          p.vipLog.unshift(vipLogRow(nextRowId(state), 'recharge', 1, product.validityDay));
         }
       }
     }

@@ -529,7 +529,9 @@ export const KestApi = {
       { query: { ...paged(pageNum, pageSize), ...sorted } },
       page(jsonRow, 'memberAccountLog'),
     ),
-  vipRecord: (pageNum: number) => get(KestBaseApi.vipRecord, { query: { ...paged(pageNum, 20), ...sorted } }),
+  /** Member records, 20 a page; rows stay JSON objects. */
+  vipRecord: (pageNum: number): Promise<KestPage<JsonMap>> =>
+    get(KestBaseApi.vipRecord, { query: { ...paged(pageNum, 20), ...sorted } }, page(jsonRow, 'vipRecord')),
 };
 
 function agentPage({ startDay, endDay }: AgentDays, pageNum: number): Query {

@@ -92,6 +92,8 @@ export abstract class BasePurchaseModel {
   ordering = false;
   private readonly storeOrders = new Map<string, StoreOrder>();
   private readonly reported = new Set<string>();
+  /** Web orders that no page follows any more, by order number: their amounts in dollars. */
+  private readonly keptOrders = new Map<string, number>();
 
   abstract readonly sellsMembership: boolean;
 
@@ -255,6 +257,25 @@ export abstract class BasePurchaseModel {
     this.reported.add(orderNo);
     KestPushUtil.pushPay(amount.toFixed(2));
     this.paidReported();
+  }
+
+  /**
+   * Keeps an order that no page follows any more (its page closed while it was made, or before it
+   * was seen settled), so that the next page of this model asks for it and a paid one is still
+   * reported once.
+   */
+  keepWebOrder(orderNo: string, amount: number): void {
+    this.keptOrders.set(orderNo, amount);
+  }
+
+  /** Asks once for each kept web order: a paid one is reported, a failed one dropped, an open one kept. */
+  async followKeptOrders(): Promise<void> {
+    for (const [orderNo, amount] of [...this.keptOrders]) {
+      const state = await this.getPaymentOrder(orderNo);
+      if (!state || state.status === 0) continue;
+      this.keptOrders.delete(orderNo);
+      if (state.status === 1) this.reportPaid(orderNo, state.amount ?? amount);
+    }
   }
 
   /** What else one paid order reports (the coin side: the recharge task). */

@@ -13,6 +13,7 @@ export abstract class BasePurchaseState extends KestPageState implements KestPur
     super.initState();
     this.model.attachPage(this);
     this.own(() => this.model.detachPage(this));
+    void this.model.followKeptOrders();
   }
 
   abstract check(fromStore: boolean): void;

@@ -12,3 +12,9 @@ export function wholeText(n: number | undefined): string {
 export function centsText(n: number): string {
   return Number.isFinite(n) ? n.toFixed(2) : '0.00';
 }
+
+/** A number rounded to a whole one, halves away from zero (12.5 → "13", -12.5 → "-13"); "" for no number. */
+export function roundedText(n: unknown): string {
+  if (typeof n !== 'number' || !Number.isFinite(n)) return '';
+  return String(Math.sign(n) * Math.round(Math.abs(n)) || 0);
+}

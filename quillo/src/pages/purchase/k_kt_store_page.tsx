@@ -12,7 +12,7 @@ import { KestSheetClose } from './views/k_kt_sheet_close';
 import { realText } from './k_kt_purchase_text';
 import { KestStoreVipPage } from './k_kt_store_vip_page';
 import { KestStoreWalletPage } from './k_kt_store_wallet_page';
-import { KestWalletOpenHistory } from './k_kt_wallet_open_history';
+import { KestStoreHistory } from './k_kt_store_history';
 import { sharedWallet } from './views/k_kt_pay_channel_sheet';
 
 const COIN = 'packages/quillo/assets/images/short/user/ic_coin.png';
@@ -128,7 +128,7 @@ export const KestStorePage = observer(function KestStorePage({
             key="records"
             type="button"
             data-testid="store-records"
-            onClick={() => KestWalletOpenHistory.open()}
+            onClick={() => void KestStoreHistory.open()}
             style={{
               border: 0,
               background: 'transparent',

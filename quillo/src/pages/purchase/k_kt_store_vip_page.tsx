@@ -3,32 +3,24 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n';
 import { KestOpenType } from '../../k_kt_bean/k_kt_enum';
-import { KestRegistry } from '../../nav/k_kt_registry';
-import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
 import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
-import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
+import { w } from '../../k_kt_utils/k_kt_screen_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { useKestState } from '../base/k_kt_page_state';
-import { BasePurchaseState } from './k_kt_base_purchase_state';
 import { STORE_CONFIRM_TICKS } from './k_kt_base_purchase_model';
 import { KestOrderPoll } from './k_kt_order_poll';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
 import { realText } from './k_kt_purchase_text';
-import { KestVipModel } from './k_kt_vip_model';
+import { KestVipSellerState } from './k_kt_vip_seller_state';
 import { VIP_SELECTED } from './k_kt_wallet_model';
-import { KestAndroidPlatformConfirm, sharedWallet } from './views/k_kt_pay_channel_sheet';
 import { KestVipItem } from './views/k_kt_vip_item';
+import { KestVipNoProducts } from './views/k_kt_vip_row';
 
-export class _KestStoreVipPageState extends BasePurchaseState {
-  readonly walletModel = sharedWallet();
-  readonly vipModel = KestRegistry.lazyPut(KestVipModel, () => new KestVipModel(), { permanent: true });
-  readonly model = this.vipModel;
-  readonly platformConfirm = new KestAndroidPlatformConfirm();
+export class _KestStoreVipPageState extends KestVipSellerState {
   isOpenPay = false;
   enablePay = false;
-  payIndex = -1;
   /** `data.amount` of the last web VIP order. */
   orderAmount = 0;
   /** The tab's own web order and its poll; a new order replaces both. */
@@ -68,24 +60,16 @@ export class _KestStoreVipPageState extends BasePurchaseState {
     runInAction(() => (vip.checkIndex = index));
     this.checkEnablePay();
     if (!this.enablePay) return;
-    wallet.select(VIP_SELECTED, true);
-    const chosen = await this.platformConfirm.showConfirmDialog(KestVipModel.priceOf(product), {
-      type: product.name,
-    });
-    if (chosen === undefined || !this.mounted) return;
-    this.payIndex = chosen;
-    await this.pay();
+    if (await this.askChannel(product)) await this.pay();
   }
 
   async pay(): Promise<void> {
     const vip = this.vipModel;
-    // The channels the sheet showed: the subscription ones.
-    const channel = this.walletModel.subscribeChannelList[this.payIndex];
-    const product = vip.products[vip.checkIndex];
-    if (!channel || !product) return;
-    const code = channel.payChannel ?? '';
+    const chosen = this.selection();
+    if (!chosen) return;
+    const { product, code } = chosen;
     if (isStoreChannel(code)) {
-      await vip.payApple(2, code === 'googleplay' ? product.googleId : product.appleId, product.id, code);
+      await this.payInStore(chosen);
       return;
     }
     const res = await vip.createOrder(product.id, code, 2);
@@ -142,14 +126,7 @@ export class _KestStoreVipPageState extends BasePurchaseState {
 const VipCards = observer(function VipCards({ state }: { state: _KestStoreVipPageState }): ReactNode {
   const products = state.vipModel.products;
   if (products.length === 0) {
-    return (
-      <div
-        data-testid="store-vip-page"
-        style={{ textAlign: 'center', padding: w(40), color: ColorUtil.css(0xff999999), fontSize: spMax(26) }}
-      >
-        {`${S.current.noRechargeMes}～`}
-      </div>
-    );
+    return <KestVipNoProducts testId="store-vip-page" />;
   }
   return (
     <div

@@ -1,106 +1,17 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { S } from '../../generated/l10n';
-import { KestOpenType } from '../../k_kt_bean/k_kt_enum';
-import type { KestPayChannelVo } from '../../k_kt_bean/k_kt_pay_channel_vo';
-import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
-import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
-import { w } from '../../k_kt_utils/k_kt_screen_util';
-import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { KestBaseDialog } from '../../ui_kit/k_kt_base_dialog';
 import { useKestState } from '../base/k_kt_page_state';
-import { BasePurchaseState } from './k_kt_base_purchase_state';
-import { KestPayStatusPage } from './k_kt_pay_status_page';
-import { isStoreChannel, orderReply } from './k_kt_purchase_order';
-import { realText, wholeText } from './k_kt_purchase_text';
-import { KestAndroidPlatformConfirm, sharedWallet } from './views/k_kt_pay_channel_sheet';
-import { KestWalletItem } from './views/k_kt_wallet_item';
+import { KestCoinSellerState } from './k_kt_coin_seller_state';
+import { KestCoinGrid } from './views/k_kt_coin_grid';
 
-/** Wait after a return from the pay page before the balance is asked for: the server may lag. */
-export const RETURN_CHECK_MS = 1000;
-
-export class _KestStoreWalletPageState extends BasePurchaseState {
-  readonly walletModel = sharedWallet();
-  readonly model = this.walletModel;
-  readonly platformConfirm = new KestAndroidPlatformConfirm();
-  /** A web payment page was opened; the next return to the app checks its order. */
-  isOpenPay = false;
-  /** The raw amount of the recharge amount being paid. */
-  payAmount = 0;
-  /** The web order last opened, until it is known to be paid. */
-  private webOrder: { orderNo: string; price: number } | undefined;
-
-  override initState(): void {
-    super.initState();
-    const wallet = this.walletModel;
-    runInAction(() => (wallet.paid = 0));
-    this.followLifecycle(() => {
-      if (!this.isOpenPay) return;
-      this.isOpenPay = false;
-      this.getMoney();
-    });
-    void wallet.getCurrency();
-    void wallet.getServerProductList();
-    void wallet.getPaymentChannelList();
-    void wallet.getMemberAccount();
-    KestPushUtil.pushInWallet();
-    this.own(() => {
-      runInAction(() => (wallet.paid = 0));
-      wallet.select(-1, wallet.subscribeMode);
-    });
+/** The store's coin tab state: the coin road, with the model's selection as the tab's. */
+export class _KestStoreWalletPageState extends KestCoinSellerState {
+  get selectedIndex(): number {
+    return this.walletModel.moneyIndex;
   }
 
-  /** A tap on a tile: select it, ask for the channel and pay through it. Ignored while ordering. */
-  async tapTile(index: number): Promise<void> {
-    const wallet = this.walletModel;
-    if (wallet.ordering) return;
-    wallet.select(index, false);
-    const amount = wallet.priceOfAmount(wallet.amountList[index]);
-    const chosen = await this.platformConfirm.showConfirmDialog(amount);
-    if (chosen === undefined || !this.mounted) return;
-    const channel = wallet.payChannelList[chosen];
-    if (channel) await this.onClickPlay(channel);
-  }
-
-  async onClickPlay(channel: KestPayChannelVo): Promise<void> {
-    const wallet = this.walletModel;
-    const record = wallet.amountList[wallet.moneyIndex];
-    if (!record) return;
-    this.payAmount = record.amount ?? 0;
-    const code = channel.payChannel ?? '';
-    if (isStoreChannel(code)) {
-      if (!StringUtil.isNull(record.googleId))
-        await wallet.payApple(1, record.googleId, record.id ?? 0, code);
-      return;
-    }
-    if (channel.orderLoading || wallet.ordering) return;
-    runInAction(() => (channel.orderLoading = true));
-    try {
-      const res = await wallet.createOrder(record.id ?? 0, code, 1);
-      if (!res) return;
-      if (!res.isSuccess || !this.mounted) {
-        void wallet.getServerProductList();
-        if (this.mounted) await KestBaseDialog.showTipsDialog(res.msg ?? '');
-        return;
-      }
-      const order = orderReply(res.data);
-      if (!order) return;
-      this.isOpenPay = true;
-      this.webOrder = { orderNo: order.orderNo, price: order.amount };
-      await KestOpenUtil.openUrl(KestOpenType.out, order.payUrl, { isPay: true });
-      if (!this.mounted) return;
-      await KestPayStatusPage.open({
-        amount: realText(order.amount),
-        isVip: false,
-        orderNo: order.orderNo,
-        title: `${S.current.bought} ${realText(record.gold ?? 0)} + ${wholeText(record.giftAmount)}`,
-        model: wallet,
-      });
-      this.getMoney();
-    } finally {
-      runInAction(() => (channel.orderLoading = false));
-    }
+  protected selectTile(index: number): void {
+    this.walletModel.select(index, false);
   }
 
   /** A confirmed store payment of coins: the balance is reloaded. VIP purchases are the VIP tab's. */
@@ -108,54 +19,20 @@ export class _KestStoreWalletPageState extends BasePurchaseState {
     if (this.walletModel.subscribeMode) return;
     void this.walletModel.getMemberAccount();
   }
-
-  /**
-   * Back from the pay page: after a moment, the web order is asked for once (a paid one is
-   * reported once, whoever sees it first) and the balance reloaded.
-   */
-  getMoney(): void {
-    this.after(RETURN_CHECK_MS, () => {
-      const order = this.webOrder;
-      const wallet = this.walletModel;
-      if (!order) {
-        void wallet.getMemberAccount();
-        return;
-      }
-      void wallet.getPaymentOrder(order.orderNo).then((state) => {
-        if (state?.status === 1) {
-          wallet.reportPaid(order.orderNo, state.amount ?? order.price);
-          if (this.webOrder === order) this.webOrder = undefined;
-        } else {
-          void wallet.getMemberAccount();
-        }
-      });
-    });
-  }
 }
 
-const CoinGrid = observer(function CoinGrid({ state }: { state: _KestStoreWalletPageState }): ReactNode {
-  const wallet = state.walletModel;
-  const ratio = wallet.ratio;
+const CoinTab = observer(function CoinTab({ state }: { state: _KestStoreWalletPageState }): ReactNode {
   return (
-    <div
-      data-testid="store-wallet-page"
-      style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(24), padding: `${w(20)} ${w(30)}` }}
-    >
-      {wallet.amountList.map((item, i) => (
-        <KestWalletItem
-          key={item.id ?? `#${i}`}
-          item={item}
-          selected={i === wallet.moneyIndex}
-          ratio={ratio}
-          onTap={() => void state.tapTile(i)}
-        />
-      ))}
-    </div>
+    <KestCoinGrid
+      testId="store-wallet-page"
+      selectedIndex={state.selectedIndex}
+      onTap={(i) => void state.tapTile(i)}
+    />
   );
 });
 
 /** The store's coin tab: the recharge amounts, each sold through the channel the viewer picks. */
 export function KestStoreWalletPage(): ReactNode {
   const state = useKestState(() => new _KestStoreWalletPageState());
-  return <CoinGrid state={state} />;
+  return <CoinTab state={state} />;
 }

@@ -38,6 +38,7 @@ export class KestVipModel extends BasePurchaseModel {
       vipStatus: observableRef,
       products: observableRef,
       hasSubscribe: observable,
+      checkIndex: observable,
       payStatus: observable,
       isVip: computed,
       isVipObs: computed,
@@ -60,12 +61,14 @@ export class KestVipModel extends BasePurchaseModel {
 
   /**
    * A reply without data means no VIP. A failed request, or one that does not decode, keeps the
-   * status the viewer has: a network error must not lock a paying VIP viewer's episodes.
+   * status the viewer has: a network error must not lock a paying VIP viewer's episodes. True
+   * when the status is the server's.
    */
-  async getMemberInfo(): Promise<void> {
+  async getMemberInfo(): Promise<boolean> {
     const res = await KestApi.memberVip({ showLog: false });
-    if (!res.isSuccess) return;
+    if (!res.isSuccess) return false;
     this.setVipStatus(res.data ?? new KestVipStatusVo());
+    return true;
   }
 
   /** Rebuilds the products; a reply with an item that does not decode keeps the previous ones. */

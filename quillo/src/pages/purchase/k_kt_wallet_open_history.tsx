@@ -4,15 +4,14 @@ import type { JsonMap } from '../../k_kt_bean/k_kt_json_reader';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { KestCustomMorePage } from '../find/k_kt_custom_more_page';
+import { coinRecordText } from './k_kt_purchase_records_model';
 
 const COIN = 'packages/quillo/assets/images/wallet/record_coin.png';
+const HALF_WHITE = 0x80ffffff;
 
-const text = (v: unknown): string => (v == null ? '' : String(v));
-
-/** One coin record: title and time at the left, the signed amount at the right. */
-function coinRow(record: JsonMap): ReactNode {
-  const amount = Number(record.amount);
-  const sign = record.payType === 2 ? '+' : '-';
+/** One coin record: title and time at the left, the signed amount and its extra line at the right. */
+export function walletCoinRow(record: JsonMap): ReactNode {
+  const t = coinRecordText(record);
   return (
     <div
       data-testid="coin-record"
@@ -31,17 +30,22 @@ function coinRow(record: JsonMap): ReactNode {
         <div
           style={{ fontSize: spMax(28), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {text(record.title)}
+          {t.title}
         </div>
-        <div style={{ fontSize: spMax(24), color: ColorUtil.css(0x80ffffff), marginTop: w(8) }}>
-          {text(record.createTime) || '---'}
-        </div>
+        <div style={{ fontSize: spMax(24), color: ColorUtil.css(HALF_WHITE), marginTop: w(8) }}>{t.time}</div>
       </div>
-      <div style={{ flex: 'none', fontSize: spMax(30), fontWeight: 700 }}>
-        {`${sign} ${Number.isFinite(amount) ? Math.round(Math.abs(amount)) : 0} `}
-        <span style={{ fontSize: spMax(22), fontWeight: 400, color: ColorUtil.css(0x80ffffff) }}>
-          {S.current.mel}
-        </span>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <div data-testid="record-amount" style={{ fontSize: spMax(30), fontWeight: 700 }}>
+          {`${t.sign} ${t.amount} `}
+          <span style={{ fontSize: spMax(22), fontWeight: 400, color: ColorUtil.css(HALF_WHITE) }}>
+            {S.current.mel}
+          </span>
+        </div>
+        {t.extra !== undefined ? (
+          <div data-testid="record-extra" style={{ fontSize: spMax(22), color: ColorUtil.css(HALF_WHITE) }}>
+            {t.extra}
+          </div>
+        ) : null}
       </div>
     </div>
   );
@@ -50,6 +54,6 @@ function coinRow(record: JsonMap): ReactNode {
 /** The viewer's coin records. */
 export const KestWalletOpenHistory = {
   open(): void {
-    void KestCustomMorePage.toMorePage((record) => coinRow(record), S.current.transactionRecords);
+    void KestCustomMorePage.toMorePage((record) => walletCoinRow(record), S.current.transactionRecords);
   },
 };

@@ -18,14 +18,21 @@ describe('VIP state reply', () => {
   });
 
   it.each([
-    ['a VIP reply', { code: 200, data: { status: 1, endTime: '2026-12-31' } }, 1, true],
-    ['a reply without data means no VIP', { code: 200, data: null }, undefined, false],
+    ['a VIP reply', { code: 200, data: { status: 1, endTime: '2026-12-31' } }, 1, true, true],
+    ['a reply without data means no VIP', { code: 200, data: null }, undefined, false, true],
     // A network or server failure must not lock a paying viewer's episodes.
-    ['a failed reply keeps the current state', { code: 500, msg: 'down' }, 1, true],
-    ['data that does not decode keeps the current state', { code: 200, data: { status: '1' } }, 1, true],
-  ])('%s', async (_name, reply, status, isVip) => {
+    ['a failed reply keeps the current state', { code: 500, msg: 'down' }, 1, true, false],
+    [
+      'data that does not decode keeps the current state',
+      { code: 200, data: { status: '1' } },
+      1,
+      true,
+      false,
+    ],
+  ])('%s', async (_name, reply, status, isVip, fromServer) => {
     fake.on('/api/member/v', () => reply);
-    await expect(model.getMemberInfo()).resolves.toBeUndefined();
+    // Whether the state shown now is the server's.
+    await expect(model.getMemberInfo()).resolves.toBe(fromServer);
     expect(model.vipStatus.status).toBe(status);
     expect(model.isVip).toBe(isVip);
   });

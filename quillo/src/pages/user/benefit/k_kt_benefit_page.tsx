@@ -160,9 +160,17 @@ function Spinner(): ReactNode {
   return <div className={css.center}>{LoadingUtil.getLoadingCircularProgress()}</div>;
 }
 
-function SectionHead({ title, extra }: { title: string; extra: ReactNode }): ReactNode {
+function SectionHead({
+  title,
+  extra,
+  inset,
+}: {
+  title: string;
+  extra: ReactNode;
+  inset?: string;
+}): ReactNode {
   return (
-    <div className={css.sectionHead} style={{ marginBottom: w(24) }}>
+    <div className={css.sectionHead} style={{ marginBottom: w(24), padding: inset && `0 ${inset}` }}>
       <span className={css.sectionTitle} style={{ fontSize: spMax(32) }}>
         {title}
       </span>
@@ -250,9 +258,11 @@ const SignSection = observer(function SignSection({ state }: { state: _KestBenef
     );
   }
   const signed = m.isSign === 1;
+  // Narrow sides: three tiles of the unit width and their gaps fill nearly the whole screen.
   return (
-    <section className={css.box} style={{ padding: w(30), borderRadius: w(24) }}>
+    <section className={css.box} style={{ padding: `${w(30)} ${w(10)}`, borderRadius: w(24) }}>
       <SectionHead
+        inset={w(20)}
         title={s.signRewards}
         extra={
           <>
@@ -444,7 +454,7 @@ export const KestBenefitPage = observer(function KestBenefitPage(): ReactNode {
       />
       <div
         className={css.scroll}
-        style={{ padding: `${w(110)} ${w(30)} ${w(60)}`, gap: w(30) }}
+        style={{ padding: `${w(110)} ${w(24)} ${w(60)}`, gap: w(30) }}
         onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
       >
         <CoinView state={state} />

@@ -49,25 +49,6 @@ export class KestInviteCountVo {
   }
 }
 
-/** The rewarded-ad counters of the rewards page. */
-export class KestTaskCenterVo {
-  unclaimedNum?: number;
-  claimedNum?: number;
-  /** "vip" for VIP days; anything else is coins. */
-  awardType?: string;
-  awardNum?: number;
-
-  static fromJson(json: unknown): KestTaskCenterVo {
-    const r = KestJsonReader.of(json, 'KestTaskCenterVo');
-    return fill(new KestTaskCenterVo(), {
-      unclaimedNum: intOr(r, 'unclaimedNum'),
-      claimedNum: intOr(r, 'claimedNum'),
-      awardType: textOr(r, 'awardType'),
-      awardNum: intOr(r, 'awardNum'),
-    });
-  }
-}
-
 /** What a redeemed exchange code gave. */
 export class KestExchangeGiftVo {
   /** "vip", "balance", "works" or another kind. */

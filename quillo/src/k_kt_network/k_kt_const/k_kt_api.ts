@@ -30,12 +30,7 @@ import { KestHelpDataVo } from '../../k_kt_bean/k_kt_help_data_vo';
 import { KestMessageDataVo } from '../../k_kt_bean/k_kt_message_data_vo';
 import { KestCommentMarkVo, KestCommentVo } from '../../k_kt_bean/k_kt_comment_vo';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
-import {
-  KestExchangeGiftVo,
-  KestInviteCountVo,
-  KestSignInfoVo,
-  KestTaskCenterVo,
-} from '../../k_kt_bean/k_kt_benefit_reply_vo';
+import { KestExchangeGiftVo, KestInviteCountVo, KestSignInfoVo } from '../../k_kt_bean/k_kt_benefit_reply_vo';
 import {
   KestCaptionVo,
   KestLoginVo,
@@ -276,7 +271,7 @@ export const KestApi = {
       { showLog: true },
     ),
   advFindDrama: () => get(KestAccountApi.advFindDrama, { showLog: true }, one(KestAdvVo.fromJson)),
-  advFindTaskCenter: () => get(KestAccountApi.advFindTaskCenter, {}, one(KestTaskCenterVo.fromJson)),
+  advFindTaskCenter: () => get(KestAccountApi.advFindTaskCenter, {}, one(KestAdvVo.fromJson)),
   signRecordInfo: () => get(KestAccountApi.signRecordInfo, { showLog: true }, one(KestSignInfoVo.fromJson)),
   signAward: () => get(KestAccountApi.signAward, {}, list(KestSigninVo.fromJson, 'signAward')),
   signIn: () => post(KestAccountApi.signRecord),

@@ -12,6 +12,7 @@ import { Nav } from '../../nav/navigator';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { useKestState } from '../base/k_kt_page_state';
 import {
@@ -364,7 +365,11 @@ export const KestUserPage = observer(function KestUserPage(): ReactNode {
       style={{ backgroundImage: `url("${KestUserDefaultUi.delegate.userBg}")` }}
     >
       <Head state={state} />
-      <div className={css.scroll} style={{ gap: w(30), paddingBottom: w(60) }}>
+      {/* The main page's tab bar lies over the foot of the tab: the list ends above it. */}
+      <div
+        className={css.scroll}
+        style={{ gap: w(30), paddingBottom: `calc(${w(128 + 40)} + ${IosUtil.getNavBottomPadding()}px)` }}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', gap: w(24), padding: `0 ${w(30)}` }}>
           <Balance state={state} />
           <VipCard state={state} />

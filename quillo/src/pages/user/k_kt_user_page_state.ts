@@ -64,8 +64,10 @@ export class _KestUserPageState extends KestPageState {
     this.getMenuList();
   }
 
+  /** The bell goes quiet, and the next account does not see this one's messages while its own load. */
   hasLogOut(): void {
     this.messageModel.setUnreadCount(0);
+    this.messageModel.list.reset();
   }
 
   getMenuList(): void {

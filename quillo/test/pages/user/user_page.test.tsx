@@ -150,4 +150,18 @@ describe('the Me tab', () => {
     expect(within(rows[1]).getByAltText('premium')).toBeTruthy();
     expect(screen.getByTestId('history-flip').getAttribute('src')).toMatch(/flip_history2\.png$/);
   });
+
+  it('a sign-out quiets the bell and drops the messages; a sign-in asks for the count again', async () => {
+    const user = signIn();
+    const messages = sharedMessageModel();
+    render(<KestUserPage />);
+    expect(await screen.findByTestId('message-dot')).toBeTruthy();
+    runInAction(() => (messages.list.items = [Object.assign({}, { title: 'old' })]));
+    act(() => user.setPersonInfo(new KestPersonInfoVo()));
+    expect(screen.queryByTestId('message-dot')).toBeNull();
+    expect(messages.messageList).toEqual([]);
+    act(() => user.setPersonInfo(Object.assign(new KestPersonInfoVo(), { userId: 6 })));
+    expect(await screen.findByTestId('message-dot')).toBeTruthy();
+    expect(server.calls.filter((c) => c.path === '/api/member/messageUser/count')).toHaveLength(2);
+  });
 });

@@ -178,9 +178,9 @@ export async function openMain(page: Page): Promise<void> {
   await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
 }
 
-/** Opens the app and the Me tab, which (until it is built) leads to every named route and web page. */
+/** Opens the app and the Me tab, whose foot leads to every named route and web page. */
 export async function openMeTab(page: Page): Promise<void> {
   await openMain(page);
   await page.getByTestId('tab-user').tap();
-  await expect(page.locator('[data-tab="user"]').getByTestId('placeholder-page')).toBeVisible();
+  await expect(page.locator('[data-tab="user"]').getByTestId('user-page')).toBeVisible();
 }

@@ -53,8 +53,8 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   page,
 }) => {
   await openMain(page);
-  // Discover and the feed are built; the other tabs are still placeholders.
-  const roots: Record<string, string> = { find: 'find-page', short: 'play-master-page' };
+  // Discover, the feed and Me are built; My List is still a placeholder.
+  const roots: Record<string, string> = { find: 'find-page', short: 'play-master-page', user: 'user-page' };
   const root = (kind: string) => tabPage(page, kind).getByTestId(roots[kind] ?? 'placeholder-page');
   const mark = (kind: string) =>
     root(kind).evaluate((el) => ((el as HTMLElement & { mark?: number }).mark = 1));
@@ -75,7 +75,7 @@ test('switching tabs keeps each tab page as it was; the guide shows until it has
   await page.screenshot({ path: '.tmp/shots/main-feed.png' });
 
   await tab(page, 'user').tap();
-  await expect(tabPage(page, 'user').getByTestId('placeholder-page')).toBeVisible();
+  await expect(tabPage(page, 'user').getByTestId('user-page')).toBeVisible();
   await mark('user');
   await expect(tabPage(page, 'find')).toBeHidden();
   await page.screenshot({ path: '.tmp/shots/main-me.png' });

@@ -213,11 +213,13 @@ const routes: RouteModule = (app, { state }) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
     const code = (req.params as { code: string }).code;
-    const used = state.area('cdkeys-used', () => new Set<string>());
+    // USED1 was redeemed before any test starts: it answers as a spent code.
+    const used = state.area('cdkeys-used', () => new Set<string>(['USED1']));
     const gifts: Record<string, Record<string, unknown>> = {
       VIP7: { giftType: 'vip', giftDay: 7, giftDateType: 0 },
       VIP12H: { giftType: 'vip', giftDay: 12, giftDateType: 1 },
       COIN100: { giftType: 'balance', giftBalance: 100 },
+      USED1: { giftType: 'balance', giftBalance: 100 },
       WORKS1: { giftType: 'works', giftWorks: findSeries(state, 1003)?.title ?? '' },
     };
     const gift = gifts[code];

@@ -27,6 +27,8 @@ import { KestShortFindStyle2Page } from '../../src/pages/find/k_kt_short_find_st
 import { KestCollectMainPage } from '../../src/pages/collect/k_kt_collect_main_page';
 import { KestUserPage } from '../../src/pages/user/k_kt_user_page';
 import { getMenuList } from '../../src/pages/user/k_kt_user_menu_list';
+import { KestGlobalValue } from '../../src/k_kt_obj/k_kt_global_value';
+import { ConfigInfoVo } from '../../src/k_kt_bean/k_kt_config_info_vo';
 import { S } from '../../src/generated/l10n';
 import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 
@@ -219,6 +221,10 @@ describe('user-center menu', () => {
   it('shows each row by its text and opens its route; the automatic-purchase row opens nothing', () => {
     Nav.reset();
     Nav.transitionMs = 0;
+    // The rewards row opens its page while the held configuration has rewards on.
+    const global = new KestGlobalValue();
+    global.configInfoVo = Object.assign(new ConfigInfoVo(), { benefitOpen: true });
+    KestLocator.registerSingleton(KestGlobalValue, global);
     Nav.addRoutes(
       ['/exchange_page', '/benefitPage_page', '/agentPage', '/help_page', '/languagePage_page'].map(
         (name) => ({

@@ -30,6 +30,7 @@ import { KestHelpDataVo } from '../../k_kt_bean/k_kt_help_data_vo';
 import { KestMessageDataVo } from '../../k_kt_bean/k_kt_message_data_vo';
 import { KestCommentMarkVo, KestCommentVo } from '../../k_kt_bean/k_kt_comment_vo';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
+import { KestExchangeGiftVo, KestInviteCountVo, KestSignInfoVo } from '../../k_kt_bean/k_kt_benefit_reply_vo';
 import {
   KestCaptionVo,
   KestLoginVo,
@@ -251,7 +252,11 @@ export const KestApi = {
     return post(KestAccountApi.upload, { data: form, onSendProgress }, one(KestUploadVo.fromJson));
   },
   cdKeyConversion: (code: string) =>
-    post<JsonObject, unknown>(KestAccountApi.cdKey(code), { data: { cdkKeyCode: code }, showLog: true }),
+    post(
+      KestAccountApi.cdKey(code),
+      { data: { cdkKeyCode: code }, showLog: true },
+      one(KestExchangeGiftVo.fromJson),
+    ),
 
   // ---- rewards, tasks and ads ----
   /** The newbie tasks as tasks, or (with `decode`) as the rows of the rewards page. */
@@ -273,11 +278,11 @@ export const KestApi = {
       { showLog: true },
     ),
   advFindDrama: () => get(KestAccountApi.advFindDrama, { showLog: true }, one(KestAdvVo.fromJson)),
-  advFindTaskCenter: () => get<JsonObject, unknown>(KestAccountApi.advFindTaskCenter),
-  signRecordInfo: () => get<JsonObject, unknown>(KestAccountApi.signRecordInfo, { showLog: true }),
+  advFindTaskCenter: () => get(KestAccountApi.advFindTaskCenter, {}, one(KestAdvVo.fromJson)),
+  signRecordInfo: () => get(KestAccountApi.signRecordInfo, { showLog: true }, one(KestSignInfoVo.fromJson)),
   signAward: () => get(KestAccountApi.signAward, {}, list(KestSigninVo.fromJson, 'signAward')),
   signIn: () => post(KestAccountApi.signRecord),
-  inviteActivityCount: () => get<JsonObject, unknown>(KestAccountApi.inviteCount),
+  inviteActivityCount: () => get(KestAccountApi.inviteCount, {}, one(KestInviteCountVo.fromJson)),
   inviteActivityList: () => get(KestAccountApi.inviteList, {}, list(KestBenefitVo.fromJson, 'inviteList')),
 
   // ---- agent pages ----

@@ -42,7 +42,10 @@ function titleOf(event: KestTaskEnum): string {
   }
 }
 
-/** Newbie tasks and ad rewards. */
+/**
+ * Newbie tasks and ad rewards. The task cache belongs to the account it was loaded for: another
+ * account (or none) starts from a fresh list, so each account is rewarded for its own tasks.
+ */
 export class KestTaskModel {
   /** The server's newbie tasks, loaded on first need. */
   taskList: KestTaskVo[] | null = null;
@@ -50,6 +53,8 @@ export class KestTaskModel {
   /** Raised after each reload of `advVo`, so views that show the day's count follow it. */
   advVersion = 0;
   count = 0;
+  /** The user id whose tasks `taskList` holds. */
+  private taskOwner: unknown = undefined;
 
   constructor(advVo: KestAdvVo = new KestAdvVo()) {
     this.advVo = advVo;
@@ -67,10 +72,18 @@ export class KestTaskModel {
     });
   }
 
+  private get currentUserId(): unknown {
+    return KestRegistry.maybeFind(KestUserModel)?.personInfo.userId;
+  }
+
   /** Completes the event's task when it is still open, then announces the reward. */
   async checkTask(event: KestTaskEnum): Promise<void> {
     if (!KestRegistry.maybeFind(KestUserModel)?.getHasLogin) return;
+    const owner = this.currentUserId;
+    if (this.taskOwner !== owner) this.taskList = null;
     if (!this.taskList?.length) await this.getTaskList();
+    // The account changed while the list loaded: this event was the other account's.
+    if (this.currentUserId !== owner) return;
     const task = this.taskList?.find((t) => t.eventCode === event);
     if (!task) {
       console.log(`任务不存在: ${event}`);
@@ -78,21 +91,30 @@ export class KestTaskModel {
     }
     if (task.isComplete || !task.isEnable) return;
     const res = await KestApi.fulfilATask(event);
-    if (!res.isSuccess || res.data == null) return;
+    if (!res.isSuccess || res.data == null || this.currentUserId !== owner) return;
     const gift = res.data.giftBalance;
-    this.setSuccess(event, gift == null ? 50 : Math.trunc(gift));
+    this.setSuccess(event, gift == null ? null : Math.trunc(gift));
   }
 
-  setSuccess(event: KestTaskEnum, gold: number): void {
+  /**
+   * Marks the task complete in the cache and announces it. A completion without a known amount
+   * is not announced: the notice would name coins the viewer was not given.
+   */
+  setSuccess(event: KestTaskEnum, gold: number | null): void {
     const task = this.taskList?.find((t) => t.eventCode === event);
     if (task) task.isComplete = true;
+    if (gold == null) return;
     const payload: TaskNotyPayload = { title: titleOf(event), gold };
     EventBus.emit(TASK_NOTY_EVENT, payload);
   }
 
+  /** Loads the signed-in account's tasks; a reply that comes after the account changed is dropped. */
   async getTaskList(): Promise<void> {
+    const owner = this.currentUserId;
     const res = await KestApi.newbieTaskList();
-    if (res.isSuccess && res.data) this.taskList = res.data;
+    if (!res.isSuccess || !res.data || this.currentUserId !== owner) return;
+    this.taskList = res.data;
+    this.taskOwner = owner;
   }
 
   /** Claims one rewarded-ad reward; a claim that fails says why in a toast. */

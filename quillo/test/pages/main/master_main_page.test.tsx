@@ -511,7 +511,7 @@ describe('view', () => {
     fireEvent.click(screen.getByTestId('tab-find'));
     await settle();
     expect(document.querySelector('[data-tab="find"] [data-testid="find-page"]')).toBe(discover);
-    expect(document.querySelector('[data-tab="user"] [data-testid="placeholder-page"]')).toBeTruthy();
+    expect(document.querySelector('[data-tab="user"] [data-testid="user-page"]')).toBeTruthy();
     expect(document.querySelector('[data-tab="collect"]')?.childElementCount).toBe(0);
     expect(document.querySelector('[data-tab="user"]')?.getAttribute('aria-hidden')).toBe('true');
   });

@@ -66,14 +66,54 @@ describe('task events', () => {
     expect(server.calls).toHaveLength(0);
   });
 
-  it('counts 50 coins when the reply names none, and announces nothing for a refused report', async () => {
+  it('announces no amount it was not given, and nothing for a refused report', async () => {
     server.on('/api/member/newbieTask/fulfilATask/slide', () => ({ code: 200, data: {} }));
-    await new KestTaskModel().checkTask(KestTaskEnum.slide);
-    expect(events).toEqual([expect.objectContaining({ gold: 50 })]);
+    const model = new KestTaskModel();
+    await model.checkTask(KestTaskEnum.slide);
+    expect(events).toEqual([]);
+    // The task is done all the same: it is not reported again.
+    await model.checkTask(KestTaskEnum.slide);
+    expect(posts()).toHaveLength(1);
     server.on('/api/member/newbieTask/fulfilATask/slide', () => ({ code: 500, msg: 'no' }));
-    events.length = 0;
     await new KestTaskModel().checkTask(KestTaskEnum.slide);
     expect(events).toEqual([]);
+  });
+
+  it('leaves the task open after a success reply without data', async () => {
+    server.on('/api/member/newbieTask/fulfilATask/slide', () => ({ code: 200, data: null }));
+    const model = new KestTaskModel();
+    await model.checkTask(KestTaskEnum.slide);
+    await model.checkTask(KestTaskEnum.slide);
+    expect(posts()).toHaveLength(2);
+    expect(events).toEqual([]);
+  });
+
+  it('loads the tasks of the next account after a change of account, so it is rewarded for its own', async () => {
+    const user = KestRegistry.find(KestUserModel);
+    const model = new KestTaskModel();
+    await model.checkTask(KestTaskEnum.slide);
+    user.setPersonInfo(Object.assign(new KestPersonInfoVo(), { userId: 6 }));
+    await model.checkTask(KestTaskEnum.slide);
+    expect(posts()).toHaveLength(2);
+    expect(events).toHaveLength(2);
+    expect(server.calls.filter((c) => c.path.endsWith('/list'))).toHaveLength(2);
+  });
+
+  it('drops a task list that arrives after the account changed', async () => {
+    const user = KestRegistry.find(KestUserModel);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.on('/api/member/newbieTask/list', async () => {
+      await gate;
+      return { code: 200, data: tasks };
+    });
+    const model = new KestTaskModel();
+    const check = model.checkTask(KestTaskEnum.slide);
+    user.setPersonInfo(Object.assign(new KestPersonInfoVo(), { userId: 6 }));
+    release();
+    await check;
+    expect(posts()).toEqual([]);
+    expect(model.taskList).toBeNull();
   });
 });
 

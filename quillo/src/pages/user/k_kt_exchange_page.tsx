@@ -6,11 +6,20 @@ import { S } from '../../generated/l10n';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar } from '../../ui_kit/k_kt_custom_app_bar';
-import { EXCHANGE_CODE_MAX, KestExchangeModel } from './k_kt_exchange_model';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestUserModel } from './k_kt_user_model';
+import { sharedWallet } from '../purchase/views/k_kt_pay_channel_sheet';
+
+/** Redeems a code; the balance shown everywhere follows a gift of coins. */
+async function redeem(code: string): Promise<void> {
+  if (await KestRegistry.find(KestUserModel).setExchangeCode(code)) void sharedWallet().getMemberAccount();
+}
+
+/** Codes are cut to this many characters as they are typed or pasted. */
+export const EXCHANGE_CODE_MAX = 100;
 
 /** Redeems an exchange code for VIP time, coins or episodes; the field keeps its text whatever the answer. */
 export const KestExchangePage = observer(function KestExchangePage(): ReactNode {
-  const [model] = useState(() => new KestExchangeModel());
   const [code, setCode] = useState('');
   const s = S.current;
   const ui = KestCommonUiDelegate.delegate;
@@ -66,7 +75,7 @@ export const KestExchangePage = observer(function KestExchangePage(): ReactNode 
         <button
           type="button"
           data-testid="exchange-confirm"
-          onClick={() => void model.redeem(code)}
+          onClick={() => void redeem(code)}
           style={{
             display: 'block',
             width: '100%',

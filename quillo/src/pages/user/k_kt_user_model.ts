@@ -9,6 +9,7 @@ import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestListenerList } from '../../k_kt_utils/k_kt_listener_list';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
 import { KestVipModel } from '../purchase/k_kt_vip_model';
+import type { KestExchangeGiftVo } from '../../k_kt_bean/k_kt_benefit_reply_vo';
 import type {
   CollectChangeCallBack,
   LanguageChangeCallBack,
@@ -182,36 +183,48 @@ export class KestUserModel {
     return res.isSuccess;
   }
 
-  /** Redeems an exchange code and shows what it gave, or the server's reason for refusing it. */
+  /**
+   * Redeems an exchange code and shows what it gave, or the server's reason for refusing it. One
+   * at a time: a tap while a redemption is under way is ignored, so a double tap cannot spend a
+   * code twice or show two answers. An empty code (or "null") sends nothing.
+   */
   async setExchangeCode(code: string): Promise<boolean> {
-    if (StringUtil.isNull(code)) return false;
-    const res = await KestApi.cdKeyConversion(code);
-    const s = S.current;
-    if (res.isSuccess) {
+    if (this.exchanging || StringUtil.isNull(code)) return false;
+    this.exchanging = true;
+    try {
+      const s = S.current;
+      const res = await KestApi.cdKeyConversion(code);
+      if (!res.isSuccess) {
+        ToastUtil.showSnack(res.msg ?? '', s.exchange);
+        return false;
+      }
       ToastUtil.showSnack(exchangeGiftText(res.data), s.exchange + s.success, {
         backgroundColor: EXCHANGE_SUCCESS_COLOR,
       });
-    } else {
-      ToastUtil.showSnack(res.msg ?? '', s.exchange);
+      // The VIP state follows the gift; the page that asked reloads the balance.
+      void KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
+      return true;
+    } finally {
+      this.exchanging = false;
     }
-    return res.isSuccess;
   }
+
+  private exchanging = false;
 }
 
 /** The accent blue of a successful exchange. */
 export const EXCHANGE_SUCCESS_COLOR = 0xff2196f3;
 
-/** What an exchange gave, from the catalog texts and the reply's values as they come. */
-export function exchangeGiftText(data: Record<string, unknown> | undefined): string {
+/** What a redeemed code gave, in the current language; an unknown kind of gift gives an empty text. */
+export function exchangeGiftText(gift: KestExchangeGiftVo | undefined): string {
   const s = S.current;
-  const value = (key: string) => String(data?.[key] ?? '');
-  switch (data?.['giftType']) {
+  switch (gift?.giftType) {
     case 'vip':
-      return s.obtain + value('giftDay') + (data?.['giftDateType'] === 0 ? s.day : s.hour) + s.member;
+      return `${s.obtain}${gift.giftDay ?? ''}${gift.giftDateType === 0 ? s.day : s.hour}${s.member}`;
     case 'balance':
-      return s.obtain + value('giftBalance') + s.mel;
+      return `${s.obtain}${gift.giftBalance ?? ''}${s.mel}`;
     case 'works':
-      return s.obtain + s.episode + ' ' + value('giftWorks');
+      return `${s.obtain}${s.episode} ${gift.giftWorks ?? ''}`;
     default:
       return '';
   }

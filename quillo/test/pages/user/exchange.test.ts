@@ -5,8 +5,7 @@ import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
 import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
 import { ToastUtil } from '../../../src/k_kt_utils/k_kt_toast_util';
 import { KestExchangeGiftVo } from '../../../src/k_kt_bean/k_kt_benefit_reply_vo';
-import { KestExchangeModel, giftText } from '../../../src/pages/user/k_kt_exchange_model';
-import { sharedWallet } from '../../../src/pages/purchase/views/k_kt_pay_channel_sheet';
+import { KestUserModel, exchangeGiftText } from '../../../src/pages/user/k_kt_user_model';
 
 let server: FakeRequest;
 const redeemed = () => server.calls.filter((c) => c.path.startsWith('/api/member/cdkey/conversion/'));
@@ -34,7 +33,7 @@ describe('exchange codes', () => {
     [{ giftType: 'works', giftWorks: 'Midnight' }, 'Obtain Episode Midnight'],
     [{ giftType: 'other' }, ''],
   ])('the gift %j reads "%s"', (json, text) => {
-    expect(giftText(KestExchangeGiftVo.fromJson(json))).toBe(text);
+    expect(exchangeGiftText(KestExchangeGiftVo.fromJson(json))).toBe(text);
   });
 
   it('sends one redemption per tap: a second tap while one is under way is ignored', async () => {
@@ -43,28 +42,27 @@ describe('exchange codes', () => {
       await gate.promise;
       return { code: 200, data: { giftType: 'balance', giftBalance: 100 } };
     });
-    const model = new KestExchangeModel();
-    const first = model.redeem('COIN100');
-    expect(await model.redeem('COIN100')).toBe(false);
+    const model = new KestUserModel();
+    const first = model.setExchangeCode('COIN100');
+    expect(await model.setExchangeCode('COIN100')).toBe(false);
     gate.resolve();
     expect(await first).toBe(true);
     expect(redeemed()).toHaveLength(1);
     expect(redeemed()[0].params.data).toEqual({ cdkKeyCode: 'COIN100' });
-    await vi.waitFor(() => expect(sharedWallet().balance).toBe(400));
     // Once it has answered, the next tap is a new redemption.
-    await model.redeem('COIN100');
+    await model.setExchangeCode('COIN100');
     expect(redeemed()).toHaveLength(2);
   });
 
   it.each(['', 'null', 'NULL'])('sends nothing for the code "%s"', async (code) => {
-    expect(await new KestExchangeModel().redeem(code)).toBe(false);
+    expect(await new KestUserModel().setExchangeCode(code)).toBe(false);
     expect(server.calls).toHaveLength(0);
   });
 
   it('a refused code shows the server’s reason and reloads nothing', async () => {
     const snack = vi.spyOn(ToastUtil, 'showSnack').mockImplementation(() => {});
     server.on('/api/member/cdkey/conversion/USED1', () => ({ code: 500, msg: 'has been used' }));
-    expect(await new KestExchangeModel().redeem('USED1')).toBe(false);
+    expect(await new KestUserModel().setExchangeCode('USED1')).toBe(false);
     expect(snack).toHaveBeenCalledWith('has been used', 'Exchange');
     expect(server.calls.map((c) => c.path)).toEqual(['/api/member/cdkey/conversion/USED1']);
   });

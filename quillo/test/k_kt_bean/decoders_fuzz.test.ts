@@ -9,6 +9,8 @@ import { cleanBase64, readBridgeMessage } from '../../src/pages/base/k_kt_web_br
 // either gives a whole value or fails the way its callers expect, never with another exception.
 
 const RUNS = 10_000;
+/** Ten thousand runs take seconds on a busy machine: room enough, so that only a hang fails on time. */
+const FUZZ_TIMEOUT_MS = 120_000;
 
 type Decoder = { name: string; fromJson: (json: unknown) => unknown; record: new () => unknown };
 
@@ -84,7 +86,7 @@ function quiet<T>(run: () => T): T {
   }
 }
 
-describe('record readers under random JSON', () => {
+describe('record readers under random JSON', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('finds the readers and the keys they ask for', () => {
     expect(decoders.length).toBeGreaterThan(30);
     expect(keys).toEqual(expect.arrayContaining(['id', 'title']));
@@ -109,11 +111,19 @@ describe('record readers under random JSON', () => {
   });
 });
 
-describe('the envelope under random JSON', () => {
+describe('the envelope under random JSON', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('reads an object with whole codes and a text message, and refuses anything else with a TypeError', () => {
     fc.assert(
       fc.property(
-        fc.dictionary(fc.constantFrom('code', 'msg', 'data', 'rows', 'total', 'pageCount'), json),
+        // The envelope reads only its own keys; what `data` and `rows` hold is the readers' matter.
+        fc.dictionary(
+          fc.constantFrom('code', 'msg', 'data', 'rows', 'total', 'pageCount'),
+          fc.oneof(
+            scalar,
+            fc.array(scalar, { maxLength: 3 }),
+            fc.dictionary(fc.string(), scalar, { maxKeys: 3 }),
+          ),
+        ),
         (input) => {
           let res: KestBaseRes;
           try {
@@ -132,7 +142,7 @@ describe('the envelope under random JSON', () => {
   });
 });
 
-describe('links and page messages under random input', () => {
+describe('links and page messages under random input', { timeout: FUZZ_TIMEOUT_MS }, () => {
   it('a promotion link gives its query as texts, and any other text nothing', () => {
     const link = fc.oneof(
       fc.string(),

@@ -2,6 +2,7 @@
 import { afterEach, beforeAll } from 'vitest';
 import { FirstContent } from './quillo/src/k_kt_utils/k_kt_first_content';
 import { forgetRecentPictures } from './quillo/src/ui_kit/k_kt_network_image';
+import { forgetStartLookup } from './quillo/src/k_kt_utils/k_kt_ip_util';
 
 // The start page's content counts as shown: what waits for it runs at once.
 FirstContent.release();
@@ -57,8 +58,9 @@ if (typeof window !== 'undefined') {
 }
 
 afterEach(() => {
-  // Pictures of one test are not at hand in the next.
+  // Each test is a run of its own: no pictures of the last one at hand, no start lookup done.
   forgetRecentPictures();
+  forgetStartLookup();
   // Tests of the devserver run in plain Node, without a document.
   if (typeof document !== 'undefined') document.body.innerHTML = '';
 });

@@ -102,7 +102,9 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
     this.findModel.setScrolled(this.scrollController?.scrollTop ?? 0);
   };
 
+  /** The first loads, unless the splash has started them already. */
   initDataFaster(): void {
+    if (this.findModel.firstLoadStarted) return;
     void this.findModel.getBannerList();
     void this.getModuleList();
   }

@@ -97,16 +97,25 @@ function watchStart(): void {
     const main = document.querySelector('[data-testid="main-loading"], [data-testid="main-frame"]');
     if (w.__lift === undefined && main && !document.querySelector('[data-testid="splash"]')) {
       w.__lift = -1;
-      afterFrame((t) => (w.__lift = t));
+      afterFrame((t) => {
+        w.__lift = t;
+        performance.mark('bench:lift');
+      });
     }
     if (w.__grid === undefined && document.querySelector(`${grid} [data-testid="works-cell"]`)) {
       w.__grid = -1;
-      afterFrame((t) => (w.__grid = t));
+      afterFrame((t) => {
+        w.__grid = t;
+        performance.mark('bench:grid');
+      });
     }
     if (w.__grid !== undefined && w.__covers === undefined && coversInView()) {
       w.__covers = -1;
       observer.disconnect();
-      afterFrame((t) => (w.__covers = t));
+      afterFrame((t) => {
+        w.__covers = t;
+        performance.mark('bench:covers');
+      });
     }
   };
   const observer = new MutationObserver(check);

@@ -4,6 +4,8 @@
  * from them, heaviest first.
  *
  * Run: node_modules/.bin/tsx bench/trace_summary.ts .tmp/bench-discover-rest-trace.json [--top N]
+ *   [--between A B]   only the tasks between the page's user-timing marks A and B (the cold-start
+ *                     bench marks bench:lift, bench:grid and bench:covers)
  */
 import { readFileSync } from 'node:fs';
 
@@ -30,7 +32,13 @@ for (const e of traceEvents)
   if (e.ph === 'X' && e.name === 'RunTask' && main.includes(`${e.pid}:${e.tid}`))
     byThread.set(`${e.pid}:${e.tid}`, (byThread.get(`${e.pid}:${e.tid}`) ?? 0) + (e.dur ?? 0));
 const thread = [...byThread].sort((a, b) => b[1] - a[1])[0]?.[0];
-const events = traceEvents.filter((e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.dur);
+const between = process.argv.indexOf('--between');
+const markAt = (name: string) => traceEvents.find((e) => e.name === name && e.ph !== 'M')?.ts;
+const from = between > 0 ? (markAt(process.argv[between + 1]) ?? -Infinity) : -Infinity;
+const to = between > 0 ? (markAt(process.argv[between + 2]) ?? Infinity) : Infinity;
+const events = traceEvents.filter(
+  (e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.dur && e.ts >= from && e.ts <= to,
+);
 const tasks = events.filter((e) => e.name === 'RunTask');
 const span = Math.max(...events.map((e) => e.ts + (e.dur ?? 0))) - Math.min(...events.map((e) => e.ts));
 const busy = tasks.reduce((n, e) => n + (e.dur ?? 0), 0);

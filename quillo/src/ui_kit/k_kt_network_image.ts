@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { FileCachePlatform, type FileCache } from '../platform/file_cache';
 import { StringUtil } from '../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../k_kt_utils/k_kt_first_content';
@@ -68,9 +68,10 @@ export function fetchPicture(url: string, priority: RequestPriority = 'auto'): P
 
 async function loadPicture(url: string, priority: RequestPriority): Promise<Blob> {
   const cache = FileCachePlatform.cache;
-  // The first screen's pictures do not wait for the cache, nor make it open (its database runs in
-  // a worker whose code the first screen does not need).
-  if (!FirstContent.isMarked && !openedCaches.has(cache)) return fetchOnce(cache, url, priority);
+  // The first screen's pictures (its covers included, which come after its grid has shown) do not
+  // wait for the cache, nor make it open (its database runs in a worker whose start would hold
+  // them up): the cache opens once the deferred work is let go.
+  if (!FirstContent.isReleased && !openedCaches.has(cache)) return fetchOnce(cache, url, priority);
   if (!openedCaches.has(cache)) {
     const opened = cache.isEnabled().then(() => {
       openedCaches.add(cache);
@@ -114,13 +115,18 @@ export function useNetworkImage(
     state: empty ? 'empty' : 'loading',
   });
 
+  // Set while the first screen waits for this picture to show.
+  const shownRef = useRef<(() => void) | undefined>(undefined);
+
   useEffect(() => {
     // Until this address has an answer, the render below shows it as loading (or empty).
     if (StringUtil.isNull(url)) return;
     let alive = true;
     let objectUrl: string | undefined;
-    const load = (nearness: Nearness) =>
-      fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
+    const load = (nearness: Nearness) => {
+      if (nearness === 'inView' && !FirstContent.isReleased)
+        FirstContent.hold(new Promise<void>((resolve) => (shownRef.current = resolve)));
+      return fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
         (blob) => {
           if (!alive) return;
           objectUrl = URL.createObjectURL(blob);
@@ -129,21 +135,31 @@ export function useNetworkImage(
         (e: unknown) => {
           if (!alive) return;
           if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
-          else setLoaded({ url, state: 'failed' });
+          else {
+            setLoaded({ url, state: 'failed' });
+            shown();
+          }
         },
       );
+    };
     const el = near?.current;
     let stopWatching: (() => void) | undefined;
     if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
     else void load('inView');
     return () => {
       alive = false;
+      shown();
       stopWatching?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       // The answer for this address goes with its picture: coming back to it loads it again.
       setLoaded((s) => (s.url === url ? { url: '', state: 'loading' } : s));
     };
   }, [url, near]);
+
+  function shown(): void {
+    shownRef.current?.();
+    shownRef.current = undefined;
+  }
 
   // A render for a new address before the effect ran shows the new address as loading.
   const current =
@@ -153,7 +169,13 @@ export function useNetworkImage(
   return {
     state: current.state,
     src: current.src,
-    onLoad: () => setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s)),
-    onError: () => setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s)),
+    onLoad: () => {
+      setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s));
+      shown();
+    },
+    onError: () => {
+      setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s));
+      shown();
+    },
   };
 }

@@ -7,7 +7,18 @@ async function openDemo(page: Page, errors: PageErrors): Promise<void> {
   // The demo's failing picture is not there on purpose.
   errors.expectConsoleError(failedLoad('/media/cover/missing-picture.png', 404));
   await page.goto('/#/__dev/dialogs');
-  await expect(page.getByRole('heading', { name: 'Dialogs', exact: true })).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Dialogs', exact: true });
+  await expect(heading).toBeVisible();
+  // Network pictures are asked for once near the screen: the demo's row of them is brought into
+  // view and settles before the test starts from the top.
+  const failing = page.getByTestId('image-failing');
+  await failing.scrollIntoViewIfNeeded();
+  await expect(failing.locator('[data-image-state]')).toHaveAttribute('data-image-state', 'failed');
+  await expect(page.getByTestId('image-good').locator('[data-image-state]')).toHaveAttribute(
+    'data-image-state',
+    'loaded',
+  );
+  await heading.scrollIntoViewIfNeeded();
 }
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();

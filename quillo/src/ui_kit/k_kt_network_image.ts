@@ -86,8 +86,11 @@ async function loadPicture(url: string, priority: RequestPriority): Promise<Blob
   return cache.getFile(url);
 }
 
-/** Where a network picture stands: no address, being fetched, shown, or failed. */
-export type NetworkImageState = 'empty' | 'loading' | 'loaded' | 'failed';
+/**
+ * Where a network picture stands: no address, waiting to come near the screen, being fetched (and
+ * decoded), shown, or failed.
+ */
+export type NetworkImageState = 'empty' | 'waiting' | 'loading' | 'loaded' | 'failed';
 
 export interface NetworkImage {
   state: NetworkImageState;
@@ -110,20 +113,23 @@ export function useNetworkImage(
   near?: RefObject<Element | null>,
 ): NetworkImage {
   const empty = StringUtil.isNull(url);
+  const initial: NetworkImageState = empty ? 'empty' : near ? 'waiting' : 'loading';
   const [loaded, setLoaded] = useState<{ url: string; src?: string; state: NetworkImageState }>({
     url: url ?? '',
-    state: empty ? 'empty' : 'loading',
+    state: initial,
   });
 
   // Set while the first screen waits for this picture to show.
   const shownRef = useRef<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    // Until this address has an answer, the render below shows it as loading (or empty).
+    // Until this address has an answer, the render below shows it as waiting or loading (or empty).
     if (StringUtil.isNull(url)) return;
+    const unanswered: NetworkImageState = near ? 'waiting' : 'loading';
     let alive = true;
     let objectUrl: string | undefined;
     const load = (nearness: Nearness) => {
+      setLoaded((s) => (s.url === url && s.state !== 'waiting' ? s : { url, state: 'loading' }));
       if (nearness === 'inView' && !FirstContent.isReleased)
         FirstContent.hold(new Promise<void>((resolve) => (shownRef.current = resolve)));
       return fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
@@ -152,7 +158,7 @@ export function useNetworkImage(
       stopWatching?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       // The answer for this address goes with its picture: coming back to it loads it again.
-      setLoaded((s) => (s.url === url ? { url: '', state: 'loading' } : s));
+      setLoaded((s) => (s.url === url ? { url: '', state: unanswered } : s));
     };
   }, [url, near]);
 
@@ -162,10 +168,7 @@ export function useNetworkImage(
   }
 
   // A render for a new address before the effect ran shows the new address as loading.
-  const current =
-    loaded.url === (url ?? '')
-      ? loaded
-      : { url: url ?? '', src: undefined, state: (empty ? 'empty' : 'loading') as NetworkImageState };
+  const current = loaded.url === (url ?? '') ? loaded : { url: url ?? '', src: undefined, state: initial };
   return {
     state: current.state,
     src: current.src,

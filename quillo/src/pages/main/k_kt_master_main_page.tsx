@@ -284,11 +284,13 @@ function visibleTab(model: KestMainModel): KestMainTabVo | undefined {
 const MainFrame = observer(function MainFrame({ state }: { state: _KestMasterMainPageState }): ReactNode {
   const model = state.mainModel;
   const onFeed = visibleTab(model)?.tabType === KestMainTabEnum.short;
+  // The closed filter drawer is built once the visible tab has shown its content.
+  const drawerReady = useFirstContentShown() || model.startDrawerOpen;
   return (
     <div className={css.page} data-testid="main-frame">
       <KestInnerDrawer
         ref={innerDrawerKey}
-        leftChild={<KestLeftView onClose={() => innerDrawerKey.current?.close()} />}
+        leftChild={drawerReady ? <KestLeftView onClose={() => innerDrawerKey.current?.close()} /> : null}
         rightChild={onFeed ? <SeriesView state={state} /> : null}
         scaffold={<div className={css.scaffold}>{buildBodyView(state, model.tabIndex)}</div>}
         offset={IDOffset.only({ left: 0.4, right: 1.0 })}

@@ -13,8 +13,8 @@
  * VIMORA_APP_PORT, default 4199, gzip as a web server sends it) and stopped at the end.
  *
  * Figures, per run and as median and range:
- * - lift: milliseconds from the navigation start to the frame after the main page replaced the
- *   splash;
+ * - lift: milliseconds from the navigation start to the frame after the main page came in over
+ *   the splash;
  * - grid: the same up to the frame after the first module grid showed its series, and that less
  *   the lift (target within 100 ms of it);
  * - covers: the same up to the frame after every cover of that grid inside the screen showed, and
@@ -93,9 +93,10 @@ function watchStart(): void {
     );
   };
   const check = () => {
-    // The markup's splash gives way to the app's own before the main page replaces that one.
+    // The splash lifts when the main page comes in over it (the splash goes once that transition
+    // has ended).
     const main = document.querySelector('[data-testid="main-loading"], [data-testid="main-frame"]');
-    if (w.__lift === undefined && main && !document.querySelector('[data-testid="splash"]')) {
+    if (w.__lift === undefined && main) {
       w.__lift = -1;
       afterFrame((t) => {
         w.__lift = t;

@@ -24,7 +24,7 @@ test.describe('the first screen', () => {
     await expect(page.locator('[data-route]')).toHaveCount(2);
     await expect(gift(page)).toHaveAttribute('data-playing', 'false');
     expect(await giftAnimations(page)).toEqual(['paused']);
-    await page.goBack();
+    await page.locator('[data-route]').nth(1).getByRole('button', { name: 'back' }).tap();
     await expect(page.locator('[data-route]')).toHaveCount(1);
     await expect.poll(() => giftAnimations(page)).toEqual(['running']);
 

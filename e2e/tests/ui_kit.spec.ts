@@ -218,7 +218,8 @@ test.describe('first-use guide', () => {
     await openDemo(page, pageErrors);
     await tap(page, 'guide');
     const guide = page.getByTestId('guide-page');
-    await expect(guide.locator('[data-lottie$="hand_up.json"] svg')).toBeVisible();
+    // The hand is drawn by the player, then as a strip of its frames: the first svg either way.
+    await expect(guide.locator('[data-lottie$="hand_up.json"] svg').first()).toBeVisible();
     await screenshot(page, 'ui-guide-1');
     await page.goBack();
     await expect(guide).toHaveCount(0);
@@ -228,7 +229,7 @@ test.describe('first-use guide', () => {
     await tap(page, 'guide');
     await guide.tap({ position: { x: 40, y: 700 } });
     await expect(guide).toHaveAttribute('data-step', '2');
-    await expect(guide.locator('[data-lottie$="hand_left.json"] svg')).toBeVisible();
+    await expect(guide.locator('[data-lottie$="hand_left.json"] svg').first()).toBeVisible();
     expect(await stored()).toBeNull();
     await screenshot(page, 'ui-guide-2');
     await guide.tap({ position: { x: 40, y: 700 } });

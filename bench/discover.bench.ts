@@ -1,121 +1,125 @@
 /**
  * Discover cold-start benchmark: opens the app in a fresh Chromium profile (no cache) with the CPU
- * slowed down 4 times, against the devserver, and prints how long it took from the navigation to
- * the first module grid painted, and how much JavaScript was transferred before that moment.
+ * slowed down 4 times, against the devserver, and prints when the splash lifted, when the first
+ * module grid showed and when its covers in view showed, with the JavaScript loaded before the grid.
  *
  * Run:
  *   VIMORA_API_PORT=3831 VIMORA_APP_PORT=4191 node_modules/.bin/tsx bench/discover.bench.ts
  *   ... bench/discover.bench.ts --no-build     # reuses .tmp/bench-discover (the last build)
- * Options: --runs N (default 5), --rate N (CPU slowdown, default 4).
+ * Options: --runs N (default 7), --rate N (CPU slowdown, default 4), --trace (writes a Chromium
+ * trace of the last run to .tmp/bench-discover-trace.json).
  * The app is built as it ships (no development tools) into .tmp/bench-discover, pointed at the
  * devserver on VIMORA_API_PORT (default 3899); both servers are started here (vite preview on
  * VIMORA_APP_PORT, default 4199, gzip as a web server sends it) and stopped at the end.
  *
- * Figures, per run and as the median:
- * - grid: milliseconds from the navigation start to the frame after the first module grid showed
- *   its series (the splash's fixed second included); target under 1500 ms;
- * - cover: the same up to the first cover picture of that grid shown (for information);
+ * Figures, per run and as median and range:
+ * - lift: milliseconds from the navigation start to the frame after the main page came in over
+ *   the splash;
+ * - grid: the same up to the frame after the first module grid showed its series, and that less
+ *   the lift (target within 100 ms of it);
+ * - covers: the same up to the frame after every cover of that grid inside the screen showed, and
+ *   that less the grid (target within 300 ms of it);
  * - js: encoded (gzip) bytes of every .js response that had finished by the grid's frame, worker
- *   scripts included; target under 250 KB; the largest files are listed.
+ *   scripts included (target at most 150 KB); the largest files are listed;
+ * - longest task: the longest main-thread task between the lift and the grid (target under 50 ms);
+ * - fetches per cover: the most times one cover address was asked for in the run (target 1).
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { fileURLToPath } from 'node:url';
+import type { Request } from 'playwright-core';
 import { join } from 'node:path';
-import { chromium, type Request } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import {
+  build,
+  flag,
+  kb,
+  median,
+  option,
+  root,
+  spread,
+  startTrace,
+  withFreshPage,
+  withServers,
+  appBase,
+} from './support/app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const args = process.argv.slice(2);
-const flag = (name: string) => args.includes(name);
-const option = (name: string, fallback: number) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const apiPort = Number(process.env.VIMORA_API_PORT ?? 3899);
-const appPort = Number(process.env.VIMORA_APP_PORT ?? 4199);
-const runs = option('--runs', 5);
+const runs = option('--runs', 7);
 const rate = option('--rate', 4);
 const outDir = join(root, '.tmp/bench-discover');
-const bin = (name: string) => join(root, 'node_modules/.bin', name);
-
-function build(): void {
-  const r = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: join(root, 'brantel'),
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: `http://127.0.0.1:${apiPort}`, VITE_DEV_TOOLS: '' },
-  });
-  if (r.status !== 0) throw new Error('build failed');
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-async function start(): Promise<ChildProcess[]> {
-  const api = spawn(bin('tsx'), [join(root, 'devserver/src/main.ts')], {
-    env: { ...process.env, VIMORA_API_PORT: String(apiPort) },
-    stdio: 'ignore',
-  });
-  const app = spawn(
-    bin('vite'),
-    [
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(appPort),
-      '--strictPort',
-      '--outDir',
-      outDir,
-    ],
-    { cwd: join(root, 'brantel'), stdio: 'ignore' },
-  );
-  await waitFor(`http://127.0.0.1:${apiPort}/__health`);
-  await waitFor(`http://127.0.0.1:${appPort}/`);
-  return [api, app];
-}
 
 interface Run {
+  liftMs: number;
   gridMs: number;
-  coverMs: number | null;
+  coversMs: number;
   jsBytes: number;
+  longestTaskMs: number;
+  fetchesPerCover: number;
   files: [string, number][];
 }
 
 /**
- * In the page: the frame after the first module grid showed its cells, and after its first cover
- * showed. Only the two state attributes are watched and no frame is asked for until then, so the
- * watching itself costs next to nothing.
+ * In the page: the frames after the splash left, after the first module grid showed its cells and
+ * after the grid's covers in the screen showed; the long tasks on the way. Only DOM changes are
+ * watched and no frame is asked for until then, so the watching itself costs next to nothing.
  */
-function watchGrid(): void {
-  const w = window as unknown as { __grid?: number; __cover?: number };
+function watchStart(): void {
+  const w = window as unknown as {
+    __lift?: number;
+    __grid?: number;
+    __covers?: number;
+    __tasks: [number, number][];
+  };
+  w.__tasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
   const grid = '[data-testid="module-grid"][data-status="success"]';
   // The second frame callback runs once the frame holding the change has been drawn.
   const afterFrame = (done: (t: number) => void) => requestAnimationFrame(() => requestAnimationFrame(done));
-  const observer = new MutationObserver(() => {
+  const coversInView = (): boolean => {
+    const first = document.querySelector(grid);
+    if (!first) return false;
+    const cells = [...first.querySelectorAll('[data-testid="works-cell"]')];
+    const inView = cells.filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    });
+    return (
+      inView.length > 0 &&
+      inView.every(
+        (c) => c.querySelector('[data-image-state]')?.getAttribute('data-image-state') === 'loaded',
+      )
+    );
+  };
+  const check = () => {
+    // The splash lifts when the main page comes in over it (the splash goes once that transition
+    // has ended).
+    const main = document.querySelector('[data-testid="main-loading"], [data-testid="main-frame"]');
+    if (w.__lift === undefined && main) {
+      w.__lift = -1;
+      afterFrame((t) => {
+        w.__lift = t;
+        performance.mark('bench:lift');
+      });
+    }
     if (w.__grid === undefined && document.querySelector(`${grid} [data-testid="works-cell"]`)) {
       w.__grid = -1;
-      afterFrame((t) => (w.__grid = t));
+      afterFrame((t) => {
+        w.__grid = t;
+        performance.mark('bench:grid');
+      });
     }
-    if (w.__grid !== undefined && w.__cover === undefined) {
-      if (document.querySelector(`${grid} [data-image-state="loaded"]`)) {
-        w.__cover = -1;
-        observer.disconnect();
-        afterFrame((t) => (w.__cover = t));
-      }
+    if (w.__grid !== undefined && w.__covers === undefined && coversInView()) {
+      w.__covers = -1;
+      observer.disconnect();
+      afterFrame((t) => {
+        w.__covers = t;
+        performance.mark('bench:covers');
+      });
     }
-  });
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, {
     subtree: true,
     childList: true,
@@ -124,42 +128,49 @@ function watchGrid(): void {
   });
 }
 
-async function once(): Promise<Run> {
-  await fetch(`http://127.0.0.1:${apiPort}/__reset`, { method: 'POST' });
-  const profile = mkdtempSync(join(tmpdir(), 'vimora-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: chromiumArgs,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.addInitScript(() => {
-      (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
-    });
-    await page.addInitScript(watchGrid);
+async function once(trace: boolean): Promise<Run> {
+  return withFreshPage(rate, [watchStart], async ({ context, page, cdp }) => {
     const scripts: Request[] = [];
+    const covers = new Map<string, number>();
+    context.on('request', (r) => {
+      if (/\/media\/cover\//.test(r.url())) covers.set(r.url(), (covers.get(r.url()) ?? 0) + 1);
+    });
     context.on('requestfinished', (r) => {
       if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r);
     });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(`http://127.0.0.1:${appPort}/`);
+    const stop = trace ? await startTrace(cdp) : null;
+    await page.goto(appBase);
     await page.waitForFunction(
       () => {
-        const w = window as unknown as { __grid?: number; __cover?: number };
-        return (w.__grid ?? -1) > 0 && (w.__cover ?? -1) > 0;
+        const w = window as unknown as { __lift?: number; __grid?: number; __covers?: number };
+        return (w.__lift ?? -1) > 0 && (w.__grid ?? -1) > 0 && (w.__covers ?? -1) > 0;
       },
       undefined,
-      { timeout: 30_000, polling: 100 },
+      { timeout: 60_000, polling: 100 },
     );
-    const { grid, cover, origin } = await page.evaluate(() => {
-      const w = window as unknown as { __grid: number; __cover: number };
-      return { grid: w.__grid, cover: w.__cover, origin: performance.timeOrigin };
+    // Later covers (below the screen) are counted too: wait for the page to come to rest.
+    await page.waitForTimeout(1500);
+    if (stop) console.log(`trace of the last run: ${await stop('bench-discover-trace.json')}`);
+    const {
+      lift,
+      grid,
+      covers: shown,
+      origin,
+      tasks,
+    } = await page.evaluate(() => {
+      const w = window as unknown as {
+        __lift: number;
+        __grid: number;
+        __covers: number;
+        __tasks: [number, number][];
+      };
+      return {
+        lift: w.__lift,
+        grid: w.__grid,
+        covers: w.__covers,
+        origin: performance.timeOrigin,
+        tasks: w.__tasks,
+      };
     });
     const gridEpoch = origin + grid;
     const files: [string, number][] = [];
@@ -170,39 +181,80 @@ async function once(): Promise<Run> {
       files.push([new URL(r.url()).pathname.split('/').pop() ?? r.url(), sizes.responseBodySize]);
     }
     files.sort((a, b) => b[1] - a[1]);
-    return { gridMs: grid, coverMs: cover, jsBytes: files.reduce((n, [, b]) => n + b, 0), files };
-  } finally {
-    await context.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+    // The splash's own frame ends before `lift`; the tasks that build the main page come after.
+    const between = tasks.filter(([start, d]) => start + d > lift - 100 && start < grid).map(([, d]) => d);
+    return {
+      liftMs: lift,
+      gridMs: grid,
+      coversMs: shown,
+      jsBytes: files.reduce((n, [, b]) => n + b, 0),
+      longestTaskMs: between.length ? Math.max(...between) : 0,
+      fetchesPerCover: Math.max(0, ...covers.values()),
+      files,
+    };
+  });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const kb = (b: number) => `${(b / 1024).toFixed(1)} KB`;
-
 async function main(): Promise<void> {
-  if (!flag('--no-build')) build();
-  const servers = await start();
-  try {
-    // One warm-up of the servers (not of the browser, which starts fresh every run).
-    await fetch(`http://127.0.0.1:${appPort}/`);
+  build(outDir);
+  await withServers(outDir, async () => {
     const results: Run[] = [];
     for (let i = 0; i < runs; i++) {
-      const r = await once();
+      const r = await once(flag('--trace') && i === runs - 1);
       results.push(r);
       console.log(
-        `run ${i + 1}: grid ${r.gridMs.toFixed(0)} ms, cover ${r.coverMs?.toFixed(0) ?? '-'} ms, js ${kb(r.jsBytes)} in ${r.files.length} files`,
+        `run ${i + 1}: lift ${r.liftMs.toFixed(0)} ms, grid ${r.gridMs.toFixed(0)} ms (+${(r.gridMs - r.liftMs).toFixed(0)}), ` +
+          `covers ${r.coversMs.toFixed(0)} ms (+${(r.coversMs - r.gridMs).toFixed(0)}), js ${kb(r.jsBytes)} in ${r.files.length} files, ` +
+          `longest task ${r.longestTaskMs.toFixed(0)} ms, fetches per cover ${r.fetchesPerCover}`,
       );
     }
+    const of = (f: (r: Run) => number) => results.map(f);
     const last = results[results.length - 1];
     console.log(`\nCPU slowdown ${rate}x, ${runs} cold starts`);
     console.log(
-      `first module grid painted: median ${median(results.map((r) => r.gridMs)).toFixed(0)} ms (target < 1500 ms)`,
+      `splash lifted:                  ${spread(
+        of((r) => r.liftMs),
+        ' ms',
+      )}`,
     );
-    console.log(`first cover shown: median ${median(results.map((r) => r.coverMs ?? NaN)).toFixed(0)} ms`);
     console.log(
-      `JavaScript before the grid: median ${kb(median(results.map((r) => r.jsBytes)))} (target < 250 KB gzip)`,
+      `first module grid shown:        ${spread(
+        of((r) => r.gridMs),
+        ' ms',
+      )}`,
     );
+    console.log(
+      `  after the lift:               ${spread(
+        of((r) => r.gridMs - r.liftMs),
+        ' ms',
+      )} (target <= 100 ms)`,
+    );
+    console.log(
+      `its covers in view shown:       ${spread(
+        of((r) => r.coversMs),
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  after the grid:               ${spread(
+        of((r) => r.coversMs - r.gridMs),
+        ' ms',
+      )} (target <= 300 ms)`,
+    );
+    console.log(
+      `JavaScript before the grid:     ${spread(
+        of((r) => r.jsBytes / 1024),
+        ' KB',
+        1,
+      )} (target <= 150 KB gzip)`,
+    );
+    console.log(
+      `longest task, lift to grid:     ${spread(
+        of((r) => r.longestTaskMs),
+        ' ms',
+      )} (target < 50 ms)`,
+    );
+    console.log(`fetches of one cover (most):    ${median(of((r) => r.fetchesPerCover))} (target 1)`);
     console.log(
       'largest files (last run): ' +
         last.files
@@ -210,9 +262,7 @@ async function main(): Promise<void> {
           .map(([n, b]) => `${n} ${kb(b)}`)
           .join(', '),
     );
-  } finally {
-    for (const s of servers) s.kill();
-  }
+  });
 }
 
 void main().catch((e: unknown) => {

@@ -37,9 +37,46 @@ function quilloAssetsPlugin(): Plugin {
   };
 }
 
+/**
+ * The platform plugins the first frame waits for (preferences, the token store, the status bar,
+ * the screen lock, the network check) load their code on first use, each chunk asked for once the
+ * one before it ran: four round trips more on a phone network. Their chunks are preloaded with the
+ * entry instead, all at once.
+ */
+const startPlugins = [
+  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  /capacitor-secure-storage\/dist\/esm\/(index|web)\.js$/,
+  /@capacitor\/status-bar\/dist\/esm\/index\.js$/,
+  /@capacitor\/screen-orientation\/dist\/esm\/(index|web)\.js$/,
+  /@capacitor\/network\/dist\/esm\/web\.js$/,
+];
+
+function startChunksPreload(): Plugin {
+  return {
+    name: 'start-chunks-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) =>
+            c.type === 'chunk' &&
+            !c.isEntry &&
+            c.moduleIds.some((id) => startPlugins.some((p) => p.test(id))),
+        );
+        return chunks.map((c) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${c.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), quilloAssetsPlugin()],
+  plugins: [react(), quilloAssetsPlugin(), startChunksPreload()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

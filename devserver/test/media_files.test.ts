@@ -191,3 +191,22 @@ describe('addresses outside the media files', () => {
     expect(res.body.toString()).not.toContain('buildCatalogue');
   });
 });
+
+describe('covers', () => {
+  it.each([
+    ['a listed cover: the WebP bitmap', '/media/cover/1003.webp', 200, 'image/webp'],
+    ['the same cover drawn as a vector', '/media/cover/1003.svg', 200, 'image/svg+xml'],
+    ['a series that does not exist', '/media/cover/99999.webp', 404, undefined],
+    ['another picture kind', '/media/cover/1003.png', 404, undefined],
+    ['a path in the name', '/media/cover/..%2f..%2fsrc%2fseed.webp', 404, undefined],
+  ])('%s', async (_name, path, status, type) => {
+    const res = await get(path);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers['content-type']).toBe(type);
+    if (type === 'image/webp') {
+      expect(res.body.subarray(0, 4).toString()).toBe('RIFF');
+      expect(res.body.subarray(8, 12).toString()).toBe('WEBP');
+      expect(res.body).toEqual(readFileSync(join(mediaDir, 'covers/1003.webp')));
+    }
+  });
+});

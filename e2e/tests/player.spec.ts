@@ -269,6 +269,13 @@ test.describe('signed out', () => {
   }) => {
     await dev.fault(PLAY_INFO, { kind: 'http500' });
     pageErrors.expectConsoleError(failedLoad(PLAY_INFO, 500));
+    // Address requests still under way when the faults go (the neighbouring episode's, the feed's
+    // under its tab) would answer the wait for the retry below with their failure.
+    let addressesAsked = 0;
+    const isAddress = (r: { url(): string }) => new URL(r.url()).pathname === PLAY_INFO;
+    page.on('request', (r) => void (isAddress(r) && addressesAsked++));
+    page.on('requestfinished', (r) => void (isAddress(r) && addressesAsked--));
+    page.on('requestfailed', (r) => void (isAddress(r) && addressesAsked--));
     // An all-free series: every episode asks for its address.
     await openSeriesByBanner(page, dev, 1005);
     const item = playItem(seriesPlayer(page), 0);
@@ -276,6 +283,7 @@ test.describe('signed out', () => {
     const error = item.getByTestId('play-item-error');
     await expect(error).toContainText('Load error');
     await shot(page, seriesPlayer(page), 0, 'player-item-error');
+    await expect.poll(() => addressesAsked).toBe(0);
 
     await dev.clearFaults();
     await dev.refuseSignIn();

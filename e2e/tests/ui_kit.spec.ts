@@ -7,7 +7,18 @@ async function openDemo(page: Page, errors: PageErrors): Promise<void> {
   // The demo's failing picture is not there on purpose.
   errors.expectConsoleError(failedLoad('/media/cover/missing-picture.png', 404));
   await page.goto('/#/__dev/dialogs');
-  await expect(page.getByRole('heading', { name: 'Dialogs', exact: true })).toBeVisible();
+  const heading = page.getByRole('heading', { name: 'Dialogs', exact: true });
+  await expect(heading).toBeVisible();
+  // Network pictures are asked for once near the screen: the demo's row of them is brought into
+  // view and settles before the test starts from the top.
+  const failing = page.getByTestId('image-failing');
+  await failing.scrollIntoViewIfNeeded();
+  await expect(failing.locator('[data-image-state]')).toHaveAttribute('data-image-state', 'failed');
+  await expect(page.getByTestId('image-good').locator('[data-image-state]')).toHaveAttribute(
+    'data-image-state',
+    'loaded',
+  );
+  await heading.scrollIntoViewIfNeeded();
 }
 
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
@@ -207,7 +218,8 @@ test.describe('first-use guide', () => {
     await openDemo(page, pageErrors);
     await tap(page, 'guide');
     const guide = page.getByTestId('guide-page');
-    await expect(guide.locator('[data-lottie$="hand_up.json"] svg')).toBeVisible();
+    // The hand is drawn by the player, then as a strip of its frames: the first svg either way.
+    await expect(guide.locator('[data-lottie$="hand_up.json"] svg').first()).toBeVisible();
     await screenshot(page, 'ui-guide-1');
     await page.goBack();
     await expect(guide).toHaveCount(0);
@@ -217,7 +229,7 @@ test.describe('first-use guide', () => {
     await tap(page, 'guide');
     await guide.tap({ position: { x: 40, y: 700 } });
     await expect(guide).toHaveAttribute('data-step', '2');
-    await expect(guide.locator('[data-lottie$="hand_left.json"] svg')).toBeVisible();
+    await expect(guide.locator('[data-lottie$="hand_left.json"] svg').first()).toBeVisible();
     expect(await stored()).toBeNull();
     await screenshot(page, 'ui-guide-2');
     await guide.tap({ position: { x: 40, y: 700 } });

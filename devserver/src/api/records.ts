@@ -4,8 +4,9 @@ import { isVip, type Profile } from './accounts';
 
 /** JSON of the catalogue as the app's records read it. */
 
+/** A series' cover as the catalogue lists it: a bitmap, as a real catalogue's are. */
 export function coverUrl(state: DevState, s: SeedSeries): string {
-  return `${state.baseUrl}/media/cover/${s.id}.svg`;
+  return `${state.baseUrl}/media/cover/${s.id}.webp`;
 }
 
 export function clipUrl(state: DevState, e: SeedEpisode): string {

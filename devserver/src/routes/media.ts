@@ -8,6 +8,7 @@ import { captionSrt, coverSvg } from '../seed';
 import { bannerSvg } from '../api/discover';
 
 const mediaDir = fileURLToPath(new URL('../../media', import.meta.url));
+const coverDir = join(mediaDir, 'covers');
 
 const contentTypes: Record<string, string> = {
   '.mp4': 'video/mp4',
@@ -97,12 +98,19 @@ const noticeSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="7
 
 /** Covers, clips and captions of the demo catalogue. */
 const routes: RouteModule = (app, { state }) => {
+  // A series' cover: the bitmap made by media/make_covers.ts ("<id>.webp"), or drawn as a vector.
   app.get('/media/cover/:id', async (req, reply) => {
-    const id = Number(String((req.params as { id: string }).id).replace(/\.svg$/, ''));
+    const name = String((req.params as { id: string }).id);
+    const webp = /^\d+\.webp$/.test(name);
+    const id = Number(name.replace(/\.(svg|webp)$/, ''));
     const s = state.catalogue.series.find((x) => x.id === id);
     if (!s) return reply.code(404).send('no such cover');
-    reply.header('Cache-Control', 'public, max-age=3600').type('image/svg+xml');
-    return coverSvg(s);
+    reply.header('Cache-Control', 'public, max-age=3600');
+    if (!webp) return reply.type('image/svg+xml').send(coverSvg(s));
+    const file = join(coverDir, name);
+    const info = await stat(file).catch(() => undefined);
+    if (!info?.isFile()) return reply.code(404).send('no such cover');
+    return reply.type('image/webp').header('Content-Length', info.size).send(createReadStream(file));
   });
 
   // The pictures of the demo banners.

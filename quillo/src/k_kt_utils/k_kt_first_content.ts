@@ -8,12 +8,23 @@
 /** The longest the deferred work waits for the start page. */
 export const FIRST_CONTENT_FALLBACK_MS = 6000;
 
+/** The longest the pictures on the first screen hold the deferred work up once the content shows. */
+export const FIRST_PICTURES_WAIT_MS = 1500;
+
 type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
 
 let marked = false;
+let released = false;
 let resolveShown: () => void = () => {};
 let shown = new Promise<void>((resolve) => (resolveShown = resolve));
+const release = () => {
+  released = true;
+  resolveShown();
+};
 let fallback: ReturnType<typeof setTimeout> | undefined;
+/** The first screen's pictures still coming. */
+let holds = new Set<Promise<unknown>>();
+let generation = 0;
 
 /** Runs `run` in the next idle period, or within a second at the latest. */
 function whenIdle(run: () => void): void {
@@ -27,9 +38,23 @@ function settle(): void {
   marked = true;
   clearTimeout(fallback);
   fallback = undefined;
-  // The content's frame is drawn first; the waiting work starts once the page is idle.
+  // The content's frame is drawn first, then the pictures on it; the waiting work starts once the
+  // page is idle after that.
   const next = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => cb();
-  next(() => whenIdle(resolveShown));
+  const run = generation;
+  let timeUp = false;
+  const limit = setTimeout(() => (timeUp = true), FIRST_PICTURES_WAIT_MS);
+  const afterPictures = async () => {
+    // A picture may join while others load (its grid came into view meanwhile).
+    while (holds.size > 0 && !timeUp) {
+      const wait = new Promise((r) => setTimeout(r, FIRST_PICTURES_WAIT_MS));
+      await Promise.race([Promise.allSettled([...holds]), wait]);
+      if (run !== generation) return;
+    }
+    clearTimeout(limit);
+    next(() => whenIdle(release));
+  };
+  next(() => void afterPictures());
 }
 
 function armFallback(): void {
@@ -49,6 +74,25 @@ export const FirstContent = {
     return marked;
   },
 
+  /**
+   * A picture on the first screen is coming: the waiting work waits for it too (a little while at
+   * most) once the content has shown. Nothing is held once the work has been let go.
+   */
+  hold(picture: Promise<unknown>): void {
+    if (released) return;
+    const held: Promise<void> = picture.then(
+      () => {},
+      () => {},
+    );
+    void held.finally(() => holds.delete(held));
+    holds.add(held);
+  },
+
+  /** Whether the waiting work has been let go (`afterShown` has resolved). */
+  get isReleased(): boolean {
+    return released;
+  },
+
   /** Resolves in idle time after the start page has shown its content. */
   afterShown(): Promise<void> {
     return shown;
@@ -58,6 +102,9 @@ export const FirstContent = {
   reset(): void {
     clearTimeout(fallback);
     marked = false;
+    released = false;
+    holds = new Set();
+    generation++;
     shown = new Promise<void>((resolve) => (resolveShown = resolve));
     armFallback();
   },
@@ -66,6 +113,6 @@ export const FirstContent = {
   release(): void {
     clearTimeout(fallback);
     marked = true;
-    resolveShown();
+    release();
   },
 };

@@ -59,6 +59,22 @@ export function lookUpCountry(): Promise<CountryLookup> {
   return inFlight;
 }
 
+let atStart: Promise<CountryLookup> | undefined;
+
+/**
+ * The lookup of the app's start, which Discover's first load and the main page's start-up work
+ * share even when one of them asks after it ended: the splash starts it, before either exists.
+ */
+export function lookUpCountryAtStart(): Promise<CountryLookup> {
+  atStart ??= lookUpCountry();
+  return atStart;
+}
+
+/** Tests only: the next start lookup asks the services again. */
+export function forgetStartLookup(): void {
+  atStart = undefined;
+}
+
 async function runLookup(): Promise<CountryLookup> {
   const code = await countryOfDevice();
   if (code === '') return { code, changed: false };
@@ -116,9 +132,12 @@ export async function countryFromIp(ip: string): Promise<string> {
 
 /** The main page's lookup at start: the country is stored when it changed, and the feed then reloads. */
 export class IpUtil {
-  /** The country code of the device's public address, or the empty text; `onChanged` hears of a new one. */
-  async getDeviceIP(onChanged?: () => void): Promise<string> {
-    const { code, changed } = await lookUpCountry();
+  /**
+   * The country code of the device's public address, or the empty text; `onChanged` hears of a
+   * new one. `lookup` is a fresh lookup unless the caller shares another (the start's).
+   */
+  async getDeviceIP(onChanged?: () => void, lookup = lookUpCountry): Promise<string> {
+    const { code, changed } = await lookup();
     if (changed && onChanged) {
       console.log('刷新推荐列表数据');
       try {

@@ -263,12 +263,15 @@ function indexWorker(): Worker | undefined {
     workerBroken = true;
     return undefined;
   }
-  worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
-    const call = pending.get(ev.data.id);
-    if (!call) return;
-    pending.delete(ev.data.id);
-    if (ev.data.ok) call.resolve(ev.data.result);
-    else call.reject(new Error(ev.data.error));
+  // The worker sends its replies in batches; all of one batch settle in one task.
+  worker.onmessage = (ev: MessageEvent<WorkerReply[] | WorkerReply>) => {
+    for (const reply of Array.isArray(ev.data) ? ev.data : [ev.data]) {
+      const call = pending.get(reply.id);
+      if (!call) continue;
+      pending.delete(reply.id);
+      if (reply.ok) call.resolve(reply.result);
+      else call.reject(new Error(reply.error));
+    }
   };
   worker.onerror = (ev) => {
     ev.preventDefault();

@@ -143,14 +143,31 @@ const scope = self as unknown as {
   postMessage(message: unknown): void;
 };
 
+/**
+ * Replies go back together, one message per burst of calls: each message costs the page a task,
+ * and a page of pictures asks several things per picture.
+ */
+let outbox: unknown[] = [];
+
+function reply(message: unknown): void {
+  if (outbox.length === 0) setTimeout(flush, 0);
+  outbox.push(message);
+}
+
+function flush(): void {
+  const batch = outbox;
+  outbox = [];
+  scope.postMessage(batch);
+}
+
 scope.onmessage = async (ev) => {
   const { id, op, args } = ev.data;
   try {
     const fn = ops[op];
     if (!fn) throw new Error(`unknown operation ${op}`);
     const result = await fn(...args);
-    scope.postMessage({ id, ok: true, result: result ?? null });
+    reply({ id, ok: true, result: result ?? null });
   } catch (e) {
-    scope.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) });
+    reply({ id, ok: false, error: e instanceof Error ? e.message : String(e) });
   }
 };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { ImageType } from '../k_kt_bean/k_kt_enum';
 import { KestMainDefaultUi } from '../k_kt_delegate/k_kt_main_ui_delegate';
 import { LoadingUtil } from '../k_kt_utils/k_kt_loading_util';
@@ -63,12 +63,19 @@ const NetworkPicture = observer(function NetworkPicture({
   width?: Length;
   height?: Length;
 }): ReactNode {
-  const image = useNetworkImage(url);
+  // The picture is asked for once its box comes near the screen.
+  const boxRef = useRef<HTMLDivElement>(null);
+  const image = useNetworkImage(url, boxRef);
   const box: CSSProperties = { width: px(width), height: px(height), borderRadius: radius };
   if (image.state === 'empty') {
     // No address to load: the box waits with a spinner, as for a picture that is still coming.
     return (
-      <div className={css.box} data-image-state="empty" style={{ ...box, background: EMPTY_TINT }}>
+      <div
+        ref={boxRef}
+        className={css.box}
+        data-image-state="empty"
+        style={{ ...box, background: EMPTY_TINT }}
+      >
         <span className={css.spinner} style={{ width: w(40), height: w(40) }}>
           {LoadingUtil.getLoadingCircularProgress({ size: w(40), strokeWidth: 2 })}
         </span>
@@ -77,13 +84,14 @@ const NetworkPicture = observer(function NetworkPicture({
   }
   const loaded = image.state === 'loaded';
   return (
-    <div className={css.box} data-image-state={image.state} style={box}>
+    <div ref={boxRef} className={css.box} data-image-state={image.state} style={box}>
       {image.src && image.state !== 'failed' ? (
         <img
           className={css.picture}
           src={image.src}
           alt=""
           draggable={false}
+          decoding="async"
           onLoad={image.onLoad}
           onError={image.onError}
           style={{ borderRadius: radius, opacity: loaded ? 1 : 0 }}

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { FileCachePlatform, type FileCache } from '../platform/file_cache';
 import { StringUtil } from '../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../k_kt_utils/k_kt_first_content';
+import { whenNearScreen, type Nearness } from './k_kt_near_screen';
 
 /**
  * How long a picture waits for the file cache to open. Its index opens in about a second on a cold
@@ -13,8 +14,31 @@ export const CACHE_GRACE_MS = 100;
 const openedCaches = new WeakSet<FileCache>();
 const direct = new Map<string, Promise<Blob>>();
 
-async function fetchDirect(cache: FileCache, url: string): Promise<Blob> {
-  const res = await fetch(url);
+/**
+ * The pictures of this run, by address, so a picture shown twice (two grids, a list and its
+ * details, the cache opening meanwhile) is fetched once. The oldest go beyond this many.
+ */
+export const RECENT_PICTURES = 200;
+const recent = new Map<string, Promise<Blob>>();
+
+function remember(url: string, bytes: Promise<Blob>): Promise<Blob> {
+  recent.delete(url);
+  recent.set(url, bytes);
+  if (recent.size > RECENT_PICTURES) recent.delete(recent.keys().next().value!);
+  // A failure is not kept: the next view of the picture asks again.
+  bytes.catch(() => {
+    if (recent.get(url) === bytes) recent.delete(url);
+  });
+  return bytes;
+}
+
+/** Tests only. */
+export function forgetRecentPictures(): void {
+  recent.clear();
+}
+
+async function fetchDirect(cache: FileCache, url: string, priority: RequestPriority): Promise<Blob> {
+  const res = await fetch(url, { priority });
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
   const blob = await res.blob();
   // The cache opens once the first screen has shown its content, and takes the picture then.
@@ -25,21 +49,29 @@ async function fetchDirect(cache: FileCache, url: string): Promise<Blob> {
 }
 
 /** One network request per address among the pictures fetched straight away. */
-function fetchOnce(cache: FileCache, url: string): Promise<Blob> {
+function fetchOnce(cache: FileCache, url: string, priority: RequestPriority): Promise<Blob> {
   let running = direct.get(url);
   if (!running) {
-    running = fetchDirect(cache, url).finally(() => direct.delete(url));
+    running = fetchDirect(cache, url, priority).finally(() => direct.delete(url));
     direct.set(url, running);
   }
   return running;
 }
 
-/** The bytes of the picture at `url`: from the file cache, or from the network while it opens. */
-export async function fetchPicture(url: string): Promise<Blob> {
+/**
+ * The bytes of the picture at `url`: from this run's pictures, from the file cache, or from the
+ * network while it opens. A picture on screen asks the network at high priority.
+ */
+export function fetchPicture(url: string, priority: RequestPriority = 'auto'): Promise<Blob> {
+  return recent.get(url) ?? remember(url, loadPicture(url, priority));
+}
+
+async function loadPicture(url: string, priority: RequestPriority): Promise<Blob> {
   const cache = FileCachePlatform.cache;
-  // The first screen's pictures do not wait for the cache, nor make it open (its database runs in
-  // a worker whose code the first screen does not need).
-  if (!FirstContent.isMarked && !openedCaches.has(cache)) return fetchOnce(cache, url);
+  // The first screen's pictures (its covers included, which come after its grid has shown) do not
+  // wait for the cache, nor make it open (its database runs in a worker whose start would hold
+  // them up): the cache opens once the deferred work is let go.
+  if (!FirstContent.isReleased && !openedCaches.has(cache)) return fetchOnce(cache, url, priority);
   if (!openedCaches.has(cache)) {
     const opened = cache.isEnabled().then(() => {
       openedCaches.add(cache);
@@ -49,13 +81,16 @@ export async function fetchPicture(url: string): Promise<Blob> {
     const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), CACHE_GRACE_MS)));
     const inTime = await Promise.race([opened, late]);
     clearTimeout(timer);
-    if (!inTime) return fetchOnce(cache, url);
+    if (!inTime) return fetchOnce(cache, url, priority);
   }
   return cache.getFile(url);
 }
 
-/** Where a network picture stands: no address, being fetched, shown, or failed. */
-export type NetworkImageState = 'empty' | 'loading' | 'loaded' | 'failed';
+/**
+ * Where a network picture stands: no address, waiting to come near the screen, being fetched (and
+ * decoded), shown, or failed.
+ */
+export type NetworkImageState = 'empty' | 'waiting' | 'loading' | 'loaded' | 'failed';
 
 export interface NetworkImage {
   state: NetworkImageState;
@@ -67,52 +102,83 @@ export interface NetworkImage {
 }
 
 /**
- * A picture from the network through the app's file cache. A missing address ("null" included)
- * makes no request at all. When the bytes cannot be read (a server without cross-origin headers,
- * say) the browser is asked to load the address itself, which such servers still allow; an HTTP
- * error is final.
+ * A picture from the network through the app's file cache. With `near`, the element the picture
+ * shows in, it is asked for only once that comes near the screen (at high priority when it is on
+ * screen). A missing address ("null" included) makes no request at all. When the bytes cannot be
+ * read (a server without cross-origin headers, say) the browser is asked to load the address
+ * itself, which such servers still allow; an HTTP error is final.
  */
-export function useNetworkImage(url: string | null | undefined): NetworkImage {
+export function useNetworkImage(
+  url: string | null | undefined,
+  near?: RefObject<Element | null>,
+): NetworkImage {
   const empty = StringUtil.isNull(url);
+  const initial: NetworkImageState = empty ? 'empty' : near ? 'waiting' : 'loading';
   const [loaded, setLoaded] = useState<{ url: string; src?: string; state: NetworkImageState }>({
     url: url ?? '',
-    state: empty ? 'empty' : 'loading',
+    state: initial,
   });
 
+  // Set while the first screen waits for this picture to show.
+  const shownRef = useRef<(() => void) | undefined>(undefined);
+
   useEffect(() => {
-    // Until this address has an answer, the render below shows it as loading (or empty).
+    // Until this address has an answer, the render below shows it as waiting or loading (or empty).
     if (StringUtil.isNull(url)) return;
+    const unanswered: NetworkImageState = near ? 'waiting' : 'loading';
     let alive = true;
     let objectUrl: string | undefined;
-    fetchPicture(url).then(
-      (blob) => {
-        if (!alive) return;
-        objectUrl = URL.createObjectURL(blob);
-        setLoaded({ url, src: objectUrl, state: 'loading' });
-      },
-      (e: unknown) => {
-        if (!alive) return;
-        if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
-        else setLoaded({ url, state: 'failed' });
-      },
-    );
+    const load = (nearness: Nearness) => {
+      setLoaded((s) => (s.url === url && s.state !== 'waiting' ? s : { url, state: 'loading' }));
+      if (nearness === 'inView' && !FirstContent.isReleased)
+        FirstContent.hold(new Promise<void>((resolve) => (shownRef.current = resolve)));
+      return fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
+        (blob) => {
+          if (!alive) return;
+          objectUrl = URL.createObjectURL(blob);
+          setLoaded({ url, src: objectUrl, state: 'loading' });
+        },
+        (e: unknown) => {
+          if (!alive) return;
+          if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
+          else {
+            setLoaded({ url, state: 'failed' });
+            shown();
+          }
+        },
+      );
+    };
+    const el = near?.current;
+    let stopWatching: (() => void) | undefined;
+    if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
+    else void load('inView');
     return () => {
       alive = false;
+      shown();
+      stopWatching?.();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       // The answer for this address goes with its picture: coming back to it loads it again.
-      setLoaded((s) => (s.url === url ? { url: '', state: 'loading' } : s));
+      setLoaded((s) => (s.url === url ? { url: '', state: unanswered } : s));
     };
-  }, [url]);
+  }, [url, near]);
+
+  function shown(): void {
+    shownRef.current?.();
+    shownRef.current = undefined;
+  }
 
   // A render for a new address before the effect ran shows the new address as loading.
-  const current =
-    loaded.url === (url ?? '')
-      ? loaded
-      : { url: url ?? '', src: undefined, state: (empty ? 'empty' : 'loading') as NetworkImageState };
+  const current = loaded.url === (url ?? '') ? loaded : { url: url ?? '', src: undefined, state: initial };
   return {
     state: current.state,
     src: current.src,
-    onLoad: () => setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s)),
-    onError: () => setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s)),
+    onLoad: () => {
+      setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s));
+      shown();
+    },
+    onError: () => {
+      setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s));
+      shown();
+    },
   };
 }

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_CONTENT_FALLBACK_MS, FirstContent } from '../../src/k_kt_utils/k_kt_first_content';
+import {
+  FIRST_CONTENT_FALLBACK_MS,
+  FIRST_PICTURES_WAIT_MS,
+  FirstContent,
+} from '../../src/k_kt_utils/k_kt_first_content';
 
 let released: boolean;
 
@@ -26,6 +30,32 @@ describe('work after the first content', () => {
 
   it('starts anyway when no page says so', async () => {
     await vi.advanceTimersByTimeAsync(FIRST_CONTENT_FALLBACK_MS + 100);
+    expect(released).toBe(true);
+  });
+
+  it('waits for the pictures on the first screen, those joining meanwhile too, then lets go', async () => {
+    let first!: () => void;
+    let second!: (e: Error) => void;
+    FirstContent.hold(new Promise<void>((r) => (first = r)));
+    FirstContent.markShown();
+    await vi.advanceTimersByTimeAsync(100);
+    FirstContent.hold(new Promise<void>((_r, reject) => (second = reject)));
+    first();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(released).toBe(false);
+    // A picture that fails counts as shown.
+    second(new Error('HTTP 500'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(released).toBe(true);
+    expect(FirstContent.isReleased).toBe(true);
+  });
+
+  it('a picture that never comes holds the work up a little while only', async () => {
+    FirstContent.hold(new Promise<void>(() => {}));
+    FirstContent.markShown();
+    await vi.advanceTimersByTimeAsync(FIRST_PICTURES_WAIT_MS - 100);
+    expect(released).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
     expect(released).toBe(true);
   });
 });

@@ -108,7 +108,7 @@ describe('image view', () => {
     vi.stubGlobal('fetch', direct);
     render(<KestCustomImageMaster imageType={ImageType.network} url={GOOD} />);
     await act(async () => vi.advanceTimersByTimeAsync(CACHE_GRACE_MS + 1));
-    expect(direct).toHaveBeenCalledWith(GOOD);
+    expect(direct).toHaveBeenCalledWith(GOOD, { priority: 'high' });
     expect(document.querySelector('img[src^="blob:"]')).not.toBeNull();
     await act(async () => openIndex(true));
     expect(bytes.data.has(GOOD)).toBe(true);
@@ -126,7 +126,7 @@ describe('image view', () => {
     try {
       render(<KestCustomImageMaster imageType={ImageType.network} url={GOOD} />);
       await act(async () => {});
-      expect(direct).toHaveBeenCalledWith(GOOD);
+      expect(direct).toHaveBeenCalledWith(GOOD, { priority: 'high' });
       expect(document.querySelector('img[src^="blob:"]')).not.toBeNull();
       expect(open).not.toHaveBeenCalled();
       await act(async () => FirstContent.release());

@@ -12,6 +12,7 @@ import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { BannerAutoplay, BANNER_MOVE_MS } from './k_kt_banner_autoplay';
 import { useIsShown } from '../base/k_kt_page_shown';
+import { useOnScreen } from '../../ui_kit/k_kt_on_screen';
 import { openSeriesFromBanner } from '../play/k_kt_play_opener';
 import css from './k_kt_banner_view.module.css';
 
@@ -91,7 +92,9 @@ const Carousel = observer(function Carousel({
   const [index, setIndex] = useState(0);
   // Until the carousel can move, only its first banner can be seen: the others load their pictures then.
   const [moving, setMoving] = useState(false);
-  const shown = useIsShown();
+  // No moves while the carousel is scrolled out of the screen either.
+  const onScreen = useOnScreen(root);
+  const shown = useIsShown() && onScreen;
   const shownRef = useRef(shown);
   const autoplayRef = useRef<BannerAutoplay | undefined>(undefined);
   useEffect(() => {

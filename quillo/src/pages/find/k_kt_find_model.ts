@@ -5,9 +5,12 @@ import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
 import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
-import { lookUpCountry } from '../../k_kt_utils/k_kt_ip_util';
+import { lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { RefreshController } from '../../ui_kit/pull_to_refresh/refresh_controller';
 import { KestLoginModel } from '../user/k_kt_login_model';
+
+/** A reply of a module's first page of series. */
+export type ModulePage = ReturnType<typeof KestApi.modulePage>;
 
 /** The banner group the Discover page shows. */
 export const HEAD_POSITION = 'head';
@@ -30,6 +33,11 @@ export class KestFindModel {
   scrolled = false;
   /** 1 once the IP and country lookup has started; it runs once per app start. */
   ipDone = 0;
+  /** Set by `startFirstLoad`: the page's set-up then finds its first loads under way. */
+  firstLoadStarted = false;
+  /** Each module's first page, asked for as soon as the first module list arrived. */
+  private readonly firstPages = new Map<number, ModulePage>();
+  private pagesAhead = false;
   readonly refreshController = new RefreshController();
 
   constructor() {
@@ -49,6 +57,26 @@ export class KestFindModel {
 
   get loginModel(): KestLoginModel {
     return KestRegistry.lazyPut(KestLoginModel, () => new KestLoginModel(), { permanent: true });
+  }
+
+  /**
+   * The Discover page's first loads, started during the splash so the first grid can paint from
+   * them as the main page appears: the banners, and the first module load (the country lookup,
+   * then modules and banners), then every module's first page. Once per run.
+   */
+  startFirstLoad(): void {
+    if (this.firstLoadStarted) return;
+    this.firstLoadStarted = true;
+    this.pagesAhead = true;
+    void this.getBannerList();
+    void this.getModuleList();
+  }
+
+  /** The module's first page asked for ahead, once; undefined when there is none (any later load). */
+  takeFirstPage(id: number): ModulePage | undefined {
+    const page = this.firstPages.get(id);
+    this.firstPages.delete(id);
+    return page;
   }
 
   /**
@@ -72,6 +100,10 @@ export class KestFindModel {
       this.modules = list;
       this.moduleStatus = list.length > 0 ? KestMLoadStatus.success : KestMLoadStatus.noData;
     });
+    if (list && this.pagesAhead) {
+      this.pagesAhead = false;
+      for (const m of list) if (m.id != null) this.firstPages.set(m.id, KestApi.modulePage(m.id));
+    }
     return list !== undefined;
   }
 
@@ -82,7 +114,7 @@ export class KestFindModel {
   async getDeviceIP(): Promise<string> {
     // Set before the first wait: a module load during the lookup goes to the server at once.
     this.ipDone = 1;
-    const { code } = await lookUpCountry();
+    const { code } = await lookUpCountryAtStart();
     console.log(`发现页获取国家信息: ${code}`);
     this.getData();
     return code;

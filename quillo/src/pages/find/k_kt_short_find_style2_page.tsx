@@ -102,7 +102,9 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
     this.findModel.setScrolled(this.scrollController?.scrollTop ?? 0);
   };
 
+  /** The first loads, unless the splash has started them already. */
   initDataFaster(): void {
+    if (this.findModel.firstLoadStarted) return;
     void this.findModel.getBannerList();
     void this.getModuleList();
   }
@@ -329,6 +331,24 @@ const BannerColumn = observer(function BannerColumn({
   );
 });
 
+/** Module sections drawn in the page's first frame; the others follow, a few per task. */
+export const FIRST_SECTIONS = 2;
+const SECTIONS_PER_TASK = 2;
+
+/**
+ * How many of `total` sections to draw: the first few at once, the rest added a few per task, so
+ * no one task draws the whole page. Once all are drawn, new ones are drawn at once.
+ */
+function useRevealed(total: number): number {
+  const [shown, setShown] = useState(FIRST_SECTIONS);
+  useEffect(() => {
+    if (shown >= total) return;
+    const timer = setTimeout(() => setShown((n) => n + SECTIONS_PER_TASK), 0);
+    return () => clearTimeout(timer);
+  }, [shown, total]);
+  return shown;
+}
+
 /** The module sections by the module list's state. */
 const ModuleList = observer(function ModuleList({
   state,
@@ -337,6 +357,7 @@ const ModuleList = observer(function ModuleList({
 }): ReactNode {
   const model = state.findModel;
   const empty = model.moduleStatus === KestMLoadStatus.noData || model.moduleStatus === KestMLoadStatus.error;
+  const revealed = useRevealed(model.modules.length);
   useEffect(() => {
     // Without modules, the tips view is the start page's content.
     if (empty) FirstContent.markShown();
@@ -364,7 +385,7 @@ const ModuleList = observer(function ModuleList({
     default:
       return (
         <div data-testid="module-list">
-          {model.modules.map((module, i) => (
+          {model.modules.slice(0, revealed).map((module, i) => (
             <ModuleSection key={`${String(module.id)}-${i}`} module={module} state={state} />
           ))}
         </div>

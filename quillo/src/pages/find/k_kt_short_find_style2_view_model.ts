@@ -2,6 +2,8 @@ import { makeObservable, observable, observableShallow, runInAction } from 'mobx
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestFindModel } from './k_kt_find_model';
 
 /** The series of one Discover module, as its grid shows them. */
 export class KestShortFindStyle2ViewModel {
@@ -12,8 +14,10 @@ export class KestShortFindStyle2ViewModel {
     makeObservable(this, { status: observable, dataList: observableShallow });
   }
 
+  /** The module's series; the first load takes the page asked for during the splash, when there is one. */
   async getDataList(): Promise<void> {
-    const res = await KestApi.modulePage(this.id);
+    const ahead = KestRegistry.maybeFind(KestFindModel)?.takeFirstPage(this.id);
+    const res = await (ahead ?? KestApi.modulePage(this.id));
     const list = res.isSuccess ? res.rows : undefined;
     runInAction(() => {
       if (!list) {

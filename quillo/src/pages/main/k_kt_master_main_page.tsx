@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
 import { KestMainDefaultUi } from '../../k_kt_delegate/k_kt_main_ui_delegate';
@@ -10,9 +10,10 @@ import { SP_GUIDE_KEY } from '../../k_kt_obj/k_kt_global_value';
 import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
 import { EventBus, TASK_NOTY_EVENT } from '../../k_kt_utils/k_kt_event_bus';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
-import { IpUtil } from '../../k_kt_utils/k_kt_ip_util';
+import { IpUtil, lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
+import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_kt_inner_drawer';
 import { KestGuidePageDialog } from '../../ui_kit/k_kt_guide_page_dialog';
@@ -167,7 +168,8 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
     void this.mainModel.checkHasNetWork();
     void this.initNoty();
     try {
-      await this.ipUtil.getDeviceIP(() => this.refreshFeed());
+      // The lookup the splash started, shared with Discover's first load.
+      await this.ipUtil.getDeviceIP(() => this.refreshFeed(), lookUpCountryAtStart);
     } catch (e) {
       console.log(`IP 查询失败: ${String(e)}`);
     }
@@ -282,11 +284,13 @@ function visibleTab(model: KestMainModel): KestMainTabVo | undefined {
 const MainFrame = observer(function MainFrame({ state }: { state: _KestMasterMainPageState }): ReactNode {
   const model = state.mainModel;
   const onFeed = visibleTab(model)?.tabType === KestMainTabEnum.short;
+  // The closed filter drawer is built once the visible tab has shown its content.
+  const drawerReady = useFirstContentShown() || model.startDrawerOpen;
   return (
     <div className={css.page} data-testid="main-frame">
       <KestInnerDrawer
         ref={innerDrawerKey}
-        leftChild={<KestLeftView onClose={() => innerDrawerKey.current?.close()} />}
+        leftChild={drawerReady ? <KestLeftView onClose={() => innerDrawerKey.current?.close()} /> : null}
         rightChild={onFeed ? <SeriesView state={state} /> : null}
         scaffold={<div className={css.scaffold}>{buildBodyView(state, model.tabIndex)}</div>}
         offset={IDOffset.only({ left: 0.4, right: 1.0 })}
@@ -318,7 +322,7 @@ function buildBodyView(state: _KestMasterMainPageState, index: number): ReactNod
             style={{ visibility: i === index ? 'visible' : 'hidden' }}
           >
             <KestTabShownContext.Provider value={i === index}>
-              <TabChild tab={tab} model={state.mainModel} />
+              <TabChild tab={tab} model={state.mainModel} shown={i === index} />
             </KestTabShownContext.Provider>
           </div>
         ))}
@@ -328,14 +332,33 @@ function buildBodyView(state: _KestMasterMainPageState, index: number): ReactNod
   );
 }
 
+/** True once the start page has shown its content (at once when it already has). */
+function useFirstContentShown(): boolean {
+  const [shown, setShown] = useState(FirstContent.isMarked);
+  useEffect(() => {
+    let alive = true;
+    void FirstContent.afterShown().then(() => alive && setShown(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return shown;
+}
+
 const TabChild = observer(function TabChild({
   tab,
   model,
+  shown,
 }: {
   tab: KestMainTabVo;
   model: KestMainModel;
+  shown: boolean;
 }): ReactNode {
+  const firstContentShown = useFirstContentShown();
   if (!tab.loaded) return null;
+  // A hidden tab's page (the feed's player) is built once the visible one has shown its content,
+  // so the main page's first frames hold Discover alone.
+  if (!shown && !firstContentShown && tab.page === undefined) return null;
   // The feed waits for the categories, so its first load already has the first one selected.
   const waiting = tab.tabType === KestMainTabEnum.short && model.categoryList.length === 0;
   return (

@@ -1,5 +1,7 @@
 import { useEffect, type ReactNode, type SyntheticEvent } from 'react';
 import { Nav } from '../../nav/navigator';
+import { KestRegistry } from '../../nav/k_kt_registry';
+import { KestFindModel } from '../find/k_kt_find_model';
 import { KestMasterMainPage } from './k_kt_master_main_page';
 import css from './k_kt_material_home.module.css';
 
@@ -35,6 +37,8 @@ function hideBroken(e: SyntheticEvent<HTMLImageElement>): void {
 /** The splash page: one second after it is first shown it replaces the whole stack with the main page. */
 export function MaterialHome(): ReactNode {
   useEffect(() => {
+    // The first screen's requests go out during the splash's second.
+    KestRegistry.maybeFind(KestFindModel)?.startFirstLoad();
     // Unmounting clears the timer, so a splash removed within its second navigates nowhere.
     const timer = setTimeout(() => {
       void Nav.offAll(() => <KestMasterMainPage />, { name: 'KestMasterMainPage' });

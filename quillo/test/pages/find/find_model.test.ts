@@ -246,3 +246,52 @@ describe('header darkening', () => {
     expect(model.scrolled).toBe(scrolled);
   });
 });
+
+describe('the first load started during the splash', () => {
+  const PAGE = '/api/module/page';
+
+  beforeEach(() => {
+    server
+      .on(MODULES, () => ({
+        code: 200,
+        data: [
+          { id: 1, title: 'Trending now' },
+          { id: 2, title: 'New' },
+        ],
+      }))
+      .on(PAGE, (call) => ({
+        code: 200,
+        rows: [{ id: 10 + Number(call.params.query?.id), title: 'a series' }],
+      }));
+  });
+
+  it('asks for the banners and looks the country up, then the modules and banners, then each module first page', async () => {
+    const model = new KestFindModel();
+    model.startFirstLoad();
+    model.startFirstLoad();
+    await settle();
+    await settle();
+    expect(ip.ipCalls).toBe(1);
+    expect(paths()).toEqual([BANNERS, MODULES, BANNERS, PAGE, PAGE]);
+    expect(server.calls.filter((c) => c.path === PAGE).map((c) => c.params.query?.id)).toEqual([1, 2]);
+  });
+
+  it('hands each first page out once: the grid takes it, a later load asks the server', async () => {
+    const model = new KestFindModel();
+    model.startFirstLoad();
+    await settle();
+    await settle();
+    const first = await model.takeFirstPage(2);
+    expect(first?.rows?.map((r) => r.id)).toEqual([12]);
+    expect(model.takeFirstPage(2)).toBeUndefined();
+    expect(model.takeFirstPage(3)).toBeUndefined();
+  });
+
+  it('asks no page ahead on later module loads (a refresh, a language change)', async () => {
+    const model = await looked();
+    await model.getModuleList();
+    await settle();
+    expect(paths()).toEqual([MODULES]);
+    expect(model.takeFirstPage(1)).toBeUndefined();
+  });
+});

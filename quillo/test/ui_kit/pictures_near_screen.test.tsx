@@ -1,0 +1,99 @@
+// The screen watcher is made once per list: this file's is the hand-moved one alone.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { ImageType } from '../../src/k_kt_bean/k_kt_enum';
+import {
+  FileCache,
+  FileCachePlatform,
+  MemoryByteStore,
+  MemoryCacheIndex,
+} from '../../src/platform/file_cache';
+import { KestCustomImageMaster } from '../../src/ui_kit/k_kt_custom_image_master';
+
+const A = 'https://cdn.example/a.webp';
+const B = 'https://cdn.example/b.webp';
+let fetched: string[];
+
+beforeEach(() => {
+  fetched = [];
+  FileCachePlatform.install(
+    new FileCache(new MemoryCacheIndex(), new MemoryByteStore(), {
+      fetcher: async (url) => {
+        fetched.push(url);
+        return new Response(new Blob(['webp'], { type: 'image/webp' }));
+      },
+    }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/**
+ * An observer the test moves by hand: `show(el, top)` reports the element at `top` pixels in a
+ * list 800 high, whose near area reaches 400 below it.
+ */
+function handObserver() {
+  const watched = new Map<Element, IntersectionObserverCallback>();
+  class Observer {
+    constructor(private readonly cb: IntersectionObserverCallback) {}
+    observe(el: Element) {
+      watched.set(el, this.cb);
+    }
+    unobserve(el: Element) {
+      watched.delete(el);
+    }
+    disconnect() {}
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  return {
+    get count() {
+      return watched.size;
+    },
+    show(el: Element, top: number) {
+      const cb = watched.get(el);
+      const entry = {
+        target: el,
+        isIntersecting: top < 1200,
+        boundingClientRect: { top },
+        rootBounds: { top: 0, bottom: 1200, height: 1200 },
+      };
+      cb?.([entry as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+    },
+  };
+}
+
+describe('pictures near the screen', () => {
+  it('are asked for only once near the screen, those on it at high priority, those below it at low', async () => {
+    const io = handObserver();
+    const direct = vi.fn(async (url: string) => {
+      fetched.push(url);
+      return new Response(new Blob(['webp'], { type: 'image/webp' }));
+    });
+    vi.stubGlobal('fetch', direct);
+    // Before the first screen has shown its content, pictures come straight from the network.
+    const { FirstContent } = await import('../../src/k_kt_utils/k_kt_first_content');
+    FirstContent.reset();
+    try {
+      const { container } = render(
+        <>
+          <KestCustomImageMaster imageType={ImageType.network} url={A} />
+          <KestCustomImageMaster imageType={ImageType.network} url={B} />
+        </>,
+      );
+      await act(async () => {});
+      expect(fetched).toEqual([]);
+      const [a, b] = container.querySelectorAll('[data-image-state]');
+      await act(async () => io.show(b, 1500));
+      expect(fetched).toEqual([]);
+      await act(async () => io.show(a, 100));
+      await act(async () => io.show(b, 1000));
+      expect(direct.mock.calls).toEqual([
+        [A, { priority: 'high' }],
+        [B, { priority: 'low' }],
+      ]);
+      // Asked once, they are no longer watched.
+      expect(io.count).toBe(0);
+    } finally {
+      FirstContent.release();
+    }
+  });
+});

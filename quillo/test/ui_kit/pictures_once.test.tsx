@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { ImageType } from '../../src/k_kt_bean/k_kt_enum';
+import {
+  FileCache,
+  FileCachePlatform,
+  MemoryByteStore,
+  MemoryCacheIndex,
+} from '../../src/platform/file_cache';
+import { KestCustomImageMaster } from '../../src/ui_kit/k_kt_custom_image_master';
+import { frameMarkup } from '../../src/ui_kit/k_kt_lottie_view';
+
+const A = 'https://cdn.example/a.webp';
+let fetched: string[];
+
+beforeEach(() => {
+  fetched = [];
+  FileCachePlatform.install(
+    new FileCache(new MemoryCacheIndex(), new MemoryByteStore(), {
+      fetcher: async (url) => {
+        fetched.push(url);
+        return new Response(new Blob(['webp'], { type: 'image/webp' }));
+      },
+    }),
+  );
+});
+
+describe('pictures of the run', () => {
+  it('a picture shown twice in the run is fetched once', async () => {
+    const { unmount } = render(
+      <>
+        <KestCustomImageMaster imageType={ImageType.network} url={A} />
+        <KestCustomImageMaster imageType={ImageType.network} url={A} />
+      </>,
+    );
+    await act(async () => {});
+    unmount();
+    render(<KestCustomImageMaster imageType={ImageType.network} url={A} />);
+    await act(async () => {});
+    expect(document.querySelectorAll('img[src^="blob:"]')).toHaveLength(1);
+    expect(fetched).toEqual([A]);
+  });
+
+  it('a failed picture is asked for again by its next view', async () => {
+    FileCachePlatform.install(
+      new FileCache(new MemoryCacheIndex(), new MemoryByteStore(), {
+        fetcher: async (url) => {
+          fetched.push(url);
+          return new Response('', { status: fetched.length === 1 ? 500 : 200 });
+        },
+      }),
+    );
+    const first = render(<KestCustomImageMaster imageType={ImageType.network} url={A} />);
+    await act(async () => {});
+    expect(document.querySelector('[data-image-state]')!.getAttribute('data-image-state')).toBe('failed');
+    first.unmount();
+    render(<KestCustomImageMaster imageType={ImageType.network} url={A} />);
+    await act(async () => {});
+    expect(fetched).toEqual([A, A]);
+  });
+});
+
+describe('film strip frames', () => {
+  it.each([
+    ['no ids: unchanged', '<svg><rect/></svg>', 3, '<svg><rect/></svg>'],
+    [
+      'ids and their references made the frame own',
+      '<svg><clipPath id="c1"/><g clip-path="url(#c1)"/><use href="#c1"/></svg>',
+      4,
+      '<svg><clipPath id="c1_f4"/><g clip-path="url(#c1_f4)"/><use href="#c1_f4"/></svg>',
+    ],
+    [
+      'a colour that reads like a reference is left alone',
+      '<svg><g id="a"/><rect fill="#ffffff"/></svg>',
+      0,
+      '<svg><g id="a_f0"/><rect fill="#ffffff"/></svg>',
+    ],
+  ])('%s', (_name, svg, frame, markup) => {
+    expect(frameMarkup(svg, frame)).toBe(markup);
+  });
+});

@@ -3,9 +3,8 @@ import { S } from '../../../generated/l10n';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
+import { CODE_COUNTDOWN } from '../k_kt_login_model';
 
-/** Seconds before another e-mail code may be asked for. */
-export const CODE_COUNTDOWN_S = 60;
 
 /** A whole e-mail address: a local part, "@", dot-separated domain labels and a top-level name. */
 const EMAIL =
@@ -147,7 +146,7 @@ export abstract class KestCodeFormModel<K extends string> {
 
   private startCountdown(): void {
     this.stopCountdown();
-    this.setCodeState(CODE_COUNTDOWN_S);
+    this.setCodeState(CODE_COUNTDOWN);
     this.codeTimer = setInterval(() => {
       this.setCodeState(this.codeState - 1);
       if (this.codeState <= 0) this.stopCountdown();

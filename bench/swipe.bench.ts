@@ -48,6 +48,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
 import { swipe } from '../e2e/support/touch.ts';
+import { startTrace } from './support/app';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);
@@ -64,6 +65,10 @@ const HEAP_SWIPES = 100;
 const WARM_SWIPES = option('--warm-up', 10);
 const keepConsole = args.includes('--keep-console');
 const tracing = args.includes('--trace');
+/** What invalidated each paint and layout, for a trace (slower: no figures from such a run). */
+const invalidations = args.includes('--invalidations')
+  ? ['disabled-by-default-devtools.timeline.invalidationTracking']
+  : [];
 const FRAME_LIMIT_MS = 20;
 const PLAY_TIMEOUT_MS = 5000;
 /** A start counts once the video has played this long without a pause. */
@@ -511,42 +516,6 @@ async function next(side: Side): Promise<SwipeResult> {
   return r;
 }
 
-/**
- * Starts a Chromium trace of the page (main thread tasks, scripts, rendering, the swipes' marks);
- * the function returned ends it and writes it under .tmp, for the Performance panel of DevTools.
- */
-async function startTrace(cdp: CDPSession): Promise<(file: string) => Promise<string>> {
-  const events: unknown[] = [];
-  const collect = (e: { value: unknown[] }) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'toplevel',
-        'blink.user_timing',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        ...(args.includes('--invalidations')
-          ? ['disabled-by-default-devtools.timeline.invalidationTracking']
-          : []),
-      ],
-    },
-  });
-  return async (file) => {
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-    const path = join(root, '.tmp', file);
-    writeFileSync(path, JSON.stringify({ traceEvents: events }));
-    return path;
-  };
-}
-
 async function heap(cdp: CDPSession): Promise<number> {
   // The inspector keeps the page's console messages and their arguments while a client is
   // attached, which a phone does not: they are dropped so the heap holds only the page's own data.
@@ -700,7 +669,7 @@ async function measureSide(
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const results: SwipeResult[] = [];
-      const trace = tracing && rate === 4 ? await startTrace(cdp) : null;
+      const trace = tracing && rate === 4 ? await startTrace(cdp, invalidations) : null;
       for (let i = 0; i < swipesPerRate; i++) results.push(await next(side));
       if (trace)
         console.log(`  trace of the ${rate}x swipes: ${await trace(`bench-swipe-trace-${name}.json`)}`);

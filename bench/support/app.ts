@@ -122,10 +122,14 @@ export async function withFreshPage<T>(
 }
 
 /**
- * Starts a Chromium trace (main-thread tasks, scripts, rendering, network); the function returned
- * ends it and writes it under .tmp, for the Performance panel of DevTools.
+ * Starts a Chromium trace (main-thread tasks, scripts, rendering, network, and any `extra`
+ * categories); the function returned ends it and writes it under .tmp, for the Performance panel
+ * of DevTools.
  */
-export async function startTrace(cdp: CDPSession): Promise<(file: string) => Promise<string>> {
+export async function startTrace(
+  cdp: CDPSession,
+  extra: string[] = [],
+): Promise<(file: string) => Promise<string>> {
   const events: unknown[] = [];
   const collect = (e: { value: unknown[] }) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -142,6 +146,7 @@ export async function startTrace(cdp: CDPSession): Promise<(file: string) => Pro
         'netlog',
         'v8.execute',
         'disabled-by-default-v8.cpu_profiler',
+        ...extra,
       ],
     },
   });

@@ -171,19 +171,24 @@ test('feedback goes out with two screenshots uploaded first; a failed upload kee
 
   await form.getByTestId('feedback-content').fill('My coins did not arrive.');
   await expect(form.getByTestId('feedback-counter')).toHaveText('24/500');
-  const file = form.getByTestId('feedback-file');
-  await file.setInputFiles(png(1));
+  /** Picks screenshot `n` through the add tile's picker. */
+  const addShot = async (n: number) => {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByTestId('feedback-add-shot').tap();
+    await (await chooser).setFiles(png(n));
+  };
+  await addShot(1);
   await expect(form.getByTestId('feedback-shot-count')).toHaveText('Screenshot(1/5)');
 
   // A refused upload: the toast says so, the strip and the typed text stay.
   pageErrors.expectConsoleError(failedLoad('/common/upload', 500));
   await dev.fault('/common/upload', { kind: 'http500', times: 1 });
-  await file.setInputFiles(png(2));
+  await addShot(2);
   await expect(page.getByText('上传失败')).toBeVisible();
   await expect(form.getByTestId('feedback-shot-count')).toHaveText('Screenshot(1/5)');
   await expect(form.getByTestId('feedback-content')).toHaveValue('My coins did not arrive.');
 
-  await file.setInputFiles(png(3));
+  await addShot(3);
   await expect(form.getByTestId('feedback-shot')).toHaveCount(2);
   await expect(form.getByTestId('feedback-shot-count')).toHaveText('Screenshot(2/5)');
   await form.getByTestId('feedback-contact').fill('me@vimora.test');

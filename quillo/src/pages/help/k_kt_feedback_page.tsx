@@ -15,6 +15,7 @@ import { KestCustomAppBar } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import { KestFeedbackType } from './k_kt_help_page';
 import shell from '../user/k_kt_user_list_pages.module.css';
+import { CameraPlatform } from '../../platform/camera';
 import css from './k_kt_feedback_page.module.css';
 
 const images = 'packages/quillo/assets/images/common/';
@@ -231,25 +232,22 @@ const Screenshots = observer(function Screenshots({ state }: { state: _KestFeedb
         {`${S.current.screenshot}(${count}/${FEEDBACK_MAX_IMAGES})`}
       </div>
       <div className={css.strip} style={{ gap: w(16) }}>
-        <label className={css.addTile} data-testid="feedback-add-shot" aria-disabled={full} style={tile}>
+        <button
+          type="button"
+          className={css.addTile}
+          data-testid="feedback-add-shot"
+          aria-label="add screenshot"
+          aria-disabled={full}
+          disabled={full || state.uploading}
+          style={tile}
+          // The photo library on phones, a file picker in a browser.
+          onClick={() => void CameraPlatform.port.pick('album').then((picked) => state.getImage(picked))}
+        >
           <img src={`${images}upload_file.png`} alt="" style={tile} />
           {state.uploading ? (
             <span className={css.spinner}>{LoadingUtil.getLoadingCircularProgress({ size: w(48) })}</span>
           ) : null}
-          <input
-            className={css.file}
-            type="file"
-            accept="image/*"
-            data-testid="feedback-file"
-            disabled={full || state.uploading}
-            onChange={(e) => {
-              const file = e.target.files?.[0];
-              // The same picture can be picked again after a failed upload.
-              e.target.value = '';
-              void state.getImage(file);
-            }}
-          />
-        </label>
+        </button>
         {state.imageBytes.map((shot, i) => (
           <span key={shot.preview} className={css.shot} data-testid="feedback-shot" style={tile}>
             <img src={shot.preview} alt="" style={tile} />

@@ -5,7 +5,6 @@ import type { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res'
 import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 import { CODE_COUNTDOWN } from '../k_kt_login_model';
 
-
 /** A whole e-mail address: a local part, "@", dot-separated domain labels and a top-level name. */
 const EMAIL =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*\.[a-zA-Z]{2,}$/;

@@ -233,8 +233,13 @@ test('the password page works when opened without the settings page under it', a
 
 test('cleaning the cache shows a smaller size and keeps the viewer signed in', async ({ page, dev }) => {
   await openAsDemo(page, dev);
-  // Discover's covers fill the picture cache.
+  // Discover's covers fill the picture cache. The first screen's covers are shown straight from
+  // the network and handed to the cache only once its deferred start-up work has run, so wait for
+  // the cache itself to hold them (its bytes are written just before its index row).
   await expect(page.locator('[data-image-state="loaded"]').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('vimora-file-cache')).keys()).length))
+    .toBeGreaterThan(0);
   await openSettings(page);
   const size = settings(page)
     .getByRole('button', { name: /Clean cache/ })

@@ -1,34 +1,27 @@
 import type { NavRoute } from '../nav/navigator';
+import { LazyChunk } from '../nav/lazy_chunk';
 import { KestAuthMiddleWare } from './k_kt_auth_middleware';
-import { KestVideoDetailsPage } from '../pages/details/k_kt_video_details_page';
-import { KestLoginPage } from '../pages/user/login/k_kt_login_page';
-import { KestOtherLoginPage } from '../pages/user/login/k_kt_other_login_page';
-import { KestForgetPWView } from '../pages/user/login/k_kt_forget_pw_view';
-import { KestVipOpenPage } from '../pages/purchase/k_kt_vip_open_page';
-import { KestWalletPage } from '../pages/purchase/k_kt_wallet_page';
-import { KestStorePage } from '../pages/purchase/k_kt_store_page';
-import { KestVipOpenHistory } from '../pages/purchase/k_kt_vip_open_history';
-import { KestFeedbackPage } from '../pages/help/k_kt_feedback_page';
-import { KestSettingPage } from '../pages/user/setting/k_kt_setting_page';
-import { KestHistoryPage } from '../pages/user/k_kt_history_page';
-import { KestCollectPage } from '../pages/user/k_kt_collect_page';
-import { KestBenefitPage } from '../pages/user/benefit/k_kt_benefit_page';
-import { KestSettingAvatarPage } from '../pages/user/setting/k_kt_setting_avatar_page';
-import { KestSettingNickPage } from '../pages/user/setting/k_kt_setting_nick_page';
-import { KestSettingSexPage } from '../pages/user/setting/k_kt_setting_sex_page';
-import { KestSettingPassPage } from '../pages/user/setting/k_kt_setting_pass_page';
-import { KestBindEmailPage } from '../pages/user/setting/k_kt_bind_email_page';
-import { KestMessagePage } from '../pages/user/message/k_kt_message_page';
-import { KestHelpPage } from '../pages/help/k_kt_help_page';
-import { KestLanguagePage } from '../pages/user/k_kt_language_page';
-import { KestExchangePage } from '../pages/user/k_kt_exchange_page';
-import { KestAboutUsPage } from '../pages/user/setting/k_kt_about_us_page';
-import { KestAgentPage } from '../pages/user/agent/k_kt_agent_page';
-import { KestAgentChildPage } from '../pages/user/agent/k_kt_agent_child_page';
-import { KestWebPage } from '../ui_kit/k_kt_web_page';
 
 /** Each guarded route gets a guard object of its own. */
 const guard = () => [new KestAuthMiddleWare()];
+
+// The pages load on first push, a group of related pages per chunk, so start-up carries none of them.
+const details = new LazyChunk(() => import('../pages/details/k_kt_video_details_page'));
+const login = new LazyChunk(() => import('./route_pages/k_kt_login_pages'));
+const purchase = new LazyChunk(() => import('./route_pages/k_kt_purchase_pages'));
+const setting = new LazyChunk(() => import('./route_pages/k_kt_setting_pages'));
+const account = new LazyChunk(() => import('./route_pages/k_kt_account_pages'));
+const web = new LazyChunk(() => import('../ui_kit/k_kt_web_page'));
+
+/** A route whose page is drawn from `chunk` once it has loaded. */
+function lazy<M>(
+  name: string,
+  chunk: LazyChunk<M>,
+  view: (module: M) => React.ReactNode,
+  middlewares?: NavRoute['middlewares'],
+): NavRoute {
+  return { name, page: () => chunk.render(view), chunk: chunk as LazyChunk<unknown>, middlewares };
+}
 
 let pages: NavRoute[] | undefined;
 
@@ -36,36 +29,32 @@ let pages: NavRoute[] | undefined;
 export const KestRouteConfig = {
   get getPages(): NavRoute[] {
     pages ??= [
-      { name: '/videoDetails', page: () => <KestVideoDetailsPage /> },
-      { name: '/login', page: () => <KestLoginPage /> },
-      { name: '/other_login_page', page: () => <KestOtherLoginPage /> },
-      { name: '/forget_pw_view', page: () => <KestForgetPWView /> },
-      { name: '/vip_open_page', page: () => <KestVipOpenPage />, middlewares: guard() },
-      { name: '/wallet', page: () => <KestWalletPage />, middlewares: guard() },
-      {
-        name: '/store_page',
-        page: () => <KestStorePage isSheet={false} price={0.0} />,
-        middlewares: guard(),
-      },
-      { name: '/vip_open_history', page: () => <KestVipOpenHistory />, middlewares: guard() },
-      { name: '/feedback_page', page: () => <KestFeedbackPage />, middlewares: guard() },
-      { name: '/setting_page', page: () => <KestSettingPage />, middlewares: guard() },
-      { name: '/history_page', page: () => <KestHistoryPage />, middlewares: guard() },
-      { name: '/collect__page', page: () => <KestCollectPage />, middlewares: guard() },
-      { name: '/benefitPage_page', page: () => <KestBenefitPage />, middlewares: guard() },
-      { name: '/setting_avatar_page', page: () => <KestSettingAvatarPage />, middlewares: guard() },
-      { name: '/setting_nick_page', page: () => <KestSettingNickPage />, middlewares: guard() },
-      { name: '/setting_sex_page', page: () => <KestSettingSexPage />, middlewares: guard() },
-      { name: '/setting_pass_page', page: () => <KestSettingPassPage />, middlewares: guard() },
-      { name: '/setting_bind_mail', page: () => <KestBindEmailPage />, middlewares: guard() },
-      { name: '/message_page', page: () => <KestMessagePage />, middlewares: guard() },
-      { name: '/help_page', page: () => <KestHelpPage />, middlewares: guard() },
-      { name: '/languagePage_page', page: () => <KestLanguagePage isSheet={false} /> },
-      { name: '/exchange_page', page: () => <KestExchangePage />, middlewares: guard() },
-      { name: '/about_us_page', page: () => <KestAboutUsPage />, middlewares: guard() },
-      { name: '/agentPage', page: () => <KestAgentPage />, middlewares: guard() },
-      { name: '/agent_child', page: () => <KestAgentChildPage />, middlewares: guard() },
-      { name: '/web_page', page: () => <KestWebPage /> },
+      lazy('/videoDetails', details, (m) => <m.KestVideoDetailsPage />),
+      lazy('/login', login, (m) => <m.KestLoginPage />),
+      lazy('/other_login_page', login, (m) => <m.KestOtherLoginPage />),
+      lazy('/forget_pw_view', login, (m) => <m.KestForgetPWView />),
+      lazy('/vip_open_page', purchase, (m) => <m.KestVipOpenPage />, guard()),
+      lazy('/wallet', purchase, (m) => <m.KestWalletPage />, guard()),
+      lazy('/store_page', purchase, (m) => <m.KestStorePage isSheet={false} price={0.0} />, guard()),
+      lazy('/vip_open_history', purchase, (m) => <m.KestVipOpenHistory />, guard()),
+      lazy('/feedback_page', account, (m) => <m.KestFeedbackPage />, guard()),
+      lazy('/setting_page', setting, (m) => <m.KestSettingPage />, guard()),
+      lazy('/history_page', account, (m) => <m.KestHistoryPage />, guard()),
+      lazy('/collect__page', account, (m) => <m.KestCollectPage />, guard()),
+      lazy('/benefitPage_page', account, (m) => <m.KestBenefitPage />, guard()),
+      lazy('/setting_avatar_page', setting, (m) => <m.KestSettingAvatarPage />, guard()),
+      lazy('/setting_nick_page', setting, (m) => <m.KestSettingNickPage />, guard()),
+      lazy('/setting_sex_page', setting, (m) => <m.KestSettingSexPage />, guard()),
+      lazy('/setting_pass_page', setting, (m) => <m.KestSettingPassPage />, guard()),
+      lazy('/setting_bind_mail', setting, (m) => <m.KestBindEmailPage />, guard()),
+      lazy('/message_page', account, (m) => <m.KestMessagePage />, guard()),
+      lazy('/help_page', account, (m) => <m.KestHelpPage />, guard()),
+      lazy('/languagePage_page', setting, (m) => <m.KestLanguagePage isSheet={false} />),
+      lazy('/exchange_page', account, (m) => <m.KestExchangePage />, guard()),
+      lazy('/about_us_page', setting, (m) => <m.KestAboutUsPage />, guard()),
+      lazy('/agentPage', account, (m) => <m.KestAgentPage />, guard()),
+      lazy('/agent_child', account, (m) => <m.KestAgentChildPage />, guard()),
+      lazy('/web_page', web, (m) => <m.KestWebPage />),
     ];
     return pages;
   },

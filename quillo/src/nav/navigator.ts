@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { KestRegistry } from './k_kt_registry';
+import type { LazyChunk } from './lazy_chunk';
 
 /**
  * The app's own stack navigator. Every entry stays mounted while it is on the stack; only the top
@@ -25,6 +26,8 @@ export interface NavRoute {
   name: string;
   page: () => ReactNode;
   middlewares?: RouteMiddleware[];
+  /** The chunk holding the page's code: a push waits for it, then the page slides in. */
+  chunk?: LazyChunk<unknown>;
 }
 
 export interface EntryOptions {
@@ -171,31 +174,63 @@ export class Navigator {
 
   /** Opens a named route, running its guards; an unknown name opens the not-found page. */
   toNamed<T = unknown>(name: string, options: { arguments?: RouteArguments } = {}): Promise<T | undefined> {
-    const target = this.resolveNamed(name, options.arguments);
-    return this.pushEntry('page', target.name, target.args, target.render, {}) as Promise<T | undefined>;
+    return this.openNamed<T>(name, options.arguments, []);
   }
 
   offNamed<T = unknown>(name: string, options: { arguments?: RouteArguments } = {}): Promise<T | undefined> {
     const top = this.topPage;
-    const result = this.toNamed<T>(name, options);
-    if (top) this.removeEntry(top, undefined);
-    return result;
+    return this.openNamed<T>(name, options.arguments, top ? [top] : []);
   }
 
   offAllNamed<T = unknown>(
     name: string,
     options: { arguments?: RouteArguments } = {},
   ): Promise<T | undefined> {
-    const old = [...this.entries];
-    const result = this.toNamed<T>(name, options);
-    for (const e of old) this.removeEntry(e, undefined);
-    return result;
+    return this.openNamed<T>(name, options.arguments, [...this.entries]);
+  }
+
+  /** Pushes a named route once its chunk is here; the entries it replaces leave in the same step. */
+  private openNamed<T>(name: string, args: RouteArguments, replaced: NavEntry[]): Promise<T | undefined> {
+    const target = this.resolveNamed(name, args);
+    return this.whenReady(target.chunk, () => {
+      const result = this.pushEntry('page', target.name, target.args, target.render, {});
+      for (const e of replaced) this.removeEntry(e, undefined);
+      return result as Promise<T | undefined>;
+    });
+  }
+
+  private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
+  private flushing = false;
+
+  /**
+   * Runs `push` once `chunk` has loaded, in the order the pushes were asked for: at once when
+   * nothing is coming. A failed load pushes too, and the page offers to try again.
+   */
+  whenReady<T>(chunk: LazyChunk<unknown> | undefined, push: () => Promise<T>): Promise<T> {
+    if (this.flushing || ((!chunk || chunk.ready) && this.waiting === 0)) return push();
+    this.waiting++;
+    const loaded = chunk?.load().catch(() => {});
+    let result!: Promise<T>;
+    const turn = this.queue
+      .then(() => loaded)
+      .then(() => {
+        this.waiting--;
+        this.flushing = true;
+        try {
+          result = push();
+        } finally {
+          this.flushing = false;
+        }
+      });
+    this.queue = turn.catch(() => {});
+    return turn.then(() => result);
   }
 
   private resolveNamed(
     name: string,
     args: RouteArguments,
-  ): { name: string; args: RouteArguments; render: () => ReactNode } {
+  ): { name: string; args: RouteArguments; render: () => ReactNode; chunk?: LazyChunk<unknown> } {
     let settings: RouteSettings = { name, arguments: args };
     // A guard may redirect to another guarded route; stop after a few hops to avoid a loop.
     for (let hop = 0; hop < 8; hop++) {
@@ -209,7 +244,8 @@ export class Navigator {
         redirected = m.redirect(settings.name);
         if (redirected) break;
       }
-      if (!redirected) return { name: route.name, args: settings.arguments, render: route.page };
+      if (!redirected)
+        return { name: route.name, args: settings.arguments, render: route.page, chunk: route.chunk };
       settings = redirected;
     }
     const last = settings.name;
@@ -454,6 +490,8 @@ export class Navigator {
     this.interceptors.clear();
     this.locale = undefined;
     this.localeListeners = [];
+    this.queue = Promise.resolve();
+    this.waiting = 0;
   }
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { handleMessageOpenedApp } from '../../src/cloud_api';
 import { KestNotificationUtil } from '../../src/k_kt_utils/k_kt_notification_util';
@@ -9,9 +9,14 @@ import { Nav } from '../../src/nav/navigator';
 import { KestNotificationMasterModel } from '../../src/pages/play/k_kt_play_master_model';
 import type { KestPlayMasterPageProps } from '../../src/pages/play/k_kt_play_master_page';
 import { message, openedPages, setUpCloud, signIn, tearDownCloud, type CloudFakes } from './support';
+import { chunkContent } from '../support/chunks';
+import { LazyChunk } from '../../src/nav/lazy_chunk';
 
 let fakes: CloudFakes;
 let openUrl: ReturnType<typeof vi.spyOn>;
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(async () => {
   fakes = await setUpCloud();
@@ -22,7 +27,7 @@ afterEach(tearDownCloud);
 const clickEvents = () => fakes.analytics.events.filter((e) => e.name === 'clickNotyEventName');
 
 function playerProps(): KestPlayMasterPageProps {
-  return (Nav.top!.render() as ReactElement<KestPlayMasterPageProps>).props;
+  return (chunkContent(Nav.top!.render()) as ReactElement<KestPlayMasterPageProps>).props;
 }
 
 describe('tapping a push notification', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
 import { runInAction } from 'mobx';
 import { KestCommonUiDelegate } from '../../src/k_kt_delegate/k_kt_common_ui_delegate';
@@ -31,6 +31,11 @@ import { KestGlobalValue } from '../../src/k_kt_obj/k_kt_global_value';
 import { ConfigInfoVo } from '../../src/k_kt_bean/k_kt_config_info_vo';
 import { S } from '../../src/generated/l10n';
 import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
+import { chunkContent } from '../support/chunks';
+import { LazyChunk } from '../../src/nav/lazy_chunk';
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(() => {
   KestRegistry.reset();
@@ -141,10 +146,11 @@ describe('main tabs', () => {
     ui.loadTab();
     const types = ui.mainTabIndexSort.map((t) => {
       t.pageBuilder(t);
-      return isValidElement(t.page) ? t.page.type : null;
+      const page = chunkContent(t.page);
+      return isValidElement(page) ? page.type : null;
     });
     expect(types).toEqual([KestShortFindStyle2Page, KestPlayMasterPage, KestCollectMainPage, KestUserPage]);
-    const feed = ui.mainTabIndexSort[1].page as ReactElement<KestPlayMasterPageProps>;
+    const feed = chunkContent(ui.mainTabIndexSort[1].page) as ReactElement<KestPlayMasterPageProps>;
     expect(feed.props.model).toBe(model);
     expect(feed.props.tag).toBe('mainPlayModel');
     expect(feed.props.worksId).toBeUndefined();
@@ -164,7 +170,7 @@ describe('main tabs', () => {
     ui.loadTab();
     const feedTab = ui.mainTabIndexSort[1];
     feedTab.pageBuilder(feedTab);
-    const canPlay = (feedTab.page as ReactElement<KestPlayMasterPageProps>).props.canPlay!;
+    const canPlay = (chunkContent(feedTab.page) as ReactElement<KestPlayMasterPageProps>).props.canPlay!;
     runInAction(() => {
       main.tabIndex = tabIndex;
       main.startDrawerOpen = start;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '../../src/nav/navigator';
 import { NavHost } from '../../src/nav/nav_host';
@@ -16,8 +16,13 @@ import {
 import { KestNotyDialog, onNotyImageTap } from '../../src/ui_kit/noty/k_kt_noty_dialog';
 import { dialogs, freshNav, userModel } from './support';
 import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
+import { chunkContent } from '../support/chunks';
+import { LazyChunk } from '../../src/nav/lazy_chunk';
 
 let fetched: string[];
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(() => {
   installAppHooks();
@@ -62,7 +67,9 @@ describe('a tap on a picture notice acts on skipTag', () => {
   it('skipTag 1 plays the series of skipUrl with a model its page owns', () => {
     onNotyImageTap(notice({ skipTag: 1, skipUrl: '1042' }));
     const page = Nav.topPage!;
-    const element = page.render() as { props: { model: unknown; tag: string; worksId: unknown } };
+    const element = chunkContent(page.render()) as {
+      props: { model: unknown; tag: string; worksId: unknown };
+    };
     expect(element.props.tag).toBe('DramaTestModel');
     expect(element.props.worksId).toBe('1042');
     expect(element.props.model).toBe(KestRegistry.find(KestDramaMasterModel));

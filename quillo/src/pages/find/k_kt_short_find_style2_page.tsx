@@ -26,7 +26,7 @@ import {
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
-import { toSearchPage } from '../search/k_kt_search_page';
+import { toSearchPage } from '../search/k_kt_search_opener';
 import { KestLoginModel } from '../user/k_kt_login_model';
 import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { UnOpenToast } from '../user/views/k_kt_un_open_toast';

@@ -23,7 +23,7 @@ import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
 import { KestDramaMasterModel, KestMainMasterModel } from '../play/k_kt_play_master_model';
-import { KestPlayMasterPage } from '../play/k_kt_play_master_page';
+import { playerChunk } from '../play/k_kt_play_chunk';
 import { KestPlayTags } from '../play/k_kt_play_opener';
 import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
@@ -453,15 +453,15 @@ const SeriesView = observer(function SeriesView({ state }: { state: _KestMasterM
       body = <div className={css.center}>{LoadingUtil.getLoadingTextProgress()}</div>;
     else if (feed.currentIndex < feed.episodes.length) {
       const item = feed.episodes[feed.currentIndex];
-      body = (
-        <KestPlayMasterPage
+      body = playerChunk.render((m) => (
+        <m.KestPlayMasterPage
           key={`${String(item.worksId)}-${String(item.id)}`}
           model={model}
           tag={KestPlayTags.list}
           worksId={item.worksId}
           dramaId={item.id}
         />
-      );
+      ));
     }
   }
   return (

@@ -9,7 +9,7 @@ import {
   KestNotificationMasterModel,
   type KestPlayMasterModel,
 } from './k_kt_play_master_model';
-import { KestPlayMasterPage } from './k_kt_play_master_page';
+import { playerChunk } from './k_kt_play_chunk';
 
 /** The player tag of each place a series is opened from. */
 export const KestPlayTags: Readonly<Record<KestPlayFrom, string>> = {
@@ -24,29 +24,32 @@ export const KestPlayTags: Readonly<Record<KestPlayFrom, string>> = {
  * Plays a series: pushes the player page and registers its model once the page is on top, so the
  * page owns the registration and releases it when it closes. Every page gets a fresh model: a
  * series page still open below (a series opened from its details) keeps its own list and place.
- * Resolves when the player page has closed.
+ * Resolves when the player page has closed. The push waits for the player's chunk.
  */
 export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}): Promise<unknown> {
   const { dramaId, playSeek, from = 'list' } = options;
-  // Filled right after the push; the page is first drawn after that.
-  const player: { model?: KestPlayMasterModel } = {};
-  const closed = Nav.to(
-    () => (
-      <KestPlayMasterPage
-        model={player.model!}
-        tag={KestPlayTags[from]}
-        worksId={worksId}
-        dramaId={dramaId}
-        playSeek={playSeek}
-      />
-    ),
-    { name: 'KestPlayMasterPage', arguments: { worksId, dramaId } },
-  );
-  player.model =
-    from === 'push'
-      ? KestRegistry.replace(KestNotificationMasterModel, new KestNotificationMasterModel())
-      : KestRegistry.replace(KestDramaMasterModel, new KestDramaMasterModel());
-  return closed;
+  return Nav.whenReady(playerChunk, () => {
+    // Filled right after the push; the page is first drawn after that.
+    const player: { model?: KestPlayMasterModel } = {};
+    const closed = Nav.to(
+      () =>
+        playerChunk.render((m) => (
+          <m.KestPlayMasterPage
+            model={player.model!}
+            tag={KestPlayTags[from]}
+            worksId={worksId}
+            dramaId={dramaId}
+            playSeek={playSeek}
+          />
+        )),
+      { name: 'KestPlayMasterPage', arguments: { worksId, dramaId } },
+    );
+    player.model =
+      from === 'push'
+        ? KestRegistry.replace(KestNotificationMasterModel, new KestNotificationMasterModel())
+        : KestRegistry.replace(KestDramaMasterModel, new KestDramaMasterModel());
+    return closed;
+  });
 }
 
 /**

@@ -30,11 +30,6 @@ export const SEARCH_START_DELAY_MS = 200;
 /** Typing pauses this long before a preview search is sent. */
 export const SEARCH_PREVIEW_DELAY_MS = 300;
 
-/** Opens the search page (a page object, without a route name). */
-export function toSearchPage(): Promise<unknown> {
-  return Nav.to(() => <KestSearchPage />, { name: 'KestSearchPage' });
-}
-
 /** The state of the search page: the field, its timers and the page's controller. */
 export class _KestSearchPageState extends KestPageState {
   readonly model: KestSearchModel;

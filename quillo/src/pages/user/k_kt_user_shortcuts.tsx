@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { KestRouteConfig } from '../../k_kt_config/k_kt_route_config';
 import { KestWebViewUtil } from '../../k_kt_utils/k_kt_web_view_util';
 import { Nav } from '../../nav/navigator';
-import { toSearchPage } from '../search/k_kt_search_page';
+import { toSearchPage } from '../search/k_kt_search_opener';
 import css from './k_kt_user_page.module.css';
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
@@ -17,6 +17,7 @@ import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestUserWorkModel } from '../../../src/pages/user/k_kt_user_work_model';
 import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
 import { KestCollectMainPage } from '../../../src/pages/collect/k_kt_collect_main_page';
+import { LazyChunk } from '../../../src/nav/lazy_chunk';
 
 const paths = {
   collect: '/api/works/worksCollect/list',
@@ -39,6 +40,9 @@ const settle = () => act(async () => void (await new Promise((r) => setTimeout(r
 const tab = (i: number) => screen.getByTestId(`collect-tab-${i}`);
 const shown = () => Number(screen.getByTestId('collect-tab-view').getAttribute('data-index'));
 const page = (i: number) => document.querySelector(`[data-tab-page="${i}"]`) as HTMLElement;
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(async () => {
   Nav.reset();

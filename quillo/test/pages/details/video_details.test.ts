@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
@@ -20,6 +20,7 @@ import {
   KestVideoDetailsPageState,
   readDetailsArgs,
 } from '../../../src/pages/details/k_kt_video_details_state';
+import { LazyChunk } from '../../../src/nav/lazy_chunk';
 
 const INFO = '/api/worksInfo/1000';
 const LIKE = '/api/works/worksLike';
@@ -64,6 +65,9 @@ async function openPage(args: Record<string, unknown>): Promise<KestVideoDetails
 }
 const closedWith = (state: KestVideoDetailsPageState) =>
   (state as unknown as { closed: Promise<unknown> }).closed;
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(() => {
   Nav.reset();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
 import { FakeRequest } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
@@ -15,11 +15,15 @@ import { onTapBanner } from '../../../src/pages/find/k_kt_banner_view';
 import { BannerAutoplay } from '../../../src/pages/find/k_kt_banner_autoplay';
 import { KestTagView } from '../../../src/pages/find/k_kt_tag_view';
 import * as opener from '../../../src/pages/play/k_kt_play_opener';
+import { LazyChunk } from '../../../src/nav/lazy_chunk';
 
 const banner = (skipTag: number | undefined, skip?: string) =>
   Object.assign(new KestBannerItem(), { imageUrl: '/b.svg', skip, skipTag });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(() => {
   Nav.reset();

@@ -1,5 +1,5 @@
 import { installAppHooks } from '../../../src/k_kt_config/k_kt_app_hook_install';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
@@ -31,12 +31,16 @@ import {
 } from '../../../src/pages/main/k_kt_master_main_page';
 import { AUTH_START_DELAY_MS } from '../../../src/pages/base/k_kt_auth_state_state';
 import { InnerDrawerDirection } from '../../../src/ui_kit/k_kt_inner_drawer';
+import { LazyChunk } from '../../../src/nav/lazy_chunk';
 
 let server: FakeRequest;
 let net: FakeConnectivity;
 let states: _KestMasterMainPageState[];
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(async () => {
   Nav.reset();

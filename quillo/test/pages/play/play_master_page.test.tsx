@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { FakeRequest } from '../../support/fakes';
@@ -13,6 +13,7 @@ import { KestDramaMasterModel } from '../../../src/pages/play/k_kt_play_master_m
 import { liveItemModel } from '../../../src/pages/play/k_kt_play_item';
 import { FakePlainHttp, PlainHttpPlatform } from '../../../src/platform/plain_http';
 import { KestSubtitleCache } from '../../../src/ui_kit/captions/k_kt_subtitle_cache';
+import { LazyChunk } from '../../../src/nav/lazy_chunk';
 
 let server: FakeRequest;
 
@@ -28,6 +29,9 @@ const series = (id: number, episodes: { id: number; saleType: number }[]) => ({
     dramaList: episodes.map((e) => ({ ...e, worksId: id })),
   },
 });
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(() => {
   vi.useFakeTimers();

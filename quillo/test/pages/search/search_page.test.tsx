@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { FakeRequest } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
@@ -9,12 +9,10 @@ import { KestSPUtil } from '../../../src/k_kt_utils/k_kt_sp_util';
 import { MemoryPreferenceStore, PreferencePlatform } from '../../../src/platform/preferences';
 import { KestSearchStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { KestSearchModel, SP_SEARCH_KEY } from '../../../src/pages/search/k_kt_search_model';
-import {
-  SEARCH_PREVIEW_DELAY_MS,
-  SEARCH_START_DELAY_MS,
-  toSearchPage,
-} from '../../../src/pages/search/k_kt_search_page';
+import { SEARCH_PREVIEW_DELAY_MS, SEARCH_START_DELAY_MS } from '../../../src/pages/search/k_kt_search_page';
+import { toSearchPage } from '../../../src/pages/search/k_kt_search_opener';
 import { KestDramaMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
+import { LazyChunk } from '../../../src/nav/lazy_chunk';
 
 let server: FakeRequest;
 
@@ -24,6 +22,9 @@ const pageNames = () => Nav.entries.filter((e) => e.kind === 'page').map((e) => 
 const model = () => KestRegistry.find(KestSearchModel);
 const field = () => screen.getByRole('searchbox', { name: 'Search' }) as HTMLInputElement;
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+// The app holds every chunk once its first screen has shown; these tests start from there.
+beforeAll(() => LazyChunk.loadAll());
 
 beforeEach(async () => {
   vi.useFakeTimers();

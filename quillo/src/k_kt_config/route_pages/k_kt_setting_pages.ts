@@ -1,0 +1,9 @@
+// The settings pages, one chunk.
+export { KestSettingPage } from '../../pages/user/setting/k_kt_setting_page';
+export { KestSettingAvatarPage } from '../../pages/user/setting/k_kt_setting_avatar_page';
+export { KestSettingNickPage } from '../../pages/user/setting/k_kt_setting_nick_page';
+export { KestSettingSexPage } from '../../pages/user/setting/k_kt_setting_sex_page';
+export { KestSettingPassPage } from '../../pages/user/setting/k_kt_setting_pass_page';
+export { KestBindEmailPage } from '../../pages/user/setting/k_kt_bind_email_page';
+export { KestAboutUsPage } from '../../pages/user/setting/k_kt_about_us_page';
+export { KestLanguagePage } from '../../pages/user/k_kt_language_page';

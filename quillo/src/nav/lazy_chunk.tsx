@@ -1,0 +1,109 @@
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+
+/**
+ * How a chunk still coming or a chunk that failed to load looks. The navigator sits below the
+ * views that draw these (the catalog's texts, the retry button), so start-up hands them in.
+ */
+export const LazyViews = {
+  loading: (): ReactNode => null,
+  failed: (retry: () => void): ReactNode => {
+    void retry;
+    return null;
+  },
+};
+
+export type ChunkState = 'idle' | 'loading' | 'ready' | 'failed';
+
+/**
+ * A module of the app loaded on first need (a page or a group of related pages), so the start-up
+ * JavaScript carries only what the first screen draws. Loads once; a failed load (offline, a new
+ * deploy that removed the file) can be tried again.
+ */
+export class LazyChunk<M> {
+  /** Every chunk made so far, for loading them all once the first screen has its content. */
+  private static readonly made: LazyChunk<unknown>[] = [];
+
+  /** Loads every chunk not loaded yet, in the background. */
+  static preloadAll(): void {
+    for (const c of LazyChunk.made) c.preload();
+  }
+
+  /** Resolves once every chunk has loaded (rejects when one failed). */
+  static async loadAll(): Promise<void> {
+    await Promise.all(LazyChunk.made.map((c) => c.load()));
+  }
+
+  state: ChunkState = 'idle';
+  private module: M | undefined;
+  private pending: Promise<M> | undefined;
+
+  constructor(private readonly importer: () => Promise<M>) {
+    makeObservable<LazyChunk<M>, 'settle'>(this, { state: observable, settle: action });
+    LazyChunk.made.push(this as LazyChunk<unknown>);
+  }
+
+  get ready(): boolean {
+    return this.module !== undefined;
+  }
+
+  /** The module, loading it unless it is loaded or on its way. Rejects when the load failed. */
+  load = (): Promise<M> => {
+    if (this.module !== undefined) return Promise.resolve(this.module);
+    if (!this.pending) {
+      this.settle('loading');
+      this.pending = this.importer().then(
+        (m) => {
+          this.module = m;
+          this.settle('ready');
+          return m;
+        },
+        (e: unknown) => {
+          // The next load asks again.
+          this.pending = undefined;
+          this.settle('failed');
+          throw e;
+        },
+      );
+    }
+    return this.pending;
+  };
+
+  /** Loads the module in the background; a failure waits for the view that needs it. */
+  preload(): void {
+    this.load().catch(() => {});
+  }
+
+  /** Draws `view` with the module: at once when loaded, else once it came, or the failure view. */
+  render(view: (module: M) => ReactNode): ReactNode {
+    return <ChunkView chunk={this as LazyChunk<unknown>} view={view as (m: unknown) => ReactNode} />;
+  }
+
+  private settle(state: ChunkState): void {
+    this.state = state;
+  }
+
+  /** The module, or undefined while it is not loaded. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+}
+
+/** Draws a chunk's view once the chunk is here; exported for tests that look inside a page. */
+export const ChunkView = observer(function ChunkView({
+  chunk,
+  view,
+}: {
+  chunk: LazyChunk<unknown>;
+  view: (module: unknown) => ReactNode;
+}): ReactNode {
+  const state = chunk.state;
+  useEffect(() => {
+    if (state === 'idle') chunk.preload();
+  }, [chunk, state]);
+  const module = chunk.loaded;
+  if (module !== undefined) return view(module);
+  if (state === 'failed') return LazyViews.failed(() => chunk.preload());
+  return LazyViews.loading();
+});

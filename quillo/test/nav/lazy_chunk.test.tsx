@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Nav, Navigator } from '../../src/nav/navigator';
+import { NavHost } from '../../src/nav/nav_host';
+import { LazyChunk, LazyViews } from '../../src/nav/lazy_chunk';
+import { KestRegistry } from '../../src/nav/k_kt_registry';
+
+/** A chunk whose load the test settles by hand, counting how often it was asked for. */
+function manualChunk(): {
+  chunk: LazyChunk<{ Page: () => string }>;
+  asked: () => number;
+  arrive: () => void;
+  fail: () => void;
+} {
+  let asked = 0;
+  let settle: { resolve: (m: { Page: () => string }) => void; reject: (e: Error) => void } | undefined;
+  const chunk = new LazyChunk<{ Page: () => string }>(() => {
+    asked++;
+    return new Promise((resolve, reject) => (settle = { resolve, reject }));
+  });
+  return {
+    chunk,
+    asked: () => asked,
+    arrive: () => settle!.resolve({ Page: () => 'lazy page' }),
+    fail: () => settle!.reject(new Error('chunk refused')),
+  };
+}
+
+const flush = () => act(async () => {});
+
+describe('a lazy chunk', () => {
+  it('loads once however often it is asked for, and is ready afterwards', async () => {
+    const c = manualChunk();
+    const a = c.chunk.load();
+    const b = c.chunk.load();
+    c.chunk.preload();
+    expect(c.asked()).toBe(1);
+    expect(c.chunk.state).toBe('loading');
+    c.arrive();
+    expect(await a).toBe(await b);
+    expect(c.chunk.ready).toBe(true);
+    await c.chunk.load();
+    expect(c.asked()).toBe(1);
+  });
+
+  it('asks again after a failed load, and a preload swallows the failure', async () => {
+    const c = manualChunk();
+    c.chunk.preload();
+    c.fail();
+    await expect(c.chunk.load()).rejects.toThrow('chunk refused');
+    expect(c.chunk.state).toBe('failed');
+    expect(c.asked()).toBe(1);
+    const again = c.chunk.load();
+    expect(c.asked()).toBe(2);
+    c.arrive();
+    await again;
+    expect(c.chunk.state).toBe('ready');
+  });
+});
+
+describe('pushing a lazy route', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    KestRegistry.reset();
+    nav = new Navigator();
+    nav.transitionMs = 0;
+    void nav.to(() => 'home', { name: 'home' });
+  });
+  afterEach(() => KestRegistry.reset());
+
+  const names = () => nav.entries.map((e) => e.name);
+
+  it('pushes at once when the chunk is loaded', async () => {
+    const c = manualChunk();
+    nav.addRoutes([{ name: '/lazy', page: () => 'page', chunk: c.chunk }]);
+    c.chunk.preload();
+    c.arrive();
+    await c.chunk.load();
+    void nav.toNamed('/lazy');
+    expect(names()).toEqual(['home', '/lazy']);
+  });
+
+  it('waits for the chunk and keeps the order of the pushes asked for meanwhile', async () => {
+    const c = manualChunk();
+    nav.addRoutes([
+      { name: '/lazy', page: () => 'page', chunk: c.chunk },
+      { name: '/plain', page: () => 'plain' },
+    ]);
+    const lazy = nav.toNamed<string>('/lazy');
+    void nav.toNamed('/plain');
+    expect(names()).toEqual(['home']);
+    c.arrive();
+    await vi.waitFor(() => expect(names()).toEqual(['home', '/lazy', '/plain']));
+    nav.back();
+    nav.back('result');
+    await expect(lazy).resolves.toBe('result');
+  });
+
+  it.each([
+    ['offNamed', ['home', '/a'], ['home', '/lazy']],
+    ['offAllNamed', ['home', '/a'], ['/lazy']],
+  ] as const)('%s leaves the old pages only when the new one is in', async (how, before, after) => {
+    const c = manualChunk();
+    nav.addRoutes([
+      { name: '/a', page: () => 'A' },
+      { name: '/lazy', page: () => 'page', chunk: c.chunk },
+    ]);
+    void nav.toNamed('/a');
+    void nav[how]('/lazy');
+    expect(names()).toEqual(before);
+    c.arrive();
+    await vi.waitFor(() => expect(names()).toEqual(after));
+  });
+
+  it('pushes the page after a failed load too (it offers the retry)', async () => {
+    const c = manualChunk();
+    nav.addRoutes([{ name: '/lazy', page: () => 'page', chunk: c.chunk }]);
+    void nav.toNamed('/lazy');
+    c.fail();
+    await vi.waitFor(() => expect(names()).toEqual(['home', '/lazy']));
+  });
+
+  it('lets a push made while a waiting push runs go straight on top', async () => {
+    const c = manualChunk();
+    const opened = nav.whenReady(c.chunk, () => {
+      const closed = nav.to(() => 'player', { name: 'player' });
+      // What the opener does right after its push (a model registered on the new page).
+      void nav.to(() => 'over', { name: 'over' });
+      return closed;
+    });
+    c.arrive();
+    await vi.waitFor(() => expect(names()).toEqual(['home', 'player', 'over']));
+    void opened;
+  });
+});
+
+describe('a lazy page on screen', () => {
+  beforeEach(() => {
+    Nav.transitionMs = 0;
+    LazyViews.loading = () => <span>coming</span>;
+    LazyViews.failed = (retry) => (
+      <button type="button" onClick={retry}>
+        try again
+      </button>
+    );
+    void Nav.to(() => 'home', { name: 'home' });
+    render(<NavHost />);
+  });
+  afterEach(() => {
+    cleanup();
+    Nav.reset();
+    KestRegistry.reset();
+  });
+
+  it('shows the failure with a retry that draws the page in place once the chunk comes', async () => {
+    const c = manualChunk();
+    Nav.addRoutes([{ name: '/lazy', page: () => c.chunk.render((m) => <m.Page />), chunk: c.chunk }]);
+    void Nav.toNamed('/lazy');
+    c.fail();
+    await flush();
+    const entry = Nav.top!;
+    expect(entry.name).toBe('/lazy');
+    fireEvent.click(screen.getByText('try again'));
+    expect(screen.getByText('coming')).toBeTruthy();
+    c.arrive();
+    await flush();
+    expect(screen.getByText('lazy page')).toBeTruthy();
+    expect(Nav.top).toBe(entry);
+  });
+
+  it('a view of a chunk not asked for yet loads it and shows the loading view meanwhile', async () => {
+    const c = manualChunk();
+    void Nav.to(() => c.chunk.render((m) => <m.Page />), { name: 'tab' });
+    await flush();
+    expect(screen.getByText('coming')).toBeTruthy();
+    expect(c.asked()).toBe(1);
+    c.arrive();
+    await flush();
+    expect(screen.getByText('lazy page')).toBeTruthy();
+  });
+});

@@ -38,6 +38,9 @@ export class LazyChunk<M> {
   state: ChunkState = 'idle';
   private module: M | undefined;
   private pending: Promise<M> | undefined;
+  /** The file of a failed load and how often it was tried, for asking again past the browser's memory. */
+  private failedFile: string | undefined;
+  private tries = 0;
 
   constructor(private readonly importer: () => Promise<M>) {
     makeObservable<LazyChunk<M>, 'settle'>(this, { state: observable, settle: action });
@@ -53,7 +56,7 @@ export class LazyChunk<M> {
     if (this.module !== undefined) return Promise.resolve(this.module);
     if (!this.pending) {
       this.settle('loading');
-      this.pending = this.importer().then(
+      this.pending = this.importOnce().then(
         (m) => {
           this.module = m;
           this.settle('ready');
@@ -62,6 +65,7 @@ export class LazyChunk<M> {
         (e: unknown) => {
           // The next load asks again.
           this.pending = undefined;
+          this.failedFile ??= failedModuleFile(e);
           this.settle('failed');
           throw e;
         },
@@ -69,6 +73,17 @@ export class LazyChunk<M> {
     }
     return this.pending;
   };
+
+  /**
+   * A browser remembers a module whose file failed to load and fails every later import of that
+   * address at once, so a retry asks for the same file under an address of its own. The chunks it
+   * imports keep their addresses: the code the app has already run is not run twice.
+   */
+  private importOnce(): Promise<M> {
+    if (this.failedFile === undefined) return this.importer();
+    const file = `${this.failedFile}${this.failedFile.includes('?') ? '&' : '?'}retry=${++this.tries}`;
+    return import(/* @vite-ignore */ file) as Promise<M>;
+  }
 
   /** Loads the module in the background; a failure waits for the view that needs it. */
   preload(): void {
@@ -107,3 +122,9 @@ export const ChunkView = observer(function ChunkView({
   if (state === 'failed') return LazyViews.failed(() => chunk.preload());
   return LazyViews.loading();
 });
+
+/** The address of the script a failed dynamic import names in its message (browsers say which). */
+function failedModuleFile(e: unknown): string | undefined {
+  const message = e instanceof Error ? e.message : String(e);
+  return /(https?:\/\/[^\s'"]+\.m?js)\b/.exec(message)?.[1];
+}

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type PageErrors } from '../support/fixtures';
+import { openAsNewVisitor } from '../support/viewer';
+import { expectPlaying, seedSeriesTitled, seriesPlayer } from '../support/player';
+import { screenshot, settled } from '../support/screen';
+
+/**
+ * Pages load their code when first opened (or once the first screen has shown). A chunk the
+ * server refuses (offline, a new deploy) leaves the viewer the network error and a retry.
+ */
+
+/** Refuses the chunk whose file name starts with `name` until `allow` is called. */
+async function refuseChunk(page: Page, pageErrors: PageErrors, name: string): Promise<() => Promise<void>> {
+  const file = new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
+  await page.route(file, (r) => r.abort());
+  pageErrors.expectConsoleError(new RegExp(`^Failed to load resource: net::ERR_FAILED.*/assets/${name}-`));
+  return () => page.unroute(file);
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Opens the app as a newcomer and goes to the Me tab. */
+async function openMe(page: Page): Promise<void> {
+  await openAsNewVisitor(page);
+  await page.getByTestId('tab-user').tap();
+  await expect(page.locator('[data-tab="user"]').getByTestId('user-page')).toBeVisible();
+}
+
+test('a series whose player code does not load shows the network error; its retry plays the series', async ({
+  page,
+  pageErrors,
+}) => {
+  const allow = await refuseChunk(page, pageErrors, 'k_kt_play_master_page');
+  await openAsNewVisitor(page);
+  const cell = page.locator('[data-tab="find"]').getByTestId('works-cell').first();
+  await expect(cell).toBeVisible();
+  const series = seedSeriesTitled((await cell.textContent()) ?? '');
+  await cell.tap();
+
+  const failed = route(page, 'KestPlayMasterPage').getByTestId('chunk-failed');
+  await expect(failed).toContainText('Network error, please try again');
+  await expect(failed.getByTestId('app-bar-back')).toBeVisible();
+  await screenshot(page, 'lazy-player-chunk-failed');
+
+  await allow();
+  await failed.getByTestId('tips-confirm').tap();
+  const player = seriesPlayer(page);
+  await expectPlaying(player, {
+    tag: 'DramaTestModel',
+    works: series.id,
+    episode: series.episodes[0].id,
+    index: 0,
+  });
+  await expect(failed).toHaveCount(0);
+});
+
+test('a page whose code does not load can be left by its back button and opened again', async ({
+  page,
+  pageErrors,
+}) => {
+  const allow = await refuseChunk(page, pageErrors, 'k_kt_account_pages');
+  await openMe(page);
+  const me = page.locator('[data-tab="user"]');
+  await me.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: 'Exchange' }).tap();
+  const failed = route(page, '/exchange_page').getByTestId('chunk-failed');
+  await expect(failed).toContainText('Network error, please try again');
+  await settled(page);
+  await failed.getByTestId('app-bar-back').tap();
+  await expect(route(page, '/exchange_page')).toHaveCount(0);
+
+  await allow();
+  await me.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: 'Exchange' }).tap();
+  await expect(route(page, '/exchange_page').getByTestId('exchange-page')).toBeVisible();
+  await settled(page);
+});
+
+test('a pushed page slides in with its content drawn from the first frame', async ({ page }) => {
+  // The Me tab's pages arrive late: the push waits for it rather than sliding in an empty page.
+  const file = /\/assets\/k_kt_account_pages-[\w-]+\.js(\?.*)?$/;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(file, async (r) => {
+    await held;
+    await r.continue();
+  });
+  await openMe(page);
+  await page
+    .locator('[data-tab="user"]')
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: 'Exchange' })
+    .tap();
+  // Every frame of the push is recorded: a page entry without its page would show up here.
+  await page.evaluate(() => {
+    const w = window as unknown as { emptyFrames: number; watching: boolean };
+    w.emptyFrames = 0;
+    w.watching = true;
+    const look = () => {
+      const entry = document.querySelector('[data-route="/exchange_page"]');
+      if (entry && !entry.querySelector('[data-testid="exchange-page"]')) w.emptyFrames++;
+      if (w.watching) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await expect(route(page, '/exchange_page')).toHaveCount(0);
+  release();
+  await expect(route(page, '/exchange_page').getByTestId('exchange-page')).toBeVisible();
+  await settled(page);
+  const empty = await page.evaluate(() => {
+    const w = window as unknown as { emptyFrames: number; watching: boolean };
+    w.watching = false;
+    return w.emptyFrames;
+  });
+  expect(empty).toBe(0);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PageErrors } from '../support/fixtures';
 import { openAsNewVisitor } from '../support/viewer';
-import { expectPlaying, seedSeriesTitled, seriesPlayer } from '../support/player';
+import { expectPlaying, feedPlayer, seedSeriesTitled, seriesPlayer } from '../support/player';
 import { screenshot, settled } from '../support/screen';
 
 /**
@@ -111,4 +111,28 @@ test('a pushed page slides in with its content drawn from the first frame', asyn
     return w.emptyFrames;
   });
   expect(empty).toBe(0);
+});
+
+test('the For-you tab whose player code does not load shows the network error; its retry builds the feed', async ({
+  page,
+  pageErrors,
+}) => {
+  const allow = await refuseChunk(page, pageErrors, 'k_kt_play_master_page');
+  await openAsNewVisitor(page);
+  await page.getByTestId('tab-short').tap();
+  const guide = page.getByTestId('guide-page');
+  await expect(guide).toBeVisible();
+  await guide.tap();
+  await guide.tap();
+  await expect(guide).toHaveCount(0);
+  const failed = page.locator('[data-tab="short"]').getByTestId('chunk-failed');
+  await expect(failed).toContainText('Network error, please try again');
+  // The main page is the bottom of the stack: nothing to go back to.
+  await expect(failed.getByTestId('app-bar-back')).toHaveCount(0);
+  await screenshot(page, 'lazy-feed-chunk-failed');
+
+  await allow();
+  await failed.getByTestId('tips-confirm').tap();
+  await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'success');
+  await expect(failed).toHaveCount(0);
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, openMain, type DevServer } from '../support/fixtures';
 import { openInvitationBanner, openRouteList } from '../support/entries';
-import { screenshot } from '../support/screen';
+import { screenshot, settled } from '../support/screen';
 
 const web = (page: Page) => page.locator('[data-route="KestBaseWebView"]');
 const inPage = (page: Page) => web(page).frameLocator('iframe');
@@ -12,6 +12,8 @@ async function openInvitation(page: Page, dev: DevServer): Promise<void> {
   await openInvitationBanner(page, dev);
   await expect(web(page)).toBeVisible();
   await expect(inPage(page).getByRole('heading', { name: 'invite' })).toBeVisible();
+  // A click in the frame while the page still slides in lands where the button is not yet.
+  await settled(page);
 }
 
 test.describe('the in-app web page', () => {

@@ -26,8 +26,8 @@ const devToolsTests = [
   'texts',
   'ui_kit',
 ].map((name) => `**/${name}.spec.ts`);
-// Single tests of the other files that need the development tools too: those of pages that only
-// the route list of that build leads to (see e2e/support/entries.ts).
+// Single tests of the other files that need the development tools too, with "@dev-tools" in their
+// titles: those of pages that only the route list of that build leads to (see e2e/support/entries.ts).
 const devToolsTag = /@dev-tools/;
 
 function preview(outDir: string, port: number) {

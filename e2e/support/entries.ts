@@ -73,9 +73,9 @@ export async function openInvitationBanner(page: Page, dev: DevServer): Promise<
 
 /**
  * The development build's list of every named route and of the service's pages, for the pages no
- * screen leads to (tests tagged "@dev-tools", which run against that build). It opens over the
- * running app, which must be on its main page; `signedIn` says whether to wait for the viewer's
- * sign-in to have landed.
+ * screen leads to (tests with "@dev-tools" in their titles, which run against that build). It
+ * opens over the running app, which must be on its main page; `signedIn` says whether to wait for
+ * the viewer's sign-in to have landed.
  */
 export async function openRouteList(page: Page, signedIn = true): Promise<Locator> {
   await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();

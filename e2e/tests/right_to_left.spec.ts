@@ -91,22 +91,18 @@ test.describe('an Arabic phone', () => {
   });
 
   // Only the VIP open page links to them, and no screen leads to that page.
-  test(
-    'the renewal terms open in Arabic, right to left',
-    { tag: '@dev-tools' },
-    async ({ page, dev: _dev }) => {
-      await openMain(page);
-      const list = await openRouteList(page, false);
-      await changeDeviceLanguage(page, 'ar-EG');
-      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-      await list.getByRole('button', { name: 'renewal terms' }).tap();
-      const web = page.locator('[data-route="KestBaseWebView"]');
-      const terms = web.frameLocator('iframe');
-      await expect(terms.getByRole('heading', { level: 1 })).toHaveText('شروط التجديد التلقائي');
-      await expect(terms.locator('html')).toHaveAttribute('dir', 'rtl');
-      await expect(terms.locator('html')).toHaveAttribute('lang', 'ar');
-      await page.waitForTimeout(350);
-      await page.screenshot({ path: '.tmp/shots/rtl-renewal-terms.png' });
-    },
-  );
+  test('the renewal terms open in Arabic, right to left @dev-tools', async ({ page, dev: _dev }) => {
+    await openMain(page);
+    const list = await openRouteList(page, false);
+    await changeDeviceLanguage(page, 'ar-EG');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await list.getByRole('button', { name: 'renewal terms' }).tap();
+    const web = page.locator('[data-route="KestBaseWebView"]');
+    const terms = web.frameLocator('iframe');
+    await expect(terms.getByRole('heading', { level: 1 })).toHaveText('شروط التجديد التلقائي');
+    await expect(terms.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(terms.locator('html')).toHaveAttribute('lang', 'ar');
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: '.tmp/shots/rtl-renewal-terms.png' });
+  });
 });

@@ -43,7 +43,7 @@ async function requestsTo(dev: DevServer, method: string, path: string) {
 }
 
 // No screen leads to the sex page or to the nickname as a page (the settings edit it in a dialog).
-test('the demo viewer changes the nickname and the sex', { tag: '@dev-tools' }, async ({ page, dev }) => {
+test('the demo viewer changes the nickname and the sex @dev-tools', async ({ page, dev }) => {
   await openAsDemo(page, dev);
   await openSettings(page);
   await expect(settings(page).getByTestId('profile-name')).toHaveText('Demo');
@@ -215,25 +215,22 @@ test('a new password is set with a mailed code, and the viewer signs in with it'
   expect(await signIn('demo@vimora.test', 'secret123')).toBe(500);
 });
 
-test(
-  'the password page works when opened without the settings page under it',
-  {
-    tag: '@dev-tools',
-  },
-  async ({ page, dev }) => {
-    await openAsDemo(page, dev);
-    await openNamedRoute(page, '/setting_pass_page');
-    const pass = page.getByTestId('setting-pass-page');
-    await expect(pass.getByLabel('UserName')).toHaveValue('demo@vimora.test');
-    await pass.getByTestId('send-code').tap();
-    await expect(pass.getByTestId('send-code')).toHaveText(/^\d+S$/);
-    expect(
-      (await requestsTo(dev, 'POST', '/public-api/sendEmailVerificationCode')).map((r) => r.body),
-    ).toEqual([{ phone: 'demo@vimora.test' }]);
-    await pass.getByRole('button', { name: 'Cancel' }).tap();
-    await expect(pass).toHaveCount(0);
-  },
-);
+test('the password page works when opened without the settings page under it @dev-tools', async ({
+  page,
+  dev,
+}) => {
+  await openAsDemo(page, dev);
+  await openNamedRoute(page, '/setting_pass_page');
+  const pass = page.getByTestId('setting-pass-page');
+  await expect(pass.getByLabel('UserName')).toHaveValue('demo@vimora.test');
+  await pass.getByTestId('send-code').tap();
+  await expect(pass.getByTestId('send-code')).toHaveText(/^\d+S$/);
+  expect((await requestsTo(dev, 'POST', '/public-api/sendEmailVerificationCode')).map((r) => r.body)).toEqual(
+    [{ phone: 'demo@vimora.test' }],
+  );
+  await pass.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(pass).toHaveCount(0);
+});
 
 test('cleaning the cache shows a smaller size and keeps the viewer signed in', async ({ page, dev }) => {
   await openAsDemo(page, dev);

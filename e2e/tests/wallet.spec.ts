@@ -97,7 +97,7 @@ test.describe('the wallet page', () => {
 });
 
 // No screen leads to the VIP open page: the store's VIP tab sells the same products.
-test.describe('the VIP page', { tag: '@dev-tools' }, () => {
+test.describe('the VIP page @dev-tools', () => {
   test('shows the products with their prices and savings, and buys VIP by the web road', async ({
     page,
     dev,

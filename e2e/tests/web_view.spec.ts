@@ -136,29 +136,26 @@ test.describe('the in-app web page', () => {
   });
 
   // Only the VIP open page links to them, and no screen leads to that page.
-  test(
-    'the renewal terms and the membership agreement are the agreements themselves, in the language of the app',
-    {
-      tag: '@dev-tools',
-    },
-    async ({ page, dev: _dev }) => {
-      await openMain(page);
-      const list = await openRouteList(page, false);
-      for (const [link, title] of [
-        ['renewal terms', 'Automatic renewal terms'],
-        ['membership agreement', 'Membership Agreement'],
-      ]) {
-        await list.getByRole('button', { name: link }).tap();
-        await expect(web(page).getByRole('heading', { name: title })).toBeVisible();
-        const agreement = inPage(page).getByRole('heading', { level: 1 });
-        await expect(agreement).toHaveText(title);
-        await expect(inPage(page).getByRole('heading', { level: 2 })).toHaveCount(5);
-        await expect(inPage(page).getByRole('button')).toHaveCount(0);
-        await page.waitForTimeout(350);
-        await page.screenshot({ path: `.tmp/shots/web-view-${link.replace(' ', '-')}.png` });
-        await web(page).getByRole('button', { name: 'back' }).tap();
-        await expect(web(page)).toHaveCount(0);
-      }
-    },
-  );
+  test('the renewal terms and the membership agreement are the agreements themselves, in the language of the app @dev-tools', async ({
+    page,
+    dev: _dev,
+  }) => {
+    await openMain(page);
+    const list = await openRouteList(page, false);
+    for (const [link, title] of [
+      ['renewal terms', 'Automatic renewal terms'],
+      ['membership agreement', 'Membership Agreement'],
+    ]) {
+      await list.getByRole('button', { name: link }).tap();
+      await expect(web(page).getByRole('heading', { name: title })).toBeVisible();
+      const agreement = inPage(page).getByRole('heading', { level: 1 });
+      await expect(agreement).toHaveText(title);
+      await expect(inPage(page).getByRole('heading', { level: 2 })).toHaveCount(5);
+      await expect(inPage(page).getByRole('button')).toHaveCount(0);
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: `.tmp/shots/web-view-${link.replace(' ', '-')}.png` });
+      await web(page).getByRole('button', { name: 'back' }).tap();
+      await expect(web(page)).toHaveCount(0);
+    }
+  });
 });

@@ -90,30 +90,27 @@ test.describe('watch history', () => {
 });
 
 // No screen leads to the collection page: the collected series show in the My List tab.
-test(
-  'the collection page lists the collected series; the mark of a row takes that series out',
-  {
-    tag: '@dev-tools',
-  },
-  async ({ page, dev }) => {
-    await openAsNewVisitor(page);
-    await openNamedRoute(page, '/collect__page');
-    const rows = page.getByTestId('collect-page').getByTestId('collect-row');
-    await expect(rows).toHaveCount(12);
-    await expect(rows.nth(1)).toContainText(titleOf(visitorSeed.collects[1]));
-    await picturesLoaded(rows, 4);
-    await screenshot(page, 'works-collection');
-    await rows.nth(1).getByRole('button', { name: 'uncollect' }).tap();
-    await expect(rows).toHaveCount(11);
-    await expect(
-      page.getByTestId('collect-page').getByText(titleOf(visitorSeed.collects[1]), { exact: true }),
-    ).toHaveCount(0);
-    const deletes = (await dev.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
-    expect(deletes).toEqual([`/api/works/worksCollect/${visitorSeed.collects[1]}`]);
-    // The first collect change of a viewer completes a task, whose reward shows.
-    await closeRewardNotice(page);
-  },
-);
+test('the collection page lists the collected series; the mark of a row takes that series out @dev-tools', async ({
+  page,
+  dev,
+}) => {
+  await openAsNewVisitor(page);
+  await openNamedRoute(page, '/collect__page');
+  const rows = page.getByTestId('collect-page').getByTestId('collect-row');
+  await expect(rows).toHaveCount(12);
+  await expect(rows.nth(1)).toContainText(titleOf(visitorSeed.collects[1]));
+  await picturesLoaded(rows, 4);
+  await screenshot(page, 'works-collection');
+  await rows.nth(1).getByRole('button', { name: 'uncollect' }).tap();
+  await expect(rows).toHaveCount(11);
+  await expect(
+    page.getByTestId('collect-page').getByText(titleOf(visitorSeed.collects[1]), { exact: true }),
+  ).toHaveCount(0);
+  const deletes = (await dev.requests()).filter((r) => r.method === 'DELETE').map((r) => r.url);
+  expect(deletes).toEqual([`/api/works/worksCollect/${visitorSeed.collects[1]}`]);
+  // The first collect change of a viewer completes a task, whose reward shows.
+  await closeRewardNotice(page);
+});
 
 test('the help list pages to its end; a card unfolds its long answer', async ({ page, dev }) => {
   await openAsDemo(page, dev);

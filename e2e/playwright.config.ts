@@ -26,6 +26,9 @@ const devToolsTests = [
   'texts',
   'ui_kit',
 ].map((name) => `**/${name}.spec.ts`);
+// Single tests of the other files that need the development tools too, with "@dev-tools" in their
+// titles: those of pages that only the route list of that build leads to (see e2e/support/entries.ts).
+const devToolsTag = /@dev-tools/;
 
 function preview(outDir: string, port: number) {
   return {
@@ -60,8 +63,19 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    { name: 'app', testIgnore: devToolsTests, use: { baseURL: `http://127.0.0.1:${appPort}` } },
+    {
+      name: 'app',
+      testIgnore: devToolsTests,
+      grepInvert: devToolsTag,
+      use: { baseURL: `http://127.0.0.1:${appPort}` },
+    },
     { name: 'dev-tools', testMatch: devToolsTests, use: { baseURL: `http://127.0.0.1:${devToolsPort}` } },
+    {
+      name: 'dev-tools-tagged',
+      testIgnore: devToolsTests,
+      grep: devToolsTag,
+      use: { baseURL: `http://127.0.0.1:${devToolsPort}` },
+    },
   ],
   webServer: [
     {

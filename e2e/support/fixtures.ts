@@ -178,7 +178,7 @@ export async function openMain(page: Page): Promise<void> {
   await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
 }
 
-/** Opens the app and the Me tab, whose foot leads to every named route and web page. */
+/** Opens the app and the Me tab. */
 export async function openMeTab(page: Page): Promise<void> {
   await openMain(page);
   await page.getByTestId('tab-user').tap();

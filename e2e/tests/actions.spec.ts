@@ -5,6 +5,7 @@ import { swipe } from '../support/touch';
 import { screenshot } from '../support/screen';
 import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
 import { demoAccount } from '../../devserver/src/api/accounts';
+import { openSearchPage } from '../support/entries';
 
 // "The CEO Next Door" is free from start to end, with captions in EN, TH, JP, KR and VN: a cue every
 // two seconds naming its language and its span ("EN 4–6 s").
@@ -19,9 +20,7 @@ const captionRows = (page: Page) => page.getByTestId('caption-sheet').getByTestI
 
 /** Opens a series from the search page at its first episode, and waits until that plays. */
 async function openSeries(page: Page, title = SERIES.title): Promise<void> {
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
-  const field = page.getByTestId('search-page').getByRole('searchbox', { name: 'Search' });
+  const field = (await openSearchPage(page)).getByRole('searchbox', { name: 'Search' });
   await field.fill(title);
   await field.press('Enter');
   await page.getByTestId('result-row').first().tap();

@@ -3,6 +3,7 @@ import { expect, failedLoad, test } from '../support/fixtures';
 import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
 import { screenshot, transitionsDone } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
+import { openSearchPage } from '../support/entries';
 
 const SERIES = seedSeriesTitled('The CEO Next Door');
 const MARK = '/api/worksInfoDramaComment/commentLikeOrTrample';
@@ -16,9 +17,7 @@ const input = (page: Page) => panel(page).getByTestId('comment-input');
 /** Opens the series from search at its first episode, signed in as a visitor. */
 async function openSeries(page: Page): Promise<void> {
   await openAsNewVisitor(page);
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
-  const field = page.getByTestId('search-page').getByRole('searchbox', { name: 'Search' });
+  const field = (await openSearchPage(page)).getByRole('searchbox', { name: 'Search' });
   await field.fill(SERIES.title);
   await field.press('Enter');
   await page.getByTestId('result-row').first().tap();

@@ -1,22 +1,24 @@
 import type { Locator, Page, Response } from '@playwright/test';
-import { test, expect, apiBase } from '../support/fixtures';
-import { openAsNewVisitor } from '../support/viewer';
+import { test, expect, apiBase, openMain, type DevServer } from '../support/fixtures';
+import { openPage } from '../support/entries';
 
 const demo = { email: 'demo@vimora.test', password: 'secret123' };
 const loginPage = (page: Page) => page.locator('[data-route="/login"]');
 const formsPage = (page: Page) => page.locator('[data-route="/other_login_page"]');
 const forgotPage = (page: Page) => page.locator('[data-route="/forget_pw_view"]');
 
-/** Opens the sign-in page from the Me tab's list of routes, as the newcomer's visitor. */
-async function openLogin(page: Page): Promise<void> {
-  await openAsNewVisitor(page);
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: '/login', exact: true }).tap();
-  await expect(loginPage(page)).toBeVisible();
+/**
+ * Opens the sign-in page from the Me tab of a newcomer who is signed out: the device's visitor
+ * sign-in at start fails, the sign-ins of the page itself do not.
+ */
+async function openLogin(page: Page, dev: DevServer): Promise<void> {
+  await dev.fault('/public-api/login', { kind: 'html', times: 1 });
+  await openMain(page);
+  await openPage(page, '/login');
 }
 
-async function openForms(page: Page): Promise<void> {
-  await openLogin(page);
+async function openForms(page: Page, dev: DevServer): Promise<void> {
+  await openLogin(page, dev);
   await loginPage(page).getByRole('button', { name: 'Email' }).tap();
   await expect(formsPage(page)).toBeVisible();
 }
@@ -81,7 +83,7 @@ test('the demo account signs in with its password and out again, which ends its 
   page,
   dev,
 }) => {
-  await openForms(page);
+  await openForms(page, dev);
   await shot(page, formsPage(page), 'login-forms');
   const button = formsPage(page).getByTestId('login-action');
   await expect(button).toHaveAttribute('data-enabled', 'false');
@@ -103,8 +105,8 @@ test('the demo account signs in with its password and out again, which ends its 
   expect(await apiCode('/member/getUserInfo', { token: logout.headers.authorization })).toBe(401);
 });
 
-test('a new account registers with the code the devserver mailed', async ({ page }) => {
-  await openForms(page);
+test('a new account registers with the code the devserver mailed', async ({ page, dev }) => {
+  await openForms(page, dev);
   await formsPage(page).getByRole('tab', { name: 'Register' }).tap();
   const email = 'newcomer@vimora.test';
   const code = await requestCode(formsPage(page), email);
@@ -125,8 +127,8 @@ test('a new account registers with the code the devserver mailed', async ({ page
   expect(await apiCode('/public-api/login', { method: 'POST', body: again })).toBe(200);
 });
 
-test('a forgotten password is reset with a mailed code, and the new one signs in', async ({ page }) => {
-  await openForms(page);
+test('a forgotten password is reset with a mailed code, and the new one signs in', async ({ page, dev }) => {
+  await openForms(page, dev);
   await formsPage(page).getByRole('button', { name: 'Forgot password？' }).tap();
   await expect(forgotPage(page)).toBeVisible();
   const code = await requestCode(forgotPage(page), demo.email);
@@ -144,7 +146,7 @@ test('without cloud settings a provider button says it is not available, and the
   page,
   dev,
 }) => {
-  await openLogin(page);
+  await openLogin(page, dev);
   await loginPage(page).getByRole('button', { name: 'Facebook' }).tap();
   const snack = page.getByTestId('snackbar');
   await expect(snack).toContainText('Login');
@@ -161,7 +163,7 @@ test.describe('provider sign-in', () => {
   });
 
   test('the Google button signs in through the fake provider', async ({ page, dev }) => {
-    await openLogin(page);
+    await openLogin(page, dev);
     await shot(page, loginPage(page), 'login-page');
     const exchanged = page.waitForResponse(isPath('/public-api/loginByFirebase'));
     await loginPage(page).getByRole('button', { name: 'Google' }).tap();
@@ -179,7 +181,7 @@ test('TikTok signs in once the authorization poll completes', async ({ page, con
   await context.route('**/web/oauth/tiktok**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '' }),
   );
-  await openLogin(page);
+  await openLogin(page, dev);
   const completed = page.waitForResponse(
     async (r) =>
       new URL(r.url()).pathname.startsWith('/public-api/oauth/login/') &&
@@ -194,8 +196,11 @@ test('TikTok signs in once the authorization poll completes', async ({ page, con
   expect(await apiCode('/member/getUserInfo', { token: `Bearer ${reply.data.token}` })).toBe(200);
 });
 
-test('the language page switches the app to Portuguese, which stays after a reload', async ({ page }) => {
-  await openLogin(page);
+test('the language page switches the app to Portuguese, which stays after a reload', async ({
+  page,
+  dev,
+}) => {
+  await openLogin(page, dev);
   await loginPage(page).getByTestId('login-language').tap();
   const sheet = page.getByTestId('language-sheet');
   await expect(sheet).toBeVisible();
@@ -209,18 +214,24 @@ test('the language page switches the app to Portuguese, which stays after a relo
   await sheet.getByRole('button', { name: 'close' }).tap();
   await expect(sheet).toHaveCount(0);
 
+  // The fresh start stays signed out too, without a visitor's welcome reward over the Me tab.
+  await dev.refuseSignIn();
   await page.reload();
   await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
   await expect(page.getByTestId('tab-find')).toContainText('Descobrir');
   await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: '/languagePage_page', exact: true }).tap();
+  await page
+    .locator('[data-tab="user"]')
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: 'Idioma', exact: true })
+    .tap();
   const list = page.locator('[data-route="/languagePage_page"]');
   await expect(list.getByRole('radio', { name: 'Português' })).toHaveAttribute('aria-checked', 'true');
   await expect(list.getByRole('heading', { name: 'Idioma' })).toBeVisible();
 });
 
-test('the sign-in page closes without signing in, and shows its agreement links', async ({ page }) => {
-  await openLogin(page);
+test('the sign-in page closes without signing in, and shows its agreement links', async ({ page, dev }) => {
+  await openLogin(page, dev);
   await expect(loginPage(page).getByRole('button', { name: 'Terms of Service' })).toBeVisible();
   await loginPage(page).getByRole('button', { name: 'Privacy Policy' }).tap();
   await expect(page.locator('[data-route="/web_page"]')).toBeVisible();

@@ -181,3 +181,36 @@ test('the invite dialog shows the invite link as a QR code and copies the same l
   await expect(page.getByText('Successfully copied link')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 });
+
+test('the menu is the last entry of the Me tab and its end stays clear of the tab bar, in both directions', async ({
+  page,
+  dev,
+}) => {
+  // The demo account's watched episodes make the tab longer than the screen.
+  await openDemo(page, dev);
+  const me = await openMe(page);
+  await expect(me.getByTestId('history-row').first()).toBeVisible();
+  const menu = me.getByRole('navigation', { name: 'menu' });
+  const list = menu.locator('xpath=..');
+  await expect(list.locator(':scope > *').last()).toHaveAttribute('aria-label', 'menu');
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const bar = page.getByTestId('bottom-bar');
+  for (const language of ['en-US', 'ar-EG']) {
+    await page.evaluate((tag) => {
+      Object.defineProperty(navigator, 'language', { get: () => tag, configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    }, language);
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar-EG' ? 'rtl' : 'ltr');
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1))
+      .toBe(true);
+    const last = (await menu.getByRole('button').last().boundingBox())!;
+    const top = (await bar.boundingBox())!.y;
+    const line = await bar.evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth));
+    // The list ends a margin above the bar that lies over it (40 of the 750 design units), less the
+    // bar's top line.
+    expect(top - (last.y + last.height)).toBeCloseTo((40 * 390) / 750 - line, 0);
+    await screenshot(page, `me-end-${language}`);
+  }
+});

@@ -3,6 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { playItem, seriesPlayer, swipePager } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
+import { openSearchPage } from '../support/entries';
 
 // "The CEO Next Door" (series 1005) is free from start to end: eight episodes playing clips A, B, C…
 const FREE_SERIES = 'The CEO Next Door';
@@ -31,9 +32,7 @@ async function playsOn(page: Page, index: number, from = 0.3): Promise<void> {
 /** Opens the free series from the search page, at its first episode. */
 async function openFreeSeries(page: Page): Promise<void> {
   await openAsNewVisitor(page);
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
-  const field = page.getByTestId('search-page').getByRole('searchbox', { name: 'Search' });
+  const field = (await openSearchPage(page)).getByRole('searchbox', { name: 'Search' });
   await field.fill(FREE_SERIES);
   await field.press('Enter');
   await page.getByTestId('result-row').first().tap();

@@ -17,6 +17,7 @@ import {
 } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
+import { openSearchPage } from '../support/entries';
 
 const FEED = '/api/worksInfo/play/list';
 const PLAY_INFO = '/api/worksVod/getDramaPlayInfo';
@@ -367,9 +368,7 @@ test.describe('signed in', () => {
       "a search result opens the series at the result's episode",
       async (page, dev) => {
         await openAsNewVisitor(page);
-        await page.getByTestId('tab-user').tap();
-        await page.getByRole('button', { name: 'search page' }).tap();
-        const search = page.getByTestId('search-page');
+        const search = await openSearchPage(page);
         await expect(search.getByTestId('hot-row').first()).toBeVisible();
         // The result names its sixth episode.
         const found = await dev.get<{ rows: { id: number; dramaId: number }[] }>(

@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, apiBase, type DevServer } from '../support/fixtures';
 import { screenshot } from '../support/screen';
+import { openPage, tapEntry } from '../support/entries';
 
 /**
  * Signs the demo account in on the development page, then starts the app, which keeps the
- * token, and opens the store from the Me tab once the user record has loaded.
+ * token, and opens the store from the Me tab's VIP card once the user record has loaded.
  */
 async function openStoreAsDemo(page: Page): Promise<void> {
   await page.goto('/#/__dev/api_client');
@@ -16,8 +17,7 @@ async function openStoreAsDemo(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
   await userInfo;
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: '/store_page', exact: true }).tap();
+  await openPage(page, '/store_page');
   await expect(page.getByTestId('store-page')).toBeVisible();
   await expect(page.getByTestId('wallet-item')).toHaveCount(4);
   await expect(page.getByTestId('vip-item')).toHaveCount(3);
@@ -128,7 +128,7 @@ test.describe('the store', () => {
     // Reopened, the store lists the bought product as the subscribed one.
     await page.getByRole('button', { name: 'back' }).first().tap();
     await expect(page.getByTestId('store-page')).toHaveCount(0);
-    await page.getByRole('button', { name: '/store_page', exact: true }).tap();
+    await tapEntry(page, '/store_page');
     await expect(page.getByTestId('vip-item').nth(1).getByTestId('vip-item-subscribed')).toHaveText(
       'Subscribed',
     );

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMeTab } from '../support/fixtures';
+import { test, expect, openMain } from '../support/fixtures';
+import { openRouteList } from '../support/entries';
 import { carousel, findTab, openDiscoverCarousel, restsOnItsBanner } from '../support/banner_carousel';
 
 const find = findTab;
@@ -89,11 +90,13 @@ test.describe('an Arabic phone', () => {
     await expect.poll(() => turned(chevron)).toBe(1);
   });
 
-  test('the renewal terms open in Arabic, right to left', async ({ page, dev: _dev }) => {
-    await openMeTab(page);
+  // Only the VIP open page links to them, and no screen leads to that page.
+  test('the renewal terms open in Arabic, right to left @dev-tools', async ({ page, dev: _dev }) => {
+    await openMain(page);
+    const list = await openRouteList(page, false);
     await changeDeviceLanguage(page, 'ar-EG');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await page.getByRole('button', { name: 'renewal terms' }).tap();
+    await list.getByRole('button', { name: 'renewal terms' }).tap();
     const web = page.locator('[data-route="KestBaseWebView"]');
     const terms = web.frameLocator('iframe');
     await expect(terms.getByRole('heading', { level: 1 })).toHaveText('شروط التجديد التلقائي');

@@ -4,14 +4,14 @@ import { flingUntil } from '../support/lists';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
 import { expectPlaying, seedSeries, seriesPlayer } from '../support/player';
+import { openSearchPage } from '../support/entries';
 
 const searchPage = (page: Page) => page.getByTestId('search-page');
 const field = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Search' });
 
-/** Opens the search page the way the Me tab's placeholder offers it. */
+/** Opens the search page from Discover's search box. */
 async function openSearch(page: Page): Promise<void> {
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
+  await openSearchPage(page);
   await expect(searchPage(page).getByTestId('hot-row').first()).toBeVisible();
 }
 
@@ -68,7 +68,7 @@ test('a signed-in viewer searches, sees previews while typing, and opens a resul
   await expect(searchPage(page)).toHaveCount(0);
 
   // The history was stored when the page closed.
-  await page.getByRole('button', { name: 'search page' }).tap();
+  await openSearchPage(page);
   await expect(searchPage(page).getByTestId('history-chip').first()).toHaveText('heir');
 });
 

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { apiBase, expect, test, type DevServer } from '../support/fixtures';
 import { openAsDemo, openAsNewVisitor } from '../support/viewer';
 import { screenshot } from '../support/screen';
+import { openFromList, openNamedRoute, openPage, openRouteList, tapEntry } from '../support/entries';
 
 /** A 4 x 2 PNG: the avatar crop makes it 2 x 2. */
 const WIDE_PNG = Buffer.from(
@@ -14,14 +15,9 @@ const row = (page: Page, id: string) => settings(page).getByTestId(id).getByTest
 const toast = (page: Page) => page.getByTestId('toast');
 const dialog = (page: Page) => page.locator('[data-overlay="dialog"]');
 
-/** Opens a named route from the Me tab, which lists them all (until the tab is built). */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.getByTestId('tab-user').tap();
-  await page.locator('[data-tab="user"]').getByRole('button', { name, exact: true }).tap();
-}
-
+/** Opens the settings from the Me tab's gear. */
 async function openSettings(page: Page): Promise<void> {
-  await openRoute(page, '/setting_page');
+  await openPage(page, '/setting_page');
   await expect(settings(page)).toBeVisible();
 }
 
@@ -46,7 +42,8 @@ async function requestsTo(dev: DevServer, method: string, path: string) {
   return (await dev.requests()).filter((r) => r.method === method && r.url.split('?')[0] === path);
 }
 
-test('the demo viewer changes the nickname and the sex', async ({ page, dev }) => {
+// No screen leads to the sex page or to the nickname as a page (the settings edit it in a dialog).
+test('the demo viewer changes the nickname and the sex @dev-tools', async ({ page, dev }) => {
   await openAsDemo(page, dev);
   await openSettings(page);
   await expect(settings(page).getByTestId('profile-name')).toHaveText('Demo');
@@ -75,7 +72,8 @@ test('the demo viewer changes the nickname and the sex', async ({ page, dev }) =
   await expect(settings(page).getByTestId('profile-name')).toHaveText('DeeDee');
 
   await page.getByRole('button', { name: 'back' }).tap();
-  await openRoute(page, '/setting_sex_page');
+  const list = await openRouteList(page);
+  await openFromList(list, '/setting_sex_page');
   const sex = page.getByTestId('sex-page');
   await expect(sex.getByRole('radio', { name: 'Man' })).toHaveAttribute('aria-checked', 'true');
   await sex.getByRole('radio', { name: 'Girl' }).tap();
@@ -90,10 +88,10 @@ test('the demo viewer changes the nickname and the sex', async ({ page, dev }) =
     { nickName: 'DeeDee', sex: '1', avatar: '' },
   ]);
   // The record the Me tab shows holds both, as the reopened editors read it.
-  await openRoute(page, '/setting_sex_page');
+  await openFromList(list, '/setting_sex_page');
   await expect(page.getByRole('radio', { name: 'Girl' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('button', { name: 'back' }).tap();
-  await openRoute(page, '/setting_nick_page');
+  await openFromList(list, '/setting_nick_page');
   await expect(page.getByTestId('nick-page').getByTestId('nick-input')).toHaveValue('DeeDee');
 });
 
@@ -217,9 +215,12 @@ test('a new password is set with a mailed code, and the viewer signs in with it'
   expect(await signIn('demo@vimora.test', 'secret123')).toBe(500);
 });
 
-test('the password page works when opened without the settings page under it', async ({ page, dev }) => {
+test('the password page works when opened without the settings page under it @dev-tools', async ({
+  page,
+  dev,
+}) => {
   await openAsDemo(page, dev);
-  await openRoute(page, '/setting_pass_page');
+  await openNamedRoute(page, '/setting_pass_page');
   const pass = page.getByTestId('setting-pass-page');
   await expect(pass.getByLabel('UserName')).toHaveValue('demo@vimora.test');
   await pass.getByTestId('send-code').tap();
@@ -274,7 +275,7 @@ test('deleting the account signs the viewer out', async ({ page, dev }) => {
   await dev.clearFaults();
   expect(await signIn('demo@vimora.test', 'secret123')).toBe(500);
   // The settings are behind the sign-in now.
-  await page.locator('[data-tab="user"]').getByRole('button', { name: '/setting_page', exact: true }).tap();
+  await tapEntry(page, '/setting_page');
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
 });
 

@@ -1,4 +1,5 @@
-import { test, expect, openMain, openMeTab, apiBase, failedLoad } from '../support/fixtures';
+import { test, expect, openMain, apiBase, failedLoad } from '../support/fixtures';
+import { openPage, tapEntry } from '../support/entries';
 
 test.describe('app shell', () => {
   // The shell's flows start signed out, without the visitor account and its welcome reward.
@@ -18,8 +19,8 @@ test.describe('app shell', () => {
   test('a guarded route while signed out opens the sign-in page, and back returns below', async ({
     page,
   }) => {
-    await openMeTab(page);
-    await page.getByRole('button', { name: '/wallet', exact: true }).tap();
+    await openMain(page);
+    await tapEntry(page, '/wallet');
     const login = page.locator('[data-route="/login"]');
     await expect(login).toBeVisible();
     await expect(page.locator('[data-route="/wallet"]')).toHaveCount(0);
@@ -29,18 +30,21 @@ test.describe('app shell', () => {
   });
 
   test('unguarded routes open while signed out', async ({ page }) => {
-    await openMeTab(page);
-    await page.getByRole('button', { name: '/languagePage_page', exact: true }).tap();
-    await expect(page.locator('[data-route="/languagePage_page"]')).toBeVisible();
+    await openMain(page);
+    await openPage(page, '/languagePage_page');
   });
 
   test('the browser back action pops one page', async ({ page }) => {
-    await openMeTab(page);
-    await page.getByRole('button', { name: '/web_page', exact: true }).tap();
+    await openMain(page);
+    const login = await openPage(page, '/login');
+    await login.getByRole('button', { name: 'Privacy Policy' }).tap();
     await expect(page.locator('[data-route="/web_page"]')).toBeVisible();
     await page.getByRole('button', { name: 'back' }).last().waitFor();
     await page.goBack();
     await expect(page.locator('[data-route="/web_page"]')).toHaveCount(0);
+    await expect(login).toBeVisible();
+    await page.goBack();
+    await expect(login).toHaveCount(0);
     await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
   });
 

@@ -3,17 +3,20 @@ import { test, expect, apiBase, failedLoad, type DevServer } from '../support/fi
 import { flingUntil } from '../support/lists';
 import { screenshot } from '../support/screen';
 import { openAsDemo } from '../support/viewer';
+import { openNamedRoute, openPage } from '../support/entries';
 
 const LIMIT = '——That is my limit——';
 
-/** Signs the demo account in and opens a named route from the Me tab's list of pages. */
+/** Signs the demo account in and opens a route the way the viewer reaches it. */
 async function openRouteAsDemo(page: Page, dev: DevServer, route: string): Promise<Locator> {
   await openAsDemo(page, dev);
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: route, exact: true }).tap();
-  const shown = page.locator(`[data-route="${route}"]`);
-  await expect(shown).toBeVisible();
-  return shown;
+  return openPage(page, route);
+}
+
+/** Signs the demo account in and opens the VIP open page, which no screen leads to. */
+async function openVipPageAsDemo(page: Page, dev: DevServer): Promise<Locator> {
+  await openAsDemo(page, dev);
+  return openNamedRoute(page, '/vip_open_page');
 }
 
 /** The demo account's balance on the devserver, asked with the token the app sent last. */
@@ -93,12 +96,13 @@ test.describe('the wallet page', () => {
   });
 });
 
-test.describe('the VIP page', () => {
+// No screen leads to the VIP open page: the store's VIP tab sells the same products.
+test.describe('the VIP page @dev-tools', () => {
   test('shows the products with their prices and savings, and buys VIP by the web road', async ({
     page,
     dev,
   }) => {
-    const vip = await openRouteAsDemo(page, dev, '/vip_open_page');
+    const vip = await openVipPageAsDemo(page, dev);
     await expect(vip.getByTestId('vip-open-end')).toHaveText('Not premium');
     const rows = vip.getByTestId('vip-row');
     await expect(rows).toHaveCount(3);
@@ -135,7 +139,7 @@ test.describe('the VIP page', () => {
   });
 
   test('the member records page to their end', async ({ page, dev }) => {
-    const vip = await openRouteAsDemo(page, dev, '/vip_open_page');
+    const vip = await openVipPageAsDemo(page, dev);
     await vip.getByTestId('vip-open-records').tap();
     const records = page.locator('[data-route="KestVipOpenHistory"]');
     const rows = records.getByTestId('member-record');

@@ -1,35 +1,38 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, openMeTab } from '../support/fixtures';
-import { screenshot } from '../support/screen';
+import { test, expect, openMain, type DevServer } from '../support/fixtures';
+import { openInvitationBanner, openRouteList } from '../support/entries';
+import { screenshot, settled } from '../support/screen';
 
 const web = (page: Page) => page.locator('[data-route="KestBaseWebView"]');
 const inPage = (page: Page) => web(page).frameLocator('iframe');
 
-/** Opens the invitation page from the Me tab and waits for the service's page in its frame. */
-async function openInvitation(page: Page): Promise<void> {
-  await openMeTab(page);
-  await page.getByRole('button', { name: 'invitation page' }).tap();
+/** Opens the invitation page from a Discover banner and waits for the service's page in its frame. */
+async function openInvitation(page: Page, dev: DevServer): Promise<void> {
+  await openInvitationBanner(page, dev);
   await expect(web(page)).toBeVisible();
   await expect(inPage(page).getByRole('heading', { name: 'invite' })).toBeVisible();
+  // A click in the frame while the page still slides in lands where the button is not yet.
+  await settled(page);
 }
 
 test.describe('the in-app web page', () => {
   // Signed out, without the visitor account and its welcome reward.
   test.beforeEach(async ({ dev }) => dev.refuseSignIn());
 
-  test('"pop" from the page closes it', async ({ page }) => {
-    await openInvitation(page);
+  test('"pop" from the page closes it', async ({ page, dev }) => {
+    await openInvitation(page, dev);
     await screenshot(page, 'web-view');
     await inPage(page).getByRole('button', { name: 'close page' }).click();
     await expect(web(page)).toHaveCount(0);
-    await expect(page.locator('[data-tab="user"]')).toBeVisible();
+    await expect(page.locator('[data-tab="find"]')).toBeVisible();
   });
 
   test('"toTask" opens the store and the page refreshes on return; another task closes the page', async ({
     page,
+    dev,
   }) => {
-    await openInvitation(page);
+    await openInvitation(page, dev);
     // The store needs a signed-in viewer: the guard opens the sign-in page, and back returns here.
     await inPage(page).getByRole('button', { name: 'top up' }).click();
     const login = page.locator('[data-route="/login"]');
@@ -40,8 +43,8 @@ test.describe('the in-app web page', () => {
     await expect(web(page)).toHaveCount(0);
   });
 
-  test('the records, the used-up ads notice and the ad that is not loaded', async ({ page }) => {
-    await openInvitation(page);
+  test('the records, the used-up ads notice and the ad that is not loaded', async ({ page, dev }) => {
+    await openInvitation(page, dev);
     await inPage(page).getByRole('button', { name: 'ads used up' }).click();
     const noty = page.getByTestId('adv-noty');
     await expect(noty).toBeVisible();
@@ -59,10 +62,10 @@ test.describe('the in-app web page', () => {
     await expect(page.locator('[data-route="KestCustomMorePage"]')).toBeVisible();
   });
 
-  test('a broken picture shares nothing and the page stays usable', async ({ page }) => {
+  test('a broken picture shares nothing and the page stays usable', async ({ page, dev }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await openInvitation(page);
+    await openInvitation(page, dev);
     await inPage(page).getByRole('button', { name: 'share broken picture' }).click();
     await expect.poll(() => lines.some((l) => l.includes('分享图片不是有效的 base64'))).toBe(true);
     await expect(page.getByTestId('toast')).toHaveText('Share failed');
@@ -72,9 +75,9 @@ test.describe('the in-app web page', () => {
 
   test('where the browser cannot share files, the picture is saved as a download and the toast says so', async ({
     page,
-    dev: _dev,
+    dev,
   }) => {
-    await openInvitation(page);
+    await openInvitation(page, dev);
     const saved = page.waitForEvent('download');
     await inPage(page).getByRole('button', { name: 'share picture' }).click();
     const file = await saved;
@@ -87,6 +90,7 @@ test.describe('the in-app web page', () => {
 
   test("with the browser's share sheet: a share says nothing, nor does one the viewer cancels; a refused one says so", async ({
     page,
+    dev,
     pageErrors,
   }) => {
     // The refused share is logged as a failure of the share, besides its toast.
@@ -114,7 +118,7 @@ test.describe('the in-app web page', () => {
     const shares = () => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares);
     const ending = (name: string) =>
       page.evaluate((n) => void ((window as unknown as { shareEnds: string }).shareEnds = n), name);
-    await openInvitation(page);
+    await openInvitation(page, dev);
     const share = inPage(page).getByRole('button', { name: 'share picture' });
 
     await share.click();
@@ -131,16 +135,18 @@ test.describe('the in-app web page', () => {
     expect(toasts).toEqual(['toast: Sharing was refused']);
   });
 
-  test('the renewal terms and the membership agreement are the agreements themselves, in the language of the app', async ({
+  // Only the VIP open page links to them, and no screen leads to that page.
+  test('the renewal terms and the membership agreement are the agreements themselves, in the language of the app @dev-tools', async ({
     page,
     dev: _dev,
   }) => {
-    await openMeTab(page);
+    await openMain(page);
+    const list = await openRouteList(page, false);
     for (const [link, title] of [
       ['renewal terms', 'Automatic renewal terms'],
       ['membership agreement', 'Membership Agreement'],
     ]) {
-      await page.getByRole('button', { name: link }).tap();
+      await list.getByRole('button', { name: link }).tap();
       await expect(web(page).getByRole('heading', { name: title })).toBeVisible();
       const agreement = inPage(page).getByRole('heading', { level: 1 });
       await expect(agreement).toHaveText(title);

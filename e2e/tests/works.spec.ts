@@ -2,24 +2,12 @@ import type { Page } from '@playwright/test';
 import { apiBase, expect, failedLoad, openMain, test, type DevServer } from '../support/fixtures';
 import { closeRewardNotice, openAsDemo, openAsNewVisitor } from '../support/viewer';
 import { flingUntil, listAtRest } from '../support/lists';
+import { openNamedRoute, openPage } from '../support/entries';
 import { picturesLoaded, screenshot } from '../support/screen';
 import { expectPlaying, seedSeries, seriesPlayer, playItem } from '../support/player';
 import { demoSeed, visitorSeed } from '../../devserver/src/api/user_lists';
 import { agentAccount } from '../../devserver/src/api/accounts';
 import { agentNetwork, inRange } from '../../devserver/src/api/agent_help';
-
-/**
- * Opens a named route from the Me tab, which lists every route while it is a placeholder.
- * (Once the Me tab has its own entries, this is the one place that changes.)
- */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.getByTestId('tab-user').tap();
-  await page
-    .getByRole('navigation', { name: 'routes' })
-    .getByRole('button', { name: route, exact: true })
-    .tap();
-  await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
-}
 
 const historyPage = (page: Page) => page.getByTestId('history-page');
 const historyRows = (page: Page) => historyPage(page).getByTestId('history-row');
@@ -38,7 +26,7 @@ function png(seed: number): { name: string; mimeType: string; buffer: Buffer } {
 test.describe('watch history', () => {
   test('two marked rows go in one request; the list reloads without them', async ({ page, dev }) => {
     await openAsDemo(page, dev);
-    await openRoute(page, '/history_page');
+    await openPage(page, '/history_page');
     await expect(historyRows(page)).toHaveCount(12);
     await expect(historyRows(page).first()).toContainText(titleOf(demoSeed.history[0].worksId));
     await picturesLoaded(historyRows(page), 4);
@@ -80,7 +68,7 @@ test.describe('watch history', () => {
       );
     });
     await openAsDemo(page, dev);
-    await openRoute(page, '/history_page');
+    await openPage(page, '/history_page');
     const first = demoSeed.history[0];
     await expect(historyRows(page).first()).toContainText(titleOf(first.worksId));
     await historyRows(page).first().tap();
@@ -101,12 +89,13 @@ test.describe('watch history', () => {
   });
 });
 
-test('the collection page lists the collected series; the mark of a row takes that series out', async ({
+// No screen leads to the collection page: the collected series show in the My List tab.
+test('the collection page lists the collected series; the mark of a row takes that series out @dev-tools', async ({
   page,
   dev,
 }) => {
   await openAsNewVisitor(page);
-  await openRoute(page, '/collect__page');
+  await openNamedRoute(page, '/collect__page');
   const rows = page.getByTestId('collect-page').getByTestId('collect-row');
   await expect(rows).toHaveCount(12);
   await expect(rows.nth(1)).toContainText(titleOf(visitorSeed.collects[1]));
@@ -125,7 +114,7 @@ test('the collection page lists the collected series; the mark of a row takes th
 
 test('the help list pages to its end; a card unfolds its long answer', async ({ page, dev }) => {
   await openAsDemo(page, dev);
-  await openRoute(page, '/help_page');
+  await openPage(page, '/help_page');
   const help = page.getByTestId('help-page');
   const cards = help.getByTestId('help-card');
   await expect(cards).toHaveCount(10);
@@ -163,7 +152,7 @@ test('feedback goes out with two screenshots uploaded first; a failed upload kee
   pageErrors,
 }) => {
   await openAsDemo(page, dev);
-  await openRoute(page, '/help_page');
+  await openPage(page, '/help_page');
   await page.getByTestId('help-feedback-1').tap();
   const form = page.getByTestId('feedback-page');
   await expect(form).toHaveAttribute('data-type', '1');
@@ -251,7 +240,7 @@ test('the agent sees the summary of the last 31 days, pages a tab past 50 rows a
   dev,
 }) => {
   await openAsAccount(page, dev, agentAccount);
-  await openRoute(page, '/agentPage');
+  await openPage(page, '/agentPage');
   const agent = page.getByTestId('agent-page');
   const first = earned(day(30), day(0));
   await expect(agent.getByTestId('agent-range')).toContainText(`${day(30)} to ${day(0)}`);

@@ -23,7 +23,6 @@ import {
   parseCreateTime,
 } from './k_kt_user_history_row';
 import { _KestUserPageState } from './k_kt_user_page_state';
-import { KestUserShortcuts } from './k_kt_user_shortcuts';
 import { CustomSwitch } from './views/k_kt_custom_switch';
 import { showFeedTab } from './views/k_kt_feed_tab';
 import css from './k_kt_user_page.module.css';
@@ -376,7 +375,6 @@ export const KestUserPage = observer(function KestUserPage(): ReactNode {
         </div>
         <HistoryStrip state={state} />
         <Menu state={state} />
-        <KestUserShortcuts />
       </div>
     </div>
   );

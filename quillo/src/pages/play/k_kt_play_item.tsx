@@ -1,6 +1,6 @@
-import { reaction } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageType, KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { S } from '../../generated/l10n';
@@ -242,6 +242,30 @@ export const PlayItem = observer(function PlayItem({
     return () => io.disconnect();
   }, [state]);
 
+  // The statuses are written on the page's element directly: a change of the play status (the
+  // landing page's `playing`, during the settle) must not render the page and its overlay again.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    return autorun(() => {
+      root.dataset.status = item.serviceStatus;
+      root.dataset.playStatus = item.playStatus;
+    });
+  }, [item]);
+
+  const actionColumn = useCallback(
+    ({ hidden, isFullScreen }: { hidden: boolean; isFullScreen: boolean }) => (
+      <KestActionColumn
+        hidden={hidden}
+        isFullScreen={isFullScreen}
+        vo={vo}
+        item={item}
+        model={inherited.model}
+      />
+    ),
+    [vo, item, inherited.model],
+  );
+
   return (
     <div
       ref={rootRef}
@@ -249,8 +273,6 @@ export const PlayItem = observer(function PlayItem({
       data-testid="play-item"
       data-index={index}
       data-episode={String(vo.id)}
-      data-status={item.serviceStatus}
-      data-play-status={item.playStatus}
     >
       <div className={css.cover}>
         <KestCustomImageMaster imageType={ImageType.network} url={vo.coverUrl} />
@@ -262,15 +284,7 @@ export const PlayItem = observer(function PlayItem({
         index={index}
         itemModel={item}
         inherited={inherited}
-        actionColumn={({ hidden, isFullScreen }) => (
-          <KestActionColumn
-            hidden={hidden}
-            isFullScreen={isFullScreen}
-            vo={vo}
-            item={item}
-            model={inherited.model}
-          />
-        )}
+        actionColumn={actionColumn}
       />
       <SoundButton item={item} index={index} model={inherited.model} />
     </div>

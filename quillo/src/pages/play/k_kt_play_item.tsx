@@ -36,6 +36,32 @@ function playingIndex(model: KestPlayMasterModel): number {
   return model.landingIndex >= 0 ? model.landingIndex : model.currentIndex;
 }
 
+const visibilityWatchers = new WeakMap<Element, (ratio: number) => void>();
+let visibilityObserver: IntersectionObserver | undefined;
+
+/**
+ * Reports how much of `el` is in view until the returned call. One observer serves every page, so
+ * a swipe's frames run one intersection step rather than one a page.
+ */
+function watchVisibility(el: Element, onRatio: (ratio: number) => void): () => void {
+  visibilityObserver ??= new IntersectionObserver(
+    (entries) => {
+      // A batch may hold several reports of a page: only its latest counts.
+      const latest = new Map<Element, number>();
+      for (const e of entries) latest.set(e.target, e.intersectionRatio);
+      for (const [target, ratio] of latest) visibilityWatchers.get(target)?.(ratio);
+    },
+    { threshold: [0, FULLY_VISIBLE, 1] },
+  );
+  const observer = visibilityObserver;
+  visibilityWatchers.set(el, onRatio);
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    visibilityWatchers.delete(el);
+  };
+}
+
 /**
  * The state of one page: an entry of the model's live items, the current-page check and the
  * callbacks of its item model (auto-next and the watch history).
@@ -234,12 +260,7 @@ export const PlayItem = observer(function PlayItem({
   useEffect(() => {
     const root = rootRef.current;
     if (!root || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => state.onVisibility(entries[entries.length - 1].intersectionRatio),
-      { threshold: [0, FULLY_VISIBLE, 1] },
-    );
-    io.observe(root);
-    return () => io.disconnect();
+    return watchVisibility(root, (ratio) => state.onVisibility(ratio));
   }, [state]);
 
   // The statuses are written on the page's element directly: a change of the play status (the

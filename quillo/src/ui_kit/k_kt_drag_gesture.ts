@@ -105,6 +105,11 @@ export class DragGesture {
     return this.started;
   }
 
+  /** Whether this recognizer drags with pointer `id` (it has won it in the arena). */
+  isDraggingWith(id: number): boolean {
+    return this.started && this.pointerId === id;
+  }
+
   private primary(x: number, y: number): number {
     return this.axis === 'vertical' ? y : x;
   }

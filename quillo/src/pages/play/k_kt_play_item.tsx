@@ -1,6 +1,6 @@
-import { reaction } from 'mobx';
+import { autorun, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageType, KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { S } from '../../generated/l10n';
@@ -34,6 +34,32 @@ export function mayStartAtOnce(vo: KestPlayListVo, status: KestPlayServiceStatue
 /** The page that plays: the one the pager is settling on after a release, else the current one. */
 function playingIndex(model: KestPlayMasterModel): number {
   return model.landingIndex >= 0 ? model.landingIndex : model.currentIndex;
+}
+
+const visibilityWatchers = new WeakMap<Element, (ratio: number) => void>();
+let visibilityObserver: IntersectionObserver | undefined;
+
+/**
+ * Reports how much of `el` is in view until the returned call. One observer serves every page, so
+ * a swipe's frames run one intersection step rather than one a page.
+ */
+function watchVisibility(el: Element, onRatio: (ratio: number) => void): () => void {
+  visibilityObserver ??= new IntersectionObserver(
+    (entries) => {
+      // A batch may hold several reports of a page: only its latest counts.
+      const latest = new Map<Element, number>();
+      for (const e of entries) latest.set(e.target, e.intersectionRatio);
+      for (const [target, ratio] of latest) visibilityWatchers.get(target)?.(ratio);
+    },
+    { threshold: [0, FULLY_VISIBLE, 1] },
+  );
+  const observer = visibilityObserver;
+  visibilityWatchers.set(el, onRatio);
+  observer.observe(el);
+  return () => {
+    observer.unobserve(el);
+    visibilityWatchers.delete(el);
+  };
 }
 
 /**
@@ -234,13 +260,32 @@ export const PlayItem = observer(function PlayItem({
   useEffect(() => {
     const root = rootRef.current;
     if (!root || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(
-      (entries) => state.onVisibility(entries[entries.length - 1].intersectionRatio),
-      { threshold: [0, FULLY_VISIBLE, 1] },
-    );
-    io.observe(root);
-    return () => io.disconnect();
+    return watchVisibility(root, (ratio) => state.onVisibility(ratio));
   }, [state]);
+
+  // The statuses are written on the page's element directly: a change of the play status (the
+  // landing page's `playing`, during the settle) must not render the page and its overlay again.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    return autorun(() => {
+      root.dataset.status = item.serviceStatus;
+      root.dataset.playStatus = item.playStatus;
+    });
+  }, [item]);
+
+  const actionColumn = useCallback(
+    ({ hidden, isFullScreen }: { hidden: boolean; isFullScreen: boolean }) => (
+      <KestActionColumn
+        hidden={hidden}
+        isFullScreen={isFullScreen}
+        vo={vo}
+        item={item}
+        model={inherited.model}
+      />
+    ),
+    [vo, item, inherited.model],
+  );
 
   return (
     <div
@@ -249,8 +294,6 @@ export const PlayItem = observer(function PlayItem({
       data-testid="play-item"
       data-index={index}
       data-episode={String(vo.id)}
-      data-status={item.serviceStatus}
-      data-play-status={item.playStatus}
     >
       <div className={css.cover}>
         <KestCustomImageMaster imageType={ImageType.network} url={vo.coverUrl} />
@@ -262,15 +305,7 @@ export const PlayItem = observer(function PlayItem({
         index={index}
         itemModel={item}
         inherited={inherited}
-        actionColumn={({ hidden, isFullScreen }) => (
-          <KestActionColumn
-            hidden={hidden}
-            isFullScreen={isFullScreen}
-            vo={vo}
-            item={item}
-            model={inherited.model}
-          />
-        )}
+        actionColumn={actionColumn}
       />
       <SoundButton item={item} index={index} model={inherited.model} />
     </div>

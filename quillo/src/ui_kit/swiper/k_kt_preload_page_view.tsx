@@ -61,6 +61,20 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
     root.addEventListener('pointerdown', down, true);
     root.addEventListener('pointerup', up, true);
     const unbind = bindDragGesture(root, host.gesture, () => host.allowDrag);
+    // A finger the pager drags with is the pager's alone: its moves are taken on the window's
+    // capture pass and go no further, so React does not dispatch each of them up the page's tree
+    // (at every move, a real cost on a slow phone). Moves before the claim still reach everyone,
+    // so a long press or a tap underneath sees the finger leave.
+    const claimedPointer = (e: PointerEvent) => {
+      if (!host.gesture.isDraggingWith(e.pointerId)) return;
+      e.stopPropagation();
+      host.gesture.pointerMove(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+    };
+    const claimedTouch = (e: TouchEvent) => {
+      if (host.gesture.isDragging && e.target instanceof Node && root.contains(e.target)) e.stopPropagation();
+    };
+    window.addEventListener('pointermove', claimedPointer, true);
+    window.addEventListener('touchmove', claimedTouch, { capture: true, passive: true });
     const ro =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -71,6 +85,8 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
     return () => {
       root.removeEventListener('pointerdown', down, true);
       root.removeEventListener('pointerup', up, true);
+      window.removeEventListener('pointermove', claimedPointer, true);
+      window.removeEventListener('touchmove', claimedTouch, true);
       unbind();
       ro?.disconnect();
       window.removeEventListener('resize', onWindowResize);

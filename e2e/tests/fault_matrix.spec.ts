@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures';
+import { runRow, writeMatrix, type Flow } from '../support/fault_matrix';
+import { listAtRest, picturesSettled } from '../support/lists';
+import { Finger } from '../support/touch';
+import { openAsNewVisitor, openMyList } from '../support/viewer';
+import { seedSeriesTitled, seriesPlayer } from '../support/player';
+
+// Every endpoint meets every fault in one page session: the fault is on for one request, the screen
+// that calls it ends usable (its error view, a retry or a way out), and its retry then succeeds.
+
+const find = (page: Page) => page.locator('[data-tab="find"]');
+const sections = (page: Page) => find(page).getByTestId('module-section');
+const searchPage = (page: Page) => page.getByTestId('search-page');
+const searchField = (page: Page) => searchPage(page).getByRole('searchbox', { name: 'Search' });
+const morePage = (page: Page) => page.locator('[data-route="KestBaseMorePage"]');
+const myListCells = (page: Page) =>
+  page.getByTestId('collect-main-page').locator('[data-tab-page="0"]').getByTestId('works-cell');
+
+/** Pulls the refresh list in `scope` down from its top until it arms, and lets go. */
+async function pull(page: Page, scope: Locator): Promise<void> {
+  const header = scope.locator('[data-refresh-status]').first();
+  await expect(header).toHaveAttribute('data-refresh-status', 'idle');
+  await listAtRest(scope);
+  await picturesSettled(scope);
+  const finger = new Finger(page);
+  let y = 430;
+  await finger.down(200, y);
+  while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
+    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
+    y += 10;
+    await finger.moveTo(200, y, 1);
+  }
+  await finger.up();
+}
+
+/** Goes back from a page the flow opened, and waits until it has gone. */
+async function leave(page: Page, route: Locator): Promise<void> {
+  await page.goBack();
+  await expect(route).toHaveCount(0);
+}
+
+test.describe('fault matrix', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test.afterAll(() => {
+    console.log(writeMatrix());
+  });
+
+  test('search results', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await find(page).getByTestId('find-search').tap();
+    await expect(searchPage(page).getByTestId('hot-row').first()).toBeVisible();
+    const error = searchPage(page).getByTestId('search-error');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/search',
+      flow: 'Discover > search box > search "storm"',
+      async trigger() {
+        await searchField(page).fill('storm');
+        await searchField(page).press('Enter');
+      },
+      async failed() {
+        await expect(error).toContainText('Failed to load');
+        await expect(searchField(page)).toHaveValue('storm');
+      },
+      async recover() {
+        await error.getByRole('button', { name: 'retry' }).tap();
+        await expect(searchPage(page).getByTestId('result-row').first()).toContainText('Storm Bride');
+      },
+    });
+  });
+
+  test('Discover modules', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await expect(sections(page)).toHaveCount(9);
+    const error = find(page).getByTestId('modules-error');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/module/queryList',
+      flow: 'Discover > pull to refresh',
+      trigger: () => pull(page, find(page)),
+      async failed() {
+        await expect(error).toContainText('Load error');
+      },
+      async recover() {
+        await error.getByTestId('tips-confirm').tap();
+        await expect(sections(page)).toHaveCount(9);
+      },
+    });
+  });
+
+  test('a module\'s "more" page', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await expect(sections(page)).toHaveCount(9);
+    const error = morePage(page).getByTestId('more-error');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/module/page',
+      flow: 'Discover > a module\'s title > "more" page',
+      trigger: () => sections(page).nth(1).getByTestId('module-title').tap(),
+      async failed() {
+        await expect(error).toContainText('Load error');
+        await expect(morePage(page).getByTestId('more-empty')).toHaveCount(0);
+      },
+      async recover() {
+        await error.getByTestId('tips-confirm').tap();
+        await expect(morePage(page).getByTestId('works-cell')).toHaveCount(18);
+        await leave(page, morePage(page));
+      },
+    });
+  });
+
+  test('a series', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const cell = find(page).getByTestId('works-cell').first();
+    await expect(cell).toBeVisible();
+    const series = seedSeriesTitled((await cell.textContent()) ?? '');
+    const player = seriesPlayer(page);
+    const error = player.getByTestId('play-error');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/worksInfo/{id}',
+      path: `/api/worksInfo/${series.id}`,
+      flow: 'Discover > a series\' cover > series player',
+      trigger: () => cell.tap(),
+      async failed() {
+        await expect(player).toHaveAttribute('data-load-status', 'error');
+        await expect(error).toContainText('loading error');
+      },
+      async recover() {
+        await error.getByTestId('tips-confirm').tap();
+        await expect(player).toHaveAttribute('data-load-status', 'success');
+        await leave(page, player);
+      },
+    });
+  });
+
+  test('My List', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openMyList(page);
+    await expect(myListCells(page)).toHaveCount(12);
+    const list = page.getByTestId('collect-main-page').locator('[data-tab-page="0"]');
+    const status = list.locator('[data-refresh-status]');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/works/worksCollect/list',
+      flow: 'My List > pull to refresh',
+      trigger: () => pull(page, list),
+      async failed() {
+        await expect(status).toHaveText('Refresh failed');
+        await expect(myListCells(page)).toHaveCount(12);
+      },
+      async recover() {
+        await pull(page, list);
+        await expect(status).toHaveText('Refresh completed');
+        await expect(myListCells(page)).toHaveCount(12);
+      },
+    });
+  });
+});

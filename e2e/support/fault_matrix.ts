@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { apiBase, failedLoad, type DevServer, type PageErrors } from './fixtures';
 
 /** The faults every endpoint meets, in the order a row runs them: the 401 last, as it signs out. */
-export const faultKinds = ['slow', 'http500', 'malformed', 'refused', '401'] as const;
+export const faultKinds = ['http500', 'malformed', 'refused', 'slow', '401'] as const;
 export type FaultName = (typeof faultKinds)[number];
 
 /** A cell of the matrix: run and passed or failed, not run after an earlier failure, or not applicable. */

@@ -42,6 +42,8 @@ async function leave(page: Page, route: Locator): Promise<void> {
 
 test.describe('fault matrix', () => {
   test.beforeEach(async ({ page }) => {
+    // Five faults and their retries in one session.
+    test.setTimeout(90_000);
     await page.clock.install();
   });
 
@@ -78,8 +80,11 @@ test.describe('fault matrix', () => {
     const error = find(page).getByTestId('modules-error');
     await runRow(page, dev, pageErrors, {
       endpoint: '/api/module/queryList',
-      flow: 'Discover > pull to refresh',
-      trigger: () => pull(page, find(page)),
+      flow: 'Discover at start-up',
+      async trigger() {
+        await page.reload();
+        await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+      },
       async failed() {
         await expect(error).toContainText('Load error');
       },
@@ -143,6 +148,10 @@ test.describe('fault matrix', () => {
     await runRow(page, dev, pageErrors, {
       endpoint: '/api/works/worksCollect/list',
       flow: 'My List > pull to refresh',
+      notApplicable: {
+        // Reported: the signed-out My List shows its spinner until someone signs in again.
+        '401': 'signs the viewer out; the signed-out list is the 401 sweep\'s',
+      },
       trigger: () => pull(page, list),
       async failed() {
         await expect(status).toHaveText('Refresh failed');

@@ -8,7 +8,8 @@ export const faultKinds = ['http500', 'malformed', 'refused', 'slow', '401'] as 
 export type FaultName = (typeof faultKinds)[number];
 
 /** A cell of the matrix: run and passed or failed, not run after an earlier failure, or not applicable. */
-export type Cell = { result: 'pass' } | { result: 'fail'; why: string } | { result: 'not run' } | { na: string };
+export type Cell =
+  { result: 'pass' } | { result: 'fail'; why: string } | { result: 'not run' } | { na: string };
 
 export interface Row {
   endpoint: string;
@@ -92,7 +93,12 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       row.cells[fault] = { result: 'pass' };
     } catch (e) {
       failure = e;
-      row.cells[fault] = { result: 'fail', why: String(e).replace(/\x1b\[[0-9;]*m/g, '').split('\n')[0] };
+      row.cells[fault] = {
+        result: 'fail',
+        why: String(e)
+          .replace(/\x1b\[[0-9;]*m/g, '')
+          .split('\n')[0],
+      };
     }
   }
   mkdirSync(dir, { recursive: true });
@@ -123,7 +129,9 @@ export function writeMatrix(): string {
       const c = row.cells[f];
       if (c) count['na' in c ? 'na' : c.result] += 1;
     }
-    lines.push(`| ${row.endpoint} | ${row.flow} | ${faultKinds.map((f) => mark(row.cells[f])).join(' | ')} |`);
+    lines.push(
+      `| ${row.endpoint} | ${row.flow} | ${faultKinds.map((f) => mark(row.cells[f])).join(' | ')} |`,
+    );
   }
   const failures = rows.flatMap((r) =>
     faultKinds.flatMap((f) => {

@@ -40,6 +40,37 @@ async function leave(page: Page, route: Locator): Promise<void> {
   await expect(route).toHaveCount(0);
 }
 
+/** Opens the app afresh and waits until Discover shows its modules. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+}
+
+/**
+ * A call the app makes in the background at start-up, whose failure no screen shows: Discover
+ * stays usable (its modules load and a tab opens), and the next start's call is answered.
+ */
+function atStartUp(page: Page, endpoint: string, flow: string, path = endpoint): Flow {
+  return {
+    endpoint,
+    path,
+    flow: `${flow} (background)`,
+    trigger: () => restart(page),
+    async failed() {
+      await expect(sections(page)).toHaveCount(9);
+      await page.getByTestId('tab-user').tap();
+      await expect(page.locator('[data-tab="user"]').getByTestId('user-page')).toBeVisible();
+      await page.getByTestId('tab-find').tap();
+    },
+    async recover() {
+      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+      await restart(page);
+      expect((await answered).status()).toBe(200);
+      await expect(sections(page)).toHaveCount(9);
+    },
+  };
+}
+
 test.describe('fault matrix', () => {
   test.beforeEach(async ({ page }) => {
     // Five faults and their retries in one session.
@@ -81,10 +112,7 @@ test.describe('fault matrix', () => {
     await runRow(page, dev, pageErrors, {
       endpoint: '/api/module/queryList',
       flow: 'Discover at start-up',
-      async trigger() {
-        await page.reload();
-        await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
-      },
+      trigger: () => restart(page),
       async failed() {
         await expect(error).toContainText('Load error');
       },
@@ -125,7 +153,7 @@ test.describe('fault matrix', () => {
     await runRow(page, dev, pageErrors, {
       endpoint: '/api/worksInfo/{id}',
       path: `/api/worksInfo/${series.id}`,
-      flow: 'Discover > a series\' cover > series player',
+      flow: "Discover > a series' cover > series player",
       trigger: () => cell.tap(),
       async failed() {
         await expect(player).toHaveAttribute('data-load-status', 'error');
@@ -150,7 +178,7 @@ test.describe('fault matrix', () => {
       flow: 'My List > pull to refresh',
       notApplicable: {
         // Reported: the signed-out My List shows its spinner until someone signs in again.
-        '401': 'signs the viewer out; the signed-out list is the 401 sweep\'s',
+        '401': "signs the viewer out; the signed-out list is the 401 sweep's",
       },
       trigger: () => pull(page, list),
       async failed() {
@@ -164,4 +192,22 @@ test.describe('fault matrix', () => {
       },
     });
   });
+
+  const background = [
+    { endpoint: '/public-api/getConfig', flow: 'start-up configuration' },
+    { endpoint: '/api/version/new/other', flow: 'start-up version check' },
+    {
+      endpoint: '/api/member/notice/list/{type}',
+      flow: 'start-up notices',
+      path: '/api/member/notice/list/3',
+    },
+    { endpoint: '/api/worksTag/list', flow: 'start-up tags' },
+    { endpoint: '/api/works/worksCategory/findTreeList', flow: 'start-up categories' },
+  ];
+  for (const { endpoint, flow, path } of background)
+    test(`${flow} in the background`, async ({ page, dev, pageErrors }) => {
+      await openAsNewVisitor(page);
+      await expect(sections(page)).toHaveCount(9);
+      await runRow(page, dev, pageErrors, atStartUp(page, endpoint, flow, path));
+    });
 });

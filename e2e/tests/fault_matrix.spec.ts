@@ -71,6 +71,63 @@ function atStartUp(page: Page, endpoint: string, flow: string, path = endpoint):
   };
 }
 
+const mePage = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const menuRow = (page: Page, name: string) =>
+  mePage(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name, exact: true });
+
+/** Opens the Me tab. */
+async function openMe(page: Page): Promise<void> {
+  await page.getByTestId('tab-user').tap();
+  await expect(mePage(page)).toBeVisible();
+}
+
+/** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */
+async function signInAgain(page: Page): Promise<void> {
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await restart(page);
+  expect((await signedIn).status()).toBe(200);
+}
+
+/**
+ * A page the Me tab opens, whose failed load shows `failedView` with a retry under the page's back
+ * button. After a 401 the viewer is signed out: the flow leaves the page, signs in again and opens it.
+ */
+function mePageFlow(
+  page: Page,
+  flow: Omit<Flow, 'trigger' | 'failed' | 'recover'> & {
+    route: string;
+    open: () => Promise<void>;
+    failedView: () => Locator;
+    retry: () => Promise<void>;
+    loaded: () => Promise<void>;
+  },
+): Flow {
+  const shown = route(page, flow.route);
+  const leave = async () => {
+    await shown.getByRole('button', { name: 'back' }).first().tap();
+    await expect(shown).toHaveCount(0);
+  };
+  return {
+    ...flow,
+    trigger: flow.open,
+    async failed() {
+      await expect(flow.failedView()).toBeVisible();
+      await expect(shown.getByRole('button', { name: 'back' }).first()).toBeVisible();
+    },
+    async recover(_page, fault) {
+      if (fault === '401') {
+        await leave();
+        await signInAgain(page);
+        await openMe(page);
+        await flow.open();
+      } else await flow.retry();
+      await flow.loaded();
+      await leave();
+    },
+  };
+}
+
 test.describe('fault matrix', () => {
   test.beforeEach(async ({ page }) => {
     // Five faults and their retries in one session.
@@ -209,5 +266,60 @@ test.describe('fault matrix', () => {
       await openAsNewVisitor(page);
       await expect(sections(page)).toHaveCount(9);
       await runRow(page, dev, pageErrors, atStartUp(page, endpoint, flow, path));
+    });
+
+  test('messages', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openMe(page);
+    const messages = route(page, '/message_page');
+    const list = messages.getByTestId('message-page');
+    await runRow(
+      page,
+      dev,
+      pageErrors,
+      mePageFlow(page, {
+        endpoint: '/api/member/messageUser/list',
+        flow: 'Me > message bell > messages',
+        route: '/message_page',
+        open: () => mePage(page).getByTestId('message-bell').tap(),
+        failedView: () => messages.getByTestId('message-empty'),
+        retry: () => pull(page, list),
+        loaded: () => expect(messages.getByTestId('message-card').first()).toBeVisible(),
+      }),
+    );
+  });
+
+  for (const { endpoint, what, failedView, loaded } of [
+    {
+      endpoint: '/api/member/signRecord/signAward',
+      what: 'check-in calendar',
+      failedView: (rewards: Locator) => rewards.getByTestId('error-tap-view'),
+      loaded: (rewards: Locator) => expect(rewards.getByTestId('sign-tile')).toHaveCount(7),
+    },
+    {
+      endpoint: '/api/member/newbieTask/list',
+      what: 'tasks',
+      failedView: (rewards: Locator) => rewards.getByTestId('error-tap-view'),
+      loaded: (rewards: Locator) => expect(rewards.getByTestId('task-row').first()).toBeVisible(),
+    },
+  ])
+    test(`rewards: ${what}`, async ({ page, dev, pageErrors }) => {
+      await openAsNewVisitor(page);
+      await openMe(page);
+      const rewards = route(page, '/benefitPage_page');
+      await runRow(
+        page,
+        dev,
+        pageErrors,
+        mePageFlow(page, {
+          endpoint,
+          flow: `Me > Rewards > ${what}`,
+          route: '/benefitPage_page',
+          open: () => menuRow(page, 'Rewards').tap(),
+          failedView: () => failedView(rewards),
+          retry: () => failedView(rewards).getByRole('button').tap(),
+          loaded: () => loaded(rewards),
+        }),
+      );
     });
 });

@@ -82,11 +82,11 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       await inject(dev, errors, path, fault);
       const sent = page.waitForRequest((r) => r.url().startsWith(apiBase + path));
       await flow.trigger(page);
-      if (fault === 'slow') {
-        // The request is out (its timers are set) before the clock moves on past the limit.
-        await sent;
-        await page.clock.fastForward('00:26');
-      }
+      // The screen is checked once the faulty reply is in (a screen may look failed before it asks).
+      const request = await sent;
+      // For the slow reply the request is out (its timers are set) before the clock moves on past the limit.
+      if (fault === 'slow') await page.clock.fastForward('00:26');
+      else await request.response();
       await flow.failed(page, fault);
       await dev.clearFaults();
       await flow.recover(page, fault);
@@ -95,9 +95,7 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       failure = e;
       row.cells[fault] = {
         result: 'fail',
-        why: String(e)
-          .replace(/\x1b\[[0-9;]*m/g, '')
-          .split('\n')[0],
+        why: plain(String(e)).split('\n')[0],
       };
     }
   }
@@ -105,6 +103,10 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
   writeFileSync(join(dir, `${flow.endpoint.replace(/[^A-Za-z0-9]+/g, '_')}.json`), JSON.stringify(row));
   if (failure !== undefined) throw failure;
 }
+
+/** A message without the terminal's colour codes. */
+const plain = (text: string): string =>
+  text.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
 
 const mark = (cell: Cell | undefined): string => {
   if (!cell) return '?';

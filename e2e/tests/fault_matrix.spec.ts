@@ -24,7 +24,7 @@ async function pull(page: Page, scope: Locator): Promise<void> {
   await listAtRest(scope);
   await picturesSettled(scope);
   const finger = new Finger(page);
-  let y = 430;
+  let y = 150;
   await finger.down(200, y);
   while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
     expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
@@ -84,9 +84,9 @@ async function openMe(page: Page): Promise<void> {
 
 /** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */
 async function signInAgain(page: Page): Promise<void> {
-  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
   await restart(page);
-  expect((await signedIn).status()).toBe(200);
+  await openMe(page);
+  await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
 }
 
 /**
@@ -119,7 +119,6 @@ function mePageFlow(
       if (fault === '401') {
         await leave();
         await signInAgain(page);
-        await openMe(page);
         await flow.open();
       } else await flow.retry();
       await flow.loaded();
@@ -272,7 +271,6 @@ test.describe('fault matrix', () => {
     await openAsNewVisitor(page);
     await openMe(page);
     const messages = route(page, '/message_page');
-    const list = messages.getByTestId('message-page');
     await runRow(
       page,
       dev,
@@ -282,9 +280,16 @@ test.describe('fault matrix', () => {
         flow: 'Me > message bell > messages',
         route: '/message_page',
         open: () => mePage(page).getByTestId('message-bell').tap(),
-        failedView: () => messages.getByTestId('message-empty'),
-        retry: () => pull(page, list),
-        loaded: () => expect(messages.getByTestId('message-card').first()).toBeVisible(),
+        // A failed load keeps the inbox the Me tab's last load filled, the empty one at first.
+        failedView: () =>
+          messages.getByTestId('message-empty').or(messages.getByTestId('message-card').first()),
+        // The inbox is left, and opening it again asks again.
+        async retry() {
+          await messages.getByRole('button', { name: 'back' }).first().tap();
+          await expect(messages).toHaveCount(0);
+          await mePage(page).getByTestId('message-bell').tap();
+        },
+        loaded: () => expect(messages.getByTestId('message-card')).toHaveCount(2),
       }),
     );
   });

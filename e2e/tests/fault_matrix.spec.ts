@@ -327,4 +327,32 @@ test.describe('fault matrix', () => {
         }),
       );
     });
+
+  test('wallet: recharge amounts', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openMe(page);
+    const wallet = route(page, '/wallet');
+    const errorView = wallet.getByTestId('wallet-grid').getByTestId('error-tap-view');
+    const amounts = wallet.getByTestId('wallet-item');
+    await runRow(
+      page,
+      dev,
+      pageErrors,
+      mePageFlow(page, {
+        endpoint: '/api/pay/getRechargeAmountList',
+        flow: 'Me > top-up > wallet',
+        route: '/wallet',
+        open: () => mePage(page).getByRole('button', { name: 'top-up', exact: true }).tap(),
+        // The first failure has no amounts to show and says so; a later one keeps those shown.
+        failedView: () => errorView.or(amounts.first()),
+        async retry() {
+          if (await errorView.isVisible()) return errorView.getByRole('button').tap();
+          await wallet.getByRole('button', { name: 'back' }).first().tap();
+          await expect(wallet).toHaveCount(0);
+          await mePage(page).getByRole('button', { name: 'top-up', exact: true }).tap();
+        },
+        loaded: () => expect(amounts).toHaveCount(4),
+      }),
+    );
+  });
 });

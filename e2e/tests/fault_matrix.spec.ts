@@ -355,4 +355,42 @@ test.describe('fault matrix', () => {
       }),
     );
   });
+
+  // The wallet asks for these with its amounts; a failure leaves the page usable with what it had.
+  for (const { endpoint, what } of [
+    { endpoint: '/api/member/getMemberAccount', what: 'balance' },
+    { endpoint: '/api/pay/currency/USD', what: 'currency ratio' },
+    { endpoint: '/api/pay/getPaymentChannelList', what: 'pay channels' },
+  ])
+    test(`wallet: ${what}`, async ({ page, dev, pageErrors }) => {
+      await openAsNewVisitor(page);
+      await openMe(page);
+      const wallet = route(page, '/wallet');
+      const open = () => mePage(page).getByRole('button', { name: 'top-up', exact: true }).tap();
+      const usable = async () => {
+        await expect(wallet.getByTestId('wallet-item')).toHaveCount(4);
+        await expect(wallet.getByTestId('wallet-balance')).toHaveText(/^\d+$/);
+      };
+      await runRow(
+        page,
+        dev,
+        pageErrors,
+        mePageFlow(page, {
+          endpoint,
+          flow: `Me > top-up > wallet (${what})`,
+          route: '/wallet',
+          open,
+          failedView: () => wallet.getByTestId('wallet-item').first(),
+          async retry() {
+            await usable();
+            const answered = page.waitForResponse((r) => new URL(r.url()).pathname === endpoint);
+            await wallet.getByRole('button', { name: 'back' }).first().tap();
+            await expect(wallet).toHaveCount(0);
+            await open();
+            expect((await answered).status()).toBe(200);
+          },
+          loaded: usable,
+        }),
+      );
+    });
 });

@@ -80,7 +80,9 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
     }
     try {
       await inject(dev, errors, path, fault);
-      const sent = page.waitForRequest((r) => r.url().startsWith(apiBase + path));
+      const sent = page.waitForRequest((r) => r.url().startsWith(apiBase + path), {
+        timeout: 15_000,
+      });
       await flow.trigger(page);
       // The screen is checked once the faulty reply is in (a screen may look failed before it asks).
       const request = await sent;

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { runRow, writeMatrix, type Flow } from '../support/fault_matrix';
 import { listAtRest, picturesSettled } from '../support/lists';
+import { screenshot } from '../support/screen';
 import { Finger } from '../support/touch';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
 import { seedSeriesTitled, seriesPlayer } from '../support/player';
@@ -232,16 +233,24 @@ test.describe('fault matrix', () => {
     await runRow(page, dev, pageErrors, {
       endpoint: '/api/works/worksCollect/list',
       flow: 'My List > pull to refresh',
-      notApplicable: {
-        // Reported: the signed-out My List shows its spinner until someone signs in again.
-        '401': "signs the viewer out; the signed-out list is the 401 sweep's",
-      },
       trigger: () => pull(page, list),
-      async failed() {
+      async failed(_page, fault) {
+        if (fault === '401') {
+          // Signed out: the list is empty until the viewer signs in again.
+          await expect(list.getByTestId('empty-drama_bg')).toBeVisible();
+          await screenshot(page, 'fault-my-list-signed-out');
+          return;
+        }
         await expect(status).toHaveText('Refresh failed');
         await expect(myListCells(page)).toHaveCount(12);
       },
-      async recover() {
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await signInAgain(page);
+          await openMyList(page);
+          await expect(myListCells(page)).toHaveCount(12);
+          return;
+        }
         await pull(page, list);
         await expect(status).toHaveText('Refresh completed');
         await expect(myListCells(page)).toHaveCount(12);
@@ -346,7 +355,10 @@ test.describe('fault matrix', () => {
         // The first failure has no amounts to show and says so; a later one keeps those shown.
         failedView: () => errorView.or(amounts.first()),
         async retry() {
-          if (await errorView.isVisible()) return errorView.getByRole('button').tap();
+          if (await errorView.isVisible()) {
+            await screenshot(page, 'fault-wallet-amounts');
+            return errorView.getByRole('button').tap();
+          }
           await wallet.getByRole('button', { name: 'back' }).first().tap();
           await expect(wallet).toHaveCount(0);
           await mePage(page).getByRole('button', { name: 'top-up', exact: true }).tap();

@@ -80,7 +80,12 @@ for (const b of builds) {
 if (built) {
   const e2eJson = join(tmp, 'e2e.json');
   rmSync(e2eJson, { force: true });
+  // The fault matrix spec leaves one row per endpoint here and the table in fault-matrix.md.
+  const matrix = join(tmp, 'fault-matrix.md');
+  rmSync(join(tmp, 'fault-matrix'), { recursive: true, force: true });
+  rmSync(matrix, { force: true });
   step('end-to-end tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts']);
+  if (existsSync(matrix)) console.log(`\n=== fault matrix\n${readFileSync(matrix, 'utf8')}`);
   if (existsSync(e2eJson)) {
     const r = JSON.parse(readFileSync(e2eJson, 'utf8'));
     passed += r.stats?.expected ?? 0;

@@ -396,9 +396,12 @@ const EditRow = observer(function EditRow({ state }: { state: _KestCollectMainPa
   );
 });
 
-/** A list's first answer decides its view: a spinner, the failure with a retry, or the list. */
-function firstLoadView<T>(list: KestPagedList<T>): ReactNode | undefined {
-  if (list.status === KestMLoadStatus.loading && list.items.length === 0)
+/**
+ * A list's first answer decides its view: a spinner, the failure with a retry, or the list. Signed
+ * out (a session the server ended) nothing loads until a sign-in, so the list shows empty instead.
+ */
+function firstLoadView<T>(list: KestPagedList<T>, signedIn: boolean): ReactNode | undefined {
+  if (signedIn && list.status === KestMLoadStatus.loading && list.items.length === 0)
     return <div className={css.center}>{LoadingUtil.getLoadingCircularProgress()}</div>;
   return undefined;
 }
@@ -410,7 +413,7 @@ const CollectView = observer(function CollectView({
 }): ReactNode {
   const m = state.workModel;
   return (
-    firstLoadView(m.collect) ?? (
+    firstLoadView(m.collect, state.userModel.getHasLogin) ?? (
       <KestListPage editing={state.editing} list={m.collect} onSelect={(row) => state.toggleRow(row)} />
     )
   );

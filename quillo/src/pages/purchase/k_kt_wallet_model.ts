@@ -3,7 +3,7 @@ import type { KestAmountVo } from '../../k_kt_bean/k_kt_amount_vo';
 import type { KestPayChannelVo } from '../../k_kt_bean/k_kt_pay_channel_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
+import { KestMLoadStatus, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { BasePurchaseModel } from './k_kt_base_purchase_model';
@@ -25,6 +25,8 @@ export class KestWalletModel extends BasePurchaseModel {
   payChannelList: KestPayChannelVo[] = [];
   subscribeChannelList: KestPayChannelVo[] = [];
   amountList: KestAmountVo[] = [];
+  /** How the last load of the recharge amounts went; a failure keeps the amounts shown. */
+  amountStatus = KestMLoadStatus.loading;
   /** 1 once the polled coin order was paid. */
   paid = 0;
   /** The selected coin tile; −1 none, `VIP_SELECTED` while a VIP product is. */
@@ -39,6 +41,7 @@ export class KestWalletModel extends BasePurchaseModel {
       payChannelList: observableRef,
       subscribeChannelList: observableRef,
       amountList: observableRef,
+      amountStatus: observable,
       paid: observable,
       moneyIndex: observable,
       select: action,
@@ -73,10 +76,17 @@ export class KestWalletModel extends BasePurchaseModel {
   }
 
   async getServerProductList(): Promise<void> {
+    runInAction(() => (this.amountStatus = KestMLoadStatus.loading));
     const res = await KestApi.rechargeAmountList();
-    if (!res.isSuccess || !res.data) return;
+    if (!res.isSuccess || !res.data) {
+      runInAction(() => (this.amountStatus = KestMLoadStatus.error));
+      return;
+    }
     const list = res.data;
-    runInAction(() => (this.amountList = list));
+    runInAction(() => {
+      this.amountList = list;
+      this.amountStatus = KestMLoadStatus.success;
+    });
     void this.getInAppPurchaseProductList(
       list.map((a) => a.googleId).filter((id): id is string => !StringUtil.isNull(id)),
     );

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
+import { LoadingUtil } from '../../../k_kt_utils/k_kt_loading_util';
 import { w } from '../../../k_kt_utils/k_kt_screen_util';
 import { sharedWallet } from './k_kt_pay_channel_sheet';
 import { KestWalletItem } from './k_kt_wallet_item';
@@ -24,6 +26,12 @@ export const KestCoinGrid = observer(function KestCoinGrid({
       data-testid={testId}
       style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(24), padding: `${w(20)} ${w(30)}` }}
     >
+      {wallet.amountList.length === 0 && wallet.amountStatus === KestMLoadStatus.error && (
+        // Without amounts there is nothing to buy: the failure says so and offers to ask again.
+        <div style={{ gridColumn: '1 / -1' }}>
+          {LoadingUtil.getErrorTapView(() => void wallet.getServerProductList())}
+        </div>
+      )}
       {wallet.amountList.map((item, i) => (
         <KestWalletItem
           key={item.id ?? `#${i}`}

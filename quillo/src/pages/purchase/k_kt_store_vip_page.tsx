@@ -24,7 +24,7 @@ export class _KestStoreVipPageState extends KestVipSellerState {
   /** `data.amount` of the last web VIP order. */
   orderAmount = 0;
   /** The tab's own web order and its poll; a new order replaces both. */
-  private webOrder: { orderNo: string; poll: KestOrderPoll } | undefined;
+  private webOrder: { orderNo: string; amount: number; poll: KestOrderPoll } | undefined;
 
   override initState(): void {
     super.initState();
@@ -35,7 +35,13 @@ export class _KestStoreVipPageState extends KestVipSellerState {
       this.check();
     });
     KestPushUtil.pushInOpenVip();
-    this.own(() => this.webOrder?.poll.stop());
+    this.own(() => {
+      const order = this.webOrder;
+      if (!order) return;
+      order.poll.stop();
+      // A web order not yet seen paid is left to the next purchase page of the VIP model.
+      this.vipModel.keepWebOrder(order.orderNo, order.amount);
+    });
     void this.initData();
   }
 
@@ -84,7 +90,11 @@ export class _KestStoreVipPageState extends KestVipSellerState {
     this.orderAmount = order.amount;
     this.isOpenPay = true;
     this.webOrder?.poll.stop();
-    this.webOrder = { orderNo: order.orderNo, poll: new KestOrderPoll((no) => vip.getPaymentOrder(no)) };
+    this.webOrder = {
+      orderNo: order.orderNo,
+      amount: order.amount,
+      poll: new KestOrderPoll((no) => vip.getPaymentOrder(no)),
+    };
     void KestOpenUtil.openUrl(KestOpenType.out, order.payUrl, { isPay: true });
     await KestPayStatusPage.open({
       amount: realText(order.amount),
@@ -110,11 +120,15 @@ export class _KestStoreVipPageState extends KestVipSellerState {
   private followWebOrder(): void {
     const order = this.webOrder;
     if (!order || !this.mounted) return;
-    const amount = this.orderAmount;
     order.poll.start(
       order.orderNo,
       (state) => {
-        if (state?.status === 1) this.vipModel.reportPaid(order.orderNo, state.amount ?? amount);
+        if (!state) {
+          // Still open after every ask: the viewer may pay it later, so the next return asks again.
+          this.isOpenPay = true;
+          return;
+        }
+        if (state.status === 1) this.vipModel.reportPaid(order.orderNo, state.amount ?? order.amount);
         if (this.webOrder === order) this.webOrder = undefined;
       },
       // An order left unpaid is not asked about for as long as the store stays open.

@@ -140,6 +140,46 @@ describe('the VIP tab', () => {
     tab.dispose();
   });
 
+  /** A web VIP order made from the tab, its status page closed, the order still open. */
+  async function openWebOrder(tab: _KestStoreVipPageState): Promise<void> {
+    tab.walletModel.select(9999, true);
+    tab.vipModel.checkIndex = 0;
+    tab.payIndex = 1;
+    const paying = tab.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(0);
+    await paying;
+  }
+
+  it('an order paid after its poll gave up is still reported at the next return to the app', async () => {
+    const tab = await vipTab();
+    vi.useFakeTimers();
+    await openWebOrder(tab);
+    shop.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shop.pushPay).not.toHaveBeenCalled();
+    shop.orderStatus.set('VM1', 1);
+    shop.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shop.pushPay.mock.calls).toEqual([['14.29']]);
+    expect(tab.vipModel.payStatus).toBe(1);
+    tab.dispose();
+  });
+
+  it('an order still open when the tab closes is followed by the next purchase page', async () => {
+    const tab = await vipTab();
+    vi.useFakeTimers();
+    await openWebOrder(tab);
+    tab.dispose();
+    shop.orderStatus.set('VM1', 1);
+    const next = new _KestStoreVipPageState();
+    next.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shop.pushPay.mock.calls).toEqual([['14.29']]);
+    next.dispose();
+  });
+
   it('a tap on a subscribed product unselects the coin tiles and opens no sheet', async () => {
     shop.server.on('/api/member/v/all', () => ({
       code: 200,

@@ -8,7 +8,7 @@ export type FaultKind =
   | 'html'
   | 'array'
   | 'reply'
-  /** The server does the work, then the connection drops before the reply. */
+  /** The server does the work, then the connection drops in the middle of the reply. */
   | 'lost';
 
 export interface Fault {

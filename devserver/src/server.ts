@@ -54,8 +54,16 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
     if (fault?.kind === 'lost') lostReplies.add(req.raw);
     else if (fault) return applyFault(fault, req, reply);
   });
-  app.addHook('onSend', async (req) => {
-    if (lostReplies.delete(req.raw)) req.raw.socket.destroy();
+  app.addHook('onSend', async (req, reply) => {
+    if (!lostReplies.delete(req.raw)) return;
+    // The head and a little of the body, then the drop: a browser resends a request whose reused
+    // connection closed before any byte came back, which would hide the loss.
+    const socket = req.raw.socket;
+    const head = Object.entries(reply.getHeaders())
+      .filter(([k]) => k !== 'content-length')
+      .map(([k, v]) => `${k}: ${String(v)}\r\n`);
+    socket.write(`HTTP/1.1 200 OK\r\n${head.join('')}content-length: 64\r\n\r\n{"co`);
+    socket.destroy();
   });
 
   app.addHook('preHandler', async (req) => {

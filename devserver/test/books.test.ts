@@ -43,7 +43,7 @@ describe('the books and a lost reply', () => {
     const token = await signIn();
     await post('/__faults', { path: '/api/works/order/purchase', kind: 'lost', times: 1 });
     const body = { worksId: 1003, dramaId: episode.id, type: 0, price: 30 };
-    await expect(post('/api/works/order/purchase', body, token)).rejects.toThrow();
+    await expect(post('/api/works/order/purchase', body, token).then((r) => r.json())).rejects.toThrow();
     const again = (await (await post('/api/works/order/purchase', body, token)).json()) as { msg: string };
     expect(again.msg).toBe('Already purchased');
     const b = await books();

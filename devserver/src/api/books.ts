@@ -7,7 +7,8 @@ export type BookEntry =
   | { kind: 'delivery'; userId: number; orderNo: string; coins: number; vipDays: number }
   | { kind: 'adAward'; userId: number; episodeId: number | null; coins: number }
   | { kind: 'task'; userId: number; code: string; coins: number }
-  | { kind: 'exchange'; userId: number; giftType: string; coins: number };
+  | { kind: 'exchange'; userId: number; giftType: string; coins: number }
+  | { kind: 'dailySignIn'; userId: number; coins: number };
 
 /** The journal of every movement since the last reset. */
 export function journal(state: DevState): BookEntry[] {

@@ -145,7 +145,9 @@ const routes: RouteModule = (app, { state }) => {
     if ('denied' in r) return r.denied;
     if (r.profile.signedToday) return fail(500, 'Already signed in today');
     r.profile.signedToday = true;
-    r.profile.balance += signRewards[r.profile.signDays % signRewards.length];
+    const reward = signRewards[r.profile.signDays % signRewards.length];
+    r.profile.balance += reward;
+    book(state, { kind: 'dailySignIn', userId: r.user.userId, coins: reward });
     r.profile.signDays += 1;
     return ok(undefined, 'Signed in');
   });

@@ -4,6 +4,7 @@ import { deferred } from '../../support/fakes';
 import { _KestStoreWalletPageState } from '../../../src/pages/purchase/k_kt_store_wallet_page';
 import { _KestStoreVipPageState } from '../../../src/pages/purchase/k_kt_store_vip_page';
 import { KestBaseDialog } from '../../../src/ui_kit/k_kt_base_dialog';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { asked, closeShop, flush, openShop, type Shop } from './support';
 
 let shop: Shop;
@@ -78,14 +79,21 @@ describe('the coin tab', () => {
     expect(shop.launcher.launched).toHaveLength(1);
   });
 
-  it('a refused order reloads the amounts and shows the server’s message', async () => {
-    shop.server.on('/api/pay/paymentOrder', () => ({ code: 500, msg: 'Unknown product' }));
+  it.each([
+    ['the server’s message', { code: 500, msg: 'Unknown product' }, 'Unknown product'],
+    [
+      'a plain text for a lost connection',
+      KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      'Network error, please try again',
+    ],
+  ])('a refused order reloads the amounts and shows %s', async (_name, reply, shown) => {
+    shop.server.on('/api/pay/paymentOrder', () => reply);
     const tips = vi.spyOn(KestBaseDialog, 'showTipsDialog').mockResolvedValue();
     const tab = await coinTab();
     const loads = asked(shop, '/api/pay/getRechargeAmountList');
     tab.walletModel.select(0, false);
     await tab.onClickPlay(webChannel(tab));
-    expect(tips).toHaveBeenCalledWith('Unknown product');
+    expect(tips).toHaveBeenCalledWith(shown);
     expect(asked(shop, '/api/pay/getRechargeAmountList')).toBe(loads + 1);
     expect(webChannel(tab).orderLoading).toBe(false);
     expect(shop.launcher.launched).toEqual([]);

@@ -22,8 +22,8 @@ test.describe('with every storage write refused (a full quota)', () => {
         };
       }
     });
-    pageErrors.expectConsoleError(/^偏好写入失败 /);
-    pageErrors.expectConsoleError(/^token 写入失败$/);
+    pageErrors.expectConsoleError(/^偏好写入失败 \w+: QuotaExceededError: /);
+    pageErrors.expectConsoleError(/^token 写入失败 \(/);
   });
 
   test('the app starts, signs the newcomer in, opens a series and plays through an episode change', async ({
@@ -42,12 +42,11 @@ test.describe('with every storage write refused (a full quota)', () => {
     // Signed in for this run though nothing could be stored: the Me tab shows the account.
     await page.getByRole('button', { name: 'back' }).first().tap();
     await page.getByTestId('tab-user').tap();
-    await expect(page.getByTestId('user-name')).not.toHaveText('');
-    await expect(page.getByTestId('user-balance')).toBeVisible();
+    await expect(page.getByTestId('user-name')).toHaveText(/^Guest /);
   });
 });
 
-test('a second tab, while the first holds the cache pool, starts, signs in and plays', async ({
+test('a second tab, while the first holds the cache pool, starts signed in and plays', async ({
   page,
   context,
   dev,
@@ -70,6 +69,10 @@ test('a second tab, while the first holds the cache pool, starts, signs in and p
     episode: seedSeries(FREE).episodes[1].id,
     index: 1,
   });
+  await second.getByRole('button', { name: 'back' }).first().tap();
+  await second.getByTestId('tab-user').tap();
+  await expect(second.getByTestId('user-name')).toHaveText(/^Guest /);
+  await screenshot(second, 'storage-second-tab-me');
   await second.close();
   // The first tab carries on.
   await page.getByTestId('tab-user').tap();

@@ -218,3 +218,52 @@ test.describe('the store’s web coin order', () => {
     await expect.poll(async () => demoOf(await checkBooks()).balance).toBe(300 + 100 + 50);
   });
 });
+
+test('a web coin order paid while the app restarts is delivered once, and the restarted store shows it', async ({
+  page,
+  dev,
+}) => {
+  await openStoreAsDemo(page, dev);
+  const payPage = (await orderCoinsOnTheWeb(page, 0))!;
+  // The app starts again while its pay page is still open.
+  await page.reload();
+  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await pay(payPage);
+  const b = await checkBooks();
+  expect(b.orders.map((o) => o.status)).toEqual([1]);
+  await page.getByTestId('tab-user').tap();
+  await expect(page.getByTestId('user-balance')).toHaveText(String(demoOf(b).balance));
+  expect(demoOf(b).balance).toBe(300 + 100 + taskCoins(b));
+});
+
+test('an exchange code whose reply was lost is redeemed once; asked again, it is spent', async ({
+  page,
+  dev,
+  pageErrors,
+}) => {
+  const path = '/api/member/cdkey/conversion/COIN100';
+  expectDroppedLoad(pageErrors, path);
+  await openAsDemo(page, dev);
+  await page.getByTestId('tab-user').tap();
+  const me = page.locator('[data-tab="user"]').getByTestId('user-page');
+  await me
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: 'Exchange', exact: true })
+    .tap();
+  const exchange = page.locator('[data-route="/exchange_page"]');
+  const field = exchange.getByTestId('exchange-code');
+  await dev.fault(path, { kind: 'lost', times: 1 });
+  await field.fill('COIN100');
+  const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path);
+  await exchange.getByTestId('exchange-confirm').tap();
+  await failed;
+  await expect(page.getByText('Network error, please try again')).toBeVisible();
+  await expect(field).toHaveValue('COIN100');
+  await exchange.getByTestId('exchange-confirm').tap();
+  await expect(page.getByText('This code is invalid or has been used')).toBeVisible();
+  const b = await checkBooks();
+  expect(b.journal.filter((e) => e.kind === 'exchange')).toHaveLength(1);
+  expect(demoOf(b).balance).toBe(400 + taskCoins(b));
+  await exchange.getByRole('button', { name: 'back' }).first().tap();
+  await expect(me.getByTestId('user-balance')).toHaveText(String(demoOf(b).balance));
+});

@@ -1,4 +1,5 @@
-import { test, expect } from '../support/fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openMain } from '../support/fixtures';
 import { expectPlaying, openSeriesByBanner, seedSeries, seriesPlayer, swipePager } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
@@ -7,6 +8,21 @@ import { openAsNewVisitor } from '../support/viewer';
 
 // "The CEO Next Door" is free throughout.
 const FREE = 1005;
+
+/** The open series plays on into its next episode; back out, the Me tab shows a visitor's account. */
+async function playsOnAndShowsTheAccount(page: Page, shot: string): Promise<void> {
+  await swipePager(page, seriesPlayer(page), 'next');
+  await expectPlaying(seriesPlayer(page), {
+    tag: 'SearchTestModel',
+    works: FREE,
+    episode: seedSeries(FREE).episodes[1].id,
+    index: 1,
+  });
+  await screenshot(page, shot);
+  await page.getByRole('button', { name: 'back' }).first().tap();
+  await page.getByTestId('tab-user').tap();
+  await expect(page.getByTestId('user-name')).toHaveText(/^Guest /);
+}
 
 test.describe('with every storage write refused (a full quota)', () => {
   test.beforeEach(async ({ page, pageErrors }) => {
@@ -31,18 +47,8 @@ test.describe('with every storage write refused (a full quota)', () => {
     dev,
   }) => {
     await openSeriesByBanner(page, dev, FREE, openAsNewVisitor);
-    await swipePager(page, seriesPlayer(page), 'next');
-    await expectPlaying(seriesPlayer(page), {
-      tag: 'SearchTestModel',
-      works: FREE,
-      episode: seedSeries(FREE).episodes[1].id,
-      index: 1,
-    });
-    await screenshot(page, 'storage-full-playing');
-    // Signed in for this run though nothing could be stored: the Me tab shows the account.
-    await page.getByRole('button', { name: 'back' }).first().tap();
-    await page.getByTestId('tab-user').tap();
-    await expect(page.getByTestId('user-name')).toHaveText(/^Guest /);
+    // Signed in for this run though nothing could be stored.
+    await playsOnAndShowsTheAccount(page, 'storage-full-playing');
   });
 });
 
@@ -58,21 +64,8 @@ test('a second tab, while the first holds the cache pool, starts signed in and p
   await expect(page.locator('[data-tab="find"] img').first()).toBeVisible();
 
   const second = await context.newPage();
-  await openSeriesByBanner(second, dev, FREE, async (p) => {
-    await p.goto('/');
-    await expect(p.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
-  });
-  await swipePager(second, seriesPlayer(second), 'next');
-  await expectPlaying(seriesPlayer(second), {
-    tag: 'SearchTestModel',
-    works: FREE,
-    episode: seedSeries(FREE).episodes[1].id,
-    index: 1,
-  });
-  await second.getByRole('button', { name: 'back' }).first().tap();
-  await second.getByTestId('tab-user').tap();
-  await expect(second.getByTestId('user-name')).toHaveText(/^Guest /);
-  await screenshot(second, 'storage-second-tab-me');
+  await openSeriesByBanner(second, dev, FREE, openMain);
+  await playsOnAndShowsTheAccount(second, 'storage-second-tab-playing');
   await second.close();
   // The first tab carries on.
   await page.getByTestId('tab-user').tap();

@@ -1,5 +1,15 @@
 /** Per-path fault injection, switched on by tests through the control endpoints. */
-export type FaultKind = 'delay' | 'http500' | 'malformed' | '401' | 'refused' | 'html' | 'array' | 'reply';
+export type FaultKind =
+  | 'delay'
+  | 'http500'
+  | 'malformed'
+  | '401'
+  | 'refused'
+  | 'html'
+  | 'array'
+  | 'reply'
+  /** The server does the work, then the connection drops in the middle of the reply. */
+  | 'lost';
 
 export interface Fault {
   kind: FaultKind;

@@ -33,6 +33,8 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
 }> {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  /** Requests whose work is done but whose reply is dropped (a "lost" fault). */
+  const lostReplies = new WeakSet<object>();
   const ctx: DevContext = { state: new DevState(options.baseUrl ?? ''), faults: new Faults(), log: [] };
 
   app.addHook('onRequest', async (req, reply) => {
@@ -49,7 +51,19 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
     if (req.url.startsWith('/__')) return;
     const path = req.url.split('?')[0];
     const fault = ctx.faults.take(path);
-    if (fault) return applyFault(fault, req, reply);
+    if (fault?.kind === 'lost') lostReplies.add(req.raw);
+    else if (fault) return applyFault(fault, req, reply);
+  });
+  app.addHook('onSend', async (req, reply) => {
+    if (!lostReplies.delete(req.raw)) return;
+    // The head and a little of the body, then the drop: a browser resends a request whose reused
+    // connection closed before any byte came back, which would hide the loss.
+    const socket = req.raw.socket;
+    const head = Object.entries(reply.getHeaders())
+      .filter(([k]) => k !== 'content-length')
+      .map(([k, v]) => `${k}: ${String(v)}\r\n`);
+    socket.write(`HTTP/1.1 200 OK\r\n${head.join('')}content-length: 64\r\n\r\n{"co`);
+    socket.destroy();
   });
 
   app.addHook('preHandler', async (req) => {

@@ -14,6 +14,7 @@ import {
   signInData,
 } from '../api/accounts';
 import { findSeries } from '../api/records';
+import { book } from '../api/books';
 import { messagePage } from '../web/pages';
 import { seedVisitorLists } from '../api/user_lists';
 
@@ -225,6 +226,12 @@ const routes: RouteModule = (app, { state }) => {
     const gift = gifts[code];
     if (!gift || used.has(code)) return fail(500, 'This code is invalid or has been used');
     used.add(code);
+    book(state, {
+      kind: 'exchange',
+      userId: r.user.userId,
+      giftType: String(gift.giftType),
+      coins: gift.giftType === 'balance' ? Number(gift.giftBalance) : 0,
+    });
     if (gift.giftType === 'vip') {
       const hours = gift.giftDateType === 0 ? Number(gift.giftDay) * 24 : Number(gift.giftDay);
       r.profile.vipUntil = Math.max(r.profile.vipUntil, Date.now()) + hours * 3_600_000;

@@ -5,6 +5,7 @@ import { agentAccount, formatTime, nextRowId, requireUser } from '../api/account
 import { AGENT_ROYALTIES, agentNetwork, helpQuestions, inRange, type AgentRow } from '../api/agent_help';
 import { advSettings } from '../api/adv';
 import { findEpisode } from '../api/records';
+import { book } from '../api/books';
 
 type Body = Record<string, unknown>;
 
@@ -66,6 +67,7 @@ const routes: RouteModule = (app, { state }) => {
     if (r.profile.tasksDone.has(code)) return fail(500, 'Task already completed');
     r.profile.tasksDone.add(code);
     r.profile.balance += 50;
+    book(state, { kind: 'task', userId: r.user.userId, code, coins: 50 });
     return ok({ giftBalance: 50 });
   });
 
@@ -78,6 +80,8 @@ const routes: RouteModule = (app, { state }) => {
     const found = episodeId === undefined ? undefined : findEpisode(state, episodeId);
     if (episodeId !== undefined && !found) return fail(500, 'Unknown episode');
     r.profile.advClaimed += 1;
+    const coins = adv.awardType === 'vip' || (adv.awardType === 'drama' && found) ? 0 : adv.awardNum;
+    book(state, { kind: 'adAward', userId: r.user.userId, episodeId: found?.e.id ?? null, coins });
     if (adv.awardType === 'vip') {
       // A day of VIP, and the episode the ad was watched on whatever it is sold for.
       r.profile.vipUntil = Math.max(r.profile.vipUntil, Date.now()) + 86_400_000;
@@ -141,7 +145,9 @@ const routes: RouteModule = (app, { state }) => {
     if ('denied' in r) return r.denied;
     if (r.profile.signedToday) return fail(500, 'Already signed in today');
     r.profile.signedToday = true;
-    r.profile.balance += signRewards[r.profile.signDays % signRewards.length];
+    const reward = signRewards[r.profile.signDays % signRewards.length];
+    r.profile.balance += reward;
+    book(state, { kind: 'dailySignIn', userId: r.user.userId, coins: reward });
     r.profile.signDays += 1;
     return ok(undefined, 'Signed in');
   });

@@ -6,6 +6,7 @@ import { currentUser, formatTime, isVip, nextRowId, profileOf, requireUser } fro
 import { accountLogRow } from '../api/account_log';
 import { vipLogRow } from '../api/vip_log';
 import { messagePage } from '../web/pages';
+import { book, books } from '../api/books';
 
 type Body = Record<string, unknown>;
 
@@ -208,6 +209,13 @@ const routes: RouteModule = (app, { state }) => {
           const product = coinProducts.find((x) => x.id === order.productId)!;
           const coins = product.gold + Math.floor(product.giftAmount);
           p.balance += coins;
+          book(state, {
+            kind: 'delivery',
+            userId: user.userId,
+            orderNo: order.orderNo,
+            coins,
+            vipDays: product.bonusVip,
+          });
           p.accountLog.unshift(
             accountLogRow(nextRowId(state), coins, 'Top-up', {
               orderType: 1,
@@ -219,11 +227,21 @@ const routes: RouteModule = (app, { state }) => {
         } else {
           const product = vipProducts.find((x) => x.id === order.productId)!;
           p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.validityDay * 86_400_000;
+          book(state, {
+            kind: 'delivery',
+            userId: user.userId,
+            orderNo: order.orderNo,
+            coins: 0,
+            vipDays: product.validityDay,
+          });
           p.vipLog.unshift(vipLogRow(nextRowId(state), 'recharge', 1, product.validityDay));
         }
       }
     }
     return reply.redirect(`/web/pay/${order.orderNo}`, 303);
   });
+
+  // Tests check the money flows on these books: accounts, orders and every movement.
+  app.get('/__books', async () => books(state, [...orders().values()]));
 };
 export default routes;

@@ -24,6 +24,7 @@ import {
   seriesTags,
 } from '../api/user_lists';
 import { accountLogRow } from '../api/account_log';
+import { book } from '../api/books';
 import {
   defaultBanners,
   discoverArea,
@@ -169,6 +170,12 @@ const routes: RouteModule = (app, { state }) => {
       if (r.profile.balance < price) return fail(500, 'Insufficient balance');
       r.profile.balance -= price;
       for (const e of s.episodes) r.profile.owned.add(e.id);
+      book(state, {
+        kind: 'unlock',
+        userId: r.user.userId,
+        episodeIds: s.episodes.map((e) => e.id),
+        coins: -price,
+      });
       recordPurchase(r.profile, r.profile.owned);
       r.profile.accountLog.unshift(logRow(state, -price, `Unlocked ${s.title}`));
       return ok(undefined, 'Purchased');
@@ -179,6 +186,7 @@ const routes: RouteModule = (app, { state }) => {
     if (r.profile.balance < found.e.price) return fail(500, 'Insufficient balance');
     r.profile.balance -= found.e.price;
     r.profile.owned.add(found.e.id);
+    book(state, { kind: 'unlock', userId: r.user.userId, episodeIds: [found.e.id], coins: -found.e.price });
     recordPurchase(r.profile, [found.e.id]);
     r.profile.accountLog.unshift(logRow(state, -found.e.price, `Unlocked ${found.e.title}`));
     return ok(undefined, 'Purchased');

@@ -5,7 +5,6 @@ import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import { S } from '../../generated/l10n';
 import { KestCommonUiDelegate } from '../../k_kt_delegate/k_kt_common_ui_delegate';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
-import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav, type NavEntry } from '../../nav/navigator';
 import { useNavEntry } from '../../nav/nav_host';
@@ -18,6 +17,7 @@ import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestBaseDialog } from '../../ui_kit/k_kt_base_dialog';
 import { closeEntry } from '../../ui_kit/k_kt_dialog_entry';
 import { KestStorePage } from '../purchase/k_kt_store_page';
+import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
 import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { KestUserModel } from '../user/k_kt_user_model';
@@ -38,12 +38,6 @@ export interface KestPayOneBottomViewProps {
   price: number;
   /** Runs after a successful purchase, before the sheet closes. */
   onPaid: () => void;
-}
-
-/** What a failed purchase says: the server's own message, or a plain network-error text. */
-export function purchaseFailureText(res: KestBaseRes): string {
-  if (res.failure === undefined && !StringUtil.isNull(res.msg)) return res.msg!;
-  return S.current.networkError;
 }
 
 /**

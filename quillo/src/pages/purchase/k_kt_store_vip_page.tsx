@@ -12,7 +12,7 @@ import { STORE_CONFIRM_TICKS } from './k_kt_base_purchase_model';
 import { KestOrderPoll } from './k_kt_order_poll';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
-import { realText } from './k_kt_purchase_text';
+import { purchaseFailureText, realText } from './k_kt_purchase_text';
 import { KestVipSellerState } from './k_kt_vip_seller_state';
 import { VIP_SELECTED } from './k_kt_wallet_model';
 import { KestVipItem } from './views/k_kt_vip_item';
@@ -24,7 +24,7 @@ export class _KestStoreVipPageState extends KestVipSellerState {
   /** `data.amount` of the last web VIP order. */
   orderAmount = 0;
   /** The tab's own web order and its poll; a new order replaces both. */
-  private webOrder: { orderNo: string; poll: KestOrderPoll } | undefined;
+  private webOrder: { orderNo: string; amount: number; poll: KestOrderPoll } | undefined;
 
   override initState(): void {
     super.initState();
@@ -35,7 +35,13 @@ export class _KestStoreVipPageState extends KestVipSellerState {
       this.check();
     });
     KestPushUtil.pushInOpenVip();
-    this.own(() => this.webOrder?.poll.stop());
+    this.own(() => {
+      const order = this.webOrder;
+      if (!order) return;
+      order.poll.stop();
+      // A web order not yet seen paid is left to the next purchase page of the VIP model.
+      this.vipModel.keepWebOrder(order.orderNo, order.amount);
+    });
     void this.initData();
   }
 
@@ -76,7 +82,7 @@ export class _KestStoreVipPageState extends KestVipSellerState {
     if (!res || !this.mounted) return;
     if (!res.isSuccess) {
       this.orderAmount = 0;
-      ToastUtil.showSnack(String(res.msg ?? ''), S.current.member);
+      ToastUtil.showSnack(purchaseFailureText(res, String(res.msg ?? '')), S.current.member);
       return;
     }
     const order = orderReply(res.data);
@@ -84,7 +90,11 @@ export class _KestStoreVipPageState extends KestVipSellerState {
     this.orderAmount = order.amount;
     this.isOpenPay = true;
     this.webOrder?.poll.stop();
-    this.webOrder = { orderNo: order.orderNo, poll: new KestOrderPoll((no) => vip.getPaymentOrder(no)) };
+    this.webOrder = {
+      orderNo: order.orderNo,
+      amount: order.amount,
+      poll: new KestOrderPoll((no) => vip.getPaymentOrder(no)),
+    };
     void KestOpenUtil.openUrl(KestOpenType.out, order.payUrl, { isPay: true });
     await KestPayStatusPage.open({
       amount: realText(order.amount),
@@ -110,11 +120,15 @@ export class _KestStoreVipPageState extends KestVipSellerState {
   private followWebOrder(): void {
     const order = this.webOrder;
     if (!order || !this.mounted) return;
-    const amount = this.orderAmount;
     order.poll.start(
       order.orderNo,
       (state) => {
-        if (state?.status === 1) this.vipModel.reportPaid(order.orderNo, state.amount ?? amount);
+        if (!state) {
+          // Still open after every ask: the viewer may pay it later, so the next return asks again.
+          this.isOpenPay = true;
+          return;
+        }
+        if (state.status === 1) this.vipModel.reportPaid(order.orderNo, state.amount ?? order.amount);
         if (this.webOrder === order) this.webOrder = undefined;
       },
       // An order left unpaid is not asked about for as long as the store stays open.

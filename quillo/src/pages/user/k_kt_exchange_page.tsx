@@ -10,7 +10,7 @@ import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestUserModel } from './k_kt_user_model';
 import { sharedWallet } from '../purchase/views/k_kt_pay_channel_sheet';
 
-/** Redeems a code; the balance shown everywhere follows a gift of coins. */
+/** Redeems a code; the balance shown everywhere follows a gift of coins, or a reply that never came. */
 async function redeem(code: string): Promise<void> {
   if (await KestRegistry.find(KestUserModel).setExchangeCode(code)) void sharedWallet().getMemberAccount();
 }

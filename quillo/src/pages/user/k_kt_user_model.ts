@@ -16,6 +16,7 @@ import type {
   LikeChangeCallBack,
   LoginStateCallBack,
 } from '../interface/k_kt_listener';
+import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
 
 /** The signed-in viewer, the login state and the listener lists that pages join. */
 /** The profile fields an editor changes; the others are sent as the record holds them. */
@@ -186,7 +187,8 @@ export class KestUserModel {
   /**
    * Redeems an exchange code and shows what it gave, or the server's reason for refusing it. One
    * at a time: a tap while a redemption is under way is ignored, so a double tap cannot spend a
-   * code twice or show two answers. An empty code (or "null") sends nothing.
+   * code twice or show two answers. An empty code (or "null") sends nothing. True when the account
+   * may have changed: a gift given, or no answer at all (the server may have given it on the way).
    */
   async setExchangeCode(code: string): Promise<boolean> {
     if (this.exchanging || StringUtil.isNull(code)) return false;
@@ -195,8 +197,10 @@ export class KestUserModel {
       const s = S.current;
       const res = await KestApi.cdKeyConversion(code);
       if (!res.isSuccess) {
-        ToastUtil.showSnack(res.msg ?? '', s.exchange);
-        return false;
+        ToastUtil.showSnack(purchaseFailureText(res, res.msg ?? ''), s.exchange);
+        const unanswered = res.failure === 'offline' || res.failure === 'timeout';
+        if (unanswered) void KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
+        return unanswered;
       }
       ToastUtil.showSnack(exchangeGiftText(res.data), s.exchange + s.success, {
         backgroundColor: EXCHANGE_SUCCESS_COLOR,

@@ -156,13 +156,15 @@ describe('store update lists', () => {
       toasts: ['not verified'],
     },
     {
-      name: 'a restored purchase while the server cannot be reached is kept for later',
+      name: 'a restored purchase while the server cannot be reached is kept for later, said plainly',
       run: async () => {
-        shop.server.on('/pay/subscription/recovery', () => KestBaseRes.error('offline', 'offline'));
+        shop.server.on('/pay/subscription/recovery', () =>
+          KestBaseRes.error('AxiosError: Network Error', 'offline'),
+        );
         await deliver([buy('restored', 'coins_500')]);
       },
       completed: [],
-      toasts: ['offline'],
+      toasts: ['Network error, please try again'],
     },
     {
       name: 'an error: "Purchase failed", and completed',

@@ -4,6 +4,7 @@ import { deferred } from '../../support/fakes';
 import { _KestStoreWalletPageState } from '../../../src/pages/purchase/k_kt_store_wallet_page';
 import { _KestStoreVipPageState } from '../../../src/pages/purchase/k_kt_store_vip_page';
 import { KestBaseDialog } from '../../../src/ui_kit/k_kt_base_dialog';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { asked, closeShop, flush, openShop, type Shop } from './support';
 
 let shop: Shop;
@@ -78,14 +79,21 @@ describe('the coin tab', () => {
     expect(shop.launcher.launched).toHaveLength(1);
   });
 
-  it('a refused order reloads the amounts and shows the server’s message', async () => {
-    shop.server.on('/api/pay/paymentOrder', () => ({ code: 500, msg: 'Unknown product' }));
+  it.each([
+    ['the server’s message', { code: 500, msg: 'Unknown product' }, 'Unknown product'],
+    [
+      'a plain text for a lost connection',
+      KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      'Network error, please try again',
+    ],
+  ])('a refused order reloads the amounts and shows %s', async (_name, reply, shown) => {
+    shop.server.on('/api/pay/paymentOrder', () => reply);
     const tips = vi.spyOn(KestBaseDialog, 'showTipsDialog').mockResolvedValue();
     const tab = await coinTab();
     const loads = asked(shop, '/api/pay/getRechargeAmountList');
     tab.walletModel.select(0, false);
     await tab.onClickPlay(webChannel(tab));
-    expect(tips).toHaveBeenCalledWith('Unknown product');
+    expect(tips).toHaveBeenCalledWith(shown);
     expect(asked(shop, '/api/pay/getRechargeAmountList')).toBe(loads + 1);
     expect(webChannel(tab).orderLoading).toBe(false);
     expect(shop.launcher.launched).toEqual([]);
@@ -138,6 +146,46 @@ describe('the VIP tab', () => {
     expect(shop.pushPay.mock.calls).toEqual([['14.29']]);
     expect(shop.recharge).not.toHaveBeenCalled();
     tab.dispose();
+  });
+
+  /** A web VIP order made from the tab, its status page closed, the order still open. */
+  async function openWebOrder(tab: _KestStoreVipPageState): Promise<void> {
+    tab.walletModel.select(9999, true);
+    tab.vipModel.checkIndex = 0;
+    tab.payIndex = 1;
+    const paying = tab.pay();
+    await vi.advanceTimersByTimeAsync(0);
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(0);
+    await paying;
+  }
+
+  it('an order paid after its poll gave up is still reported at the next return to the app', async () => {
+    const tab = await vipTab();
+    vi.useFakeTimers();
+    await openWebOrder(tab);
+    shop.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(shop.pushPay).not.toHaveBeenCalled();
+    shop.orderStatus.set('VM1', 1);
+    shop.lifecycle.emit('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shop.pushPay.mock.calls).toEqual([['14.29']]);
+    expect(tab.vipModel.payStatus).toBe(1);
+    tab.dispose();
+  });
+
+  it('an order still open when the tab closes is followed by the next purchase page', async () => {
+    const tab = await vipTab();
+    vi.useFakeTimers();
+    await openWebOrder(tab);
+    tab.dispose();
+    shop.orderStatus.set('VM1', 1);
+    const next = new _KestStoreVipPageState();
+    next.initState();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shop.pushPay.mock.calls).toEqual([['14.29']]);
+    next.dispose();
   });
 
   it('a tap on a subscribed product unselects the coin tiles and opens no sheet', async () => {

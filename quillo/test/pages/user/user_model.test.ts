@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRequest, deferred } from '../../support/fakes';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
 import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
@@ -164,9 +165,16 @@ describe('exchange codes', () => {
     expect(await user.setExchangeCode('X')).toBe(false);
     server.on('/api/member/cdkey/conversion/X', () => ({ code: 500 }));
     expect(await user.setExchangeCode('X')).toBe(false);
+    // A lost connection is said plainly, not with the transport's error text, and as the code may
+    // have been redeemed on the way, the account counts as changed.
+    server.on('/api/member/cdkey/conversion/X', () =>
+      KestBaseRes.error('AxiosError: Network Error', 'offline'),
+    );
+    expect(await user.setExchangeCode('X')).toBe(true);
     expect(snack.mock.calls).toEqual([
       ['used', 'Exchange'],
       ['', 'Exchange'],
+      ['Network error, please try again', 'Exchange'],
     ]);
   });
 });

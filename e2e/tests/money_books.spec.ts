@@ -1,0 +1,269 @@
+import type { Page } from '@playwright/test';
+import { test, expect, apiBase, failedLoad, type DevServer, type PageErrors } from '../support/fixtures';
+import {
+  paySheet,
+  playItem,
+  seedSeries,
+  seriesPlayer,
+  openSeriesByBanner,
+  swipePager,
+} from '../support/player';
+import { screenshot } from '../support/screen';
+import { openAsDemo } from '../support/viewer';
+
+// Money flows under faults at each step, checked at the end on the devserver's own books: nothing
+// charged twice, nothing charged without the unlock, every paid order delivered once.
+
+const PURCHASE = '/api/works/order/purchase';
+const ORDER = '/api/pay/paymentOrder';
+const ORDER_STATE = '/api/pay/getPaymentOrder';
+// The 4th episode of "Crown of Ashes" costs 30 coins and has no free time.
+const COIN_SERIES = 1003;
+const DEMO = 'demo@vimora.test';
+
+interface Books {
+  accounts: { userId: number; userName: string; balance: number; owned: number[]; advClaimed: number }[];
+  orders: { orderNo: string; userId: number; type: 1 | 2; status: number }[];
+  journal: (
+    | { kind: 'unlock'; userId: number; episodeIds: number[]; coins: number }
+    | { kind: 'delivery'; userId: number; orderNo: string; coins: number; vipDays: number }
+    | { kind: 'adAward' | 'task' | 'exchange' | 'dailySignIn'; userId: number; coins: number }
+  )[];
+}
+
+async function books(): Promise<Books> {
+  return (await (await fetch(`${apiBase}/__books`)).json()) as Books;
+}
+
+/**
+ * The rules every money flow keeps, whatever failed on the way: no episode charged twice, every
+ * charged episode owned, every paid order delivered once and no other order delivered.
+ */
+async function checkBooks(): Promise<Books> {
+  const b = await books();
+  const charged = b.journal.flatMap((e) =>
+    e.kind === 'unlock' ? e.episodeIds.map((id) => [e.userId, id]) : [],
+  );
+  const keys = charged.map(([user, id]) => `${user}:${id}`);
+  expect(keys, 'an episode charged twice').toEqual([...new Set(keys)]);
+  for (const [user, id] of charged) {
+    const owner = b.accounts.find((a) => a.userId === user && a.owned.includes(id));
+    expect(owner, `episode ${id} of user ${user} charged but not unlocked`).toBeDefined();
+  }
+  for (const order of b.orders) {
+    const deliveries = b.journal.filter((e) => e.kind === 'delivery' && e.orderNo === order.orderNo);
+    expect(deliveries, `order ${order.orderNo} (status ${order.status})`).toHaveLength(
+      order.status === 1 ? 1 : 0,
+    );
+  }
+  // Every coin the demo account (seeded with 300) has is on the books.
+  const demo = demoOf(b);
+  const moved = b.journal.filter((e) => e.userId === demo.userId).reduce((sum, e) => sum + e.coins, 0);
+  expect(demo.balance, 'coins that moved off the books').toBe(300 + moved);
+  return b;
+}
+
+/** The coins the demo account earned from tasks (a first unlock or top-up completes one). */
+const taskCoins = (b: Books) =>
+  b.journal
+    .filter((e) => e.kind === 'task' && e.userId === demoOf(b).userId)
+    .reduce((sum, e) => sum + e.coins, 0);
+
+const demoOf = (b: Books) => b.accounts.find((a) => a.userName === DEMO)!;
+
+/** The connection of a request dropped or refused shows as a failed load in the console. */
+function expectDroppedLoad(pageErrors: PageErrors, path: string): void {
+  pageErrors.expectConsoleError(failedLoad(path, 'net::ERR_'));
+}
+
+async function openCoinEpisode(page: Page, dev: DevServer): Promise<void> {
+  await openSeriesByBanner(page, dev, COIN_SERIES, (p) => openAsDemo(p, dev));
+  for (let i = 1; i <= 3; i++) await swipePager(page, seriesPlayer(page), 'next');
+  await expect(paySheet(page)).toBeVisible();
+}
+
+const coinEpisode = () => seedSeries(COIN_SERIES).episodes[3];
+
+async function unlockedAndPlaying(page: Page): Promise<void> {
+  await expect(paySheet(page)).toHaveCount(0);
+  const item = playItem(seriesPlayer(page), 3);
+  await expect(item).toHaveAttribute('data-status', 'sourcesSuccess');
+  await expect(item).toHaveAttribute('data-play-status', 'playing');
+}
+
+test.describe('the coin unlock from the player', () => {
+  for (const fault of [
+    { name: 'the reply lost after the charge', kind: 'lost' as const, charged: true },
+    { name: 'an HTTP 500 before the charge', kind: 'http500' as const, charged: false },
+  ]) {
+    test(`${fault.name}: the sheet stays usable, and the retry unlocks it for one charge`, async ({
+      page,
+      dev,
+      pageErrors,
+    }) => {
+      if (fault.kind === 'lost') expectDroppedLoad(pageErrors, PURCHASE);
+      else pageErrors.expectConsoleError(failedLoad(PURCHASE, 500));
+      await openCoinEpisode(page, dev);
+      await dev.fault(PURCHASE, { kind: fault.kind, times: 1 });
+      const answered = page
+        .waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === PURCHASE)
+        .catch(() => null);
+      const failed = page
+        .waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === PURCHASE)
+        .catch(() => null);
+      await paySheet(page).getByTestId('pay-confirm').tap();
+      await Promise.race([answered, failed]);
+      await expect(paySheet(page).getByTestId('pay-confirm')).toHaveText('Confirm purchase');
+      const before = await checkBooks();
+      const midway = demoOf(before);
+      expect(midway.balance).toBe((fault.charged ? 270 : 300) + taskCoins(before));
+      expect(midway.owned.includes(coinEpisode().id)).toBe(fault.charged);
+
+      await paySheet(page).getByTestId('pay-confirm').tap();
+      await unlockedAndPlaying(page);
+      const after = await checkBooks();
+      const end = demoOf(after);
+      expect(end.balance).toBe(270 + taskCoins(after));
+      expect(end.owned).toContain(coinEpisode().id);
+    });
+  }
+
+  test('a double tap on confirm charges once', async ({ page, dev }) => {
+    await openCoinEpisode(page, dev);
+    await dev.fault(PURCHASE, { kind: 'delay', ms: 500, times: 1 });
+    const confirm = paySheet(page).getByTestId('pay-confirm');
+    await confirm.tap();
+    await confirm.tap({ force: true }).catch(() => undefined);
+    await unlockedAndPlaying(page);
+    const b = await checkBooks();
+    expect(demoOf(b).balance).toBe(270 + taskCoins(b));
+    expect(b.journal.filter((e) => e.kind === 'unlock')).toHaveLength(1);
+  });
+});
+
+/** Signs the demo account in and opens the store from the Me tab's VIP card. */
+async function openStoreAsDemo(page: Page, dev: DevServer): Promise<void> {
+  await openAsDemo(page, dev);
+  await page.getByTestId('tab-user').tap();
+  await page.getByTestId('user-vip-card').getByRole('button').tap();
+  await expect(page.getByTestId('store-page')).toBeVisible();
+  await expect(page.getByTestId('wallet-item')).toHaveCount(4);
+}
+
+/** Taps coin tile `index` and picks the web channel; gives the pay page when one opens. */
+async function orderCoinsOnTheWeb(page: Page, index: number, opens = true): Promise<Page | undefined> {
+  await page.getByTestId('wallet-item').nth(index).tap();
+  const sheet = page.getByTestId('pay-channel-sheet');
+  await expect(sheet).toBeVisible();
+  const popup = opens ? page.waitForEvent('popup') : undefined;
+  await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+  if (!popup) return undefined;
+  const payPage = await popup;
+  await expect(payPage.locator('#pay')).toBeVisible();
+  return payPage;
+}
+
+async function pay(payPage: Page): Promise<void> {
+  await payPage.locator('#pay').click();
+  await expect(payPage.locator('#paid')).toBeVisible();
+  await payPage.close();
+}
+
+test.describe('the store’s web coin order', () => {
+  test('an order whose reply was lost is never delivered; the next one is paid and delivered once', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    expectDroppedLoad(pageErrors, ORDER);
+    await openStoreAsDemo(page, dev);
+    await dev.fault(ORDER, { kind: 'lost', times: 1 });
+    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === ORDER);
+    await orderCoinsOnTheWeb(page, 0, false);
+    await failed;
+    // The made order stays open on the server: nothing paid, nothing delivered.
+    await expect.poll(async () => (await checkBooks()).orders.map((o) => o.status)).toEqual([0]);
+    await expect(page.getByTestId('store-page')).toBeVisible();
+    await screenshot(page, 'money-store-after-lost-order');
+    // Said plainly, not as the transport's error.
+    const dialog = page.getByTestId('tips-dialog');
+    await expect(dialog).toContainText('Network error, please try again');
+    await dialog.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(dialog).toHaveCount(0);
+
+    const payPage = (await orderCoinsOnTheWeb(page, 0))!;
+    await pay(payPage);
+    const status = page.getByTestId('pay-status-page');
+    await expect(status).toHaveAttribute('data-status', '1');
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+    // 100 coins bought, and the first recharge task's 50.
+    await expect.poll(async () => demoOf(await checkBooks()).balance).toBe(300 + 100 + 50);
+  });
+
+  test('a paid order whose state could not be read on the return is delivered once and shown paid later', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    pageErrors.expectConsoleError(failedLoad(ORDER_STATE, 500));
+    await openStoreAsDemo(page, dev);
+    const payPage = (await orderCoinsOnTheWeb(page, 0))!;
+    await dev.fault(ORDER_STATE, { kind: 'http500', times: 3 });
+    await pay(payPage);
+    const status = page.getByTestId('pay-status-page');
+    await expect(status).toHaveAttribute('data-status', '1');
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status)).toEqual([1]);
+    await expect.poll(async () => demoOf(await checkBooks()).balance).toBe(300 + 100 + 50);
+  });
+});
+
+test('a web coin order paid while the app restarts is delivered once, and the restarted store shows it', async ({
+  page,
+  dev,
+}) => {
+  await openStoreAsDemo(page, dev);
+  const payPage = (await orderCoinsOnTheWeb(page, 0))!;
+  // The app starts again while its pay page is still open.
+  await page.reload();
+  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await pay(payPage);
+  const b = await checkBooks();
+  expect(b.orders.map((o) => o.status)).toEqual([1]);
+  await page.getByTestId('tab-user').tap();
+  await expect(page.getByTestId('user-balance')).toHaveText(String(demoOf(b).balance));
+  expect(demoOf(b).balance).toBe(300 + 100 + taskCoins(b));
+});
+
+test('an exchange code whose reply was lost is redeemed once; asked again, it is spent', async ({
+  page,
+  dev,
+  pageErrors,
+}) => {
+  const path = '/api/member/cdkey/conversion/COIN100';
+  expectDroppedLoad(pageErrors, path);
+  await openAsDemo(page, dev);
+  await page.getByTestId('tab-user').tap();
+  const me = page.locator('[data-tab="user"]').getByTestId('user-page');
+  await me
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: 'Exchange', exact: true })
+    .tap();
+  const exchange = page.locator('[data-route="/exchange_page"]');
+  const field = exchange.getByTestId('exchange-code');
+  await dev.fault(path, { kind: 'lost', times: 1 });
+  await field.fill('COIN100');
+  const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path);
+  await exchange.getByTestId('exchange-confirm').tap();
+  await failed;
+  await expect(page.getByText('Network error, please try again')).toBeVisible();
+  await expect(field).toHaveValue('COIN100');
+  await exchange.getByTestId('exchange-confirm').tap();
+  await expect(page.getByText('This code is invalid or has been used')).toBeVisible();
+  const b = await checkBooks();
+  expect(b.journal.filter((e) => e.kind === 'exchange')).toHaveLength(1);
+  expect(demoOf(b).balance).toBe(400 + taskCoins(b));
+  await exchange.getByRole('button', { name: 'back' }).first().tap();
+  await expect(me.getByTestId('user-balance')).toHaveText(String(demoOf(b).balance));
+});

@@ -31,6 +31,7 @@ import {
 } from '../../../src/pages/main/k_kt_master_main_page';
 import { AUTH_START_DELAY_MS } from '../../../src/pages/base/k_kt_auth_state_state';
 import { InnerDrawerDirection } from '../../../src/ui_kit/k_kt_inner_drawer';
+import { FirstContent } from '../../../src/k_kt_utils/k_kt_first_content';
 
 let server: FakeRequest;
 let net: FakeConnectivity;
@@ -138,6 +139,50 @@ describe('set-up', () => {
     ip.resolve('US');
     await settle();
     expect(asked()).toContain('/api/version/new/other');
+  });
+
+  it('holds the notices, the filter lists and the version check until the first screen has shown its content', async () => {
+    FirstContent.reset();
+    try {
+      await settle();
+      // The set-up's own filter loads ran with the content shown; only the calls from here count.
+      const from = server.calls.length;
+      KestRegistry.find(KestMainModel).loadFilters();
+      const s = mainState();
+      await settle();
+      await settle();
+      const asked = () => server.calls.slice(from).map((c) => c.path);
+      expect(s.mainModel.netState).toBe(KestNetEnum.net);
+      expect(asked()).toEqual([]);
+      FirstContent.release();
+      await settle();
+      await settle();
+      expect(asked()).toEqual(
+        expect.arrayContaining([
+          '/api/member/notice/list/3',
+          '/api/version/new/other',
+          '/api/worksTag/list',
+          '/api/works/worksCategory/findTreeList',
+        ]),
+      );
+    } finally {
+      FirstContent.release();
+    }
+  });
+
+  it('takes the network check the splash started instead of starting a second one', async () => {
+    const check = vi.spyOn(net, 'check');
+    const main = KestRegistry.find(KestMainModel);
+    main.startNetworkCheck();
+    main.startNetworkCheck();
+    mainState();
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(main.netState).toBe(KestNetEnum.net);
+    // A later main page checks for itself.
+    mainState();
+    await settle();
+    expect(check).toHaveBeenCalledTimes(2);
   });
 
   it('still checks the version when the IP lookup throws', async () => {

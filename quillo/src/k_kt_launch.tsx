@@ -18,6 +18,7 @@ import { SystemUi } from './platform/system_ui';
 import { noteMarkupSplash } from './pages/main/k_kt_material_home';
 import { installAppHooks } from './k_kt_config/k_kt_app_hook_install';
 import { appRequestContext } from './k_kt_config/k_kt_request_context';
+import { lookUpCountryAtStart } from './k_kt_utils/k_kt_ip_util';
 
 /**
  * Start-up, from the entry point to the first frame. The root view waits only for the preference
@@ -114,6 +115,9 @@ export abstract class KestLaunch {
     global.initUuid();
     global.initCountryCode();
     void global.initConfig().catch((e) => console.error('配置解析失败', e));
+    // Discover's modules wait for the country lookup: it starts here, beside the ad hooks and the
+    // texts, rather than with the splash (Discover and the main page share this one lookup).
+    void lookUpCountryAtStart();
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
     await preloadDevDemo();

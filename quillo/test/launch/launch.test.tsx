@@ -131,14 +131,14 @@ describe('start-up', () => {
   it('starts the country lookup while the launch-ad hooks still hold the first frame', async () => {
     const ip = new FakeIpLookupService();
     IpLookupPlatform.install(ip);
-    const ad = deferred<void>();
+    const ad = deferred<boolean>();
     vi.spyOn(KestAdvUtil, 'showScreenAdv').mockReturnValue(ad.promise);
     const launch = new TestLaunch();
     launch.initApp();
     await flush();
     expect(launch.events).not.toContain('run');
     expect(ip.ipCalls).toBe(1);
-    ad.resolve();
+    ad.resolve(false);
     await flush();
     expect(launch.events.at(-1)).toBe('run');
     // The splash and Discover share the lookup already made.

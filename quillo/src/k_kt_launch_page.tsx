@@ -96,6 +96,9 @@ export function setUpShell(startLocale: LocaleValue): void {
   const demo = import.meta.env.VITE_DEV_TOOLS ? devDemo() : undefined;
   if (demo) {
     void Nav.pushEntry('page', `__dev/${demo.name}`, undefined, () => <demo.Page />, { noTransition: true });
+    // A demo page has no first screen to wait for: the waiting start-up work runs now rather than
+    // after the longest wait, in the middle of what the page shows (or a benchmark measures).
+    FirstContent.markShown();
     return;
   }
   void Nav.pushEntry('page', 'MaterialHome', undefined, () => <MaterialHome />, { noTransition: true });

@@ -32,7 +32,7 @@ import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
 import { KestBannerView } from './k_kt_banner_view';
 import { KestBaseMorePage } from './k_kt_base_more_page';
-import { KestFindModel } from './k_kt_find_model';
+import { FIRST_SECTIONS, KestFindModel } from './k_kt_find_model';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
 import css from './k_kt_short_find_style2_page.module.css';
@@ -325,8 +325,7 @@ const BannerColumn = observer(function BannerColumn({
   );
 });
 
-/** Module sections drawn in the page's first frame; the others follow, a few per task. */
-export const FIRST_SECTIONS = 2;
+export { FIRST_SECTIONS } from './k_kt_find_model';
 const SECTIONS_PER_TASK = 2;
 
 /**

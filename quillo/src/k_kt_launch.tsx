@@ -114,10 +114,13 @@ export abstract class KestLaunch {
     global.initCaptionsLanguageCode();
     global.initUuid();
     global.initCountryCode();
-    void global.initConfig().catch((e) => console.error('配置解析失败', e));
-    // Discover's modules wait for the country lookup: it starts here, beside the ad hooks and the
-    // texts, rather than with the splash (Discover and the main page share this one lookup).
-    void lookUpCountryAtStart();
+    // Discover's modules wait for the country lookup: it starts once the configuration has
+    // answered (the server sees that request first), beside the ad hooks and the texts, rather than
+    // with the splash (Discover and the main page share this one lookup).
+    void global
+      .initConfig()
+      .catch((e) => console.error('配置解析失败', e))
+      .finally(() => void lookUpCountryAtStart());
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
     await preloadDevDemo();

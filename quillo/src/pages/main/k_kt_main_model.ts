@@ -138,7 +138,7 @@ export class KestMainModel {
 
   /**
    * The splash starts the network check, so the main page can show its tabs in its first frame;
-   * the run's first main page takes it (once) instead of starting its own.
+   * the run's first main page takes it (once) and checks again from its answer on.
    */
   startNetworkCheck(): void {
     this.startCheck ??= this.checkHasNetWork();
@@ -151,10 +151,13 @@ export class KestMainModel {
     return check;
   }
 
-  /** Decides whether the network is usable and sets `netState`. */
-  async checkHasNetWork(): Promise<void> {
+  /**
+   * Decides whether the network is usable and sets `netState`. With `keepState` the state shown
+   * stays until the answer, instead of the empty view meanwhile.
+   */
+  async checkHasNetWork(keepState = false): Promise<void> {
     const check = ++this.netCheck;
-    this.setNetState(KestNetEnum.loading);
+    if (!keepState) this.setNetState(KestNetEnum.loading);
     const usable = await this.networkUsable();
     if (check === this.netCheck) this.setNetState(usable ? KestNetEnum.net : KestNetEnum.no);
   }

@@ -169,8 +169,15 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
   async init(): Promise<void> {
     this.lastLanguageCode = Nav.locale?.languageCode ?? null;
     this.own(EventBus.on(TASK_NOTY_EVENT, (payload) => this.onReward(payload)));
-    // The check the splash started, when this is the run's first main page.
-    void (this.mainModel.takeStartNetworkCheck() ?? this.mainModel.checkHasNetWork());
+    // The check the splash started, when this is the run's first main page, lets the tabs show in
+    // the page's first frame; the page's own check follows it without the empty view, so a network
+    // lost during the splash's second is still found.
+    const early = this.mainModel.takeStartNetworkCheck();
+    if (early)
+      void early.then(() => {
+        if (this.mounted) void this.mainModel.checkHasNetWork(true);
+      });
+    else void this.mainModel.checkHasNetWork();
     const firstContent = FirstContent.afterShown();
     void firstContent.then(() => {
       if (this.mounted) void this.initNoty();

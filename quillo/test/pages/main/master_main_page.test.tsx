@@ -1,7 +1,7 @@
 import { installAppHooks } from '../../../src/k_kt_config/k_kt_app_hook_install';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
@@ -170,19 +170,31 @@ describe('set-up', () => {
     }
   });
 
-  it('takes the network check the splash started instead of starting a second one', async () => {
+  it("shows the splash's network check at once and checks again without the empty view", async () => {
     const check = vi.spyOn(net, 'check');
     const main = KestRegistry.find(KestMainModel);
     main.startNetworkCheck();
     main.startNetworkCheck();
-    mainState();
     await settle();
     expect(check).toHaveBeenCalledTimes(1);
-    expect(main.netState).toBe(KestNetEnum.net);
-    // A later main page checks for itself.
+    const states: KestNetEnum[] = [];
+    const stop = reaction(
+      () => main.netState,
+      (v) => states.push(v),
+    );
+    // The network went during the splash's second.
+    net.kinds = ['none'];
     mainState();
     await settle();
+    stop();
     expect(check).toHaveBeenCalledTimes(2);
+    expect(states).toEqual([KestNetEnum.no]);
+    // A later main page checks for itself, from the empty view.
+    net.kinds = ['wifi'];
+    mainState();
+    await settle();
+    expect(check).toHaveBeenCalledTimes(3);
+    expect(main.netState).toBe(KestNetEnum.net);
   });
 
   it('still checks the version when the IP lookup throws', async () => {

@@ -12,7 +12,7 @@ import { AdsPlatform, ScriptedMobileAds } from './platform/ads';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
 import { initFireBase } from './cloud_api';
-import { KestLaunchPage, loadStartTexts, preloadDevDemo } from './k_kt_launch_page';
+import { KestLaunchPage, loadStartTexts, preloadDevDemo, startsOnDemoPage } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
 import { noteMarkupSplash } from './pages/main/k_kt_material_home';
@@ -116,11 +116,13 @@ export abstract class KestLaunch {
     global.initCountryCode();
     // Discover's modules wait for the country lookup: it starts once the configuration has
     // answered (the server sees that request first), beside the ad hooks and the texts, rather than
-    // with the splash (Discover and the main page share this one lookup).
+    // with the splash (Discover and the main page share this one lookup). A demo page needs none.
     void global
       .initConfig()
       .catch((e) => console.error('配置解析失败', e))
-      .finally(() => void lookUpCountryAtStart());
+      .finally(() => {
+        if (!startsOnDemoPage()) void lookUpCountryAtStart();
+      });
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
     await preloadDevDemo();

@@ -104,6 +104,15 @@ export function setUpShell(startLocale: LocaleValue): void {
   void Nav.pushEntry('page', 'MaterialHome', undefined, () => <MaterialHome />, { noTransition: true });
 }
 
+/** Whether this start opens a demo page instead of the splash (builds with the development tools). */
+export function startsOnDemoPage(): boolean {
+  return (
+    Boolean(import.meta.env.VITE_DEV_TOOLS) &&
+    typeof location !== 'undefined' &&
+    /^#\/__dev\/[\w-]+/.test(location.hash)
+  );
+}
+
 /** A demo page requested by the address, in builds with the development tools. */
 function devDemo(): { name: string; Page: () => ReactNode } | undefined {
   if (typeof location === 'undefined') return undefined;

@@ -10,6 +10,9 @@
  * served with `vite preview` on VIMORA_APP_PORT (default 4199) and stopped at the end; Debian's
  * Chromium is driven with real touch input through CDP.
  *
+ * Each list is measured in a browser context of its own, once the page's start-up loads have ended
+ * (the network is idle), so neither pays for the other's caches nor for the app's start-up work.
+ *
  * Figures:
  * - scroll: frame intervals while the list is dragged and flung through its 1,000 rows; a frame
  *   longer than 20 ms is a long frame (target: none);
@@ -299,18 +302,24 @@ async function main(): Promise<void> {
   const server = await serve();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    await context.addInitScript(() => {
-      (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
-    });
+    const newContext = async () => {
+      const c = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await c.addInitScript(() => {
+        (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
+      });
+      return c;
+    };
+    const context = await newContext();
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/#/__dev/refresh?total=1000&page=1000&delay=800`);
     await page.locator('[data-row="1000"]').waitFor({ state: 'attached' });
+    // The app's start-up loads (texts, the file cache) end before anything is measured.
+    await page.waitForLoadState('networkidle');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await sleep(500);
@@ -327,15 +336,18 @@ async function main(): Promise<void> {
 
     if (!flag('--no-baseline')) {
       // The same rows and gestures in a plain scroll container, to tell the list's cost from the machine's.
-      const plain = await context.newPage();
+      // A context of its own: nothing the first page cached or left running makes this one cheaper.
+      const plainContext = await newContext();
+      const plain = await plainContext.newPage();
       await plain.goto(`http://127.0.0.1:${port}/#/__dev/refresh?total=1000&page=1000&plain=1`);
       await plain.locator('[data-row="1000"]').waitFor({ state: 'attached' });
-      const plainCdp = await context.newCDPSession(plain);
+      await plain.waitForLoadState('networkidle');
+      const plainCdp = await plainContext.newCDPSession(plain);
       await plainCdp.send('Emulation.setCPUThrottlingRate', { rate });
       await sleep(500);
       const base = await scrollRun(plain, plainCdp);
       console.log(`baseline scroll, the same rows in a plain container: ${describeScroll(base)}`);
-      await plain.close();
+      await plainContext.close();
       await page.bringToFront();
     }
 

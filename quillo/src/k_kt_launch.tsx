@@ -12,12 +12,13 @@ import { AdsPlatform, ScriptedMobileAds } from './platform/ads';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
 import { initFireBase } from './cloud_api';
-import { KestLaunchPage, loadStartTexts, preloadDevDemo } from './k_kt_launch_page';
+import { KestLaunchPage, loadStartTexts, preloadDevDemo, startsOnDemoPage } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
 import { noteMarkupSplash } from './pages/main/k_kt_material_home';
 import { installAppHooks } from './k_kt_config/k_kt_app_hook_install';
 import { appRequestContext } from './k_kt_config/k_kt_request_context';
+import { lookUpCountryAtStart } from './k_kt_utils/k_kt_ip_util';
 
 /**
  * Start-up, from the entry point to the first frame. The root view waits only for the preference
@@ -113,7 +114,15 @@ export abstract class KestLaunch {
     global.initCaptionsLanguageCode();
     global.initUuid();
     global.initCountryCode();
-    void global.initConfig().catch((e) => console.error('配置解析失败', e));
+    // Discover's modules wait for the country lookup: it starts once the configuration has
+    // answered (the server sees that request first), beside the ad hooks and the texts, rather than
+    // with the splash (Discover and the main page share this one lookup). A demo page needs none.
+    void global
+      .initConfig()
+      .catch((e) => console.error('配置解析失败', e))
+      .finally(() => {
+        if (!startsOnDemoPage()) void lookUpCountryAtStart();
+      });
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
     await preloadDevDemo();

@@ -96,9 +96,21 @@ export function setUpShell(startLocale: LocaleValue): void {
   const demo = import.meta.env.VITE_DEV_TOOLS ? devDemo() : undefined;
   if (demo) {
     void Nav.pushEntry('page', `__dev/${demo.name}`, undefined, () => <demo.Page />, { noTransition: true });
+    // A demo page has no first screen to wait for: the waiting start-up work runs now rather than
+    // after the longest wait, in the middle of what the page shows (or a benchmark measures).
+    FirstContent.markShown();
     return;
   }
   void Nav.pushEntry('page', 'MaterialHome', undefined, () => <MaterialHome />, { noTransition: true });
+}
+
+/** Whether this start opens a demo page instead of the splash (builds with the development tools). */
+export function startsOnDemoPage(): boolean {
+  return (
+    Boolean(import.meta.env.VITE_DEV_TOOLS) &&
+    typeof location !== 'undefined' &&
+    /^#\/__dev\/[\w-]+/.test(location.hash)
+  );
 }
 
 /** A demo page requested by the address, in builds with the development tools. */

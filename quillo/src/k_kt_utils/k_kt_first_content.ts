@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Work the first screen does not need (other languages' texts, the file cache's database, the
  * banner carousel's code, decorative animations) waits until the start page has drawn its content,
@@ -116,3 +118,16 @@ export const FirstContent = {
     release();
   },
 };
+
+/** True once the waiting work has been let go (at once when it already has); a view waits on it. */
+export function useFirstContentShown(): boolean {
+  const [shown, setShown] = useState(FirstContent.isReleased);
+  useEffect(() => {
+    let alive = true;
+    void FirstContent.afterShown().then(() => alive && setShown(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return shown;
+}

@@ -13,6 +13,9 @@ import { Nav } from '../../src/nav/navigator';
 import { resetShell } from '../../src/k_kt_launch_page';
 import type { KestIRequest } from '../../src/k_kt_network/k_kt_interface/k_kt_i_request';
 import { FakeRequest, deferred } from '../support/fakes';
+import { FakeIpLookupService, IpLookupPlatform } from '../../src/platform/ip_lookup';
+import { forgetStartLookup } from '../../src/k_kt_utils/k_kt_ip_util';
+import { KestAdvUtil } from '../../src/k_kt_utils/k_kt_adv_util';
 
 class TestConfig extends KestConfigDelegate {
   override get attributionEnabled(): boolean {
@@ -70,10 +73,16 @@ beforeEach(() => {
   secure = new MemorySecureStore();
   PreferencePlatform.install(prefs);
   SecureStorePlatform.install(secure);
+  // No lookup leaves the test for an outside service, and none finds a country.
+  const offline = new FakeIpLookupService();
+  offline.ipReply = new Error('offline');
+  IpLookupPlatform.install(offline);
   document.body.innerHTML = '<div id="root"></div>';
 });
 afterEach(() => {
   act(() => launches.splice(0).forEach((l) => l.dispose()));
+  IpLookupPlatform.install(undefined);
+  forgetStartLookup();
   vi.restoreAllMocks();
 });
 
@@ -117,6 +126,23 @@ describe('start-up', () => {
     ]);
     expect(global.configInfoVo).toBeNull();
     expect(document.querySelector('[data-testid="splash"]')).not.toBeNull();
+  });
+
+  it('starts the country lookup while the launch-ad hooks still hold the first frame', async () => {
+    const ip = new FakeIpLookupService();
+    IpLookupPlatform.install(ip);
+    const ad = deferred<boolean>();
+    vi.spyOn(KestAdvUtil, 'showScreenAdv').mockReturnValue(ad.promise);
+    const launch = new TestLaunch();
+    launch.initApp();
+    await flush();
+    expect(launch.events).not.toContain('run');
+    expect(ip.ipCalls).toBe(1);
+    ad.resolve(false);
+    await flush();
+    expect(launch.events.at(-1)).toBe('run');
+    // The splash and Discover share the lookup already made.
+    expect(ip.ipCalls).toBe(1);
   });
 
   it('loads the stored values and the protected token', async () => {

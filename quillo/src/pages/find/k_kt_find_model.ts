@@ -15,6 +15,12 @@ export type ModulePage = ReturnType<typeof KestApi.modulePage>;
 /** The banner group the Discover page shows. */
 export const HEAD_POSITION = 'head';
 
+/**
+ * Module sections drawn in the page's first frame (the others once the first screen has shown its
+ * content); only their first pages are asked for ahead, the others' replies would compete with them.
+ */
+export const FIRST_SECTIONS = 2;
+
 /** Header darkening: the page counts as scrolled beyond this many whole pixels. */
 export const SCROLLED_AFTER_PX = 50;
 
@@ -62,7 +68,7 @@ export class KestFindModel {
   /**
    * The Discover page's first loads, started during the splash so the first grid can paint from
    * them as the main page appears: the banners, and the first module load (the country lookup,
-   * then modules and banners), then every module's first page. Once per run.
+   * then modules and banners), then the first sections' first pages. Once per run.
    */
   startFirstLoad(): void {
     if (this.firstLoadStarted) return;
@@ -102,7 +108,8 @@ export class KestFindModel {
     });
     if (list && this.pagesAhead) {
       this.pagesAhead = false;
-      for (const m of list) if (m.id != null) this.firstPages.set(m.id, KestApi.modulePage(m.id));
+      for (const m of list.slice(0, FIRST_SECTIONS))
+        if (m.id != null) this.firstPages.set(m.id, KestApi.modulePage(m.id));
     }
     return list !== undefined;
   }

@@ -12,7 +12,7 @@ import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
+import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
@@ -32,7 +32,7 @@ import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
 import { KestBannerView } from './k_kt_banner_view';
 import { KestBaseMorePage } from './k_kt_base_more_page';
-import { KestFindModel } from './k_kt_find_model';
+import { FIRST_SECTIONS, KestFindModel } from './k_kt_find_model';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
 import css from './k_kt_short_find_style2_page.module.css';
@@ -86,7 +86,8 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
    * visitor account replace it.
    */
   private async signInNewcomer(): Promise<void> {
-    await this.userModel.sessionRestored;
+    // The sign-in and the renders its reply wakes come after the first screen's content.
+    await Promise.all([this.userModel.sessionRestored, FirstContent.afterShown()]);
     if (!this.mounted || this.userModel.getHasLogin) return;
     if (StringUtil.isNull(this.userModel.globalValue.userToken)) void this.loginModel.loginByPass('', '');
   }
@@ -266,14 +267,7 @@ const FindHeader = observer(function FindHeader({
 
 /** The gift's animation, once the first screen is up (its player is not needed before). */
 function GiftAnimation(): ReactNode {
-  const [ready, setReady] = useState(FirstContent.isMarked);
-  useEffect(() => {
-    let alive = true;
-    void FirstContent.afterShown().then(() => alive && setReady(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const ready = useFirstContentShown();
   const shown = useIsShown();
   return ready ? (
     <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" paused={!shown} />
@@ -331,21 +325,23 @@ const BannerColumn = observer(function BannerColumn({
   );
 });
 
-/** Module sections drawn in the page's first frame; the others follow, a few per task. */
-export const FIRST_SECTIONS = 2;
+export { FIRST_SECTIONS } from './k_kt_find_model';
 const SECTIONS_PER_TASK = 2;
 
 /**
- * How many of `total` sections to draw: the first few at once, the rest added a few per task, so
- * no one task draws the whole page. Once all are drawn, new ones are drawn at once.
+ * How many of `total` sections to draw: the first few at once; the rest, below the screen, once
+ * the first screen has shown its content and its covers (they would take the network and the
+ * main thread from them), added a few per task so no one task draws the whole page. Once all are
+ * drawn, new ones are drawn at once.
  */
 function useRevealed(total: number): number {
   const [shown, setShown] = useState(FIRST_SECTIONS);
+  const released = useFirstContentShown();
   useEffect(() => {
-    if (shown >= total) return;
+    if (!released || shown >= total) return;
     const timer = setTimeout(() => setShown((n) => n + SECTIONS_PER_TASK), 0);
     return () => clearTimeout(timer);
-  }, [shown, total]);
+  }, [released, shown, total]);
   return shown;
 }
 

@@ -9,6 +9,7 @@ import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { KestLocator } from '../../nav/k_kt_registry';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
+import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { S } from '../../generated/l10n';
 import { NetworkPlatform, type ConnectionKind } from '../../platform/network';
 import type { KestInnerDrawerState } from '../../ui_kit/k_kt_inner_drawer';
@@ -73,6 +74,8 @@ export class KestMainModel {
 
   /** Only the latest network check writes the state. */
   private netCheck = 0;
+  /** The splash's check, until the main page takes it. */
+  private startCheck: Promise<void> | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -89,11 +92,16 @@ export class KestMainModel {
     });
   }
 
-  /** The feed's filter lists, loaded once at start; nobody waits for them. */
+  /**
+   * The feed's filter lists, loaded once at start; nobody waits for them. Only the feed and the
+   * filter drawer show them, so they are asked for once the first screen has shown its content.
+   */
   loadFilters(): void {
-    // A failure must not escape as an unhandled rejection.
-    this.getTagList().catch((e: unknown) => console.log(`标签加载失败: ${String(e)}`));
-    this.getCategoryList().catch((e: unknown) => console.log(`分类加载失败: ${String(e)}`));
+    void FirstContent.afterShown().then(() => {
+      // A failure must not escape as an unhandled rejection.
+      this.getTagList().catch((e: unknown) => console.log(`标签加载失败: ${String(e)}`));
+      this.getCategoryList().catch((e: unknown) => console.log(`分类加载失败: ${String(e)}`));
+    });
   }
 
   async getTagList(): Promise<void> {
@@ -128,10 +136,28 @@ export class KestMainModel {
     this.netState = state;
   }
 
-  /** Decides whether the network is usable and sets `netState`. */
-  async checkHasNetWork(): Promise<void> {
+  /**
+   * The splash starts the network check, so the main page can show its tabs in its first frame;
+   * the run's first main page takes it (once) and checks again from its answer on.
+   */
+  startNetworkCheck(): void {
+    this.startCheck ??= this.checkHasNetWork();
+  }
+
+  /** The check the splash started, once; undefined when there is none (or it was taken). */
+  takeStartNetworkCheck(): Promise<void> | undefined {
+    const check = this.startCheck;
+    this.startCheck = undefined;
+    return check;
+  }
+
+  /**
+   * Decides whether the network is usable and sets `netState`. With `keepState` the state shown
+   * stays until the answer, instead of the empty view meanwhile.
+   */
+  async checkHasNetWork(keepState = false): Promise<void> {
     const check = ++this.netCheck;
-    this.setNetState(KestNetEnum.loading);
+    if (!keepState) this.setNetState(KestNetEnum.loading);
     const usable = await this.networkUsable();
     if (check === this.netCheck) this.setNetState(usable ? KestNetEnum.net : KestNetEnum.no);
   }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
 import { KestMainDefaultUi } from '../../k_kt_delegate/k_kt_main_ui_delegate';
@@ -13,7 +13,7 @@ import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { IpUtil, lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
-import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
+import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_kt_inner_drawer';
 import { KestGuidePageDialog } from '../../ui_kit/k_kt_guide_page_dialog';
@@ -161,18 +161,34 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
     this.refreshFeed();
   }
 
-  /** The start-up work: reward notices, network check, notices, IP lookup, then the version check. */
+  /**
+   * The start-up work: reward notices, network check, notices, IP lookup, then the version check.
+   * The notices and the version check wait until the first screen has shown its content: their
+   * replies and dialogs would otherwise take the main thread from Discover's first grid.
+   */
   async init(): Promise<void> {
     this.lastLanguageCode = Nav.locale?.languageCode ?? null;
     this.own(EventBus.on(TASK_NOTY_EVENT, (payload) => this.onReward(payload)));
-    void this.mainModel.checkHasNetWork();
-    void this.initNoty();
+    // The check the splash started, when this is the run's first main page, lets the tabs show in
+    // the page's first frame; the page's own check follows it without the empty view, so a network
+    // lost during the splash's second is still found.
+    const early = this.mainModel.takeStartNetworkCheck();
+    if (early)
+      void early.then(() => {
+        if (this.mounted) void this.mainModel.checkHasNetWork(true);
+      });
+    else void this.mainModel.checkHasNetWork();
+    const firstContent = FirstContent.afterShown();
+    void firstContent.then(() => {
+      if (this.mounted) void this.initNoty();
+    });
     try {
       // The lookup the splash started, shared with Discover's first load.
       await this.ipUtil.getDeviceIP(() => this.refreshFeed(), lookUpCountryAtStart);
     } catch (e) {
       console.log(`IP 查询失败: ${String(e)}`);
     }
+    await firstContent;
     if (this.mounted) this.checkApp();
   }
 
@@ -330,19 +346,6 @@ function buildBodyView(state: _KestMasterMainPageState, index: number): ReactNod
       <BottomBar state={state} />
     </>
   );
-}
-
-/** True once the start page has shown its content (at once when it already has). */
-function useFirstContentShown(): boolean {
-  const [shown, setShown] = useState(FirstContent.isMarked);
-  useEffect(() => {
-    let alive = true;
-    void FirstContent.afterShown().then(() => alive && setShown(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return shown;
 }
 
 const TabChild = observer(function TabChild({

@@ -3,6 +3,7 @@ import { Nav } from '../../nav/navigator';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestFindModel } from '../find/k_kt_find_model';
 import { KestMasterMainPage } from './k_kt_master_main_page';
+import { KestMainModel } from './k_kt_main_model';
 import css from './k_kt_material_home.module.css';
 
 /** How long the splash stays before the main page replaces it. */
@@ -39,6 +40,7 @@ export function MaterialHome(): ReactNode {
   useEffect(() => {
     // The first screen's requests go out during the splash's second.
     KestRegistry.maybeFind(KestFindModel)?.startFirstLoad();
+    KestRegistry.maybeFind(KestMainModel)?.startNetworkCheck();
     // Unmounting clears the timer, so a splash removed within its second navigates nowhere.
     const timer = setTimeout(() => {
       void Nav.offAll(() => <KestMasterMainPage />, { name: 'KestMasterMainPage' });

@@ -17,9 +17,11 @@ import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
 import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
 import {
+  FIRST_SECTIONS,
   KestShortFindStyle2Page,
   _KestShortFindStyle2PageState,
 } from '../../../src/pages/find/k_kt_short_find_style2_page';
+import { FirstContent } from '../../../src/k_kt_utils/k_kt_first_content';
 
 let server: FakeRequest;
 let global: KestGlobalValue;
@@ -138,6 +140,32 @@ describe('Discover start', () => {
     showPage();
     await settle();
     expect(calls('/public-api/login')).toHaveLength(0);
+  });
+});
+
+describe('before the first screen has shown its content', () => {
+  it('draws only the first sections and makes no visitor account; both follow once the waiting work is let go', async () => {
+    const modules = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, title: `Module ${i + 1}` }));
+    server.on('/api/module/queryList', () => ({ code: 200, data: modules }));
+    server.on('/public-api/login', () => ({
+      code: 200,
+      data: { user: visitor, token: 't0k', firstLogin: 0 },
+    }));
+    FirstContent.reset();
+    // A cover on the first screen still coming holds the waiting work once the first grid shows.
+    FirstContent.hold(new Promise(() => {}));
+    try {
+      showPage();
+      for (let i = 0; i < 4; i++) await settle();
+      expect(screen.getAllByTestId('module-section')).toHaveLength(FIRST_SECTIONS);
+      expect(calls('/public-api/login')).toHaveLength(0);
+      await act(async () => FirstContent.release());
+      for (let i = 0; i < 4; i++) await settle();
+      expect(screen.getAllByTestId('module-section')).toHaveLength(5);
+      expect(calls('/public-api/login')).toHaveLength(1);
+    } finally {
+      FirstContent.release();
+    }
   });
 });
 

@@ -12,7 +12,7 @@ import { KestBannerItem } from '../../../src/k_kt_bean/k_kt_banner_list_vo';
 import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import { installFrameClock } from '../../../src/ui_kit/physics';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
-import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import { FIRST_SECTIONS, KestFindModel } from '../../../src/pages/find/k_kt_find_model';
 import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 let server: FakeRequest;
@@ -285,6 +285,18 @@ describe('the first load started during the splash', () => {
     expect(first?.rows?.map((r) => r.id)).toEqual([12]);
     expect(model.takeFirstPage(2)).toBeUndefined();
     expect(model.takeFirstPage(3)).toBeUndefined();
+  });
+
+  it('asks ahead only for the pages of the sections drawn first; a lower grid asks for its own', async () => {
+    const modules = Array.from({ length: FIRST_SECTIONS + 2 }, (_, i) => ({ id: i + 1, title: `M${i + 1}` }));
+    server.on(MODULES, () => ({ code: 200, data: modules }));
+    const model = new KestFindModel();
+    model.startFirstLoad();
+    await settle();
+    await settle();
+    const pages = () => server.calls.filter((c) => c.path === PAGE).map((c) => c.params.query?.id);
+    expect(pages()).toEqual(modules.slice(0, FIRST_SECTIONS).map((m) => m.id));
+    expect(model.takeFirstPage(FIRST_SECTIONS + 1)).toBeUndefined();
   });
 
   it('asks no page ahead on later module loads (a refresh, a language change)', async () => {

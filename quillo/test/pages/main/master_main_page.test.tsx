@@ -1,7 +1,7 @@
 import { installAppHooks } from '../../../src/k_kt_config/k_kt_app_hook_install';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { FakeRequest, deferred } from '../../support/fakes';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
@@ -32,6 +32,7 @@ import {
 import { AUTH_START_DELAY_MS } from '../../../src/pages/base/k_kt_auth_state_state';
 import { InnerDrawerDirection } from '../../../src/ui_kit/k_kt_inner_drawer';
 import { LazyChunk } from '../../../src/nav/lazy_chunk';
+import { FirstContent } from '../../../src/k_kt_utils/k_kt_first_content';
 
 let server: FakeRequest;
 let net: FakeConnectivity;
@@ -142,6 +143,62 @@ describe('set-up', () => {
     ip.resolve('US');
     await settle();
     expect(asked()).toContain('/api/version/new/other');
+  });
+
+  it('holds the notices, the filter lists and the version check until the first screen has shown its content', async () => {
+    FirstContent.reset();
+    try {
+      await settle();
+      // The set-up's own filter loads ran with the content shown; only the calls from here count.
+      const from = server.calls.length;
+      KestRegistry.find(KestMainModel).loadFilters();
+      const s = mainState();
+      await settle();
+      await settle();
+      const asked = () => server.calls.slice(from).map((c) => c.path);
+      expect(s.mainModel.netState).toBe(KestNetEnum.net);
+      expect(asked()).toEqual([]);
+      FirstContent.release();
+      await settle();
+      await settle();
+      expect(asked()).toEqual(
+        expect.arrayContaining([
+          '/api/member/notice/list/3',
+          '/api/version/new/other',
+          '/api/worksTag/list',
+          '/api/works/worksCategory/findTreeList',
+        ]),
+      );
+    } finally {
+      FirstContent.release();
+    }
+  });
+
+  it("shows the splash's network check at once and checks again without the empty view", async () => {
+    const check = vi.spyOn(net, 'check');
+    const main = KestRegistry.find(KestMainModel);
+    main.startNetworkCheck();
+    main.startNetworkCheck();
+    await settle();
+    expect(check).toHaveBeenCalledTimes(1);
+    const states: KestNetEnum[] = [];
+    const stop = reaction(
+      () => main.netState,
+      (v) => states.push(v),
+    );
+    // The network went during the splash's second.
+    net.kinds = ['none'];
+    mainState();
+    await settle();
+    stop();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(states).toEqual([KestNetEnum.no]);
+    // A later main page checks for itself, from the empty view.
+    net.kinds = ['wifi'];
+    mainState();
+    await settle();
+    expect(check).toHaveBeenCalledTimes(3);
+    expect(main.netState).toBe(KestNetEnum.net);
   });
 
   it('still checks the version when the IP lookup throws', async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, failedLoad } from '../support/fixtures';
 import { listAtRest, picturesSettled } from '../support/lists';
-import { transitionsDone } from '../support/screen';
+import { screenshot, transitionsDone } from '../support/screen';
 import { Finger } from '../support/touch';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
 
@@ -104,6 +104,10 @@ test.describe('refresh lists after faults', () => {
         await sent;
         if (slow) await page.clock.fastForward('00:26');
         await expect(header).toHaveText('Refresh failed');
+        // Nothing to show at first: the failure view; later the rows of the last load stay.
+        if (name === faults[0].name) await expect(inbox(page).getByTestId('message-error')).toBeVisible();
+        else await expect(inbox(page).getByTestId('message-card')).toHaveCount(2);
+        await expect(inbox(page).getByTestId('message-empty')).toHaveCount(0);
         await dev.clearFaults();
         await back();
         await me(page).getByTestId('message-bell').tap();
@@ -113,6 +117,36 @@ test.describe('refresh lists after faults', () => {
         await back();
       });
     }
+  });
+
+  test('the inbox shows loading until its first answer, and a failure with a retry when it has nothing', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsNewVisitor(page);
+    await page.getByTestId('tab-user').tap();
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(`${apiBase}/api/member/messageUser/list*`, async (route) => {
+      await released;
+      await route.continue();
+    });
+    const path = '/api/member/messageUser/list';
+    await dev.fault(path, { kind: 'http500' });
+    pageErrors.expectConsoleError(failedLoad(path, 500));
+    await me(page).getByTestId('message-bell').tap();
+    await expect(inbox(page).getByTestId('message-loading')).toBeVisible();
+    await expect(inbox(page).getByTestId('message-empty')).toHaveCount(0);
+    release();
+    const failed = inbox(page).getByTestId('message-error');
+    await expect(failed).toContainText('Load error');
+    await expect(inbox(page).getByTestId('message-empty')).toHaveCount(0);
+    await screenshot(page, 'inbox-failed');
+    await dev.clearFaults();
+    await failed.getByTestId('tips-confirm').tap();
+    await expect(inbox(page).getByTestId('message-card')).toHaveCount(2);
+    await expect(failed).toHaveCount(0);
   });
 
   test('a pull begun while the inbox refreshes by itself arms once that refresh has ended', async ({

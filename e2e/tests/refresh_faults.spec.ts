@@ -178,13 +178,14 @@ test.describe('refresh lists after faults', () => {
     // The finger still holds the list: pulled on, the header arms and letting go refreshes.
     await expect(header).toHaveAttribute('data-refresh-status', 'idle');
     await pullOnUntilArmed(finger, header, 260);
+    const asked = async () =>
+      (await dev.requests()).filter((r) => r.url.startsWith('/api/member/messageUser/list')).length;
+    const before = await asked();
     await finger.up();
-    await expect(header).toHaveText('Refreshing');
+    // The reply may come before "Refreshing" is seen; the request and the outcome are what count.
+    await expect.poll(asked).toBe(before + 1);
     await expect(header).toHaveText('Refresh completed');
     await expect(inbox(page).getByTestId('message-card')).toHaveCount(2);
-    expect(
-      (await dev.requests()).filter((r) => r.url.startsWith('/api/member/messageUser/list')).length,
-    ).toBe(3);
   });
 
   test('a refresh of My List that a 401 cuts short says it failed, never that it completed', async ({

@@ -289,9 +289,9 @@ test.describe('fault matrix', () => {
         flow: 'Me > message bell > messages',
         route: '/message_page',
         open: () => mePage(page).getByTestId('message-bell').tap(),
-        // A failed load keeps the inbox the Me tab's last load filled, the empty one at first.
+        // A failed load keeps the inbox the Me tab's last load filled, the failure view at first.
         failedView: () =>
-          messages.getByTestId('message-empty').or(messages.getByTestId('message-card').first()),
+          messages.getByTestId('message-error').or(messages.getByTestId('message-card').first()),
         // The inbox is left, and opening it again asks again.
         async retry() {
           await messages.getByRole('button', { name: 'back' }).first().tap();

@@ -186,8 +186,9 @@ export class KestPagedList<T> {
   /** Empties the list (a sign-out, a new query); loads under way become too late. */
   reset(): void {
     this.generation++;
-    // The replies still under way are dropped, so their header and footer end here.
-    this.controllers((c) => c.refreshCompleted());
+    // The replies still under way are dropped, so their header and footer end here; a refresh
+    // cut short (a sign-out after a 401, say) did not bring its rows, so it is not told a success.
+    this.controllers((c) => c.refreshFailed());
     if (this.moreInFlight) this.controllers((c) => c.loadComplete());
     this.moreInFlight = false;
     this.items = [];

@@ -116,6 +116,17 @@ describe('a paged list', () => {
     expect([l.items.length, l.pageNum, l.status]).toEqual([0, 0, KestMLoadStatus.loading]);
   });
 
+  it('a reset while a refresh is under way drops its reply and says the refresh failed', async () => {
+    const late = deferred<KestPage<Row>>();
+    const { l } = list(() => late.promise);
+    l.refreshController.headerStatus = RefreshStatus.refreshing;
+    const first = l.refresh();
+    l.reset();
+    late.resolve(page(rows(1, 2)));
+    expect(await first).toBe('dropped');
+    expect([l.items.length, l.refreshController.headerStatus]).toEqual([0, RefreshStatus.failed]);
+  });
+
   it('asks for one further page at a time', async () => {
     const late = deferred<KestPage<Row>>();
     const { l, asked } = list((n) => (n === 1 ? Promise.resolve(page(rows(1, 2))) : late.promise));

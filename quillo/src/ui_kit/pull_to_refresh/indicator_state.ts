@@ -274,7 +274,11 @@ export class RefreshIndicatorState extends IndicatorStateMixin<RefreshStatus> im
       if (!this.mounted) return;
       const position = this.position;
       const pulled = position !== undefined && position.pixels < 0;
-      if (this.indicator.style === RefreshStyle.Front) {
+      if (position?.activityKind === 'drag') {
+        // A finger holds the list (a pull begun while a refresh ran): it keeps the list, and the
+        // header is ready for the pull to arm it again.
+        this.mode = RefreshStatus.idle;
+      } else if (this.indicator.style === RefreshStyle.Front) {
         if (pulled) position.jumpTo(0);
         this.mode = RefreshStatus.idle;
       } else if (pulled) {

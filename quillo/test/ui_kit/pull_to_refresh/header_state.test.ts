@@ -153,6 +153,22 @@ describe('header status while refreshing and after', () => {
     expect(list.position.activityKind).toBe('idle');
   });
 
+  it('a refresh that ends under a dragging finger leaves the list to it, and the pull arms again', async () => {
+    const list = await refreshingList();
+    list.pullTo(90);
+    list.controller.refreshCompleted();
+    await list.advance(640);
+    // No spring back from under the finger: the drag goes on and the header is ready.
+    expect(list.position.activityKind).toBe('drag');
+    expect(list.controller.headerStatus).toBe(RefreshStatus.idle);
+    list.pullTo(100);
+    expect(list.controller.headerStatus).toBe(RefreshStatus.canRefresh);
+    await list.release();
+    await list.advance(1500);
+    expect(list.controller.headerStatus).toBe(RefreshStatus.refreshing);
+    expect(list.onRefresh).toHaveBeenCalledTimes(2);
+  });
+
   it('a header that starts resets a controller left at completed', () => {
     const controller = new RefreshController();
     controller.headerStatus = RefreshStatus.completed;

@@ -1,8 +1,11 @@
+import { makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
 import type { KestMessageDataVo } from '../../../k_kt_bean/k_kt_message_data_vo';
 import { KestConfigDelegate } from '../../../k_kt_delegate/k_kt_config_delegate';
 import { S } from '../../../generated/l10n';
+import { LoadingUtil } from '../../../k_kt_utils/k_kt_loading_util';
 import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar } from '../../../ui_kit/k_kt_custom_app_bar';
 import {
@@ -30,6 +33,19 @@ export function messageSender(type: number | undefined): string {
 
 export class _KestMessagePageState extends KestPageState {
   readonly model: KestMessageModel = sharedMessageModel();
+  /** A refresh of this page has ended, whatever its outcome (one cut short by a sign-out too). */
+  answered = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { answered: observable });
+  }
+
+  /** The refresh the header starts: the first page again. */
+  async refresh(): Promise<void> {
+    await this.model.getDataList();
+    runInAction(() => (this.answered = true));
+  }
 
   override initState(): void {
     super.initState();
@@ -60,8 +76,26 @@ function MessageCard({ vo }: { vo: KestMessageDataVo }): ReactNode {
   );
 }
 
-const MessageList = observer(function MessageList({ model }: { model: KestMessageModel }): ReactNode {
+const MessageList = observer(function MessageList({ state }: { state: _KestMessagePageState }): ReactNode {
+  const model = state.model;
   const rows = model.messageList;
+  const status = model.list.status;
+  // Rows shown stay through a failed refresh, whose header says so.
+  if (rows.length === 0 && status === KestMLoadStatus.loading && !state.answered) {
+    return (
+      <div className={css.empty} style={{ paddingTop: w(160) }} data-testid="message-loading">
+        {LoadingUtil.getLoadingCircularProgress()}
+      </div>
+    );
+  }
+  // A failed load, or one a sign-out cut short, with nothing to show.
+  if (rows.length === 0 && status !== KestMLoadStatus.success && status !== KestMLoadStatus.noData) {
+    return (
+      <div style={{ paddingTop: w(160) }} data-testid="message-error">
+        {LoadingUtil.getTipsFuncView(() => void state.refresh(), { title: S.current.loadError })}
+      </div>
+    );
+  }
   if (rows.length === 0) {
     return (
       <div className={css.empty} style={{ paddingTop: w(160) }} data-testid="message-empty">
@@ -93,10 +127,10 @@ export const KestMessagePage = observer(function KestMessagePage(): ReactNode {
             pullUpEnabled
             header={<ListClassicHeader />}
             footer={<ListClassicFooter />}
-            onRefresh={() => void model.getDataList()}
+            onRefresh={() => void state.refresh()}
             onLoading={() => void model.getDataList({ loadMore: true })}
           >
-            <MessageList model={model} />
+            <MessageList state={state} />
           </SmartRefresher>
         </CustomBehavior>
       </div>

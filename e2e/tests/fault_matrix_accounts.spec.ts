@@ -1,0 +1,182 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openMain } from '../support/fixtures';
+import { runRow, writeMatrix } from '../support/fault_matrix';
+import { openAsNewVisitor } from '../support/viewer';
+
+// The matrix rows of sign-in, the account, rewards, help and feedback: every endpoint meets every
+// fault in one page session, its screen ends usable, and its retry then succeeds.
+
+const mePage = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const menuRow = (page: Page, name: string) =>
+  mePage(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name, exact: true });
+
+/** Opens the Me tab. */
+async function openMe(page: Page): Promise<void> {
+  await page.getByTestId('tab-user').tap();
+  await expect(mePage(page)).toBeVisible();
+}
+
+/** Opens the app afresh and waits until the main page shows. */
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await expect(route(page, 'KestMasterMainPage')).toBeVisible();
+}
+
+/** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */
+async function signInAgain(page: Page): Promise<void> {
+  await restart(page);
+  await openMe(page);
+  await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
+}
+
+/** Taps a page's back button and waits until the page has gone. */
+async function back(shown: Locator): Promise<void> {
+  await shown.getByRole('button', { name: 'back' }).first().tap();
+  await expect(shown).toHaveCount(0);
+}
+
+test.describe('fault matrix: accounts and rewards', () => {
+  test.beforeEach(async ({ page }) => {
+    // Five faults and their retries in one session.
+    test.setTimeout(90_000);
+    await page.clock.install();
+  });
+
+  test.afterAll(() => {
+    console.log(writeMatrix());
+  });
+
+  test('feedback', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const help = route(page, '/help_page');
+    const feedback = route(page, '/feedback_page');
+    const content = feedback.getByTestId('feedback-content');
+    const text = 'The episode froze.';
+    const openForm = async () => {
+      await openMe(page);
+      await menuRow(page, 'Help').tap();
+      await help.getByTestId('help-feedback-0').tap();
+      await content.fill(text);
+      await feedback.getByTestId('feedback-contact').fill('me@vimora.test');
+    };
+    const send = () => feedback.getByTestId('feedback-send').tap();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/feedback',
+      flow: 'Me > Help > feedback > send',
+      async trigger() {
+        if (!(await feedback.isVisible())) await openForm();
+        await send();
+      },
+      async failed() {
+        await expect(page.getByText('Submission failed')).toBeVisible();
+        await expect(content).toHaveValue(text);
+        await expect(feedback.getByTestId('feedback-send')).toBeEnabled();
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          // Signed out: the form is left, and the visitor signed in again sends it.
+          await back(feedback);
+          await back(help);
+          await signInAgain(page);
+          await openForm();
+        }
+        await send();
+        await expect(page.getByText('Submitted successfully')).toBeVisible();
+        await expect(feedback).toHaveCount(0);
+        await back(help);
+      },
+    });
+  });
+
+  test('help list', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const help = route(page, '/help_page');
+    const cards = help.getByTestId('help-card');
+    const open = async () => {
+      await openMe(page);
+      await menuRow(page, 'Help').tap();
+      await expect(help).toBeVisible();
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/help/list',
+      flow: 'Me > Help',
+      trigger: open,
+      async failed() {
+        await expect(help.locator('[data-refresh-status]')).toHaveText('Refresh failed');
+        await page.screenshot({ path: '.tmp/shots/fault-help-list.png' });
+        await expect(cards).toHaveCount(0);
+        await expect(help.getByRole('button', { name: 'back' }).first()).toBeVisible();
+      },
+      async recover(_page, fault) {
+        await back(help);
+        if (fault === '401') await signInAgain(page);
+        await open();
+        await expect(cards).toHaveCount(10);
+        await back(help);
+      },
+    });
+  });
+
+  test('unread message count in the background', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openMe(page);
+    const endpoint = '/api/member/messageUser/count';
+    await runRow(page, dev, pageErrors, {
+      endpoint,
+      flow: 'Me tab (background)',
+      trigger: () => restart(page).then(() => openMe(page)),
+      async failed() {
+        await expect(mePage(page).getByTestId('message-bell')).toBeVisible();
+        await page.getByTestId('tab-find').tap();
+        await expect(page.locator('[data-tab="find"]').getByTestId('module-section').first()).toBeVisible();
+        await openMe(page);
+      },
+      async recover() {
+        const answered = page.waitForResponse((r) => new URL(r.url()).pathname === endpoint);
+        await restart(page);
+        await openMe(page);
+        expect((await answered).status()).toBe(200);
+        await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
+      },
+    });
+  });
+
+  test('password sign-in', async ({ page, dev, pageErrors }) => {
+    const login = route(page, '/login');
+    const forms = route(page, '/other_login_page');
+    const email = 'demo@vimora.test';
+    // A new device whose visitor sign-in failed opens the sign-in forms from the Me tab and types
+    // the demo account in.
+    const openForms = async () => {
+      await dev.fault('/public-api/login', { kind: 'html', times: 1 });
+      await openMain(page);
+      await openMe(page);
+      await mePage(page).getByTestId('user-name').tap();
+      await login.getByRole('button', { name: 'Email' }).tap();
+      await forms.getByTestId('login-user-name').fill(email);
+      await forms.getByTestId('login-password').fill('secret123');
+    };
+    await openForms();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/public-api/login',
+      flow: 'Me > name > sign-in > Email > password',
+      trigger: () => forms.getByTestId('login-action').tap(),
+      async failed() {
+        await expect(forms.getByTestId('login-user-name')).toHaveValue(email);
+        await expect(forms.getByTestId('login-password')).toHaveValue('secret123');
+        await expect(forms.getByTestId('login-action')).toHaveAttribute('data-enabled', 'true');
+        await page.screenshot({ path: '.tmp/shots/fault-password-sign-in.png' });
+      },
+      async recover() {
+        await forms.getByTestId('login-action').tap();
+        await expect(forms).toHaveCount(0);
+        await expect(login).toHaveCount(0);
+        await expect(mePage(page).getByTestId('user-name')).not.toHaveText(/^Guest /);
+        // Signed out on another device for the next fault.
+        await page.evaluate(() => localStorage.clear());
+        await openForms();
+      },
+    });
+  });
+});

@@ -162,7 +162,11 @@ test.describe('fault matrix: accounts and rewards', () => {
       endpoint: '/public-api/login',
       flow: 'Me > name > sign-in > Email > password',
       trigger: () => forms.getByTestId('login-action').tap(),
-      async failed() {
+      async failed(_page, fault) {
+        // The transport's own error text is no message: the server's 401 reply has one.
+        const snack = page.getByTestId('snackbar');
+        await expect(snack).toContainText('Login');
+        if (fault !== '401') await expect(snack).toContainText('Network error, please try again');
         await expect(forms.getByTestId('login-user-name')).toHaveValue(email);
         await expect(forms.getByTestId('login-password')).toHaveValue('secret123');
         await expect(forms.getByTestId('login-action')).toHaveAttribute('data-enabled', 'true');
@@ -174,7 +178,11 @@ test.describe('fault matrix: accounts and rewards', () => {
         await expect(login).toHaveCount(0);
         await expect(mePage(page).getByTestId('user-name')).not.toHaveText(/^Guest /);
         // Signed out on another device for the next fault.
-        await page.evaluate(() => localStorage.clear());
+        await page.evaluate(() => {
+          localStorage.clear();
+          // Done once the page unloads and the app's connection closes; the next open waits for it.
+          indexedDB.deleteDatabase('vimora-secure');
+        });
         await openForms();
       },
     });

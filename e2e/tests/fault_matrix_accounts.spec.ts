@@ -187,4 +187,74 @@ test.describe('fault matrix: accounts and rewards', () => {
       },
     });
   });
+
+  test('e-mail code', async ({ page, dev, pageErrors }) => {
+    const forms = route(page, '/other_login_page');
+    const email = 'new@vimora.test';
+    const send = forms.getByTestId('send-code');
+    await dev.fault('/public-api/login', { kind: 'html', times: 1 });
+    await openMain(page);
+    await openMe(page);
+    await mePage(page).getByTestId('user-name').tap();
+    await route(page, '/login').getByRole('button', { name: 'Email' }).tap();
+    await forms.getByRole('tab', { name: 'Register' }).tap();
+    await forms.getByTestId('login-email').fill(email);
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/public-api/sendEmailVerificationCode',
+      flow: 'Me > name > sign-in > Email > Register > send code',
+      trigger: () => send.tap(),
+      async failed(_page, fault) {
+        const snack = page.getByTestId('snackbar');
+        await expect(snack).toContainText('Verification code');
+        if (fault !== '401') await expect(snack).toContainText('Network error, please try again');
+        await expect(forms.getByTestId('login-email')).toHaveValue(email);
+        // No countdown: the control asks again at once.
+        await expect(forms.getByTestId('send-code-seconds')).toHaveCount(0);
+      },
+      async recover() {
+        await send.tap();
+        await expect(forms.getByTestId('send-code-seconds')).toHaveText(/^(59|58)$/);
+        // The countdown runs out before the next fault's request.
+        await page.clock.runFor('01:01');
+        await expect(forms.getByTestId('send-code-seconds')).toHaveCount(0);
+      },
+    });
+  });
+
+  // The Rewards page asks for these with its calendar and tasks; a failure leaves the page usable
+  // with what it had, and opening it again asks again.
+  for (const { endpoint, what } of [
+    { endpoint: '/api/member/signRecord/info', what: 'check-in record' },
+    { endpoint: '/api/member/inviteActivity/count', what: 'invitation count' },
+    { endpoint: '/api/member/inviteActivity/list', what: 'invitation tasks' },
+    { endpoint: '/member/adv/award/findTaskCenter', what: 'ad tasks' },
+  ])
+    test(`rewards: ${what}`, async ({ page, dev, pageErrors }) => {
+      await openAsNewVisitor(page);
+      const rewards = route(page, '/benefitPage_page');
+      const open = async () => {
+        await openMe(page);
+        await menuRow(page, 'Rewards').tap();
+      };
+      const usable = async () => {
+        await expect(rewards.getByTestId('sign-tile')).toHaveCount(7);
+        await expect(rewards.getByTestId('task-row').first()).toBeVisible();
+        await expect(rewards.getByRole('button', { name: 'back' }).first()).toBeVisible();
+      };
+      await runRow(page, dev, pageErrors, {
+        endpoint,
+        flow: `Me > Rewards (${what})`,
+        trigger: open,
+        failed: usable,
+        async recover(_page, fault) {
+          await back(rewards);
+          if (fault === '401') await signInAgain(page);
+          const answered = page.waitForResponse((r) => new URL(r.url()).pathname === endpoint);
+          await open();
+          expect((await answered).status()).toBe(200);
+          await usable();
+          await back(rewards);
+        },
+      });
+    });
 });

@@ -30,6 +30,15 @@ async function signInAgain(page: Page): Promise<void> {
   await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
 }
 
+/** Forgets the device's session and id: the next start is another device's. */
+async function forgetDevice(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.clear();
+    // Done once the page unloads and the app's connection closes; the next open waits for it.
+    indexedDB.deleteDatabase('vimora-secure');
+  });
+}
+
 /** Taps a page's back button and waits until the page has gone. */
 async function back(shown: Locator): Promise<void> {
   await shown.getByRole('button', { name: 'back' }).first().tap();
@@ -178,11 +187,7 @@ test.describe('fault matrix: accounts and rewards', () => {
         await expect(login).toHaveCount(0);
         await expect(mePage(page).getByTestId('user-name')).not.toHaveText(/^Guest /);
         // Signed out on another device for the next fault.
-        await page.evaluate(() => {
-          localStorage.clear();
-          // Done once the page unloads and the app's connection closes; the next open waits for it.
-          indexedDB.deleteDatabase('vimora-secure');
-        });
+        await forgetDevice(page);
         await openForms();
       },
     });
@@ -257,4 +262,40 @@ test.describe('fault matrix: accounts and rewards', () => {
         },
       });
     });
+
+  test('check-in', async ({ page, dev, pageErrors }) => {
+    const rewards = route(page, '/benefitPage_page');
+    const button = rewards.getByTestId('sign-button');
+    // A new device's visitor, who has not checked in today, opens Rewards.
+    const open = async () => {
+      await forgetDevice(page);
+      await openAsNewVisitor(page);
+      await openMe(page);
+      await menuRow(page, 'Rewards').tap();
+      await expect(rewards.getByTestId('sign-day')).toHaveText('0');
+      await expect(button).toHaveText('Check-in');
+    };
+    await openMain(page);
+    await open();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/signRecord',
+      flow: 'Me > Rewards > check in',
+      trigger: () => button.tap(),
+      async failed(_page, fault) {
+        // The server's 401 reply says why in its own words.
+        if (fault !== '401') await expect(page.getByText('Network error, please try again')).toBeVisible();
+        await expect(button).toHaveText('Check-in');
+        await expect(button).toHaveAttribute('aria-disabled', 'false');
+        await expect(rewards.getByTestId('sign-day')).toHaveText('0');
+      },
+      async recover(_page, fault) {
+        // Signed out by the 401: another device's visitor checks in.
+        if (fault === '401') await open();
+        await button.tap();
+        await expect(button).toHaveText('Signed in');
+        await expect(rewards.getByTestId('sign-day')).toHaveText('1');
+        if (fault !== '401') await open();
+      },
+    });
+  });
 });

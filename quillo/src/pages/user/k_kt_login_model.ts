@@ -10,6 +10,7 @@ import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
 import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
 import { S } from '../../generated/l10n';
 import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
 import { KestTaskModel } from './k_kt_task_model';
 import { KestUserModel } from './k_kt_user_model';
 
@@ -120,7 +121,8 @@ export class KestLoginModel {
         inviteCode: inviteCodeOf(promotion),
       });
       if (res.isSuccess) return await this.loginSuccess(res);
-      if (userName !== '' && password !== '') ToastUtil.showSnack(res.msg ?? '', S.current.login);
+      if (userName !== '' && password !== '')
+        ToastUtil.showSnack(purchaseFailureText(res, S.current.loginFail), S.current.login);
       return false;
     } finally {
       this.setWorking(false);
@@ -149,7 +151,7 @@ export class KestLoginModel {
       this.setWorking(false);
     }
     if (!res.isSuccess) {
-      ToastUtil.showSnack(res.msg ?? '', S.current.login);
+      ToastUtil.showSnack(purchaseFailureText(res, S.current.loginFail), S.current.login);
       return false;
     }
     return this.loginSuccess(res);
@@ -192,7 +194,7 @@ export class KestLoginModel {
       this.setSendingCode(false);
     }
     if (!res.isSuccess) {
-      ToastUtil.showSnack(res.msg ?? '', S.current.verificationCode);
+      ToastUtil.showSnack(purchaseFailureText(res), S.current.verificationCode);
       return false;
     }
     this.setCountdown(this.countdown - 1);
@@ -233,7 +235,9 @@ export class KestLoginModel {
         code,
         promotion: this.globalValue.promotionMap,
       });
-      ToastUtil.showBaseToast(res.isSuccess ? S.current.resetPwdSuccess : res.msg || S.current.resetPwdFail);
+      ToastUtil.showBaseToast(
+        res.isSuccess ? S.current.resetPwdSuccess : purchaseFailureText(res, S.current.resetPwdFail),
+      );
       return res.isSuccess;
     } catch {
       return false;

@@ -7,6 +7,8 @@ import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { KestBenefitVo } from '../../../src/k_kt_bean/k_kt_benefit_vo';
 import { KestSigninVo } from '../../../src/k_kt_bean/k_kt_signin_vo';
 import { KestBenefitModel } from '../../../src/pages/user/benefit/k_kt_benefit_model';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
+import { ToastUtil } from '../../../src/k_kt_utils/k_kt_toast_util';
 import { sharedWallet } from '../../../src/pages/purchase/views/k_kt_pay_channel_sheet';
 import {
   signTiles,
@@ -189,12 +191,17 @@ describe('signing in for the day', () => {
     expect(sharedWallet().balance).toBe(310);
   });
 
-  it('a refused sign-in only clears the busy flag', async () => {
+  it('a refused sign-in clears the busy flag, reloads nothing and says why', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showBaseToast').mockImplementation(() => {});
     server.on('/api/member/signRecord', () => ({ code: 500, msg: 'already' }));
     const model = new KestBenefitModel();
     await model.sign();
     expect(model.signing).toBe(false);
     expect(server.calls.map((c) => c.path)).toEqual(['/api/member/signRecord']);
+    // An unanswered one says network error, not the transport's own text.
+    server.on('/api/member/signRecord', () => KestBaseRes.error('AxiosError: Network Error', 'offline'));
+    await model.sign();
+    expect(toast.mock.calls).toEqual([['already'], ['Network error, please try again']]);
   });
 
   it('a reply that leaves a value out keeps the one shown', async () => {

@@ -5,6 +5,7 @@ import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
 import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
 import { KestSPUtil } from '../../../src/k_kt_utils/k_kt_sp_util';
 import { ToastUtil } from '../../../src/k_kt_utils/k_kt_toast_util';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestPushUtil } from '../../../src/k_kt_utils/k_kt_push_util';
 import { MemoryPreferenceStore, PreferencePlatform } from '../../../src/platform/preferences';
 import { ClipboardPlatform, MemoryClipboard } from '../../../src/platform/clipboard';
@@ -235,11 +236,27 @@ describe('the request bodies', () => {
     ]);
   });
 
-  it('a failed registration shows the server message, an empty one when there is none (never "null")', async () => {
+  it('a failed registration shows the server message, "login failed" when there is none (never "null")', async () => {
     const snack = vi.spyOn(ToastUtil, 'showSnack').mockImplementation(() => {});
     server.on('/public-api/loginByPhone', () => ({ code: 500 }));
     expect(await new KestLoginModel().loginByEmail('1', 'a@b.test', 'pw')).toBe(false);
-    expect(snack.mock.calls).toEqual([['', 'Login']]);
+    server.on('/public-api/loginByPhone', () => ({ code: 500, msg: 'Wrong code' }));
+    expect(await new KestLoginModel().loginByEmail('1', 'a@b.test', 'pw')).toBe(false);
+    expect(snack.mock.calls).toEqual([
+      ['login failed', 'Login'],
+      ['Wrong code', 'Login'],
+    ]);
+  });
+
+  it.each([
+    ['login', (m: KestLoginModel) => m.loginByPass('a@b.test', 'pw'), 'Login'],
+    ['loginByPhone', (m: KestLoginModel) => m.loginByEmail('1', 'a@b.test', 'pw'), 'Login'],
+    ['sendEmailVerificationCode', (m: KestLoginModel) => m.getEmailCode('a@b.test'), 'Verification code'],
+  ])("an unanswered %s shows the network-error text, not the transport's own", async (path, act, title) => {
+    const snack = vi.spyOn(ToastUtil, 'showSnack').mockImplementation(() => {});
+    server.on(`/public-api/${path}`, () => KestBaseRes.error('AxiosError: Network Error', 'offline'));
+    expect(await act(new KestLoginModel())).toBe(false);
+    expect(snack.mock.calls).toEqual([['Network error, please try again', title]]);
   });
 });
 

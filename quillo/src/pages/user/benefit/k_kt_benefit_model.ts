@@ -6,6 +6,8 @@ import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestRegistry } from '../../../nav/k_kt_registry';
 import { sharedWallet } from '../../purchase/views/k_kt_pay_channel_sheet';
+import { purchaseFailureText } from '../../purchase/k_kt_purchase_text';
+import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 
 /**
  * The rewards page's data: the sign-in calendar and the day's sign-in, the newbie tasks with the
@@ -89,7 +91,8 @@ export class KestBenefitModel {
     runInAction(() => (this.signing = true));
     const res = await KestApi.signIn();
     runInAction(() => (this.signing = false));
-    if (!res.isSuccess) return;
+    // A failed check-in says so; the button asks again.
+    if (!res.isSuccess) return ToastUtil.showBaseToast(purchaseFailureText(res));
     void this.getSignInfo();
     void this.getSignAward();
     void sharedWallet().getMemberAccount();

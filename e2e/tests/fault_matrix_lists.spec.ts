@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { runRow, writeMatrix } from '../support/fault_matrix';
-import { openSearchPage } from '../support/entries';
+import { openPage, openSearchPage } from '../support/entries';
+import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
 
@@ -151,6 +152,97 @@ test.describe('fault matrix: lists and player', () => {
         await openSearchPage(page);
         await expect(hot).toHaveCount(10);
         await leave();
+      },
+    });
+  });
+
+  // The store's records: a failed first page shows the failure with a retry under the page's back button.
+  test('store: coin records', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await expect(sections(page)).toHaveCount(9);
+    const records = page.locator('[data-route="KestStoreHistory"]');
+    const store = page.locator('[data-route="/store_page"]');
+    const error = records.getByTestId('records-error');
+    const open = async () => {
+      await openPage(page, '/store_page');
+      await store.getByTestId('store-records').tap();
+      await expect(records).toBeVisible();
+    };
+    const leave = async () => {
+      await records.getByRole('button', { name: 'back' }).first().tap();
+      await expect(records).toHaveCount(0);
+      await store.getByRole('button', { name: 'back' }).first().tap();
+      await expect(store).toHaveCount(0);
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/getMemberAccountLog',
+      flow: 'Me > VIP card > store > records',
+      trigger: open,
+      async failed() {
+        await expect(error).toContainText('Load error');
+        await expect(records.getByRole('button', { name: 'back' }).first()).toBeVisible();
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await leave();
+          await signInAgain(page);
+          await open();
+        } else await error.getByTestId('tips-confirm').tap();
+        await expect(
+          records.getByTestId('records-row').first().or(records.getByTestId('records-empty')),
+        ).toBeVisible();
+        await expect(error).toHaveCount(0);
+        await leave();
+      },
+    });
+  });
+  test("the player's comments", async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const series = seedSeriesTitled('The CEO Next Door');
+    const player = seriesPlayer(page);
+    const panel = player.getByTestId('comment-panel');
+    const openSeries = async () => {
+      const field = (await openSearchPage(page)).getByRole('searchbox', { name: 'Search' });
+      await field.fill(series.title);
+      await field.press('Enter');
+      await page.getByTestId('result-row').first().tap();
+      await expect(player).toHaveAttribute('data-current-index', '0');
+    };
+    const close = async () => {
+      await panel.getByTestId('comment-close').tap();
+      await expect(panel).not.toHaveAttribute('data-content', 'true');
+    };
+    const open = () => playItem(player, 0).getByTestId('action-comments').tap();
+    const leave = async () => {
+      await page.goBack();
+      await expect(player).toHaveCount(0);
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/worksInfoDramaComment/list',
+      flow: 'search > a series > comments',
+      // A player asks once for an episode's comments, so each fault opens the series anew.
+      async trigger() {
+        await openSeries();
+        await open();
+      },
+      async failed() {
+        // The panel says the network failed and can be closed; opening it again asks again.
+        await expect(panel.getByTestId('comment-error')).toBeVisible();
+        await expect(panel.getByTestId('comment-close')).toBeVisible();
+      },
+      async recover(_page, fault) {
+        await close();
+        if (fault === '401') {
+          await leave();
+          await signInAgain(page);
+          await openSeries();
+        }
+        await open();
+        await expect(panel.getByTestId('comment-row')).toHaveCount(3);
+        await close();
+        await leave();
+        await page.getByTestId('search-page').getByRole('button', { name: 'back' }).first().tap();
+        await expect(page.getByTestId('search-page')).toHaveCount(0);
       },
     });
   });

@@ -3,7 +3,7 @@ import { test, expect } from '../support/fixtures';
 import { runRow, writeMatrix } from '../support/fault_matrix';
 import { openPage, openSearchPage } from '../support/entries';
 import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
-import { screenshot } from '../support/screen';
+import { screenshot, transitionsDone } from '../support/screen';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
 
 // The fault matrix's rows for the lists and the player's calls: each endpoint meets every fault in
@@ -86,6 +86,7 @@ test.describe('fault matrix: lists and player', () => {
           if (fault === '401') {
             // Signed out: the list is empty until the viewer signs in again.
             await expect(tabPage(page, tab).getByTestId(`empty-${empty}`)).toBeVisible();
+            await transitionsDone(myList(page).getByTestId('collect-tab-view'));
             await screenshot(page, `fault-my-list-${what}-signed-out`);
             return;
           }

@@ -406,6 +406,11 @@ function firstLoadView<T>(list: KestPagedList<T>, signedIn: boolean): ReactNode 
   return undefined;
 }
 
+/** Whether a list shows its empty view: none found, or signed out (a sign-out empties the lists). */
+function shownEmpty<T>(list: KestPagedList<T>, signedIn: boolean): boolean {
+  return list.status === KestMLoadStatus.noData || (!signedIn && list.items.length === 0);
+}
+
 const CollectView = observer(function CollectView({
   state,
 }: {
@@ -440,7 +445,7 @@ const HistoryView = observer(function HistoryView({
     <KestMyListRefresher list={list}>
       {list.status === KestMLoadStatus.error ? (
         <KestListErrorView onRetry={() => void list.refresh()} />
-      ) : list.status === KestMLoadStatus.noData ? (
+      ) : shownEmpty(list, state.userModel.getHasLogin) ? (
         <KestListEmptyView name="history_bg" />
       ) : (
         <div
@@ -472,7 +477,7 @@ const PurchasedView = observer(function PurchasedView({
     <KestMyListRefresher list={list}>
       {list.status === KestMLoadStatus.error ? (
         <KestListErrorView onRetry={() => void list.refresh()} />
-      ) : list.status === KestMLoadStatus.noData ? (
+      ) : shownEmpty(list, state.userModel.getHasLogin) ? (
         <KestListEmptyView name="purchase_bg" />
       ) : (
         <div

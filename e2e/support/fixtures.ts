@@ -175,7 +175,17 @@ export { expect };
 /** Opens the app fresh and waits for the main page to replace the splash. */
 export async function openMain(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await mainShown(page);
+}
+
+/**
+ * Waits until the main page has come in over the splash and stands still: a tap while it still
+ * slides would scroll to where its target is now and land where it no longer is.
+ */
+export async function mainShown(page: Page): Promise<void> {
+  const main = page.locator('[data-route="KestMasterMainPage"]');
+  await expect(main).toBeVisible();
+  await expect(main).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
 }
 
 /** Opens the app and the Me tab. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, mainShown } from '../support/fixtures';
 import { runRow, writeMatrix, type Flow } from '../support/fault_matrix';
 import { listAtRest, picturesSettled } from '../support/lists';
 import { screenshot } from '../support/screen';
@@ -44,7 +44,7 @@ async function leave(page: Page, route: Locator): Promise<void> {
 /** Opens the app afresh and waits until Discover shows its modules. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await mainShown(page);
 }
 
 /**

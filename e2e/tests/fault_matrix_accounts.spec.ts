@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openMain } from '../support/fixtures';
+import { test, expect, mainShown, openMain } from '../support/fixtures';
 import { runRow, writeMatrix } from '../support/fault_matrix';
 import { openAsNewVisitor } from '../support/viewer';
 
@@ -20,7 +20,7 @@ async function openMe(page: Page): Promise<void> {
 /** Opens the app afresh and waits until the main page shows. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
-  await expect(route(page, 'KestMasterMainPage')).toBeVisible();
+  await mainShown(page);
 }
 
 /** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */

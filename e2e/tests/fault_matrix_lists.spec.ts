@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from '../support/fixtures';
+import { test, expect, mainShown } from '../support/fixtures';
 import { runRow, writeMatrix } from '../support/fault_matrix';
 import { openPage, openSearchPage } from '../support/entries';
 import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
@@ -17,7 +17,7 @@ const tabPage = (page: Page, tab: number) => myList(page).locator(`[data-tab-pag
 /** Opens the app afresh and waits until Discover shows its modules. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await mainShown(page);
   await expect(sections(page)).toHaveCount(9);
 }
 

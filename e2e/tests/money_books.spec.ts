@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, apiBase, failedLoad, type DevServer, type PageErrors } from '../support/fixtures';
+import {
+  test,
+  expect,
+  mainShown,
+  apiBase,
+  failedLoad,
+  type DevServer,
+  type PageErrors,
+} from '../support/fixtures';
 import {
   paySheet,
   playItem,
@@ -227,7 +235,7 @@ test('a web coin order paid while the app restarts is delivered once, and the re
   const payPage = (await orderCoinsOnTheWeb(page, 0))!;
   // The app starts again while its pay page is still open.
   await page.reload();
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await mainShown(page);
   await pay(payPage);
   const b = await checkBooks();
   expect(b.orders.map((o) => o.status)).toEqual([1]);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, type DevServer } from '../support/fixtures';
+import { test, expect, mainShown, type DevServer } from '../support/fixtures';
 import {
   openSeriesByBanner,
   paySheet,
@@ -41,7 +41,7 @@ async function signedOutOnce(page: Page, dev: DevServer, token: string): Promise
   await dev.clearFaults();
   const seen = (await dev.requests()).length;
   await page.reload();
-  await expect(page.locator('[data-route="KestMasterMainPage"]')).toBeVisible();
+  await mainShown(page);
   await page.getByTestId('tab-user').tap();
   await expect(page.getByTestId('user-page')).toBeVisible();
   const after = (await dev.requests()).slice(seen);

@@ -80,6 +80,24 @@ function loadTexts(locale: LocaleValue): void {
   void AppLocalizationDelegate.load(resolveSupportedLocale(locale));
 }
 
+let deviceLocaleChanges = 0;
+
+/**
+ * Applies a new device language once its texts are at hand, so the screen never turns to the new
+ * direction with the old language's texts. Of quick changes, only the last one is applied.
+ */
+export async function applyDeviceLocale(locale: LocaleValue): Promise<void> {
+  const change = ++deviceLocaleChanges;
+  const code = resolveSupportedLocale(locale).languageCode;
+  if (!catalogReady(code)) {
+    await preloadCatalogs([code]).catch((e: unknown) => {
+      // Shown in English until the catalog is asked for again.
+      console.log(`语言包加载失败: ${code}: ${String(e)}`);
+    });
+  }
+  if (change === deviceLocaleChanges) Nav.updateLocale(locale);
+}
+
 /** Sets up the app shell once: locale, binding, routes and the home page. */
 export function setUpShell(startLocale: LocaleValue): void {
   if (shellReady) return;
@@ -92,7 +110,7 @@ export function setUpShell(startLocale: LocaleValue): void {
   Nav.notFoundPage = (name) => <KestNotFoundPage name={name} />;
   Nav.transitionMs = 300;
   // A change of the device language while running is applied after a zero-length delay.
-  onDeviceLocaleChange((locale) => setTimeout(() => Nav.updateLocale(locale), 0));
+  onDeviceLocaleChange((locale) => setTimeout(() => void applyDeviceLocale(locale), 0));
   const demo = import.meta.env.VITE_DEV_TOOLS ? devDemo() : undefined;
   if (demo) {
     void Nav.pushEntry('page', `__dev/${demo.name}`, undefined, () => <demo.Page />, { noTransition: true });

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getDefaultLanguageCode, getLocale, isRtlLanguage } from '../../src/k_kt_launch_page';
+import {
+  applyDeviceLocale,
+  getDefaultLanguageCode,
+  getLocale,
+  isRtlLanguage,
+} from '../../src/k_kt_launch_page';
+import { catalogReady } from '../../src/generated/messages/messages_all';
+import { Nav } from '../../src/nav/navigator';
 import { parseLocaleTag } from '../../src/platform/device_locale';
 import { KestSPUtil } from '../../src/k_kt_utils/k_kt_sp_util';
 import { MemoryPreferenceStore, PreferencePlatform } from '../../src/platform/preferences';
@@ -88,5 +95,25 @@ describe('screen adaptation against 750 x 1624', () => {
     expect(w(100)).toBe('calc(var(--kest-sw, 0.5px) * 100)');
     expect(h(10)).toBe('calc(var(--kest-sh, 0.5px) * 10)');
     expect(sp(28)).toBe(w(28));
+  });
+});
+
+describe('a device language change while running', () => {
+  it('applies the locale only with its texts at hand, and ends on the last change', async () => {
+    const seen: { code: string; ready: boolean }[] = [];
+    const off = Nav.onLocaleChange((l) =>
+      seen.push({ code: l.languageCode, ready: catalogReady(l.languageCode) }),
+    );
+    try {
+      await Promise.all([
+        applyDeviceLocale({ languageCode: 'ar', countryCode: 'EG' }),
+        applyDeviceLocale({ languageCode: 'es', countryCode: 'ES' }),
+      ]);
+      expect(seen.every((s) => s.ready)).toBe(true);
+      expect(seen.at(-1)?.code).toBe('es');
+      expect(Nav.locale?.languageCode).toBe('es');
+    } finally {
+      off();
+    }
   });
 });

@@ -118,9 +118,10 @@ test.describe('fault matrix: lists and player', () => {
         await page.getByTestId('tab-find').tap();
         await expect(sections(page)).toHaveCount(9);
       },
-      async recover(_page, fault) {
-        if (fault === '401') await signInAgain(page);
-        else await restart(page);
+      async recover() {
+        // After a 401 Discover signs a visitor in again by itself once its first screen shows (in
+        // the failed start already), so the next start need not sign in: only the banners count.
+        await restart(page);
         await expect(slides).toHaveCount(7);
       },
     });

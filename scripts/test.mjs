@@ -80,7 +80,7 @@ for (const b of builds) {
 if (built) {
   const e2eJson = join(tmp, 'e2e.json');
   rmSync(e2eJson, { force: true });
-  // The fault matrix spec leaves one row per endpoint here and the table in fault-matrix.md.
+  // The fault matrix tests leave one row per endpoint here and the table in fault-matrix.md.
   const matrix = join(tmp, 'fault-matrix.md');
   rmSync(join(tmp, 'fault-matrix'), { recursive: true, force: true });
   rmSync(matrix, { force: true });

@@ -17,7 +17,7 @@ import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestBaseDialog } from '../../ui_kit/k_kt_base_dialog';
 import { closeEntry } from '../../ui_kit/k_kt_dialog_entry';
 import { KestStorePage } from '../purchase/k_kt_store_page';
-import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { KestUserModel } from '../user/k_kt_user_model';
@@ -98,7 +98,7 @@ export class _KestPayOneBottomViewState {
     // The balance shown anywhere follows the server after every attempt.
     void this.walletModel.getMemberAccount();
     if (!res.isSuccess) {
-      ToastUtil.showBaseToast(purchaseFailureText(res));
+      ToastUtil.showBaseToast(failureText(res));
       runInAction(() => (this.paying = false));
       return;
     }

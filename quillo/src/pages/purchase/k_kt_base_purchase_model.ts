@@ -10,7 +10,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { PurchaseStorePlatform, type StoreProduct, type StorePurchase } from '../../platform/store';
 import { KestOrderPoll, type KestOrderState } from './k_kt_order_poll';
-import { purchaseFailureText } from './k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 
 /** What a purchase page does once a payment of its model is confirmed. */
 export interface KestPurchasePage {
@@ -194,7 +194,7 @@ export abstract class BasePurchaseModel {
     if (!res) return;
     if (!res.isSuccess) {
       LoadingUtil.closeLoadingDialog();
-      ToastUtil.showBaseToast(purchaseFailureText(res, res.msg ?? 'null'));
+      ToastUtil.showBaseToast(failureText(res, res.msg ?? 'null'));
       return;
     }
     const payUrl = textOf(res.data?.payUrl);
@@ -230,7 +230,7 @@ export abstract class BasePurchaseModel {
   async recoveryCheck(body: RecoveryBody): Promise<'accepted' | 'refused' | 'unreachable'> {
     const res = await KestApi.subscriptionRecovery(body);
     if (res.isSuccess) return 'accepted';
-    if (this.pageState) ToastUtil.showBaseToast(purchaseFailureText(res, res.msg ?? 'null'));
+    if (this.pageState) ToastUtil.showBaseToast(failureText(res, res.msg ?? 'null'));
     return res.failure && res.failure !== 'badReply' ? 'unreachable' : 'refused';
   }
 

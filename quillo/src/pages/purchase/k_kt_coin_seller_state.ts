@@ -9,7 +9,8 @@ import { KestBaseDialog } from '../../ui_kit/k_kt_base_dialog';
 import { BasePurchaseState } from './k_kt_base_purchase_state';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
-import { purchaseFailureText, realText, wholeText } from './k_kt_purchase_text';
+import { realText, wholeText } from './k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestAndroidPlatformConfirm, sharedWallet } from './views/k_kt_pay_channel_sheet';
 
 /** Wait after a return from the pay page before the balance is asked for: the server may lag. */
@@ -88,7 +89,7 @@ export abstract class KestCoinSellerState extends BasePurchaseState {
       if (!res) return;
       if (!res.isSuccess) {
         void wallet.getServerProductList();
-        if (this.mounted) await KestBaseDialog.showTipsDialog(purchaseFailureText(res, res.msg ?? ''));
+        if (this.mounted) await KestBaseDialog.showTipsDialog(failureText(res, res.msg ?? ''));
         return;
       }
       const order = orderReply(res.data);

@@ -1,17 +1,3 @@
-import { S } from '../../generated/l10n';
-import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
-import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-
-/**
- * What a failed money request says: the server's own message (`orElse` when it has none), or a
- * plain network-error text: the transport's own error text is no message for the viewer.
- */
-export function purchaseFailureText(res: KestBaseRes, orElse?: string): string {
-  if (res.failure !== undefined) return S.current.networkError;
-  if (!StringUtil.isNull(res.msg)) return res.msg!;
-  return orElse ?? S.current.networkError;
-}
-
 /** The briefest decimal that reads back as the number, with one decimal zero for a whole one (20 → "20.0"). */
 export function realText(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n);

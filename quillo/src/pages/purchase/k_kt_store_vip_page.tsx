@@ -12,7 +12,8 @@ import { STORE_CONFIRM_TICKS } from './k_kt_base_purchase_model';
 import { KestOrderPoll } from './k_kt_order_poll';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
-import { purchaseFailureText, realText } from './k_kt_purchase_text';
+import { realText } from './k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestVipSellerState } from './k_kt_vip_seller_state';
 import { VIP_SELECTED } from './k_kt_wallet_model';
 import { KestVipItem } from './views/k_kt_vip_item';
@@ -82,7 +83,7 @@ export class _KestStoreVipPageState extends KestVipSellerState {
     if (!res || !this.mounted) return;
     if (!res.isSuccess) {
       this.orderAmount = 0;
-      ToastUtil.showSnack(purchaseFailureText(res, String(res.msg ?? '')), S.current.member);
+      ToastUtil.showSnack(failureText(res, String(res.msg ?? '')), S.current.member);
       return;
     }
     const order = orderReply(res.data);

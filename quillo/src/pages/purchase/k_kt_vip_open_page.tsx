@@ -24,7 +24,8 @@ import { KestVipSellerState } from './k_kt_vip_seller_state';
 import { KestOrderPoll } from './k_kt_order_poll';
 import { KestPayStatusPage } from './k_kt_pay_status_page';
 import { isStoreChannel, orderReply } from './k_kt_purchase_order';
-import { purchaseFailureText, realText } from './k_kt_purchase_text';
+import { realText } from './k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestVipModel } from './k_kt_vip_model';
 import { KestVipOpenHistory } from './k_kt_vip_open_history';
 import { KestRecordLink } from './views/k_kt_record_link';
@@ -150,8 +151,7 @@ export class _KestVipOpenPageState extends KestVipSellerState {
     if (!res) return;
     if (!res.isSuccess) {
       this.orderAmount = 0;
-      if (this.mounted)
-        ToastUtil.showSnack(purchaseFailureText(res, String(res.msg ?? '')), S.current.member);
+      if (this.mounted) ToastUtil.showSnack(failureText(res, String(res.msg ?? '')), S.current.member);
       return;
     }
     const order = orderReply(res.data);

@@ -10,7 +10,7 @@ import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
 import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
 import { S } from '../../generated/l10n';
 import { KestVipModel } from '../purchase/k_kt_vip_model';
-import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestTaskModel } from './k_kt_task_model';
 import { KestUserModel } from './k_kt_user_model';
 
@@ -122,7 +122,7 @@ export class KestLoginModel {
       });
       if (res.isSuccess) return await this.loginSuccess(res);
       if (userName !== '' && password !== '')
-        ToastUtil.showSnack(purchaseFailureText(res, S.current.loginFail), S.current.login);
+        ToastUtil.showSnack(failureText(res, S.current.loginFail), S.current.login);
       return false;
     } finally {
       this.setWorking(false);
@@ -151,7 +151,7 @@ export class KestLoginModel {
       this.setWorking(false);
     }
     if (!res.isSuccess) {
-      ToastUtil.showSnack(purchaseFailureText(res, S.current.loginFail), S.current.login);
+      ToastUtil.showSnack(failureText(res, S.current.loginFail), S.current.login);
       return false;
     }
     return this.loginSuccess(res);
@@ -194,7 +194,7 @@ export class KestLoginModel {
       this.setSendingCode(false);
     }
     if (!res.isSuccess) {
-      ToastUtil.showSnack(purchaseFailureText(res), S.current.verificationCode);
+      ToastUtil.showSnack(failureText(res), S.current.verificationCode);
       return false;
     }
     this.setCountdown(this.countdown - 1);
@@ -236,7 +236,7 @@ export class KestLoginModel {
         promotion: this.globalValue.promotionMap,
       });
       ToastUtil.showBaseToast(
-        res.isSuccess ? S.current.resetPwdSuccess : purchaseFailureText(res, S.current.resetPwdFail),
+        res.isSuccess ? S.current.resetPwdSuccess : failureText(res, S.current.resetPwdFail),
       );
       return res.isSuccess;
     } catch {

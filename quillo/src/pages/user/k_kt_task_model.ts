@@ -8,7 +8,7 @@ import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { EventBus, TASK_NOTY_EVENT, type TaskNotyPayload } from '../../k_kt_utils/k_kt_event_bus';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
-import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { S } from '../../generated/l10n';
 import { KestUserModel } from './k_kt_user_model';
 
@@ -124,7 +124,7 @@ export class KestTaskModel {
   ): Promise<KestBaseRes> {
     const { dramaId, gold, showDialog = true } = options;
     const res = await KestApi.advAward(dramaId);
-    if (!res.isSuccess) ToastUtil.showBaseToast(purchaseFailureText(res, res.msg));
+    if (!res.isSuccess) ToastUtil.showBaseToast(failureText(res, res.msg));
     else if (showDialog) {
       EventBus.emit(TASK_NOTY_EVENT, { title: S.current.watchAdvSuccess, gold: gold ?? null });
     }

@@ -16,7 +16,7 @@ import type {
   LikeChangeCallBack,
   LoginStateCallBack,
 } from '../interface/k_kt_listener';
-import { purchaseFailureText } from '../purchase/k_kt_purchase_text';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 
 /** The signed-in viewer, the login state and the listener lists that pages join. */
 /** The profile fields an editor changes; the others are sent as the record holds them. */
@@ -197,7 +197,7 @@ export class KestUserModel {
       const s = S.current;
       const res = await KestApi.cdKeyConversion(code);
       if (!res.isSuccess) {
-        ToastUtil.showSnack(purchaseFailureText(res, res.msg ?? ''), s.exchange);
+        ToastUtil.showSnack(failureText(res, res.msg ?? ''), s.exchange);
         const unanswered = res.failure === 'offline' || res.failure === 'timeout';
         if (unanswered) void KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
         return unanswered;

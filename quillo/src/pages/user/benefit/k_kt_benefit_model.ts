@@ -6,7 +6,7 @@ import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestRegistry } from '../../../nav/k_kt_registry';
 import { sharedWallet } from '../../purchase/views/k_kt_pay_channel_sheet';
-import { purchaseFailureText } from '../../purchase/k_kt_purchase_text';
+import { failureText } from '../../../k_kt_utils/k_kt_failure_text';
 import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
 
 /**
@@ -92,7 +92,7 @@ export class KestBenefitModel {
     const res = await KestApi.signIn();
     runInAction(() => (this.signing = false));
     // A failed check-in says so; the button asks again.
-    if (!res.isSuccess) return ToastUtil.showBaseToast(purchaseFailureText(res));
+    if (!res.isSuccess) return ToastUtil.showBaseToast(failureText(res));
     void this.getSignInfo();
     void this.getSignAward();
     void sharedWallet().getMemberAccount();

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { apiBase, failedLoad, type DevServer, type PageErrors } from './fixtures';
+import { apiBase, expect, failedLoad, mainShown, test, type DevServer, type PageErrors } from './fixtures';
 
 /** The faults every endpoint meets, in the order a row runs them: the 401 last, as it signs out. */
 export const faultKinds = ['http500', 'malformed', 'refused', 'slow', '401'] as const;
@@ -148,4 +148,43 @@ export function writeMatrix(): string {
     `${count.fail} failed, ${count['not run']} not run, ${count.na} not applicable`;
   writeFileSync('.tmp/fault-matrix.md', [...lines, '', ...failures, '', summary, ''].join('\n'));
   return summary;
+}
+
+/**
+ * The set-up of a describe block of matrix rows: five faults and their retries run in one page
+ * session, on the page's clock (moved on past the receive limit for the slow cell), and the table
+ * is written once the block is done.
+ */
+export function matrixRows(): void {
+  test.beforeEach(async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.clock.install();
+  });
+  test.afterAll(() => {
+    console.log(writeMatrix());
+  });
+}
+
+export const mePage = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+export const menuRow = (page: Page, name: string) =>
+  mePage(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name, exact: true });
+
+/** Opens the Me tab. */
+export async function openMe(page: Page): Promise<void> {
+  await page.getByTestId('tab-user').tap();
+  await expect(mePage(page)).toBeVisible();
+}
+
+/** Opens the app afresh and waits until the main page shows and stands still. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await mainShown(page);
+}
+
+/** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */
+export async function signInAgain(page: Page): Promise<void> {
+  await restart(page);
+  await openMe(page);
+  await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
 }

@@ -33,13 +33,18 @@ export const playItem = (player: Locator, index: number): Locator =>
   player.locator(`[data-testid="play-item"][data-index="${index}"]`);
 
 /** Taps the For-you tab on a first start and goes through the first-use guide with its two taps. */
-export async function openFeedTab(page: Page): Promise<void> {
+export async function tapFeedTabPastGuide(page: Page): Promise<void> {
   await page.getByTestId('tab-short').tap();
   const guide = page.getByTestId('guide-page');
   await expect(guide).toBeVisible();
   await guide.tap();
   await guide.tap();
   await expect(guide).toHaveCount(0);
+}
+
+/** Opens the For-you tab on a first start, past the first-use guide, and waits for its player. */
+export async function openFeedTab(page: Page): Promise<void> {
+  await tapFeedTabPastGuide(page);
   await expect(feedPlayer(page)).toBeVisible();
 }
 

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, mainShown } from '../support/fixtures';
-import { runRow, writeMatrix, type Flow } from '../support/fault_matrix';
+import { test, expect } from '../support/fixtures';
+import {
+  matrixRows,
+  menuRow,
+  mePage,
+  openMe,
+  restart,
+  route,
+  runRow,
+  signInAgain,
+  type Flow,
+} from '../support/fault_matrix';
 import { listAtRest, picturesSettled } from '../support/lists';
 import { screenshot } from '../support/screen';
 import { Finger } from '../support/touch';
@@ -41,12 +51,6 @@ async function leave(page: Page, route: Locator): Promise<void> {
   await expect(route).toHaveCount(0);
 }
 
-/** Opens the app afresh and waits until Discover shows its modules. */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await mainShown(page);
-}
-
 /**
  * A call the app makes in the background at start-up, whose failure no screen shows: Discover
  * stays usable (its modules load and a tab opens), and the next start's call is answered.
@@ -70,24 +74,6 @@ function atStartUp(page: Page, endpoint: string, flow: string, path = endpoint):
       await expect(sections(page)).toHaveCount(9);
     },
   };
-}
-
-const mePage = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const menuRow = (page: Page, name: string) =>
-  mePage(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name, exact: true });
-
-/** Opens the Me tab. */
-async function openMe(page: Page): Promise<void> {
-  await page.getByTestId('tab-user').tap();
-  await expect(mePage(page)).toBeVisible();
-}
-
-/** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */
-async function signInAgain(page: Page): Promise<void> {
-  await restart(page);
-  await openMe(page);
-  await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
 }
 
 /**
@@ -129,15 +115,7 @@ function mePageFlow(
 }
 
 test.describe('fault matrix', () => {
-  test.beforeEach(async ({ page }) => {
-    // Five faults and their retries in one session.
-    test.setTimeout(90_000);
-    await page.clock.install();
-  });
-
-  test.afterAll(() => {
-    console.log(writeMatrix());
-  });
+  matrixRows();
 
   test('search results', async ({ page, dev, pageErrors }) => {
     await openAsNewVisitor(page);

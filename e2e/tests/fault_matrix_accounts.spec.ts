@@ -1,34 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, mainShown, openMain } from '../support/fixtures';
-import { runRow, writeMatrix } from '../support/fault_matrix';
+import { test, expect, openMain } from '../support/fixtures';
+import {
+  matrixRows,
+  menuRow,
+  mePage,
+  openMe,
+  restart,
+  route,
+  runRow,
+  signInAgain,
+} from '../support/fault_matrix';
 import { openAsNewVisitor } from '../support/viewer';
 
 // The matrix rows of sign-in, the account, rewards, help and feedback: every endpoint meets every
 // fault in one page session, its screen ends usable, and its retry then succeeds.
-
-const mePage = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const menuRow = (page: Page, name: string) =>
-  mePage(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name, exact: true });
-
-/** Opens the Me tab. */
-async function openMe(page: Page): Promise<void> {
-  await page.getByTestId('tab-user').tap();
-  await expect(mePage(page)).toBeVisible();
-}
-
-/** Opens the app afresh and waits until the main page shows. */
-async function restart(page: Page): Promise<void> {
-  await page.reload();
-  await mainShown(page);
-}
-
-/** Opens the app afresh after a 401 ended the session, and waits until the visitor is signed in again. */
-async function signInAgain(page: Page): Promise<void> {
-  await restart(page);
-  await openMe(page);
-  await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
-}
 
 /** Forgets the device's session and id: the next start is another device's. */
 async function forgetDevice(page: Page): Promise<void> {
@@ -46,15 +31,7 @@ async function back(shown: Locator): Promise<void> {
 }
 
 test.describe('fault matrix: accounts and rewards', () => {
-  test.beforeEach(async ({ page }) => {
-    // Five faults and their retries in one session.
-    test.setTimeout(90_000);
-    await page.clock.install();
-  });
-
-  test.afterAll(() => {
-    console.log(writeMatrix());
-  });
+  matrixRows();
 
   test('feedback', async ({ page, dev, pageErrors }) => {
     await openAsNewVisitor(page);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, mainShown } from '../support/fixtures';
-import { runRow, writeMatrix } from '../support/fault_matrix';
+import { matrixRows, runRow } from '../support/fault_matrix';
 import { openPage, openSearchPage } from '../support/entries';
 import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
 import { screenshot, transitionsDone } from '../support/screen';
@@ -29,15 +29,7 @@ async function signInAgain(page: Page): Promise<void> {
 }
 
 test.describe('fault matrix: lists and player', () => {
-  test.beforeEach(async ({ page }) => {
-    // Five faults and their retries in one session.
-    test.setTimeout(90_000);
-    await page.clock.install();
-  });
-
-  test.afterAll(() => {
-    console.log(writeMatrix());
-  });
+  matrixRows();
 
   // My List's other tabs load on their first showing after a start; a failed first load shows the
   // failure with a retry where the rows would be.

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PageErrors } from '../support/fixtures';
 import { openAsNewVisitor } from '../support/viewer';
-import { expectPlaying, feedPlayer, seedSeriesTitled, seriesPlayer } from '../support/player';
+import {
+  expectPlaying,
+  feedPlayer,
+  seedSeriesTitled,
+  seriesPlayer,
+  tapFeedTabPastGuide,
+} from '../support/player';
 import { screenshot, settled } from '../support/screen';
 
 /**
@@ -119,12 +125,7 @@ test('the For-you tab whose player code does not load shows the network error; i
 }) => {
   const allow = await refuseChunk(page, pageErrors, 'k_kt_play_master_page');
   await openAsNewVisitor(page);
-  await page.getByTestId('tab-short').tap();
-  const guide = page.getByTestId('guide-page');
-  await expect(guide).toBeVisible();
-  await guide.tap();
-  await guide.tap();
-  await expect(guide).toHaveCount(0);
+  await tapFeedTabPastGuide(page);
   const failed = page.locator('[data-tab="short"]').getByTestId('chunk-failed');
   await expect(failed).toContainText('Network error, please try again');
   // The main page is the bottom of the stack: nothing to go back to.

@@ -3,6 +3,7 @@ import { test, expect, openMain } from '../support/fixtures';
 import { expectPlaying, openSeriesByBanner, seedSeries, seriesPlayer, swipePager } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsNewVisitor } from '../support/viewer';
+import { openPage } from '../support/entries';
 
 // The app on a device whose storage fails: it starts, browses, plays and signs in all the same.
 
@@ -70,4 +71,29 @@ test('a second tab, while the first holds the cache pool, starts signed in and p
   // The first tab carries on.
   await page.getByTestId('tab-user').tap();
   await expect(page.getByTestId('user-page')).toBeVisible();
+});
+
+test('a cache pool left with one slot by a start cut short still caches the covers', async ({ page }) => {
+  // A first start closed while the pool was making its slots leaves fewer files in its folder, and
+  // the pool makes none while the folder holds any. Leave it a single empty one before the app runs.
+  await page.route('**/blank.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<link rel="icon" href="data:,">' }),
+  );
+  await page.goto('/blank.html');
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.vimora-file-cache', { create: true });
+    const slots = await pool.getDirectoryHandle('.opaque', { create: true });
+    await slots.getFileHandle('cut-short', { create: true });
+  });
+  await openAsNewVisitor(page);
+  // The covers reach the cache's index, whose journal found a slot (the bytes go in just before
+  // the index row); the settings show what the index holds.
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('vimora-file-cache')).keys()).length))
+    .toBeGreaterThan(0);
+  const settings = await openPage(page, '/setting_page');
+  await expect(
+    settings.getByRole('button', { name: /Clean cache/ }).getByTestId('menu-subtitle'),
+  ).not.toHaveText('0.00B');
 });

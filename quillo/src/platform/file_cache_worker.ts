@@ -11,6 +11,9 @@ type Db = {
   selectValues(sql: string, bind?: unknown[]): unknown[];
 };
 
+/** Slots kept free in the file pool: the index's journal, with room to spare. */
+const FREE_SLOTS = 4;
+
 let db: Db | undefined;
 let opening: Promise<boolean> | undefined;
 
@@ -33,6 +36,10 @@ async function open(): Promise<boolean> {
         await new Promise((r) => setTimeout(r, 200 * 2 ** attempt));
       }
     }
+    // The pool makes its slots only when its folder is empty, so a first start cut short (the page
+    // closed while they were being made) leaves it with fewer for good; with a single slot the index
+    // takes it and its journal finds none, and every write fails. Keep room beside the files held.
+    await pool.reserveMinimumCapacity(pool.getFileCount() + FREE_SLOTS);
     db = new pool.OpfsSAHPoolDb('/file_cache.sqlite3') as unknown as Db;
     db.exec(
       `CREATE TABLE IF NOT EXISTS cache_object (

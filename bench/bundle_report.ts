@@ -1,0 +1,131 @@
+/**
+ * What the start-up JavaScript is made of: builds the app as it ships with source maps and lists,
+ * for the entry and the chunks the page preloads with it, each chunk's gzip size and the sources
+ * (grouped by package or source folder) that make it up.
+ *
+ * Run:
+ *   node_modules/.bin/tsx bench/bundle_report.ts            # builds into .tmp/bundle-report
+ *   ... bench/bundle_report.ts --no-build                   # reuses that build
+ *   ... bench/bundle_report.ts --all                        # every chunk, not only the start ones
+ *   ... bench/bundle_report.ts --files                      # single files instead of groups
+ *   ... bench/bundle_report.ts --chunk NAME                 # the chunks whose file name holds NAME
+ *   ... bench/bundle_report.ts --min BYTES                  # list sources from this gzip share (300)
+ * A source's gzip share is its share of the chunk's raw bytes times the chunk's gzip size: a good
+ * enough guide to what weighs what, not an exact figure.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
+import { flag, root } from './support/app';
+
+const outDir = join(root, '.tmp/bundle-report');
+const bin = (name: string): string => join(root, 'node_modules/.bin', name);
+const arg = (name: string): string | undefined => {
+  const i = process.argv.indexOf(name);
+  return i < 0 ? undefined : process.argv[i + 1];
+};
+
+if (!flag('--no-build')) {
+  const r = spawnSync(
+    bin('vite'),
+    ['build', '--logLevel', 'warn', '--sourcemap', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: join(root, 'brantel'),
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE: 'http://127.0.0.1:3899', VITE_DEV_TOOLS: '' },
+    },
+  );
+  if (r.status !== 0) throw new Error('build failed');
+}
+
+const minShare = Number(arg('--min') ?? 300);
+const assets = join(outDir, 'assets');
+const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+const named = (re: RegExp): string[] => [...html.matchAll(re)].map((m) => m[1].replace(/^\.\//, ''));
+const entry = named(/<script[^>]+src="([^"]+\.js)"/g);
+const preloaded = named(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g);
+
+/** The chunks a chunk imports statically (they load with it). */
+function staticImports(file: string): string[] {
+  const code = readFileSync(join(outDir, file), 'utf8');
+  const found = new Set<string>();
+  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"();]*?from\s*)?["']\.\/([^"']+\.js)["']/g))
+    found.add(`assets/${m[1]}`);
+  return [...found];
+}
+
+const start = new Set<string>();
+const queue = [...entry, ...preloaded];
+while (queue.length > 0) {
+  const f = queue.shift()!;
+  if (start.has(f)) continue;
+  start.add(f);
+  queue.push(...staticImports(f));
+}
+
+const every = readdirSync(assets)
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => `assets/${f}`);
+const chunkFilter = arg('--chunk');
+const chosen = chunkFilter
+  ? every.filter((f) => f.includes(chunkFilter))
+  : flag('--all')
+    ? every
+    : [...start];
+
+function group(source: string): string {
+  const s = source.replace(/^(\.\.\/)+/, '').replace(/\\/g, '/');
+  const nm = s.lastIndexOf('node_modules/');
+  if (nm >= 0) {
+    const parts = s.slice(nm + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (flag('--files')) return s;
+  const parts = s.split('/');
+  return parts.slice(0, Math.min(parts.length - 1, 4)).join('/');
+}
+
+let total = 0;
+const rows: string[] = [];
+const overall = new Map<string, number>();
+for (const file of chosen) {
+  const code = readFileSync(join(outDir, file), 'utf8');
+  const gz = gzipSync(code, { level: 9 }).length;
+  total += gz;
+  const mapFile = join(outDir, `${file}.map`);
+  const map = existsSync(mapFile)
+    ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')))
+    : undefined;
+  const lines = code.split('\n');
+  const bytes = new Map<string, number>();
+  if (!map) bytes.set('(no source map)', code.length);
+  // Each mapped segment runs to the next one; its bytes belong to the segment's source.
+  const segments: { line: number; column: number; source: string }[] = [];
+  map?.eachMapping((m) => {
+    segments.push({ line: m.generatedLine, column: m.generatedColumn, source: m.source ?? '(none)' });
+  });
+  segments.sort((a, b) => a.line - b.line || a.column - b.column);
+  for (let i = 0; i < segments.length; i++) {
+    const s = segments[i];
+    const next = segments[i + 1];
+    const end = next && next.line === s.line ? next.column : lines[s.line - 1].length;
+    const g = group(s.source);
+    bytes.set(g, (bytes.get(g) ?? 0) + Math.max(0, end - s.column));
+  }
+  const raw = code.length;
+  const where = entry.includes(file) ? 'entry' : start.has(file) ? 'start' : 'later';
+  rows.push(`\n${relative(outDir, join(outDir, file))} (${where}): ${(gz / 1024).toFixed(1)} KB gzip`);
+  for (const [g, b] of [...bytes].sort((a, b) => b[1] - a[1])) {
+    const share = (b / raw) * gz;
+    overall.set(g, (overall.get(g) ?? 0) + share);
+    if (share >= minShare) rows.push(`  ${(share / 1024).toFixed(1).padStart(6)} KB  ${g}`);
+  }
+}
+console.log(rows.join('\n'));
+console.log(
+  `\nby source, over the chunks listed (${(total / 1024).toFixed(1)} KB gzip in ${chosen.length}):`,
+);
+for (const [g, b] of [...overall].sort((a, b) => b[1] - a[1]).slice(0, 60))
+  console.log(`  ${(b / 1024).toFixed(1).padStart(6)} KB  ${g}`);

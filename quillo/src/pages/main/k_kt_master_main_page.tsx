@@ -16,9 +16,7 @@ import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
 import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_kt_inner_drawer';
-import { KestGuidePageDialog } from '../../ui_kit/k_kt_guide_page_dialog';
-import { KestNotyDialog } from '../../ui_kit/noty/k_kt_noty_dialog';
-import { KestCommonNoty } from '../../ui_kit/noty/k_kt_common_noty';
+import type { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
@@ -27,11 +25,13 @@ import { playerChunk } from '../play/k_kt_play_chunk';
 import { KestPlayTags } from '../play/k_kt_play_opener';
 import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
-import { KestLeftView } from './k_kt_left_view';
+import { LazyChunk } from '../../nav/lazy_chunk';
 import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
-import { showUpdateDialog } from './k_kt_update_dialog';
 import css from './k_kt_master_main_page.module.css';
 import { KestTabShownContext } from '../base/k_kt_page_shown';
+
+/** The views the main page shows only after its first screen; loaded with the other chunks then. */
+export const mainLaterChunk = new LazyChunk(() => import('./k_kt_main_later'));
 
 /** The reward notice follows its event after this wait. */
 export const REWARD_NOTICE_DELAY_MS = 1000;
@@ -196,7 +196,10 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
     const { title, gold } = rewardOf(payload);
     this.after(REWARD_NOTICE_DELAY_MS, () => {
       void Nav.dialog(
-        () => <KestCommonNoty title={title} gold={gold} onGetMore={() => this.playModel.pause()} />,
+        () =>
+          mainLaterChunk.render((m) => (
+            <m.KestCommonNoty title={title} gold={gold} onGetMore={() => this.playModel.pause()} />
+          )),
         { barrierDismissible: true },
       );
     });
@@ -204,16 +207,21 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
 
   /** Picture notices first, then the text notices. */
   async initNoty(): Promise<void> {
-    const image = (vo: Parameters<typeof KestNotyDialog.showNotyImageDialog>[0]) =>
-      KestNotyDialog.showNotyImageDialog(vo);
-    const text = (title: string, content: string) => KestNotyDialog.showNotyDialog(title, content);
+    // A notice whose code failed to load is logged by the model and skipped, like a failed dialog.
+    const image = (vo: KestNotyVo) =>
+      mainLaterChunk.load().then((m) => m.KestNotyDialog.showNotyImageDialog(vo));
+    const text = (title: string, content: string) =>
+      mainLaterChunk.load().then((m) => m.KestNotyDialog.showNotyDialog(title, content));
     const shown = await this.mainModel.initNoty(3, false, image, text);
     if (!shown) void this.mainModel.initNoty(1, true, image, text);
   }
 
   checkApp(): void {
     void this.mainModel.checkAppVersion((downloadLink, googleLink) => {
-      void showUpdateDialog(downloadLink, googleLink);
+      void mainLaterChunk.load().then(
+        (m) => m.showUpdateDialog(downloadLink, googleLink),
+        (e: unknown) => console.log(`更新提示加载失败: ${String(e)}`),
+      );
     });
   }
 
@@ -242,7 +250,11 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
     if (tab.tabType === KestMainTabEnum.short && code !== this.lastLanguageCode) this.refreshFeed();
     this.lastLanguageCode = code;
     runInAction(() => (this.mainModel.tabIndex = index));
-    if (index === 1 && guideTag() !== 2) void KestGuidePageDialog.show();
+    // At once when its code is here; a tap before that shows it once the code came.
+    if (index === 1 && guideTag() !== 2)
+      void Nav.whenReady(mainLaterChunk, async () => {
+        await mainLaterChunk.loaded?.KestGuidePageDialog.show();
+      });
     if (tab.tabType === KestMainTabEnum.user) {
       const wallet = KestRegistry.lazyPut(KestWalletModel, () => new KestWalletModel(), { permanent: true });
       void wallet.getMemberAccount();
@@ -306,7 +318,11 @@ const MainFrame = observer(function MainFrame({ state }: { state: _KestMasterMai
     <div className={css.page} data-testid="main-frame">
       <KestInnerDrawer
         ref={innerDrawerKey}
-        leftChild={drawerReady ? <KestLeftView onClose={() => innerDrawerKey.current?.close()} /> : null}
+        leftChild={
+          drawerReady
+            ? mainLaterChunk.render((m) => <m.KestLeftView onClose={() => innerDrawerKey.current?.close()} />)
+            : null
+        }
         rightChild={onFeed ? <SeriesView state={state} /> : null}
         scaffold={<div className={css.scaffold}>{buildBodyView(state, model.tabIndex)}</div>}
         offset={IDOffset.only({ left: 0.4, right: 1.0 })}

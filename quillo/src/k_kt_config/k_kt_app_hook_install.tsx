@@ -12,9 +12,10 @@ import { KestMainMasterModel } from '../pages/play/k_kt_play_master_model';
 import { playerChunk } from '../pages/play/k_kt_play_chunk';
 import { openSeries } from '../pages/play/k_kt_play_opener';
 import { toSearchPage } from '../pages/search/k_kt_search_opener';
-import { KestFacebookLogin } from '../pages/user/login/k_kt_facebook_login';
-import { KestGoogleLogin } from '../pages/user/login/k_kt_google_login';
-import { KestTwitterLogin } from '../pages/user/login/k_kt_twitter_login';
+import type { KestLoginProvider, KestLoginService } from '../k_kt_bean/k_kt_login_menu';
+import { KestBaseRes } from '../k_kt_network/k_kt_bean/k_kt_base_res';
+import type { KestLoginVo } from '../k_kt_bean/k_kt_reply_vo';
+import { S } from '../generated/l10n';
 import { KestUserModel } from '../pages/user/k_kt_user_model';
 import { LazyChunk, LazyViews } from '../nav/lazy_chunk';
 import { UnOpenToast } from '../pages/user/views/k_kt_un_open_toast';
@@ -23,6 +24,34 @@ import { UnOpenToast } from '../pages/user/views/k_kt_un_open_toast';
 const collectChunk = new LazyChunk(() => import('../pages/collect/k_kt_collect_main_page'));
 const userChunk = new LazyChunk(() => import('../pages/user/k_kt_user_page'));
 const webViewChunk = new LazyChunk(() => import('../pages/base/k_kt_base_web_view'));
+const loginChunk = new LazyChunk(() => import('../pages/user/login/k_kt_social_logins'));
+type LoginCode = typeof import('../pages/user/login/k_kt_social_logins');
+
+/**
+ * A provider's sign-in, its code loaded with the other chunks: a tap before that waits for the
+ * code and signs in all the same; code that cannot be loaded is a failed sign-in, like no network.
+ * The provider's own service is made on the first sign-in and kept.
+ */
+export class KestLazyLogin implements KestLoginService {
+  private service: KestLoginService | undefined;
+
+  constructor(
+    readonly platform: KestLoginProvider,
+    private readonly loadCode: () => Promise<LoginCode> = loginChunk.load,
+  ) {}
+
+  async login(): Promise<KestBaseRes<KestLoginVo | undefined>> {
+    if (!this.service) {
+      try {
+        this.service = (await this.loadCode()).createLoginService(this.platform);
+      } catch (e) {
+        console.log(`${this.platform} 登录代码加载失败: ${String(e)}`);
+        return KestBaseRes.error<KestLoginVo | undefined>(S.current.networkError, 'offline');
+      }
+    }
+    return this.service.login();
+  }
+}
 
 /**
  * The feed plays only while neither drawer of the main page is open and the feed tab is the one
@@ -66,15 +95,11 @@ export const appHooks: KestAppHooks = {
         return userChunk.render((m) => <m.KestUserPage />);
     }
   },
-  loginService: (provider) => loginServices[provider],
+  loginService: (provider) => (loginServices[provider] ??= new KestLazyLogin(provider)),
 };
 
-// One service per provider for the life of the app.
-const loginServices = {
-  facebook: new KestFacebookLogin(),
-  twitter: new KestTwitterLogin(),
-  google: new KestGoogleLogin(),
-};
+// One service per provider for the life of the app, made on first use.
+const loginServices: Partial<Record<KestLoginProvider, KestLazyLogin>> = {};
 
 /** Hands the framework's pages to the layers below them; start-up does this first. */
 export function installAppHooks(): void {

@@ -30,7 +30,7 @@ import { getMenuList } from '../../src/pages/user/k_kt_user_menu_list';
 import { KestGlobalValue } from '../../src/k_kt_obj/k_kt_global_value';
 import { ConfigInfoVo } from '../../src/k_kt_bean/k_kt_config_info_vo';
 import { S } from '../../src/generated/l10n';
-import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
+import { installAppHooks, type KestLazyLogin } from '../../src/k_kt_config/k_kt_app_hook_install';
 import { chunkContent } from '../support/chunks';
 import { LazyChunk } from '../../src/nav/lazy_chunk';
 
@@ -100,12 +100,13 @@ describe('framework defaults', () => {
 describe('sign-in menu', () => {
   it('lists Email, TikTok, Facebook, Twitter and Google, with services only for the three providers', () => {
     const menus = new KestLoginDefaultUi().loginMenus;
-    expect(menus.map((m) => [m.title, m.icon, m.loginService?.constructor.name ?? null, m.enable])).toEqual([
+    const platform = (m: (typeof menus)[number]) => (m.loginService as KestLazyLogin | undefined)?.platform;
+    expect(menus.map((m) => [m.title, m.icon, platform(m) ?? null, m.enable])).toEqual([
       ['Email', 'user', null, true],
       ['TikTok', 'tiktok', null, true],
-      ['Facebook', 'facebook', 'KestFacebookLogin', true],
-      ['Twitter', 'twitter', 'KestTwitterLogin', true],
-      ['Google', 'google', 'KestGoogleLogin', true],
+      ['Facebook', 'facebook', 'facebook', true],
+      ['Twitter', 'twitter', 'twitter', true],
+      ['Google', 'google', 'google', true],
     ]);
   });
 

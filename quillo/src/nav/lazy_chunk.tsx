@@ -85,6 +85,18 @@ export class LazyChunk<M> {
     return import(/* @vite-ignore */ file) as Promise<M>;
   }
 
+  /**
+   * Runs `run` with the module: at once when it is loaded (a tap does what it did without a
+   * chunk), else once it came. A failed load runs nothing and is logged.
+   */
+  whenLoaded(run: (module: M) => void): void {
+    if (this.module !== undefined) {
+      run(this.module);
+      return;
+    }
+    this.load().then(run, (e: unknown) => console.log(`代码块加载失败: ${String(e)}`));
+  }
+
   /** Loads the module in the background; a failure waits for the view that needs it. */
   preload(): void {
     this.load().catch(() => {});

@@ -56,6 +56,23 @@ describe('a lazy chunk', () => {
     await again;
     expect(c.chunk.state).toBe('ready');
   });
+
+  it('runs a use at once when loaded, else once it came; a failed load runs nothing', async () => {
+    const c = manualChunk();
+    const used: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    c.chunk.whenLoaded(() => used.push('before'));
+    c.fail();
+    await flush();
+    expect(used).toEqual([]);
+    c.chunk.whenLoaded((m) => used.push(m.Page()));
+    expect(used).toEqual([]);
+    c.arrive();
+    await flush();
+    expect(used).toEqual(['lazy page']);
+    c.chunk.whenLoaded(() => used.push('now'));
+    expect(used).toEqual(['lazy page', 'now']);
+  });
 });
 
 describe('pushing a lazy route', () => {

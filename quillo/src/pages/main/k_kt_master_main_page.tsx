@@ -23,7 +23,6 @@ import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
 import { KestDramaMasterModel, KestMainMasterModel } from '../play/k_kt_play_master_model';
 import { playerChunk } from '../play/k_kt_play_chunk';
 import { KestPlayTags } from '../play/k_kt_play_opener';
-import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { LazyChunk } from '../../nav/lazy_chunk';
 import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
@@ -256,8 +255,12 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
         await mainLaterChunk.loaded?.KestGuidePageDialog.show();
       });
     if (tab.tabType === KestMainTabEnum.user) {
-      const wallet = KestRegistry.lazyPut(KestWalletModel, () => new KestWalletModel(), { permanent: true });
-      void wallet.getMemberAccount();
+      mainLaterChunk.whenLoaded((m) => {
+        const wallet = KestRegistry.lazyPut(m.KestWalletModel, () => new m.KestWalletModel(), {
+          permanent: true,
+        });
+        void wallet.getMemberAccount();
+      });
     }
   }
 }

@@ -6,13 +6,9 @@ import { KestNotificationVo } from './k_kt_bean/k_kt_notification_vo';
 import { KestNotificationUtil } from './k_kt_utils/k_kt_notification_util';
 import { KestPushUtil } from './k_kt_utils/k_kt_push_util';
 import { StringUtil } from './k_kt_utils/k_kt_string_util';
+import { noteNoCloud } from './cloud_notice';
 
-let announced = false;
-
-/** Tests only: the "not configured" note may be said again. */
-export function resetCloudNotice(): void {
-  announced = false;
-}
+export { resetCloudNotice } from './cloud_notice';
 
 function logFailure(what: string): (e: unknown) => void {
   return (e) => console.log(`${what}:`, String(e));
@@ -26,14 +22,7 @@ export async function initFireBase(): Promise<void> {
   const settings = ServiceSettings.current;
   const options = settings.cloudOptions;
   if (!options) {
-    if (!announced) {
-      announced = true;
-      console.log(
-        settings.missingCloudOptions.length
-          ? `云服务配置不完整(缺少 ${settings.missingCloudOptions.join(', ')})：跳过推送与统计初始化`
-          : '云服务未配置：跳过推送与统计初始化',
-      );
-    }
+    noteNoCloud();
     return;
   }
   const core = CloudPlatform.core;

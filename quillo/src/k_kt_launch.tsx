@@ -11,7 +11,7 @@ import { KestAdvUtil, KestAppAdManager } from './k_kt_utils/k_kt_adv_util';
 import { AdsPlatform, ScriptedMobileAds } from './platform/ads';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
-import { initFireBase } from './cloud_api';
+import { startCloud } from './cloud_start';
 import { KestLaunchPage, loadStartTexts, preloadDevDemo, startsOnDemoPage } from './k_kt_launch_page';
 import { StartupErrorView } from './pages/base/k_kt_startup_error_view';
 import { SystemUi } from './platform/system_ui';
@@ -52,7 +52,7 @@ export abstract class KestLaunch {
 
   async initFireBase(): Promise<void> {
     try {
-      await initFireBase();
+      await startCloud();
     } catch (e) {
       console.error('云服务初始化失败', e);
     }

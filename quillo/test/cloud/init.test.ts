@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FireBaseApi, initFireBase, resetCloudNotice } from '../../src/cloud_api';
+import { startCloud } from '../../src/cloud_start';
 import { CloudPlatform, MemoryCloudCore } from '../../src/platform/cloud';
 import { MemoryMessaging, MessagingPlatform } from '../../src/platform/cloud_messaging';
 import { ServiceSettings, readServiceSettings, type CloudOptions } from '../../src/platform/service_settings';
@@ -43,6 +44,27 @@ const allSteps = [
   'onMessageOpenedApp',
   'topic brantel',
 ];
+
+describe('the cloud set-up at start', () => {
+  it('without cloud options says so once, shared with the set-up itself, and sets nothing up', async () => {
+    ServiceSettings.install({ cloudOptions: null, missingCloudOptions: ['apiKey'] });
+    await startCloud();
+    await initFireBase();
+    await startCloud();
+    expect(core.app).toBeNull();
+    expect(messaging.steps).toEqual([]);
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('缺少 apiKey'))).toHaveLength(1);
+  });
+
+  it('with cloud options loads the set-up and runs every step', async () => {
+    ServiceSettings.install({ cloudOptions: options, pushTopic: 'brantel' });
+    await startCloud();
+    await settle();
+    expect(core.options).toEqual(options);
+    expect(messaging.steps).toEqual(allSteps);
+    expect(fakes.local.initialized).toBeDefined();
+  });
+});
 
 describe('cloud set-up', () => {
   it('without cloud options does nothing and says so once', async () => {

@@ -29,7 +29,7 @@ import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
 import css from './k_kt_master_main_page.module.css';
 import { KestTabShownContext } from '../base/k_kt_page_shown';
 
-/** The views the main page shows only after its first screen; loaded with the other chunks then. */
+/** What the main page needs only after its first screen; loaded with the other chunks then. */
 export const mainLaterChunk = new LazyChunk(() => import('./k_kt_main_later'));
 
 /** The reward notice follows its event after this wait. */
@@ -217,10 +217,7 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
 
   checkApp(): void {
     void this.mainModel.checkAppVersion((downloadLink, googleLink) => {
-      void mainLaterChunk.load().then(
-        (m) => m.showUpdateDialog(downloadLink, googleLink),
-        (e: unknown) => console.log(`更新提示加载失败: ${String(e)}`),
-      );
+      mainLaterChunk.whenLoaded((m) => void m.showUpdateDialog(downloadLink, googleLink));
     });
   }
 

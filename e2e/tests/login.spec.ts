@@ -173,6 +173,54 @@ test.describe('provider sign-in', () => {
     const body = (await dev.requests()).find((r) => r.url === '/public-api/loginByFirebase')!.body;
     expect(body).toEqual({ promotion: null, oauthKey: 'fake:google:viewer', platform: 'google' });
   });
+
+  // The provider sign-ins' code comes in a chunk of its own after the first screen.
+  const signInCode = /\/assets\/k_kt_social_logins-[\w-]+\.js(\?.*)?$/;
+
+  test('a tap before the sign-in code came waits for it and signs in', async ({ page, dev }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked!: () => void;
+    const askedFor = new Promise<void>((r) => (asked = r));
+    await page.route(signInCode, async (r) => {
+      asked();
+      await held;
+      await r.continue();
+    });
+    await openLogin(page, dev);
+    await loginPage(page).getByRole('button', { name: 'Google' }).tap();
+    await expect(page.getByTestId('large-loading-dialog')).toBeVisible();
+    await askedFor;
+    expect((await dev.requests()).filter((r) => r.url === '/public-api/loginByFirebase')).toEqual([]);
+
+    const exchanged = page.waitForResponse(isPath('/public-api/loginByFirebase'));
+    release();
+    expect(((await (await exchanged).json()) as { code: number }).code).toBe(200);
+    await expect(loginPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('large-loading-dialog')).toHaveCount(0);
+  });
+
+  test('a tap whose sign-in code does not load says so and stays; the next tap signs in', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await page.route(signInCode, (r) => r.abort());
+    pageErrors.expectConsoleError(/^Failed to load resource: net::ERR_FAILED.*\/assets\/k_kt_social_logins-/);
+    await openLogin(page, dev);
+    await loginPage(page).getByRole('button', { name: 'Google' }).tap();
+    const snack = page.getByTestId('snackbar');
+    await expect(snack).toContainText('Network error, please try again');
+    await expect(page.getByTestId('large-loading-dialog')).toHaveCount(0);
+    await expect(loginPage(page)).toBeVisible();
+    expect((await dev.requests()).filter((r) => r.url === '/public-api/loginByFirebase')).toEqual([]);
+
+    await page.unroute(signInCode);
+    const exchanged = page.waitForResponse(isPath('/public-api/loginByFirebase'));
+    await loginPage(page).getByRole('button', { name: 'Google' }).tap();
+    expect(((await (await exchanged).json()) as { code: number }).code).toBe(200);
+    await expect(loginPage(page)).toHaveCount(0);
+  });
 });
 
 test('TikTok signs in once the authorization poll completes', async ({ page, context, dev }) => {

@@ -92,8 +92,8 @@ describe('the sign-in page', () => {
       const snack = vi.spyOn(ToastUtil, 'showSnack').mockImplementation(() => {});
       const page = await open('/login');
       fireEvent.click(within(page).getByRole('button', { name: /Google/ }));
-      await settle();
-      await settle();
+      // The provider's code may still be on its way: wait for the answer, not for a number of turns.
+      await vi.waitFor(() => expect(snack).toHaveBeenCalled());
       expect(snack.mock.calls).toEqual([[text, 'Login']]);
       expect(Nav.entries.filter((e) => e.kind === 'dialog')).toEqual([]);
       expect(route('/login')).toHaveLength(1);

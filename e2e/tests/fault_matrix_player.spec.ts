@@ -1,0 +1,394 @@
+import type { Page } from '@playwright/test';
+import { apiBase, expect, failedLoad, mainShown, test } from '../support/fixtures';
+import { matrixRows, runRow } from '../support/fault_matrix';
+import { openSearchPage } from '../support/entries';
+import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
+import { screenshot, settled } from '../support/screen';
+import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
+
+// The fault matrix's rows for the player's calls: the series player's play address, captions,
+// watch history, like and follow, and the comment panel's posts and marks. Each endpoint meets
+// every fault in one page session; the screen ends usable and the retry after the fault succeeds.
+
+// Free from start to end, with captions and three comments on its first episode.
+const SERIES = seedSeriesTitled('The CEO Next Door');
+const COMMENT = '/api/worksInfoDramaComment';
+
+const player = (page: Page) => seriesPlayer(page);
+const first = (page: Page) => playItem(player(page), 0);
+const action = (page: Page, name: string) => first(page).getByTestId(`action-${name}`);
+const panel = (page: Page) => player(page).getByTestId('comment-panel');
+const rows = (page: Page) => panel(page).getByTestId('comment-row');
+const input = (page: Page) => panel(page).getByTestId('comment-input');
+const toast = (page: Page) => page.getByTestId('toast');
+const searchPage = (page: Page) => page.getByTestId('search-page');
+
+/** Opens the series from the search page (opened once, and kept below the player). */
+async function openSeries(page: Page): Promise<void> {
+  const search = (await searchPage(page).count()) > 0 ? searchPage(page) : await openSearchPage(page);
+  const field = search.getByRole('searchbox', { name: 'Search' });
+  if ((await field.inputValue()) !== SERIES.title) {
+    await field.fill(SERIES.title);
+    await field.press('Enter');
+  }
+  await search.getByTestId('result-row').first().tap();
+  await expect(player(page)).toHaveAttribute('data-current-index', '0');
+}
+
+/** Waits until the first episode plays. */
+async function plays(page: Page): Promise<void> {
+  await expect(first(page)).toHaveAttribute('data-play-status', 'playing');
+}
+
+/** Goes back from the player to the search page. */
+async function leavePlayer(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(player(page)).toHaveCount(0);
+  await expect(searchPage(page)).toBeVisible();
+}
+
+/**
+ * After a 401 ended the session: leaves the player and the search page, opens the app afresh
+ * (Discover signs the visitor in again) and opens the series again.
+ */
+async function signInAndReopen(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(player(page)).toHaveCount(0);
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await page.reload();
+  await mainShown(page);
+  expect((await signedIn).status()).toBe(200);
+  await openSeries(page);
+}
+
+/** Counts the page's requests to exactly `path` from now on (a faulty reply is in no server log). */
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().split('?')[0] === apiBase + path) n += 1;
+  });
+  return () => n;
+}
+
+/** The first comment of a visitor completes a task, which announces its reward: closed once. */
+function rewardedOnce(page: Page): () => Promise<void> {
+  let done = false;
+  return async () => {
+    if (done) return;
+    done = true;
+    await closeRewardNotice(page);
+  };
+}
+
+/** Opens the comment panel from the action column and waits until its list or its failure shows. */
+async function openComments(page: Page): Promise<void> {
+  await action(page, 'comments').tap();
+  await expect(panel(page)).toHaveAttribute('data-content', 'true');
+  await expect(rows(page).first().or(panel(page).getByTestId('comment-error'))).toBeVisible();
+}
+
+test.describe('fault matrix: the player', () => {
+  matrixRows();
+
+  test("a series' play address", async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const error = first(page).getByTestId('play-item-error');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/worksVod/getDramaPlayInfo',
+      flow: 'search > a series > its first episode',
+      trigger: () => openSeries(page),
+      async failed() {
+        // The episode says it could not load, with a retry; the way back is there.
+        await expect(error).toContainText('Load error');
+        await expect(player(page).getByRole('button', { name: 'back' }).first()).toBeVisible();
+      },
+      async recover(_page, fault) {
+        // A tap while the page still slides in would scroll the pager and take the page out of view.
+        await settled(page);
+        if (fault === '401') await signInAndReopen(page);
+        else await error.getByTestId('tips-confirm').tap();
+        await plays(page);
+        await expect(error).toHaveCount(0);
+        await leavePlayer(page);
+      },
+    });
+  });
+
+  test("an episode's captions in the background", async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const episode = SERIES.episodes[0].id;
+    const sheet = page.getByTestId('caption-sheet');
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/worksInfo/subtitles/{id}',
+      path: `/api/worksInfo/subtitles/${episode}`,
+      flow: 'search > a series > its first episode (captions)',
+      trigger: () => openSeries(page),
+      async failed() {
+        // The episode plays on without captions, and the captions button is there to ask again.
+        await plays(page);
+        await expect(first(page).getByTestId('play-caption')).toHaveCount(0);
+        await expect(action(page, 'captions')).toBeVisible();
+      },
+      async recover(_page, fault) {
+        if (fault === '401') await signInAndReopen(page);
+        // The list loads with the button's tap, and the language of the app is shown.
+        await action(page, 'captions').tap();
+        await expect(sheet.locator('[data-current="true"]')).toHaveText('English');
+        await sheet.getByTestId('caption-cancel').tap();
+        await expect(sheet).toHaveCount(0);
+        await expect(first(page).getByTestId('play-caption')).toHaveText(/^EN /);
+        await leavePlayer(page);
+      },
+    });
+  });
+
+  test('the watch history posts in the background', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openSeries(page);
+    await plays(page);
+    const gestures = first(page).getByTestId('video-gestures');
+    const path = '/api/works/dramaPlayHis';
+    const posted = () =>
+      page.waitForResponse((r) => r.url() === apiBase + path && r.request().method() === 'POST');
+    // Each fault meets the post of a tap on the big play icon of a paused episode.
+    const pause = async () => {
+      await gestures.tap();
+      await expect(first(page)).toHaveAttribute('data-play-status', 'pause');
+    };
+    await pause();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/works/dramaPlayHis',
+      exactPath: true,
+      flow: 'a series > a tap plays on (history post)',
+      trigger: () => first(page).getByTestId('big-play').tap(),
+      async failed() {
+        // Nothing is said, and the episode plays on.
+        await plays(page);
+        await expect(first(page).getByTestId('play-item-error')).toHaveCount(0);
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await signInAndReopen(page);
+          await plays(page);
+        }
+        await pause();
+        const answer = posted();
+        await first(page).getByTestId('big-play').tap();
+        expect((await answer).status()).toBe(200);
+        await plays(page);
+        await pause();
+      },
+    });
+  });
+
+  // A mark shows at once and is put back when the server refuses it; a second tap while the first
+  // is on its way sends nothing.
+  for (const { name, endpoint } of [
+    { name: 'like', endpoint: '/api/works/worksLike' },
+    { name: 'collect', endpoint: '/api/works/worksCollect' },
+  ])
+    test(`the series ${name} in the action column`, async ({ page, dev, pageErrors }) => {
+      await openAsNewVisitor(page);
+      await openSeries(page);
+      const button = action(page, name);
+      const count = action(page, `${name}-text`);
+      await expect(button).toHaveAttribute('aria-pressed', 'false');
+      const before = (await count.textContent()) ?? '';
+      const requests = countRequests(page, endpoint);
+      let sent = 0;
+      let firstAgreed = true;
+      await runRow(page, dev, pageErrors, {
+        endpoint,
+        flow: `a series > ${name} (action column)`,
+        async trigger(_page, fault) {
+          sent = requests();
+          await button.tap();
+          // The held reply keeps the first tap on its way (a quick failure may have put it back
+          // already): the mark shows, and a second tap is let go.
+          if (fault !== 'slow') return;
+          await expect(button).toHaveAttribute('aria-pressed', 'true');
+          await button.tap();
+        },
+        async failed(_page, fault) {
+          await expect(button).toHaveAttribute('aria-pressed', 'false');
+          await expect(count).toHaveText(before);
+          if (fault !== '401') await expect(toast(page)).toHaveText('Network error, please try again');
+          expect(requests()).toBe(sent + 1);
+        },
+        async recover(_page, fault) {
+          if (fault === '401') await signInAndReopen(page);
+          const answered = page.waitForResponse((r) => r.url() === apiBase + endpoint);
+          await button.tap();
+          expect((await answered).status()).toBe(200);
+          await expect(button).toHaveAttribute('aria-pressed', 'true');
+          // The first like and the first follow each complete a task, which announces its reward.
+          if (firstAgreed) await closeRewardNotice(page);
+          firstAgreed = false;
+          // Taken back, for the next fault to meet a new mark.
+          await button.tap();
+          await expect(button).toHaveAttribute('aria-pressed', 'false');
+          await expect(count).toHaveText(before);
+        },
+      });
+    });
+
+  test('posting a comment', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openSeries(page);
+    await openComments(page);
+    let shown = 0;
+    let n = 0;
+    const text = () => `Still watching ${n}`;
+    const firstPostRewarded = rewardedOnce(page);
+    await runRow(page, dev, pageErrors, {
+      endpoint: COMMENT,
+      exactPath: true,
+      flow: 'a series > comments > post',
+      async trigger() {
+        shown = await rows(page).count();
+        n += 1;
+        await input(page).fill(text());
+        await panel(page).getByTestId('comment-send').tap();
+      },
+      async failed(_page, fault) {
+        // The text stays for another try, and nothing is added.
+        if (fault !== '401') await expect(toast(page)).toHaveText('Network error, please try again');
+        await expect(input(page)).toHaveValue(text());
+        await expect(rows(page)).toHaveCount(shown);
+        await expect(panel(page).getByTestId('comment-send')).toBeEnabled();
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await signInAndReopen(page);
+          await openComments(page);
+          await input(page).fill(text());
+          shown = await rows(page).count();
+        }
+        await panel(page).getByTestId('comment-send').tap();
+        await firstPostRewarded();
+        await expect(rows(page)).toHaveCount(shown + 1);
+        await expect(rows(page).first().getByTestId('comment-content')).toHaveText(text());
+        await expect(input(page)).toHaveValue('');
+      },
+    });
+  });
+
+  test('replying to a comment', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openSeries(page);
+    await openComments(page);
+    const twist = () => rows(page).filter({ hasText: 'What a twist!' });
+    const replies = () => twist().getByTestId('comment-reply-row');
+    let n = 0;
+    const text = () => `So true ${n}`;
+    const firstPostRewarded = rewardedOnce(page);
+    const startReply = async () => {
+      await twist().getByTestId('comment-reply').tap();
+      await expect(input(page)).toHaveAttribute('placeholder', /^reply@ /);
+      await input(page).fill(text());
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: `${COMMENT} (reply)`,
+      path: COMMENT,
+      exactPath: true,
+      flow: 'a series > comments > reply to a comment',
+      async trigger() {
+        n += 1;
+        await startReply();
+        await input(page).press('Enter');
+      },
+      async failed(_page, fault) {
+        // The text and the reply's target stay for another try.
+        if (fault !== '401') await expect(toast(page)).toHaveText('Network error, please try again');
+        await expect(input(page)).toHaveValue(text());
+        await expect(input(page)).toHaveAttribute('placeholder', /^reply@ /);
+        await expect(replies().filter({ hasText: text() })).toHaveCount(0);
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await signInAndReopen(page);
+          await openComments(page);
+          await startReply();
+        }
+        await input(page).press('Enter');
+        await firstPostRewarded();
+        await expect(replies().first().getByTestId('comment-content')).toHaveText(text());
+        await expect(input(page)).toHaveValue('');
+        await expect(input(page)).toHaveAttribute('placeholder', 'say a few words...');
+      },
+    });
+  });
+
+  test("a comment's like and trample", async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await openSeries(page);
+    await openComments(page);
+    const row = () => rows(page).filter({ hasText: 'Waiting for the next one.' });
+    const like = () => row().getByTestId('comment-like');
+    const trample = () => row().getByTestId('comment-trample');
+    const likes = () => row().getByTestId('comment-like-num');
+    const tramples = () => row().getByTestId('comment-trample-num');
+    const path = '/api/worksInfoDramaComment/commentLikeOrTrample';
+    const marked = () => page.waitForResponse((r) => r.url() === apiBase + path);
+    const likesBefore = (await likes().textContent()) ?? '';
+    const tramplesBefore = (await tramples().textContent()) ?? '';
+    const unmarked = async () => {
+      await expect(like()).toHaveAttribute('aria-pressed', 'false');
+      await expect(trample()).toHaveAttribute('aria-pressed', 'false');
+      await expect(likes()).toHaveText(likesBefore);
+      await expect(tramples()).toHaveText(tramplesBefore);
+    };
+    await unmarked();
+    await runRow(page, dev, pageErrors, {
+      endpoint: path,
+      flow: 'a series > comments > like a comment',
+      trigger: () => like().tap(),
+      // The mark shown at once goes back to what the server last agreed to.
+      failed: unmarked,
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await signInAndReopen(page);
+          await openComments(page);
+        }
+        // The marks follow the server: a like, a trample in its place, and the trample taken back.
+        let answer = marked();
+        await like().tap();
+        expect((await answer).status()).toBe(200);
+        await expect(like()).toHaveAttribute('aria-pressed', 'true');
+        await expect(likes()).toHaveText(String(Number(likesBefore) + 1));
+        answer = marked();
+        await trample().tap();
+        expect((await answer).status()).toBe(200);
+        await expect(trample()).toHaveAttribute('aria-pressed', 'true');
+        await expect(like()).toHaveAttribute('aria-pressed', 'false');
+        await expect(likes()).toHaveText(likesBefore);
+        answer = marked();
+        await trample().tap();
+        expect((await answer).status()).toBe(200);
+        await unmarked();
+      },
+    });
+  });
+});
+
+test.describe('the comment panel', () => {
+  test('a failed load offers a retry in the panel, which loads the comments', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsNewVisitor(page);
+    await openSeries(page);
+    const list = `${COMMENT}/list`;
+    pageErrors.expectConsoleError(failedLoad(list, 500));
+    await dev.fault(list, { kind: 'http500' });
+    await openComments(page);
+    const error = panel(page).getByTestId('comment-error');
+    await expect(error).toContainText('Network error, please try again');
+    await screenshot(page, 'comment-panel-error');
+    await dev.clearFaults();
+    await error.getByTestId('tips-confirm').tap();
+    await expect(rows(page)).toHaveCount(3);
+    await expect(error).toHaveCount(0);
+  });
+});

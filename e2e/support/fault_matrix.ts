@@ -87,6 +87,8 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
           flow.exactPath ? r.url().split('?')[0] === apiBase + path : r.url().startsWith(apiBase + path),
         { timeout: 15_000 },
       );
+      // A trigger that fails first leaves this wait unanswered: its own failure is the cell's.
+      sent.catch(() => undefined);
       await flow.trigger(page, fault);
       // The screen is checked once the faulty reply is in (a screen may look failed before it asks).
       const request = await sent;

@@ -2,9 +2,21 @@ import type { Page } from '@playwright/test';
 import { apiBase, expect, failedLoad, mainShown, test } from '../support/fixtures';
 import { matrixRows, runRow } from '../support/fault_matrix';
 import { openSearchPage } from '../support/entries';
-import { playItem, seedSeriesTitled, seriesPlayer } from '../support/player';
+import {
+  dragPager,
+  feedPlayer,
+  openSeriesByBanner,
+  pageCount,
+  paySheet,
+  playItem,
+  seedSeries,
+  seedSeriesTitled,
+  seriesPlayer,
+  swipePager,
+  tapFeedTabPastGuide,
+} from '../support/player';
 import { screenshot, settled } from '../support/screen';
-import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
+import { closeRewardNotice, openAsDemo, openAsNewVisitor } from '../support/viewer';
 
 // The fault matrix's rows for the player's calls: the series player's play address, captions,
 // watch history, like and follow, and the comment panel's posts and marks. Each endpoint meets
@@ -70,7 +82,7 @@ function countRequests(page: Page, path: string): () => number {
   return () => n;
 }
 
-/** The first comment of a visitor completes a task, which announces its reward: closed once. */
+/** A viewer's first comment or unlock completes a task, which announces its reward: closed once. */
 function rewardedOnce(page: Page): () => Promise<void> {
   let done = false;
   return async () => {
@@ -366,6 +378,130 @@ test.describe('fault matrix: the player', () => {
         await trample().tap();
         expect((await answer).status()).toBe(200);
         await unmarked();
+      },
+    });
+  });
+});
+
+test.describe('fault matrix: the feed and the unlock', () => {
+  matrixRows();
+
+  const FEED = '/api/worksInfo/play/list';
+  const feedError = (page: Page) => feedPlayer(page).getByTestId('play-error');
+
+  test('the For-you feed', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await tapFeedTabPastGuide(page);
+    await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'success');
+    await page.getByTestId('tab-find').tap();
+    await runRow(page, dev, pageErrors, {
+      endpoint: FEED,
+      flow: 'start-up > For-you tab',
+      // The feed loads at start-up in its hidden tab.
+      async trigger() {
+        await page.reload();
+        await mainShown(page);
+      },
+      async failed() {
+        await page.getByTestId('tab-short').tap();
+        await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'error');
+        await expect(feedError(page)).toContainText('loading error');
+      },
+      async recover() {
+        await feedError(page).getByTestId('tips-confirm').tap();
+        await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'success');
+        await expect(playItem(feedPlayer(page), 0)).toBeVisible();
+        await page.getByTestId('tab-find').tap();
+      },
+    });
+  });
+
+  test("the For-you feed's next page", async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    await tapFeedTabPastGuide(page);
+    const feed = feedPlayer(page);
+    await expect(feed).toHaveAttribute('data-load-status', 'success');
+    let shown = 0;
+    await runRow(page, dev, pageErrors, {
+      endpoint: `${FEED} (next page)`,
+      path: FEED,
+      flow: 'For-you tab > a swipe to its last episode',
+      async trigger() {
+        shown = await pageCount(feed);
+        while (Number(await feed.getAttribute('data-current-index')) < shown - 1)
+          await swipePager(page, feed, 'next');
+      },
+      async failed() {
+        // What is shown stays, and the viewer is told; a pull up at the end asks again.
+        await expect(toast(page)).toHaveText('Failed to load');
+        await expect(feed).toHaveAttribute('data-load-status', 'success');
+        expect(await pageCount(feed)).toBe(shown);
+        await expect(feed).toHaveAttribute('data-current-index', String(shown - 1));
+      },
+      async recover() {
+        const answered = page.waitForResponse((r) => r.url().split('?')[0] === apiBase + FEED);
+        await dragPager(page, feed, 'up');
+        expect((await answered).status()).toBe(200);
+        await expect.poll(() => pageCount(feed)).toBeGreaterThan(shown);
+        await swipePager(page, feed, 'next');
+      },
+    });
+  });
+
+  // "Crown of Ashes" (300 coins on the demo account): these episodes cost 30 coins each and show
+  // their lock at once, one for each fault.
+  const COIN_SERIES = 1003;
+  const locked = [3, 7, 11, 15, 19];
+
+  test("the player's coin unlock", async ({ page, dev, pageErrors }) => {
+    const episodes = seedSeries(COIN_SERIES).episodes;
+    expect(locked.map((i) => [episodes[i].saleType, episodes[i].freeTime])).toEqual(locked.map(() => [3, 0]));
+    const open = () => openSeriesByBanner(page, dev, COIN_SERIES, (p) => openAsDemo(p, dev));
+    await open();
+    const confirm = paySheet(page).getByTestId('pay-confirm');
+    let cell = 0;
+    const target = () => locked[cell];
+    const firstUnlockRewarded = rewardedOnce(page);
+    /** Picks the episode from the episodes sheet: its lock and the unlock sheet show. */
+    const pickLocked = async () => {
+      await player(page).getByTestId('series-episodes-button').tap();
+      const sheet = page.getByTestId('drama-car-view');
+      await sheet.getByTestId('drama-car-cell').nth(target()).tap();
+      await expect(sheet).toHaveCount(0);
+      await expect(player(page)).toHaveAttribute('data-current-index', String(target()));
+      await expect(paySheet(page)).toBeVisible();
+    };
+    const unlocked = async () => {
+      await expect(paySheet(page)).toHaveCount(0);
+      await expect(playItem(player(page), target()).getByTestId('play-item-locked')).toHaveCount(0);
+      await expect(playItem(player(page), target())).toHaveAttribute('data-play-status', 'playing');
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/works/order/purchase',
+      flow: 'a coin series > a locked episode > unlock sheet > confirm',
+      async trigger() {
+        await pickLocked();
+        await confirm.tap();
+      },
+      async failed(_page, fault) {
+        // The sheet stays, ready for another try, over the episode still locked.
+        if (fault !== '401') await expect(toast(page)).toHaveText('Network error, please try again');
+        await expect(confirm).toHaveText('Confirm purchase');
+        await expect(confirm).not.toHaveAttribute('aria-busy', 'true');
+        await expect(playItem(player(page), target()).getByTestId('play-item-locked')).toBeVisible();
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          // Signed out: the sheet is closed, and the demo account signs in again.
+          await paySheet(page).getByRole('button', { name: 'close' }).tap();
+          await expect(paySheet(page)).toHaveCount(0);
+          await open();
+          await pickLocked();
+        }
+        await confirm.tap();
+        await firstUnlockRewarded();
+        await unlocked();
+        cell += 1;
       },
     });
   });

@@ -16,7 +16,9 @@ import {
   tapFeedTabPastGuide,
 } from '../support/player';
 import { screenshot, settled } from '../support/screen';
-import { closeRewardNotice, openAsDemo, openAsNewVisitor } from '../support/viewer';
+import { closeRewardNotice, openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
+import { flingUntil, picturesSettled } from '../support/lists';
+import { swipe } from '../support/touch';
 
 // The fault matrix's rows for the player's calls: the series player's play address, captions,
 // watch history, like and follow, and the comment panel's posts and marks. Each endpoint meets
@@ -502,6 +504,107 @@ test.describe('fault matrix: the feed and the unlock', () => {
         await firstUnlockRewarded();
         await unlocked();
         cell += 1;
+      },
+    });
+  });
+});
+
+test.describe('fault matrix: lists behind the player', () => {
+  matrixRows();
+
+  test('a module\'s "more" page: its next pages', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const sections = page.locator('[data-tab="find"]').getByTestId('module-section');
+    await expect(sections).toHaveCount(9);
+    const more = page.locator('[data-route="KestBaseMorePage"]');
+    const cells = more.getByTestId('works-cell');
+    const footer = more.locator('[data-load-status]');
+    const open = async () => {
+      await sections.nth(1).getByTestId('module-title').tap();
+      await expect(cells).toHaveCount(18);
+    };
+    // Page 2 on: the first page is in before each fault.
+    let asked = false;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/module/page' && Number(url.searchParams.get('pageNum')) >= 2) asked = true;
+    });
+    await open();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/module/page (next pages)',
+      path: '/api/module/page',
+      flow: 'Discover > a module\'s "more" page > a fling to its end',
+      // Flings until the next page is asked for; a held reply keeps the footer loading, so the
+      // list is not waited on to rest once it has asked.
+      async trigger() {
+        asked = false;
+        for (let i = 0; i < 12 && !asked; i++) {
+          await picturesSettled(more);
+          await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
+          const scroller = more.locator('[data-refresh-scroller]');
+          await expect
+            .poll(async () => asked || (await scroller.getAttribute('data-scrolling')) === 'false')
+            .toBe(true);
+        }
+        expect(asked).toBe(true);
+      },
+      async failed() {
+        // What is shown stays; the footer says so, and the next pull at the end asks again.
+        await expect(footer).toHaveText('Load Failed');
+        await expect(cells).toHaveCount(18);
+      },
+      async recover() {
+        await flingUntil(page, more, async () => (await cells.count()) === 36);
+        await page.goBack();
+        await expect(more).toHaveCount(0);
+        await open();
+      },
+    });
+  });
+
+  test("My List: the history tab's series looked up by id in the background", async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsNewVisitor(page);
+    const sections = page.locator('[data-tab="find"]').getByTestId('module-section');
+    await expect(sections).toHaveCount(9);
+    const myList = page.getByTestId('collect-main-page');
+    const tab = myList.locator('[data-tab-page="2"]');
+    const historyRows = tab.getByTestId('history-rows').getByRole('button');
+    const restart = async () => {
+      await page.reload();
+      await mainShown(page);
+      await expect(sections).toHaveCount(9);
+    };
+    const openTab = async () => {
+      await openMyList(page);
+      await myList.getByTestId('collect-tab-2').tap();
+      await expect(myList.getByTestId('collect-tab-2')).toHaveAttribute('aria-selected', 'true');
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/search (by ids)',
+      path: '/search',
+      flow: 'My List > history tab (its series looked up)',
+      async trigger() {
+        await restart();
+        await openTab();
+      },
+      async failed(_page, fault) {
+        // Signed out, the list is empty until the viewer signs in again; otherwise the rows show
+        // as the history list gave them.
+        if (fault === '401') await expect(tab.getByTestId('empty-history_bg')).toBeVisible();
+        else await expect(historyRows).not.toHaveCount(0);
+        await expect(tab.getByTestId('list-error')).toHaveCount(0);
+      },
+      async recover() {
+        const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/search');
+        await restart();
+        await openTab();
+        expect((await answered).status()).toBe(200);
+        await expect(historyRows).not.toHaveCount(0);
+        await page.getByTestId('tab-find').tap();
       },
     });
   });

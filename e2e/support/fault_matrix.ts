@@ -28,7 +28,9 @@ export interface Flow {
   /** The request path the fault is put on (the endpoint with its ids filled in). */
   path?: string;
   flow: string;
-  trigger(page: Page): Promise<void>;
+  /** Only a request to exactly `path` counts (others share its start: a list under a post's path). */
+  exactPath?: boolean;
+  trigger(page: Page, fault: FaultName): Promise<void>;
   failed(page: Page, fault: FaultName): Promise<void>;
   recover(page: Page, fault: FaultName): Promise<void>;
   /** Faults the flow cannot meet, with the reason the table shows. */
@@ -80,10 +82,14 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
     }
     try {
       await inject(dev, errors, path, fault);
-      const sent = page.waitForRequest((r) => r.url().startsWith(apiBase + path), {
-        timeout: 15_000,
-      });
-      await flow.trigger(page);
+      const sent = page.waitForRequest(
+        (r) =>
+          flow.exactPath ? r.url().split('?')[0] === apiBase + path : r.url().startsWith(apiBase + path),
+        { timeout: 15_000 },
+      );
+      // A trigger that fails first leaves this wait unanswered: its own failure is the cell's.
+      sent.catch(() => undefined);
+      await flow.trigger(page, fault);
       // The screen is checked once the faulty reply is in (a screen may look failed before it asks).
       const request = await sent;
       // For the slow reply the request is out (its timers are set) before the clock moves on past the limit.

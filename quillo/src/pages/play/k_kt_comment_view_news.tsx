@@ -133,7 +133,7 @@ const CommentBody = observer(function CommentBody({
   if (list.status === KestMLoadStatus.error) {
     return (
       <div className={css.centre} data-testid="comment-error">
-        {S.current.networkError}
+        {LoadingUtil.getTipsFuncView(() => void state.getCommentList(), { title: S.current.networkError })}
       </div>
     );
   }

@@ -9,8 +9,9 @@ import { Nav } from '../../nav/navigator';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { S } from '../../generated/l10n';
 import { SystemUi } from '../../platform/system_ui';
-import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
+import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { chooseCaptionIndex } from '../../ui_kit/captions/k_kt_caption_language';
 import { KestSubtitleCache } from '../../ui_kit/captions/k_kt_subtitle_cache';
 import type { KestSubtitleController } from '../../ui_kit/captions/k_kt_subtitle_controller';
@@ -295,7 +296,7 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     try {
       const res = await KestApi.worksLike(id);
       if (!res.isSuccess) {
-        refused(res.msg);
+        refused(res);
         return false;
       }
       void KestRegistry.maybeFind(KestUserWorkModel)?.getLikeList();
@@ -318,7 +319,7 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     try {
       const res = await KestApi.worksCollect(id);
       if (!res.isSuccess) {
-        refused(res.msg);
+        refused(res);
         return false;
       }
       KestRegistry.maybeFind(KestUserModel)?.refreshCollect([id], collected);
@@ -503,8 +504,9 @@ async function loadChosenCaptions(
 }
 
 /** A refused like or follow: the server's message, or a plain one when it sent none. */
-function refused(msg: string | undefined): void {
-  ToastUtil.showBaseToast(StringUtil.isNull(msg) ? S.current.loadFail : msg!);
+/** The server's own reason for a refusal; a reply that never came says the network failed. */
+function refused(res: KestBaseRes): void {
+  ToastUtil.showBaseToast(failureText(res, S.current.loadFail));
 }
 
 /** The watch-history body of `record` at `positionMs`, in the series `worksId` (the record's when absent). */

@@ -10,6 +10,7 @@ import { KestPlayListVo } from '../../../src/k_kt_bean/k_kt_play_list_vo';
 import { KestTagVo } from '../../../src/k_kt_bean/k_kt_tag_vo';
 import { KestCategoryVo } from '../../../src/k_kt_bean/k_kt_category_vo';
 import { ToastUtil } from '../../../src/k_kt_utils/k_kt_toast_util';
+import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestMainModel } from '../../../src/pages/main/k_kt_main_model';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestUserWorkModel } from '../../../src/pages/user/k_kt_user_work_model';
@@ -360,6 +361,19 @@ describe('likes and follows', () => {
     expect(toast.mock.calls).toEqual([['Slow down'], ['Failed to load']]);
     expect(feed.episodes[0].liveLikeCount).toBe(5);
     expect(feed.episodes[0].liveIsLike).toBe(0);
+  });
+
+  it('says the network failed when no reply was read, never the transport’s own text', async () => {
+    server
+      .on(LIKE, () => KestBaseRes.error('AxiosError: Network Error', 'offline'))
+      .on(COLLECT, () => KestBaseRes.error('Invalid response data', 'badReply'));
+    const feed = feedWith(12);
+    expect(await feed.like(true)).toBe(false);
+    expect(await feed.collect(true)).toBe(false);
+    expect(toast.mock.calls).toEqual([
+      ['Network error, please try again'],
+      ['Network error, please try again'],
+    ]);
   });
 
   it('never takes a counter below 0 and never counts a change twice', () => {

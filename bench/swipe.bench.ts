@@ -16,7 +16,7 @@
  * Ours: the app built as it ships (no development tools) into .tmp/bench-swipe, pointed at the
  * devserver on VIMORA_API_PORT, served by `vite preview` on VIMORA_APP_PORT. The series is the
  * longest of the demo catalogue that is free from start to end, so no page is locked; it is opened
- * the way a viewer does: the welcome reward closed, Me tab, the search page, its title searched,
+ * the way a viewer does: the welcome reward closed, Discover's search box, its title searched,
  * its result row tapped.
  * Peer: bench/peer, Swiper's vertical mode with one <video> per slide, built into .tmp/bench-peer
  * and served on VIMORA_PEER_PORT (default VIMORA_APP_PORT + 1). Both start with sound
@@ -563,8 +563,7 @@ async function openOurs(page: Page, series: { id: number; title: string }): Prom
     },
     () => {},
   );
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
+  await page.locator('[data-tab="find"]').getByTestId('find-search').tap();
   const search = page.getByTestId('search-page');
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(series.title);

@@ -1,4 +1,4 @@
-import { autorun, reaction } from 'mobx';
+import { autorun, computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageType, KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
@@ -300,13 +300,7 @@ export const PlayItem = observer(function PlayItem({
       </div>
       <VideoBox item={item} vo={vo} model={inherited.model} />
       <div className={css.shade} />
-      <KestMasterVideoPan
-        vo={vo}
-        index={index}
-        itemModel={item}
-        inherited={inherited}
-        actionColumn={actionColumn}
-      />
+      <KestMasterVideoPan vo={vo} itemModel={item} inherited={inherited} actionColumn={actionColumn} />
       <SoundButton item={item} index={index} model={inherited.model} />
     </div>
   );
@@ -337,7 +331,10 @@ const VideoBox = observer(function VideoBox({
 }): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const video = item.controller;
-  const shown = videoShown(item);
+  // Through a computed value: a change of the play status that leaves the picture shown (or hidden)
+  // does not render the box again.
+  const [shownNow] = useState(() => computed(() => videoShown(item)));
+  const shown = shownNow.get();
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host || !video) return;

@@ -72,7 +72,7 @@ describe('the gesture layer', () => {
   function mount() {
     vi.useFakeTimers();
     const s = setUp(Play.playing);
-    render(<KestMasterVideoPan vo={s.vo} index={0} itemModel={s.item} inherited={s.inherited} />);
+    render(<KestMasterVideoPan vo={s.vo} itemModel={s.item} inherited={s.inherited} />);
     return { ...s, layer: screen.getByTestId('video-gestures') };
   }
 

@@ -39,7 +39,8 @@
  * - JS heap: garbage collected, then the used size, once the series plays and has been warmed up
  *   by 10 untimed swipes (--warm-up N), after the swipes of each rate, and after 100 swipes (the
  *   timed ones of both rates, topped up without slowdown to 100).
- * Ours is measured first, then the peer, each in a fresh browser context, the devserver reset.
+ * Ours is measured first, then the peer (--peer-first turns the order), each in a fresh browser
+ * context, the devserver reset.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
@@ -64,6 +65,8 @@ const HEAP_SWIPES = 100;
 /** Untimed swipes without slowdown before the first heap figure. */
 const WARM_SWIPES = option('--warm-up', 10);
 const keepConsole = args.includes('--keep-console');
+/** Measures the peer first, then ours. */
+const peerFirst = args.includes('--peer-first');
 const tracing = args.includes('--trace');
 /** What invalidated each paint and layout, for a trace (slower: no figures from such a run). */
 const invalidations = args.includes('--invalidations')
@@ -825,8 +828,11 @@ async function main(): Promise<void> {
       console.log(
         `series ${series.id} "${series.title}", ${series.episodes} free episodes; ${swipesPerRate} timed swipes per CPU rate`,
       );
-      const ours = await measureSide(browser, 'ours', series);
-      const peer = await measureSide(browser, 'peer', series);
+      // On a busy machine the load drifts between the two sides: a run in the other order tells a
+      // difference of the sides from one of their turns.
+      const first = await measureSide(browser, peerFirst ? 'peer' : 'ours', series);
+      const second = await measureSide(browser, peerFirst ? 'ours' : 'peer', series);
+      const [ours, peer] = peerFirst ? [second, first] : [first, second];
       console.log('');
       table(ours, peer);
     } finally {

@@ -16,7 +16,7 @@
  * Ours: the app built as it ships (no development tools) into .tmp/bench-swipe, pointed at the
  * devserver on VIMORA_API_PORT, served by `vite preview` on VIMORA_APP_PORT. The series is the
  * longest of the demo catalogue that is free from start to end, so no page is locked; it is opened
- * the way a viewer does: the welcome reward closed, Me tab, the search page, its title searched,
+ * the way a viewer does: the welcome reward closed, Discover's search box, its title searched,
  * its result row tapped.
  * Peer: bench/peer, Swiper's vertical mode with one <video> per slide, built into .tmp/bench-peer
  * and served on VIMORA_PEER_PORT (default VIMORA_APP_PORT + 1). Both start with sound
@@ -39,7 +39,8 @@
  * - JS heap: garbage collected, then the used size, once the series plays and has been warmed up
  *   by 10 untimed swipes (--warm-up N), after the swipes of each rate, and after 100 swipes (the
  *   timed ones of both rates, topped up without slowdown to 100).
- * Ours is measured first, then the peer, each in a fresh browser context, the devserver reset.
+ * Ours is measured first, then the peer (--peer-first turns the order), each in a fresh browser
+ * context, the devserver reset.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, realpathSync, writeFileSync } from 'node:fs';
@@ -64,6 +65,8 @@ const HEAP_SWIPES = 100;
 /** Untimed swipes without slowdown before the first heap figure. */
 const WARM_SWIPES = option('--warm-up', 10);
 const keepConsole = args.includes('--keep-console');
+/** Measures the peer first, then ours. */
+const peerFirst = args.includes('--peer-first');
 const tracing = args.includes('--trace');
 /** What invalidated each paint and layout, for a trace (slower: no figures from such a run). */
 const invalidations = args.includes('--invalidations')
@@ -563,8 +566,7 @@ async function openOurs(page: Page, series: { id: number; title: string }): Prom
     },
     () => {},
   );
-  await page.getByTestId('tab-user').tap();
-  await page.getByRole('button', { name: 'search page' }).tap();
+  await page.locator('[data-tab="find"]').getByTestId('find-search').tap();
   const search = page.getByTestId('search-page');
   const field = search.getByRole('searchbox', { name: 'Search' });
   await field.fill(series.title);
@@ -826,8 +828,11 @@ async function main(): Promise<void> {
       console.log(
         `series ${series.id} "${series.title}", ${series.episodes} free episodes; ${swipesPerRate} timed swipes per CPU rate`,
       );
-      const ours = await measureSide(browser, 'ours', series);
-      const peer = await measureSide(browser, 'peer', series);
+      // On a busy machine the load drifts between the two sides: a run in the other order tells a
+      // difference of the sides from one of their turns.
+      const first = await measureSide(browser, peerFirst ? 'peer' : 'ours', series);
+      const second = await measureSide(browser, peerFirst ? 'ours' : 'peer', series);
+      const [ours, peer] = peerFirst ? [second, first] : [first, second];
       console.log('');
       table(ours, peer);
     } finally {

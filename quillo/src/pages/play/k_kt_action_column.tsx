@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
@@ -84,11 +85,21 @@ export interface ActionColumnProps {
  */
 const SpeedItem = observer(function SpeedItem({ item }: { item: PlayVideoItemModel }): ReactNode {
   const speed = KestRegistry.maybeFind(KestMainModel)?.playSpeed ?? 1;
-  const status = item.playStatus;
-  const wanted = item.longPressSpeed ? LONG_PRESS_SPEED : speed;
-  useEffect(() => {
-    void item.setPlaybackSpeed(wanted);
-  }, [item, wanted, status]);
+  // A reaction rather than a render: every change of the play status must not draw the button again.
+  useEffect(
+    () =>
+      reaction(
+        () => ({
+          status: item.playStatus,
+          wanted: item.longPressSpeed
+            ? LONG_PRESS_SPEED
+            : (KestRegistry.maybeFind(KestMainModel)?.playSpeed ?? 1),
+        }),
+        ({ wanted }) => void item.setPlaybackSpeed(wanted),
+        { fireImmediately: true },
+      ),
+    [item],
+  );
   return (
     <IconTextItem
       active={false}

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { autorun, computed, makeObservable, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import {
   useCallback,
@@ -77,7 +77,54 @@ export class _KestMasterVideoPanState extends BaseVideoPanState {
 
   constructor(vo: KestPlayListVo, itemModel: PlayVideoItemModel, inherited: PlayInherited) {
     super(vo, itemModel, inherited);
-    makeObservable(this, { introExpanded: observable });
+    // The overlay's small views read these rather than the play status itself, so a status change
+    // (the landing page's `playing`, during the settle) renders only a view whose output changes.
+    makeObservable(this, {
+      introExpanded: observable,
+      bigPlayShown: computed,
+      failed: computed,
+      progress: computed,
+      buffering: computed,
+      captionShown: computed,
+    });
+  }
+
+  /** The big play icon: on the current page, paused by the viewer. */
+  get bigPlayShown(): boolean {
+    const model = this.model;
+    return (
+      this.itemModel.playStatus === KestPlayStatue.pause &&
+      this.itemModel.index === model.currentIndex &&
+      model.userPaused
+    );
+  }
+
+  /** The address could not be had, or the player could not open it. */
+  get failed(): boolean {
+    const item = this.itemModel;
+    return (
+      item.playStatus === KestPlayStatue.error || item.serviceStatus === KestPlayServiceStatue.sourcesError
+    );
+  }
+
+  get progress(): ProgressKind {
+    const item = this.itemModel;
+    return progressKind(item.durationMs, item.playStatus, item.serviceStatus);
+  }
+
+  /** The buffering line over the progress row. */
+  get buffering(): boolean {
+    const kind = this.progress;
+    return kind === 'loading' || (kind === 'seekBar' && this.itemModel.playStatus === KestPlayStatue.buffer);
+  }
+
+  /** The caption slot: captions on, the episode has them, and a picture for them to go with. */
+  get captionShown(): boolean {
+    const item = this.itemModel;
+    if (!this.model.captionsOn || !this.vo.subtitleController) return false;
+    // Over a lock or an error there is no picture for a caption to go with.
+    if (item.serviceStatus !== KestPlayServiceStatue.sourcesSuccess || item.controller == null) return false;
+    return item.playStatus !== KestPlayStatue.idle && item.playStatus !== KestPlayStatue.error;
   }
 
   get playSpeed(): number {
@@ -215,13 +262,11 @@ function useVideoGestures(state: _KestMasterVideoPanState) {
  */
 export const KestMasterVideoPan = observer(function KestMasterVideoPan({
   vo,
-  index,
   itemModel,
   inherited,
   actionColumn,
 }: {
   vo: KestPlayListVo;
-  index: number;
   itemModel: PlayVideoItemModel;
   inherited: PlayInherited;
   /** The action column, drawn at the right while the overlay shows. */
@@ -267,7 +312,7 @@ export const KestMasterVideoPan = observer(function KestMasterVideoPan({
           {actionColumn({ hidden: state.hidden, isFullScreen: full })}
         </div>
       ) : null}
-      <BigPlayIcon state={state} index={index} />
+      <BigPlayIcon state={state} />
       <StatusLayer state={state} />
     </div>
   );
@@ -288,16 +333,9 @@ const SpeedBadge = observer(function SpeedBadge({ state }: { state: _KestMasterV
   );
 });
 
-const BigPlayIcon = observer(function BigPlayIcon({
-  state,
-  index,
-}: {
-  state: _KestMasterVideoPanState;
-  index: number;
-}): ReactNode {
+const BigPlayIcon = observer(function BigPlayIcon({ state }: { state: _KestMasterVideoPanState }): ReactNode {
   const model = state.model;
-  if (state.itemModel.playStatus !== KestPlayStatue.pause) return null;
-  if (index !== model.currentIndex || !model.userPaused) return null;
+  if (!state.bigPlayShown) return null;
   const side = w(model.isFullScreen ? 32 : 64);
   return (
     <button
@@ -318,7 +356,7 @@ const StatusLayer = observer(function StatusLayer({ state }: { state: _KestMaste
   const s = S.current;
   // The address could not be had, or the player could not open it: one error view, whose retry
   // runs the decision again.
-  if (item.playStatus === KestPlayStatue.error || item.serviceStatus === KestPlayServiceStatue.sourcesError) {
+  if (state.failed) {
     return (
       <div className={css.status} data-testid="play-item-error">
         {LoadingUtil.getTipsFuncView(() => state.retry(), {
@@ -448,22 +486,26 @@ const InfoColumn = observer(function InfoColumn({ state }: { state: _KestMasterV
 
 /** The caption at the playback position, while captions are on and the episode has them. */
 const CaptionSlot = observer(function CaptionSlot({ state }: { state: _KestMasterVideoPanState }): ReactNode {
-  const vo = state.vo;
-  const item = state.itemModel;
-  const controller = vo.subtitleController;
-  if (!state.model.captionsOn || !controller) return null;
-  // Over a lock or an error there is no picture for a caption to go with.
-  if (item.serviceStatus !== KestPlayServiceStatue.sourcesSuccess || item.controller == null) return null;
-  if (item.playStatus === KestPlayStatue.idle || item.playStatus === KestPlayStatue.error) return null;
+  if (!state.captionShown) return null;
   return (
     <div className={css.caption} data-testid="play-caption">
-      <KestSubtitleControllView
-        controller={controller}
-        positionMs={state.itemModel.positionMs}
-        loading={vo.captionLoading}
-        padding={`${w(6)} ${w(40)}`}
-      />
+      <CaptionText state={state} />
     </div>
+  );
+});
+
+/** The caption itself: the one view here drawn again at every position report. */
+const CaptionText = observer(function CaptionText({ state }: { state: _KestMasterVideoPanState }): ReactNode {
+  const vo = state.vo;
+  const controller = vo.subtitleController;
+  if (!controller) return null;
+  return (
+    <KestSubtitleControllView
+      controller={controller}
+      positionMs={state.itemModel.positionMs}
+      loading={vo.captionLoading}
+      padding={`${w(6)} ${w(40)}`}
+    />
   );
 });
 
@@ -559,18 +601,21 @@ const SeriesIntro = observer(function SeriesIntro({ state }: { state: _KestMaste
 /** The seek bar row: its kind by the player's state, and the buffering line over the bar. */
 const ProgressRow = observer(function ProgressRow({ state }: { state: _KestMasterVideoPanState }): ReactNode {
   const item = state.itemModel;
-  const duration = item.durationMs;
-  const kind = progressKind(duration, item.playStatus, item.serviceStatus);
+  const kind = state.progress;
+  const rowRef = useRef<HTMLDivElement>(null);
+  // Written on the element directly: each position report must not render the row again.
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!row) return;
+    return autorun(() => {
+      row.dataset.position = String(item.positionMs);
+      row.dataset.duration = String(item.durationMs);
+    });
+  }, [item]);
   return (
-    <div
-      className={css.progress}
-      data-testid="play-progress"
-      data-kind={kind}
-      data-position={item.positionMs}
-      data-duration={duration}
-    >
+    <div ref={rowRef} className={css.progress} data-testid="play-progress" data-kind={kind}>
       {kind === 'seekBar' ? <SeekBar state={state} /> : null}
-      {kind === 'loading' || (kind === 'seekBar' && item.playStatus === KestPlayStatue.buffer) ? (
+      {state.buffering ? (
         <div className={css.bouncing}>
           <KestLoadingBouncingLine color={KestCommonUiDelegate.delegate.toastColor} size={100} />
         </div>

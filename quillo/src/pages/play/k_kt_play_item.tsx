@@ -1,4 +1,4 @@
-import { autorun, reaction } from 'mobx';
+import { autorun, computed, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ImageType, KestPlayServiceStatue, KestPlayStatue } from '../../k_kt_bean/k_kt_enum';
@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { h, spMax } from '../../k_kt_utils/k_kt_screen_util';
 import { useIsTopPage } from '../../nav/nav_host';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
+import { frameClock } from '../../ui_kit/physics';
 import { playbackSound } from '../../ui_kit/video/k_kt_video_controller';
 import { KestActionColumn } from './k_kt_action_column';
 import { usePlayInherited, type PlayInherited } from './k_kt_play_inherited';
@@ -164,8 +165,19 @@ class _PlayItemState
   /** Started as the finger lifted towards it, before the pager rests on it fully in view. */
   private early = false;
 
-  /** The pager is on its way to this page: it plays from now on, and the page it leaves stops. */
+  /**
+   * The pager is on its way to this page: it plays from now on, and the page it leaves stops. That
+   * waits for the lift's frame to be drawn: starting a video and stopping another is a real cost
+   * on a slow phone, and the lift's frame already holds the finger's release and the settle's start.
+   */
   private onLanding(): void {
+    frameClock().addPostFrameCallback(() => {
+      // A finger caught the pager meanwhile, or the page is gone.
+      if (this.model.landingIndex === this.index && !this.itemModel.isDisposed) this.startLanding();
+    });
+  }
+
+  private startLanding(): void {
     const item = this.itemModel;
     const model = this.model;
     if (!this.onTop || !model.inForeground || !mayStartAtOnce(this.vo, item.serviceStatus)) return;
@@ -300,13 +312,7 @@ export const PlayItem = observer(function PlayItem({
       </div>
       <VideoBox item={item} vo={vo} model={inherited.model} />
       <div className={css.shade} />
-      <KestMasterVideoPan
-        vo={vo}
-        index={index}
-        itemModel={item}
-        inherited={inherited}
-        actionColumn={actionColumn}
-      />
+      <KestMasterVideoPan vo={vo} itemModel={item} inherited={inherited} actionColumn={actionColumn} />
       <SoundButton item={item} index={index} model={inherited.model} />
     </div>
   );
@@ -337,7 +343,10 @@ const VideoBox = observer(function VideoBox({
 }): ReactNode {
   const hostRef = useRef<HTMLDivElement>(null);
   const video = item.controller;
-  const shown = videoShown(item);
+  // Through a computed value: a change of the play status that leaves the picture shown (or hidden)
+  // does not render the box again.
+  const [shownNow] = useState(() => computed(() => videoShown(item)));
+  const shown = shownNow.get();
   useLayoutEffect(() => {
     const host = hostRef.current;
     if (!host || !video) return;

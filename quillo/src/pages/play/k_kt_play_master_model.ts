@@ -252,11 +252,14 @@ export class KestPlayMasterModel extends KestBaseMasterModel {
     if (!KestRegistry.maybeFind(KestUserModel)?.getHasLogin) return;
     try {
       const body = historyBody(record, positionMs, this.works.id);
-      console.log(`添加播放记录: ${positionMs} ${this.works.title ?? record.worksTitle ?? ''}`);
-      const post = () =>
+      const title = this.works.title ?? record.worksTitle ?? '';
+      // Logged as it is posted: a swipe's pause and play add theirs while the pager still moves.
+      const post = () => {
+        console.log(`添加播放记录: ${positionMs} ${title}`);
         void KestApi.playHistory(body).then((res) => {
           if (res.isSuccess) KestRegistry.maybeFind(KestUserWorkModel)?.historyChanged();
         });
+      };
       if (this.heldHistory) this.heldHistory.push(post);
       else post();
     } catch (e) {

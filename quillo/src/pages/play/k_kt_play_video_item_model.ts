@@ -144,7 +144,6 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
     // A page in view starts once its player is ready, unless it may not play now (the feed under
     // another tab or a drawer, a page not yet current); it starts when that changes.
     if (this.visible && (this.itemCallBack?.mayPlay() ?? true)) {
-      console.log(`可见播放 ${this.index}`);
       this.play();
     }
   }
@@ -182,7 +181,6 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
         this.playStatus = v.isBuffering ? KestPlayStatue.buffer : KestPlayStatue.playing;
         return;
       }
-      console.log('播放中暂停--');
       video.pause();
       return;
     }
@@ -206,7 +204,6 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
     if (this.playStatus === KestPlayStatue.pause) return;
     this.controller?.pause();
     this.itemCallBack?.addHistory(false);
-    console.log('暂停----');
   }
 
   /** Moves to `ms` and plays on from there (no history post). */

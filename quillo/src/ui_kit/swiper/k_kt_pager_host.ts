@@ -72,9 +72,8 @@ export class PagerHost {
   constructor(
     private readonly clock: FrameClock = frameClock(),
     private readonly devicePixelRatio = 1,
-    log?: (line: string) => void,
   ) {
-    this.viewState = new _PreloadPageViewState(() => this.callbacks, log);
+    this.viewState = new _PreloadPageViewState(() => this.callbacks);
   }
 
   /** The view's latest callbacks, for what the pager reports at the end of each scroll. */

@@ -20,10 +20,7 @@ export class _PreloadPageViewState {
   /** No finger is on the pager. */
   pointerUp = false;
 
-  constructor(
-    private readonly callbacks: () => PreloadPageCallbacks,
-    private readonly log: (line: string) => void = (line) => console.log(line),
-  ) {}
+  constructor(private readonly callbacks: () => PreloadPageCallbacks) {}
 
   handlePointerDown(): void {
     this.pointerUp = false;
@@ -45,7 +42,6 @@ export class _PreloadPageViewState {
     const m = n.metrics;
     switch (n.kind) {
       case 'start':
-        this.log(`[翻页] 开始滚动 offset=${m.pixels.toFixed(1)}`);
         this.callbacks().onScrollStart?.();
         break;
       case 'update':
@@ -61,11 +57,9 @@ export class _PreloadPageViewState {
       case 'end': {
         const cb = this.callbacks();
         if (this.overScroll) {
-          this.log('[翻页] 滚动结束 超出末页');
           cb.onOverScroll?.();
         } else {
           const page = roundHalfAway(m.page);
-          this.log(`[翻页] 滚动结束 page=${page}`);
           cb.onPageEnd?.(page);
         }
         break;

@@ -14,6 +14,8 @@ import { liveItemModel } from '../../../src/pages/play/k_kt_play_item';
 import { FakePlainHttp, PlainHttpPlatform } from '../../../src/platform/plain_http';
 import { KestSubtitleCache } from '../../../src/ui_kit/captions/k_kt_subtitle_cache';
 import { LazyChunk } from '../../../src/nav/lazy_chunk';
+import { installFrameClock } from '../../../src/ui_kit/physics';
+import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 let server: FakeRequest;
 
@@ -109,6 +111,35 @@ describe('series page', () => {
     await advance(10);
     expect(pageNames()).toEqual(['home']);
     expect(KestRegistry.isRegistered(KestDramaMasterModel)).toBe(false);
+  });
+});
+
+describe('a release towards another page', () => {
+  afterEach(() => installFrameClock(undefined));
+
+  it.each([
+    ["starts it and stops the page it leaves once the lift's frame is drawn", false, 1, 1],
+    ['leaves both alone when a finger caught the pager before that frame', true, 0, 0],
+  ])('%s', async (_, caught, played, paused) => {
+    const clock = new FakeFrameClock();
+    installFrameClock(clock);
+    server.on('/api/worksInfo/8', () =>
+      series(8, [
+        { id: 80, saleType: 1 },
+        { id: 81, saleType: 1 },
+      ]),
+    );
+    await act(async () => void openSeries(8));
+    await advance(10);
+    const model = KestRegistry.find(KestDramaMasterModel);
+    const play = vi.spyOn(liveItemModel(model, 1)!, 'play').mockImplementation(() => {});
+    const pause = vi.spyOn(liveItemModel(model, 0)!, 'pause').mockImplementation(() => {});
+    // What the pager reports as the finger lifts towards page 1.
+    act(() => runInAction(() => (model.landingIndex = 1)));
+    expect([play.mock.calls.length, pause.mock.calls.length]).toEqual([0, 0]);
+    if (caught) act(() => runInAction(() => (model.landingIndex = -1)));
+    act(() => clock.frame());
+    expect([play.mock.calls.length, pause.mock.calls.length]).toEqual([played, paused]);
   });
 });
 

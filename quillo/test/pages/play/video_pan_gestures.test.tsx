@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { KestRegistry } from '../../../src/nav/k_kt_registry';
@@ -72,7 +73,7 @@ describe('the gesture layer', () => {
   function mount() {
     vi.useFakeTimers();
     const s = setUp(Play.playing);
-    render(<KestMasterVideoPan vo={s.vo} index={0} itemModel={s.item} inherited={s.inherited} />);
+    render(<KestMasterVideoPan vo={s.vo} itemModel={s.item} inherited={s.inherited} />);
     return { ...s, layer: screen.getByTestId('video-gestures') };
   }
 
@@ -104,5 +105,53 @@ describe('the gesture layer', () => {
     fireEvent.pointerUp(layer, { pointerId: 1, clientX: 100, clientY: 300 });
     fireEvent.click(layer);
     expect(pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the overlay as the play status changes', () => {
+  function mount(status: Play) {
+    const s = setUp(status);
+    runInAction(() => (s.item.durationMs = 60_000));
+    const commits = vi.fn();
+    render(
+      <Profiler id="pan" onRender={commits}>
+        <KestMasterVideoPan vo={s.vo} itemModel={s.item} inherited={s.inherited} />
+      </Profiler>,
+    );
+    commits.mockClear();
+    const set = (next: Play) => act(() => runInAction(() => (s.item.playStatus = next)));
+    return { ...s, commits, set };
+  }
+
+  it('draws nothing again for a change none of its views shows (a page starting during a swipe)', () => {
+    const { commits, set } = mount(Play.pause);
+    set(Play.playing);
+    set(Play.pause);
+    set(Play.playing);
+    expect(commits).not.toHaveBeenCalled();
+  });
+
+  it('shows the buffering line and the big play icon as their statuses come and go', () => {
+    const { model, set } = mount(Play.playing);
+    expect(screen.queryByTestId('bouncing-line')).toBeNull();
+    set(Play.buffer);
+    expect(screen.getByTestId('bouncing-line')).toBeTruthy();
+    runInAction(() => (model.userPaused = true));
+    set(Play.pause);
+    expect(screen.queryByTestId('bouncing-line')).toBeNull();
+    expect(screen.getByTestId('big-play')).toBeTruthy();
+    set(Play.playing);
+    expect(screen.queryByTestId('big-play')).toBeNull();
+  });
+
+  it('writes the position on the progress row', () => {
+    const { item } = mount(Play.playing);
+    act(() => runInAction(() => (item.positionMs = 1234)));
+    const row = screen.getByTestId('play-progress');
+    expect([row.dataset.position, row.dataset.duration, row.dataset.kind]).toEqual([
+      '1234',
+      '60000',
+      'seekBar',
+    ]);
   });
 });

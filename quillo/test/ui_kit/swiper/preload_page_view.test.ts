@@ -21,7 +21,7 @@ afterEach(() => GestureArena.reset());
 /** A pager of `count` pages, H high, with a finger that moves through the drag recognizer. */
 function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhysics } = {}) {
   const clock = new FakeFrameClock();
-  const host = new PagerHost(clock, 3, () => {});
+  const host = new PagerHost(clock, 3);
   const reports: (number | 'over')[] = [];
   /** The pages releases set the pager moving to, reported as each settle starts. */
   const landings: number[] = [];

@@ -57,7 +57,8 @@ interface Run {
 /**
  * In the page: the frames after the splash left, after the first module grid showed its cells and
  * after the grid's covers in the screen showed; the long tasks on the way. Only DOM changes are
- * watched and no frame is asked for until then, so the watching itself costs next to nothing.
+ * watched, and the covers' places are read only in frame callbacks (where the frame lays the page
+ * out anyway), so the watching itself costs next to nothing.
  */
 function watchStart(): void {
   const w = window as unknown as {
@@ -110,15 +111,25 @@ function watchStart(): void {
         performance.mark('bench:grid');
       });
     }
-    if (w.__grid !== undefined && w.__covers === undefined && coversInView()) {
-      w.__covers = -1;
-      observer.disconnect();
-      afterFrame((t) => {
-        w.__covers = t;
-        performance.mark('bench:covers');
+    if (w.__grid !== undefined && w.__covers === undefined && !coversCheck) {
+      // The covers' places are read in the next frame's callback, when that frame lays the page
+      // out anyway: read here, inside the task that changed the page, they would force a layout
+      // the app itself does not do, and lengthen that task.
+      coversCheck = true;
+      requestAnimationFrame(() => {
+        coversCheck = false;
+        if (w.__covers !== undefined || !coversInView()) return;
+        w.__covers = -1;
+        observer.disconnect();
+        // This frame holds the change: the next frame's callback comes once it has been drawn.
+        requestAnimationFrame((t) => {
+          w.__covers = t;
+          performance.mark('bench:covers');
+        });
       });
     }
   };
+  let coversCheck = false;
   const observer = new MutationObserver(check);
   observer.observe(document, {
     subtree: true,

@@ -19,6 +19,11 @@ export interface KestCustomImageMasterProps {
   /** The view's size; without one it fills its parent along that side. */
   width?: Length;
   height?: Length;
+  /**
+   * Asked for at once (at high priority) rather than once it comes near the screen: for the first
+   * pictures of the first screen, which are on screen as soon as they are drawn.
+   */
+  eager?: boolean;
 }
 
 const px = (v: Length | undefined): string => (v == null ? '100%' : typeof v === 'number' ? `${v}px` : v);
@@ -34,6 +39,7 @@ export const KestCustomImageMaster = observer(function KestCustomImageMaster({
   radius = 0,
   width,
   height,
+  eager = false,
 }: KestCustomImageMasterProps): ReactNode {
   if (imageType === ImageType.assets) {
     return (
@@ -49,7 +55,7 @@ export const KestCustomImageMaster = observer(function KestCustomImageMaster({
       />
     );
   }
-  return <NetworkPicture url={url} radius={radius} width={width} height={height} />;
+  return <NetworkPicture url={url} radius={radius} width={width} height={height} eager={eager} />;
 });
 
 const NetworkPicture = observer(function NetworkPicture({
@@ -57,15 +63,17 @@ const NetworkPicture = observer(function NetworkPicture({
   radius,
   width,
   height,
+  eager,
 }: {
   url: string | null | undefined;
   radius: number;
   width?: Length;
   height?: Length;
+  eager: boolean;
 }): ReactNode {
-  // The picture is asked for once its box comes near the screen.
+  // The picture is asked for once its box comes near the screen, or at once when eager.
   const boxRef = useRef<HTMLDivElement>(null);
-  const image = useNetworkImage(url, boxRef);
+  const image = useNetworkImage(url, eager ? undefined : boxRef);
   const box: CSSProperties = { width: px(width), height: px(height), borderRadius: radius };
   if (image.state === 'empty') {
     // No address to load: the box waits with a spinner, as for a picture that is still coming.

@@ -210,24 +210,26 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
 
   useLayoutEffect(() => state.addChangeListener(() => paintRef.current()), [state]);
 
-  // Measure the content once it has a real width, and again when the orientation turns.
+  // Measure the content once it has a real width, and again when the orientation turns. The first
+  // look waits for the first frame: the window's size read inside the commit that made the drawer
+  // would force a layout of the whole page before that frame.
   useLayoutEffect(() => {
     let cancelMeasure = () => {};
-    const check = () => {
+    const measure = () => state._updateWidth(contentRef.current?.getBoundingClientRect().width ?? 0);
+    const check = (inFrame: boolean) => {
       const landscape = window.innerWidth > window.innerHeight;
       const orientation = landscape ? 'landscape' : 'portrait';
       if (state.width !== kDrawerDefaultWidth && orientation === state.orientation) return;
       state.orientation = orientation;
       cancelMeasure();
-      cancelMeasure = clock.requestFrame(() => {
-        const w = contentRef.current?.getBoundingClientRect().width ?? 0;
-        state._updateWidth(w);
-      });
+      if (inFrame) measure();
+      else cancelMeasure = clock.requestFrame(measure);
     };
-    check();
-    window.addEventListener('resize', check);
+    const onResize = () => check(false);
+    cancelMeasure = clock.requestFrame(() => check(true));
+    window.addEventListener('resize', onResize);
     return () => {
-      window.removeEventListener('resize', check);
+      window.removeEventListener('resize', onResize);
       cancelMeasure();
     };
   }, [state, clock]);

@@ -96,4 +96,27 @@ describe('pictures near the screen', () => {
       FirstContent.release();
     }
   });
+
+  it('an eager picture is asked for at once at high priority; the others still wait for the screen', async () => {
+    // The watcher made by the case above stays; nothing is reported to it here.
+    const direct = vi.fn(async (url: string) => {
+      fetched.push(url);
+      return new Response(new Blob(['webp'], { type: 'image/webp' }));
+    });
+    vi.stubGlobal('fetch', direct);
+    const { FirstContent } = await import('../../src/k_kt_utils/k_kt_first_content');
+    FirstContent.reset();
+    try {
+      render(
+        <>
+          <KestCustomImageMaster imageType={ImageType.network} url={A} eager />
+          <KestCustomImageMaster imageType={ImageType.network} url={B} />
+        </>,
+      );
+      await act(async () => {});
+      expect(direct.mock.calls).toEqual([[A, { priority: 'high' }]]);
+    } finally {
+      FirstContent.release();
+    }
+  });
 });

@@ -13,6 +13,7 @@ import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
+import { useNextTask } from '../../k_kt_utils/k_kt_next_task';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
@@ -191,7 +192,9 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
             <img className={css.pageBg} src={PAGE_BG} alt="" draggable={false} />
             <BannerColumn state={state} />
             <ModuleList state={state} />
-            <AboutUs />
+            <AfterFirstSections>
+              <AboutUs />
+            </AfterFirstSections>
             <span
               style={{
                 height: `calc(${w(100 + TAB_BAR)} + ${IosUtil.getNavBottomPadding()}px)`,
@@ -284,6 +287,9 @@ const BannerColumn = observer(function BannerColumn({
 }): ReactNode {
   const model = state.findModel;
   const status = model.bannerStatus;
+  // The carousel comes in the task after the page's first frame, which draws the first section's
+  // grid; its area keeps its size meanwhile, so nothing below it moves.
+  const carouselReady = useNextTask();
   if (status === KestMLoadStatus.noData) {
     // The modules start below the header.
     return <span style={{ height: `calc(${w(150)} + env(safe-area-inset-top, 0px))`, flex: 'none' }} />;
@@ -298,7 +304,7 @@ const BannerColumn = observer(function BannerColumn({
         {LoadingUtil.getTipsFuncView(() => void model.getBannerList(), { title: S.current.loadError })}
       </div>
     );
-  else body = <KestBannerView bannerList={model.banners} onChange={() => {}} />;
+  else body = carouselReady ? <KestBannerView bannerList={model.banners} onChange={() => {}} /> : null;
   return (
     <>
       <div
@@ -329,20 +335,30 @@ export { FIRST_SECTIONS } from './k_kt_find_model';
 const SECTIONS_PER_TASK = 2;
 
 /**
- * How many of `total` sections to draw: the first few at once; the rest, below the screen, once
- * the first screen has shown its content and its covers (they would take the network and the
- * main thread from them), added a few per task so no one task draws the whole page. Once all are
+ * How many of `total` sections to draw: the first one in the page's first frame, then the other
+ * first sections one per task (a page drawn in one task would hold the main thread for the whole
+ * of it); the rest, below the screen, once the first screen has shown its content and its covers
+ * (they would take the network and the main thread from them), added a few per task. Once all are
  * drawn, new ones are drawn at once.
  */
 function useRevealed(total: number): number {
-  const [shown, setShown] = useState(FIRST_SECTIONS);
+  const [shown, setShown] = useState(1);
   const released = useFirstContentShown();
   useEffect(() => {
-    if (!released || shown >= total) return;
-    const timer = setTimeout(() => setShown((n) => n + SECTIONS_PER_TASK), 0);
+    if (shown >= total || (shown >= FIRST_SECTIONS && !released)) return;
+    const step = shown < FIRST_SECTIONS ? 1 : SECTIONS_PER_TASK;
+    const timer = setTimeout(() => setShown((n) => n + step), 0);
     return () => clearTimeout(timer);
   }, [released, shown, total]);
   return shown;
+}
+
+/**
+ * What lies below the first sections (the footer): drawn in a task of its own after the page's
+ * first frame, which holds only what is on screen.
+ */
+function AfterFirstSections({ children }: { children: ReactNode }): ReactNode {
+  return useNextTask() ? children : null;
 }
 
 /** The module sections by the module list's state. */
@@ -382,7 +398,7 @@ const ModuleList = observer(function ModuleList({
       return (
         <div data-testid="module-list">
           {model.modules.slice(0, revealed).map((module, i) => (
-            <ModuleSection key={`${String(module.id)}-${i}`} module={module} state={state} />
+            <ModuleSection key={`${String(module.id)}-${i}`} module={module} state={state} first={i === 0} />
           ))}
         </div>
       );
@@ -392,9 +408,12 @@ const ModuleList = observer(function ModuleList({
 const ModuleSection = observer(function ModuleSection({
   module,
   state,
+  first,
 }: {
   module: KestModuleVo;
   state: _KestShortFindStyle2PageState;
+  /** The page's first section, on screen when the page shows. */
+  first: boolean;
 }): ReactNode {
   return (
     <section className={css.section} data-testid="module-section" style={{ padding: `0 ${w(30)}` }}>
@@ -418,7 +437,7 @@ const ModuleSection = observer(function ModuleSection({
         />
       </button>
       <span style={{ height: w(10) }} />
-      {module.id != null ? <KestShortFindStyle2ViewPage id={module.id} /> : null}
+      {module.id != null ? <KestShortFindStyle2ViewPage id={module.id} first={first} /> : null}
       <span style={{ height: w(40) }} />
     </section>
   );

@@ -26,24 +26,34 @@ export class _KestShortFindStyle2ViewPageState extends KestPageState {
   }
 }
 
-/** The grid of one Discover module: the module's first series in three columns. */
+/** Cells in a row of the grid. */
+const ROW = 3;
+
+/**
+ * The grid of one Discover module: the module's first series in three columns. In the page's first
+ * grid the first row's covers are asked for at once; the others once they come near the screen.
+ */
 export const KestShortFindStyle2ViewPage = observer(function KestShortFindStyle2ViewPage({
   id,
+  first = false,
 }: {
   id: number;
+  first?: boolean;
 }): ReactNode {
   const state = useKestState(() => new _KestShortFindStyle2ViewPageState(id));
   return (
     <div data-testid="module-grid" data-status={state.model.status}>
-      <GridBody state={state} />
+      <GridBody state={state} first={first} />
     </div>
   );
 });
 
 const GridBody = observer(function GridBody({
   state,
+  first,
 }: {
   state: _KestShortFindStyle2ViewPageState;
+  first: boolean;
 }): ReactNode {
   const model = state.model;
   const settled = model.status !== KestMLoadStatus.loading;
@@ -81,6 +91,7 @@ const GridBody = observer(function GridBody({
               title={item.title}
               saleType={item.saleType}
               onTap={() => void openSeries(item.id)}
+              eager={first && i < ROW}
             />
           ))}
         </KestWorksGrid>

@@ -12,17 +12,19 @@ export interface KestWorksCellProps {
   title: string | null | undefined;
   saleType: number | null | undefined;
   onTap: () => void;
+  /** The cover is asked for at once, at high priority (the first screen's first row). */
+  eager?: boolean;
 }
 
 /**
  * One series of a grid: the rounded cover, the premium badge unless the series is free, and the
  * title below in a band of two lines.
  */
-export function KestWorksCell({ coverUrl, title, saleType, onTap }: KestWorksCellProps): ReactNode {
+export function KestWorksCell({ coverUrl, title, saleType, onTap, eager }: KestWorksCellProps): ReactNode {
   return (
     <button type="button" className={css.cell} data-testid="works-cell" onClick={onTap}>
       <span className={css.cover} style={{ borderRadius: w(8) }}>
-        <KestCustomImageMaster imageType={ImageType.network} url={coverUrl} />
+        <KestCustomImageMaster imageType={ImageType.network} url={coverUrl} eager={eager} />
         {saleType !== KestSaleType.free ? (
           <img
             className={css.badge}

@@ -14,6 +14,7 @@ import { IpUtil, lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
 import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
+import { useNextTask } from '../../k_kt_utils/k_kt_next_task';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_kt_inner_drawer';
 import type { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
@@ -374,10 +375,14 @@ const TabChild = observer(function TabChild({
   shown: boolean;
 }): ReactNode {
   const firstContentShown = useFirstContentShown();
+  const nextTask = useNextTask();
   if (!tab.loaded) return null;
   // A hidden tab's page (the feed's player) is built once the visible one has shown its content,
   // so the main page's first frames hold Discover alone.
   if (!shown && !firstContentShown && tab.page === undefined) return null;
+  // At start the visible tab's page is built in the task after the main page's frame and bar: one
+  // task for all of them would hold the main thread for the whole page.
+  if (shown && !firstContentShown && !nextTask && tab.page === undefined) return null;
   // The feed waits for the categories, so its first load already has the first one selected.
   const waiting = tab.tabType === KestMainTabEnum.short && model.categoryList.length === 0;
   return (

@@ -53,6 +53,12 @@ export class DomScrollSurface implements ScrollSurface {
   private userScrollable = true;
   private blocking = false;
   private measured = false;
+  /**
+   * Whether the browser has laid the list out since it was made (its resize observer's first
+   * report). Until then its sizes count as zero: read inside the commit that made the list, they
+   * would force a layout of the whole page before its first frame.
+   */
+  private laidOut = false;
   private max = 0;
   private viewport = 0;
   private readonly metricsListeners = new Set<() => void>();
@@ -64,7 +70,9 @@ export class DomScrollSurface implements ScrollSurface {
     readonly track: HTMLElement,
     private readonly position: RefreshScrollPosition,
   ) {
-    this.knownTop = scroller.scrollTop;
+    // A list's container is new when its surface is made, so it stands at its top: reading its
+    // offset here, inside the commit that made it, would force a layout of the whole page.
+    this.knownTop = 0;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     scroller.addEventListener('touchstart', this.onTouchStart, { passive: true });
@@ -77,12 +85,13 @@ export class DomScrollSurface implements ScrollSurface {
     scroller.addEventListener('click', this.onClickCapture, { capture: true });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => {
+        this.laidOut = true;
         this.invalidateMetrics();
         this.metricsChanged();
       });
       this.resizeObserver.observe(scroller);
       this.resizeObserver.observe(track);
-    }
+    } else this.laidOut = true;
     this.updateBlocking();
   }
 
@@ -142,7 +151,7 @@ export class DomScrollSurface implements ScrollSurface {
   }
 
   private measure(): void {
-    if (this.measured) return;
+    if (this.measured || !this.laidOut) return;
     this.measured = true;
     this.viewport = this.scroller.clientHeight;
     // The track's layout height, not the container's scroll height: the over-scroll shift of the

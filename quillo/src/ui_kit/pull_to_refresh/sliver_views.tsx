@@ -47,17 +47,17 @@ export function SliverRefresh({
       }),
   );
   const boxRef = useRef<HTMLDivElement>(null);
-  const boxHeight = useRef(refreshIndicatorLayoutExtent);
   const front = refreshStyle === RefreshStyle.Front;
+  const [boxSize] = useState(() => new BoxHeight(refreshIndicatorLayoutExtent));
 
   const layout = useCallback(() => {
-    const { geometry, top } = layoutHeaderSliver(ro, position, boxHeight.current);
+    const { geometry, top } = layoutHeaderSliver(ro, position, boxSize.current());
     const s = state.surface;
     if (!s || ro.style === RefreshStyle.Front) return;
     // At rest the header is drawn over the container; while it floats it sits in the content.
     if (ro.hasLayoutExtent) s.setOverlay('header', undefined);
     else s.setOverlay('header', boxRef.current ?? undefined, top, geometry.visible);
-  }, [position, ro, state]);
+  }, [position, ro, state, boxSize]);
 
   useLayoutEffect(() => {
     const detach = position.viewport.attachHeader(ro);
@@ -83,9 +83,11 @@ export function SliverRefresh({
       // The header's space may have changed with this commit.
       surface.invalidateMetrics();
     }
-    if (boxRef.current) boxHeight.current = boxRef.current.offsetHeight || refreshIndicatorLayoutExtent;
+    boxSize.follow(boxRef.current, refreshIndicatorLayoutExtent, layout);
     layout();
   });
+
+  useEffect(() => () => boxSize.stop(), [boxSize]);
 
   useEffect(() => {
     // A resting header scrolled past stays hidden; only a pull or a floating header needs a layout.
@@ -249,19 +251,25 @@ export function SliverRefreshBody({ children }: { children?: ReactNode }): React
     }
   }, [ro, state]);
 
+  // Without a resize observer the content is measured in every commit.
   useLayoutEffect(() => {
+    if (typeof ResizeObserver !== 'undefined') return;
     state.surface?.invalidateMetrics();
     layout();
   });
 
   useLayoutEffect(() => {
     if (!surface) return;
-    layout();
-    surface.setContentExtent(ro.childExtent);
     const off = surface.onMetrics(layout);
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return off;
-    // The content's own size changes (items appended, images loaded) lay the list out again.
+    if (!el || typeof ResizeObserver === 'undefined') {
+      layout();
+      surface.setContentExtent(ro.childExtent);
+      return off;
+    }
+    // The content is measured when its size changes (the first report comes with the first frame,
+    // items appended, images loaded), after the browser's own layout: measured inside a commit,
+    // it would force a layout of the whole page before that page is drawn.
     const observer = new ResizeObserver(() => surface.metricsChanged());
     observer.observe(el);
     for (const child of Array.from(el.children)) observer.observe(child);
@@ -276,4 +284,53 @@ export function SliverRefreshBody({ children }: { children?: ReactNode }): React
       {children}
     </div>
   );
+}
+
+/**
+ * The height of the header's box, followed with a resize observer so that no commit reads it (a
+ * read inside a commit forces a layout of the whole page first). Without a resize observer it is
+ * read at each commit.
+ */
+class BoxHeight {
+  private el: HTMLElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private changed: () => void = () => {};
+  private empty = 0;
+
+  /** `height` is the empty box's until the box is measured. */
+  constructor(private height: number) {}
+
+  current(): number {
+    return this.height;
+  }
+
+  /**
+   * The box of this commit (it moves between the content and the overlay), the empty box's height
+   * and what to do when the box's height changes.
+   */
+  follow(el: HTMLElement | null, empty: number, changed: () => void): void {
+    this.changed = changed;
+    this.empty = empty;
+    if (typeof ResizeObserver === 'undefined') {
+      if (el) this.height = el.offsetHeight || empty;
+      return;
+    }
+    if (el === this.el) return;
+    this.stop();
+    this.el = el;
+    if (!el) return;
+    this.observer = new ResizeObserver(() => {
+      const height = el.offsetHeight || this.empty;
+      if (height === this.height) return;
+      this.height = height;
+      this.changed();
+    });
+    this.observer.observe(el);
+  }
+
+  stop(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+    this.el = null;
+  }
 }

@@ -80,7 +80,9 @@ export class SmartRefresherState implements RefresherStateView, RefreshControlle
     this.position.surface = s;
     this.mounted = true;
     s.setUserScrollable(this.canDrag);
-    this.viewportExtent = scroller.clientHeight;
+    // Measured once the sizes are known (the surface's first report comes with the first frame's
+    // layout) rather than inside the commit that made the list.
+    if (typeof ResizeObserver === 'undefined') this.viewportExtent = scroller.clientHeight;
     this.offMetrics = s.onMetrics(() => (this.viewportExtent = scroller.clientHeight));
     this.view.controller.refresherState = this;
     // Whether the list is moving (a finger, a fling, a spring back) or at rest, for tests and tools.

@@ -1,0 +1,16 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * False in the first render; true from a task after the one that committed it (and after `after`
+ * turned true), and from then on. A page whose first render would hold the main thread for long
+ * draws its parts in stages this way, the part on screen first, each in a task of its own.
+ */
+export function useNextTask(after = true): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (!after || ready) return;
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, [after, ready]);
+  return ready;
+}

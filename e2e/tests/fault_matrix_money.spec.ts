@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, apiBase } from '../support/fixtures';
+import { test, expect, apiBase, failedLoad } from '../support/fixtures';
+import { openNamedRoute } from '../support/entries';
 import { matrixRows, mePage, openMe, route, runRow, signInAgain } from '../support/fault_matrix';
 import { screenshot } from '../support/screen';
 import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
@@ -233,5 +234,41 @@ test.describe('fault matrix: payments', () => {
         await expect(empty).toBeVisible();
       },
     });
+  });
+});
+
+test.describe('the VIP page @dev-tools', () => {
+  test('a failed product load offers a retry; the member records page asks once on open, failed or not', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    pageErrors.expectConsoleError(failedLoad('/api/member/v/all', 500));
+    pageErrors.expectConsoleError(failedLoad('/api/member/v/record', 500));
+    await openAsNewVisitor(page);
+    await dev.fault('/api/member/v/all', { kind: 'http500', times: 1 });
+    const vip = await openNamedRoute(page, '/vip_open_page');
+    const error = vip.getByTestId('vip-products-error');
+    await expect(error).toBeVisible();
+    await screenshot(page, 'fault-vip-page-products');
+    await error.getByRole('button').tap();
+    await expect(vip.getByTestId('vip-row')).toHaveCount(3);
+
+    const asks: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/member/v/record') asks.push(r.url());
+    });
+    const records = route(page, 'KestVipOpenHistory');
+    for (const { fault, shown } of [
+      { fault: true, shown: 'records-error' },
+      { fault: false, shown: 'records-empty' },
+    ]) {
+      if (fault) await dev.fault('/api/member/v/record', { kind: 'http500', times: 1 });
+      const before = asks.length;
+      await vip.getByTestId('vip-open-records').tap();
+      await expect(records.getByTestId(shown)).toBeVisible();
+      await back(records);
+      expect(asks.length - before, `asks on one open (fault: ${fault})`).toBe(1);
+    }
   });
 });

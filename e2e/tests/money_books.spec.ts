@@ -275,3 +275,54 @@ test('an exchange code whose reply was lost is redeemed once; asked again, it is
   await exchange.getByRole('button', { name: 'back' }).first().tap();
   await expect(me.getByTestId('user-balance')).toHaveText(String(demoOf(b).balance));
 });
+
+test.describe('the rewarded-ad unlock from the player @dev-tools', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vimora.scriptedAds', 'reward'));
+  });
+
+  for (const fault of [
+    { name: 'the reply lost after the award', kind: 'lost' as const, awarded: true },
+    { name: 'an HTTP 500 before the award', kind: 'http500' as const, awarded: false },
+  ]) {
+    test(`${fault.name}: the lock stays usable, and the episode is unlocked by one award`, async ({
+      page,
+      dev,
+      pageErrors,
+    }) => {
+      const path = `/member/adv/award/${coinEpisode().id}`;
+      if (fault.kind === 'lost') expectDroppedLoad(pageErrors, path);
+      else pageErrors.expectConsoleError(failedLoad(path, 500));
+      await openCoinEpisode(page, dev);
+      await paySheet(page).getByRole('button', { name: 'close' }).tap();
+      await expect(paySheet(page)).toHaveCount(0);
+      const lock = playItem(seriesPlayer(page), 3).getByTestId('play-item-locked');
+      await dev.fault(path, { kind: fault.kind, times: 1 });
+      const answered = page
+        .waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === path)
+        .catch(() => null);
+      const failed = page
+        .waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
+        .catch(() => null);
+      await lock.getByTestId('tips-adv').tap();
+      await Promise.race([answered, failed]);
+      const midway = await checkBooks();
+      const awards = (b: Books) => b.journal.filter((e) => e.kind === 'adAward');
+      expect(awards(midway)).toHaveLength(fault.awarded ? 1 : 0);
+      expect(demoOf(midway).owned.includes(coinEpisode().id)).toBe(fault.awarded);
+      await screenshot(page, `money-ad-unlock-${fault.kind}`);
+      if (fault.awarded) {
+        // The award the lost reply carried is found: the episode plays without a second ad.
+        await unlockedAndPlaying(page);
+      } else {
+        await expect(lock.getByTestId('tips-adv')).toBeVisible();
+        await lock.getByTestId('tips-adv').tap();
+        await unlockedAndPlaying(page);
+      }
+      const end = await checkBooks();
+      expect(awards(end)).toHaveLength(1);
+      // No coin moved for the unlock.
+      expect(demoOf(end).balance).toBe(300 + taskCoins(end));
+    });
+  }
+});

@@ -18,6 +18,7 @@ import {
 } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsDemo } from '../support/viewer';
+import { openNamedRoute } from '../support/entries';
 
 // Money flows under faults at each step, checked at the end on the devserver's own books: nothing
 // charged twice, nothing charged without the unlock, every paid order delivered once.
@@ -326,3 +327,136 @@ test.describe('the rewarded-ad unlock from the player @dev-tools', () => {
     });
   }
 });
+
+/**
+ * Makes an order under each fault of its request in turn, in one page session on the page's clock
+ * (installed before the app opened): a lost reply (the order made, the reply dropped), a 500, a
+ * refused connection and a reply slower than the receive limit. Each time the page says so and
+ * stays usable, and nothing is delivered; the order the server made stays open.
+ */
+async function orderUnderFaults(
+  page: Page,
+  dev: DevServer,
+  pageErrors: PageErrors,
+  flow: { order: () => Promise<void>; failed: () => Promise<void> },
+): Promise<void> {
+  expectDroppedLoad(pageErrors, ORDER);
+  pageErrors.expectConsoleError(failedLoad(ORDER, 500));
+  let made = 0;
+  for (const { kind, makes } of [
+    { kind: 'lost' as const, makes: true },
+    { kind: 'http500' as const, makes: false },
+    { kind: 'refused' as const, makes: false },
+    { kind: 'slow' as const, makes: false },
+  ]) {
+    await test.step(kind, async () => {
+      // On until lifted: the browser sends a request again once when its connection drops. A slow
+      // order's client has hung up by the time its reply was due, and the server drops it.
+      if (kind === 'slow') await dev.fault(ORDER, { kind: 'delay', ms: 3000 });
+      else await dev.fault(ORDER, { kind });
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname === ORDER);
+      await flow.order();
+      await sent;
+      if (kind === 'slow') await page.clock.fastForward('00:26');
+      await flow.failed();
+      await dev.clearFaults();
+      if (makes) made += 1;
+      await expect
+        .poll(async () => (await checkBooks()).orders.map((o) => o.status), { message: kind })
+        .toEqual(new Array<number>(made).fill(0));
+    });
+  }
+}
+
+test.describe('the orders of the wallet page and of the VIP page under faults', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('the wallet page: each failed order is said plainly and never delivered; the paid one is delivered once', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsDemo(page, dev);
+    await page.getByTestId('tab-user').tap();
+    await page
+      .locator('[data-tab="user"]')
+      .getByTestId('user-page')
+      .getByRole('button', { name: 'top-up', exact: true })
+      .tap();
+    const wallet = page.locator('[data-route="/wallet"]');
+    const tiles = wallet.getByTestId('wallet-item');
+    await expect(tiles).toHaveCount(4);
+    const sheet = page.getByTestId('pay-channel-sheet');
+    const dialog = page.getByTestId('tips-dialog');
+    const order = async () => {
+      await tiles.first().tap();
+      await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+    };
+    await orderUnderFaults(page, dev, pageErrors, {
+      order,
+      async failed() {
+        await expect(dialog).toContainText('Network error, please try again');
+        await dialog.getByRole('button', { name: 'Confirm' }).tap();
+        await expect(dialog).toHaveCount(0);
+        await expect(tiles).toHaveCount(4);
+      },
+    });
+    await screenshot(page, 'money-wallet-after-faults');
+    const popup = page.waitForEvent('popup');
+    await order();
+    await pay(await popup);
+    await expect(page.getByTestId('pay-status-page')).toHaveAttribute('data-status', '1');
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+    await expect.poll(async () => demoOf(await checkBooks()).balance).toBe(300 + 100 + 50);
+  });
+
+  test('the VIP page @dev-tools: each failed order is said plainly and never delivered; the paid one is delivered once', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsDemo(page, dev);
+    const vip = await openNamedRoute(page, '/vip_open_page');
+    await expect(vip.getByTestId('vip-row')).toHaveCount(3);
+    const subscribe = vip.getByTestId('vip-open-subscribe');
+    const sheet = page.getByTestId('pay-channel-sheet');
+    const snack = page.getByTestId('snackbar');
+    const order = async () => {
+      await expect(subscribe).toHaveAttribute('data-enabled', 'true');
+      await expect(subscribe).toHaveAttribute('data-loading', 'false');
+      await subscribe.tap();
+      await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+    };
+    await orderUnderFaults(page, dev, pageErrors, {
+      order,
+      async failed() {
+        await expect(snack).toContainText('Network error, please try again');
+        // The button takes a tap again.
+        await expect(subscribe).toHaveAttribute('data-loading', 'false');
+        await expect(snack).toHaveCount(0, { timeout: 15_000 });
+      },
+    });
+    const popup = page.waitForEvent('popup');
+    await order();
+    await pay(await popup);
+    await returnToApp(page);
+    const status = page.getByTestId('pay-status-page');
+    await expect(status.getByTestId('pay-status-tips')).toHaveText('Member successfully opened');
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+    expect(b.journal.filter((e) => e.kind === 'delivery')).toHaveLength(1);
+  });
+});
+
+/** The app comes back to the foreground, as a browser tab does when it is shown again. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}

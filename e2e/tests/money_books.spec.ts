@@ -460,3 +460,41 @@ async function returnToApp(page: Page): Promise<void> {
     }
   });
 }
+
+test.describe('the Rewards page’s ad award @dev-tools', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vimora.scriptedAds', 'reward'));
+  });
+
+  test('an award whose reply was lost is claimed once, and the page shows it: the coins and the day’s count', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    const path = '/member/adv/award';
+    expectDroppedLoad(pageErrors, path);
+    await openAsDemo(page, dev);
+    await page.getByTestId('tab-user').tap();
+    await page
+      .locator('[data-tab="user"]')
+      .getByTestId('user-page')
+      .getByRole('navigation', { name: 'menu' })
+      .getByRole('button', { name: 'Rewards', exact: true })
+      .tap();
+    const rewards = page.locator('[data-route="/benefitPage_page"]');
+    await expect(rewards.getByTestId('ad-count')).toHaveText('0 /5');
+    await dev.fault(path, { kind: 'lost', times: 1 });
+    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path);
+    await rewards.getByTestId('ad-row').getByRole('button').tap();
+    await failed;
+    const b = await checkBooks();
+    expect(b.journal.filter((e) => e.kind === 'adAward')).toHaveLength(1);
+    expect(demoOf(b).advClaimed).toBe(1);
+    // The page asks again, so it shows what the server did rather than what the reply would have said.
+    await expect(rewards.getByTestId('ad-count')).toHaveText('1 /5');
+    await expect(rewards.getByTestId('benefit-balance')).toHaveText(String(demoOf(b).balance));
+    // The ad's loading box has closed.
+    await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
+    await screenshot(page, 'money-rewards-ad-lost');
+  });
+});

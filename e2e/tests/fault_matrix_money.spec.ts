@@ -33,8 +33,10 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(channelSheet(page)).toHaveCount(0);
 }
 
-/** Taps coin tile `index` and picks the web channel; gives the pay page when one opens. */
+/** Taps the first coin tile and picks the web channel; gives the pay page when one opens. */
 async function orderCoinsOnTheWeb(page: Page, opens: boolean): Promise<Page | undefined> {
+  // The sheet of the order before has gone (it fades out after its tap).
+  await expect(channelSheet(page)).toHaveCount(0);
   await coinTiles(page).first().tap();
   const sheet = channelSheet(page);
   await expect(sheet).toBeVisible();

@@ -15,6 +15,7 @@ import {
   seriesPlayer,
   openSeriesByBanner,
   swipePager,
+  vipDialog,
 } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsDemo } from '../support/viewer';
@@ -391,6 +392,8 @@ test.describe('the orders of the wallet page and of the VIP page under faults', 
     const sheet = page.getByTestId('pay-channel-sheet');
     const dialog = page.getByTestId('tips-dialog');
     const order = async () => {
+      // The sheet of the order before has gone (it fades out after its tap).
+      await expect(sheet).toHaveCount(0);
       await tiles.first().tap();
       await sheet.getByRole('button', { name: 'Card (web)' }).tap();
     };
@@ -425,6 +428,8 @@ test.describe('the orders of the wallet page and of the VIP page under faults', 
     const sheet = page.getByTestId('pay-channel-sheet');
     const snack = page.getByTestId('snackbar');
     const order = async () => {
+      // The sheet of the order before has gone (it fades out after its tap).
+      await expect(sheet).toHaveCount(0);
       await expect(subscribe).toHaveAttribute('data-enabled', 'true');
       await expect(subscribe).toHaveAttribute('data-loading', 'false');
       await subscribe.tap();
@@ -497,4 +502,48 @@ test.describe('the Rewards page’s ad award @dev-tools', () => {
     await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
     await screenshot(page, 'money-rewards-ad-lost');
   });
+});
+
+test('the VIP lock’s purchase: an order whose reply was lost is never delivered; the paid one is delivered once and ends the VIP prompt', async ({
+  page,
+  dev,
+  pageErrors,
+}) => {
+  expectDroppedLoad(pageErrors, ORDER);
+  // The 5th episode of "Midnight Contract" needs VIP.
+  const series = 1000;
+  await openSeriesByBanner(page, dev, series, (p) => openAsDemo(p, dev));
+  for (let i = 1; i <= 4; i++) await swipePager(page, seriesPlayer(page), 'next');
+  await expect(vipDialog(page)).toBeVisible();
+  await vipDialog(page).getByTestId('vip-join').tap();
+  const store = page.locator('[data-route="/store_page"]');
+  await expect(store.getByTestId('vip-item')).toHaveCount(3);
+  const sheet = page.getByTestId('pay-channel-sheet');
+  const order = async () => {
+    // The sheet of the order before has gone (it fades out after its tap).
+    await expect(sheet).toHaveCount(0);
+    await store.getByTestId('vip-item').first().tap();
+    await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+  };
+  await dev.fault(ORDER, { kind: 'lost', times: 1 });
+  const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === ORDER);
+  await order();
+  await failed;
+  await expect(page.getByTestId('snackbar')).toContainText('Network error, please try again');
+  await expect.poll(async () => (await checkBooks()).orders.map((o) => o.status)).toEqual([0]);
+
+  const popup = page.waitForEvent('popup');
+  await order();
+  await pay(await popup);
+  const status = page.getByTestId('pay-status-page');
+  await expect(status).toHaveAttribute('data-status', '1');
+  const b = await checkBooks();
+  expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+  expect(b.journal.filter((e) => e.kind === 'delivery')).toMatchObject([{ vipDays: 7 }]);
+  // Back in the player, a member: the VIP prompt has gone.
+  await status.getByRole('button', { name: 'back' }).first().tap();
+  await store.getByRole('button', { name: 'back' }).first().tap();
+  await expect(store).toHaveCount(0);
+  await expect(vipDialog(page)).toHaveCount(0);
+  await expect(seriesPlayer(page)).toBeVisible();
 });

@@ -36,6 +36,8 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
   /** Requests whose work is done but whose reply is dropped (a "lost" fault). */
   const lostReplies = new WeakSet<object>();
   const ctx: DevContext = { state: new DevState(options.baseUrl ?? ''), faults: new Faults(), log: [] };
+  /** Counts the resets: a request held by a delay across one belongs to a test that has ended. */
+  let resets = 0;
 
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -52,7 +54,7 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
     const path = req.url.split('?')[0];
     const fault = ctx.faults.take(path);
     if (fault?.kind === 'lost') lostReplies.add(req.raw);
-    else if (fault) return applyFault(fault, req, reply);
+    else if (fault) return applyFault(fault, req, reply, () => resets);
   });
   app.addHook('onSend', async (req, reply) => {
     if (!lostReplies.delete(req.raw)) return;
@@ -78,11 +80,13 @@ export async function buildServer(options: { baseUrl?: string; quiet?: boolean }
     ctx.faults.set(body.path, { kind: body.kind, ms: body.ms, times: body.times, body: body.body });
     return { ok: true, faults: ctx.faults.list() };
   });
+  app.get('/__faults', async () => ctx.faults.list());
   app.delete('/__faults', async () => {
     ctx.faults.clear();
     return { ok: true };
   });
   app.post('/__reset', async () => {
+    resets += 1;
     ctx.faults.clear();
     ctx.state.reset();
     ctx.log.length = 0;
@@ -105,11 +109,19 @@ async function applyFault(
   fault: Fault,
   req: FastifyRequest,
   reply: FastifyReply,
+  resets: () => number,
 ): Promise<FastifyReply | void> {
   switch (fault.kind) {
-    case 'delay':
+    case 'delay': {
+      const before = resets();
       await new Promise((r) => setTimeout(r, fault.ms ?? 3000));
+      // Held across a reset, it does no work (an order, a charge) in the next test's state.
+      if (resets() !== before) {
+        reply.code(503).type('text/plain').send('Reset while held');
+        return reply;
+      }
       return; // then the normal reply
+    }
     case 'http500':
       reply.code(500).type('text/plain').send('Internal Server Error');
       return reply;

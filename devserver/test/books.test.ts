@@ -69,3 +69,21 @@ describe('the books and a lost reply', () => {
     expect(b.journal).toMatchObject([{ kind: 'delivery', orderNo, coins: 100 }]);
   });
 });
+
+describe('the books and a reset', () => {
+  it('an order held by a delay across a reset is not made in the state after it', async () => {
+    await post('/__reset', {});
+    const token = await signIn();
+    await post('/__faults', { path: '/api/pay/paymentOrder', kind: 'delay', ms: 300, times: 1 });
+    const held = post(
+      '/api/pay/paymentOrder',
+      { type: 1, data: 1, payChannel: 'web_card', isSubscribe: 0 },
+      token,
+    );
+    // The request is in, and held, once it has taken the fault.
+    await expect.poll(async () => (await fetch(`${base}/__faults`)).json()).toEqual({});
+    await post('/__reset', {});
+    expect((await held).status).toBe(503);
+    expect((await books()).orders).toEqual([]);
+  });
+});

@@ -15,9 +15,11 @@ import {
   seriesPlayer,
   openSeriesByBanner,
   swipePager,
+  vipDialog,
 } from '../support/player';
 import { screenshot } from '../support/screen';
 import { openAsDemo } from '../support/viewer';
+import { openNamedRoute } from '../support/entries';
 
 // Money flows under faults at each step, checked at the end on the devserver's own books: nothing
 // charged twice, nothing charged without the unlock, every paid order delivered once.
@@ -274,4 +276,274 @@ test('an exchange code whose reply was lost is redeemed once; asked again, it is
   expect(demoOf(b).balance).toBe(400 + taskCoins(b));
   await exchange.getByRole('button', { name: 'back' }).first().tap();
   await expect(me.getByTestId('user-balance')).toHaveText(String(demoOf(b).balance));
+});
+
+test.describe('the rewarded-ad unlock from the player @dev-tools', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vimora.scriptedAds', 'reward'));
+  });
+
+  for (const fault of [
+    { name: 'the reply lost after the award', kind: 'lost' as const, awarded: true },
+    { name: 'an HTTP 500 before the award', kind: 'http500' as const, awarded: false },
+  ]) {
+    test(`${fault.name}: the lock stays usable, and the episode is unlocked by one award`, async ({
+      page,
+      dev,
+      pageErrors,
+    }) => {
+      const path = `/member/adv/award/${coinEpisode().id}`;
+      if (fault.kind === 'lost') expectDroppedLoad(pageErrors, path);
+      else pageErrors.expectConsoleError(failedLoad(path, 500));
+      await openCoinEpisode(page, dev);
+      await paySheet(page).getByRole('button', { name: 'close' }).tap();
+      await expect(paySheet(page)).toHaveCount(0);
+      const lock = playItem(seriesPlayer(page), 3).getByTestId('play-item-locked');
+      await dev.fault(path, { kind: fault.kind, times: 1 });
+      const answered = page
+        .waitForEvent('requestfinished', (r) => new URL(r.url()).pathname === path)
+        .catch(() => null);
+      const failed = page
+        .waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path)
+        .catch(() => null);
+      await lock.getByTestId('tips-adv').tap();
+      await Promise.race([answered, failed]);
+      const midway = await checkBooks();
+      const awards = (b: Books) => b.journal.filter((e) => e.kind === 'adAward');
+      expect(awards(midway)).toHaveLength(fault.awarded ? 1 : 0);
+      expect(demoOf(midway).owned.includes(coinEpisode().id)).toBe(fault.awarded);
+      await screenshot(page, `money-ad-unlock-${fault.kind}`);
+      if (fault.awarded) {
+        // The award the lost reply carried is found: the episode plays without a second ad.
+        await unlockedAndPlaying(page);
+      } else {
+        await expect(lock.getByTestId('tips-adv')).toBeVisible();
+        await lock.getByTestId('tips-adv').tap();
+        await unlockedAndPlaying(page);
+      }
+      const end = await checkBooks();
+      expect(awards(end)).toHaveLength(1);
+      // No coin moved for the unlock.
+      expect(demoOf(end).balance).toBe(300 + taskCoins(end));
+    });
+  }
+});
+
+/**
+ * Makes an order under each fault of its request in turn, in one page session on the page's clock
+ * (installed before the app opened): a lost reply (the order made, the reply dropped), a 500, a
+ * refused connection and a reply slower than the receive limit. Each time the page says so and
+ * stays usable, and nothing is delivered; the order the server made stays open.
+ */
+async function orderUnderFaults(
+  page: Page,
+  dev: DevServer,
+  pageErrors: PageErrors,
+  flow: { order: () => Promise<void>; failed: () => Promise<void> },
+): Promise<void> {
+  expectDroppedLoad(pageErrors, ORDER);
+  pageErrors.expectConsoleError(failedLoad(ORDER, 500));
+  let made = 0;
+  for (const { kind, makes } of [
+    { kind: 'lost' as const, makes: true },
+    { kind: 'http500' as const, makes: false },
+    { kind: 'refused' as const, makes: false },
+    { kind: 'slow' as const, makes: false },
+  ]) {
+    await test.step(kind, async () => {
+      // On until lifted: the browser sends a request again once when its connection drops. A slow
+      // order's client has hung up by the time its reply was due, and the server drops it.
+      if (kind === 'slow') await dev.fault(ORDER, { kind: 'delay', ms: 3000 });
+      else await dev.fault(ORDER, { kind });
+      const sent = page.waitForRequest((r) => new URL(r.url()).pathname === ORDER);
+      await flow.order();
+      await sent;
+      if (kind === 'slow') await page.clock.fastForward('00:26');
+      await flow.failed();
+      await dev.clearFaults();
+      if (makes) made += 1;
+      await expect
+        .poll(async () => (await checkBooks()).orders.map((o) => o.status), { message: kind })
+        .toEqual(new Array<number>(made).fill(0));
+    });
+  }
+}
+
+test.describe('the orders of the wallet page and of the VIP page under faults', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('the wallet page: each failed order is said plainly and never delivered; the paid one is delivered once', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsDemo(page, dev);
+    await page.getByTestId('tab-user').tap();
+    await page
+      .locator('[data-tab="user"]')
+      .getByTestId('user-page')
+      .getByRole('button', { name: 'top-up', exact: true })
+      .tap();
+    const wallet = page.locator('[data-route="/wallet"]');
+    const tiles = wallet.getByTestId('wallet-item');
+    await expect(tiles).toHaveCount(4);
+    const sheet = page.getByTestId('pay-channel-sheet');
+    const dialog = page.getByTestId('tips-dialog');
+    const order = async () => {
+      // The sheet of the order before has gone (it fades out after its tap).
+      await expect(sheet).toHaveCount(0);
+      await tiles.first().tap();
+      await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+    };
+    await orderUnderFaults(page, dev, pageErrors, {
+      order,
+      async failed() {
+        await expect(dialog).toContainText('Network error, please try again');
+        await dialog.getByRole('button', { name: 'Confirm' }).tap();
+        await expect(dialog).toHaveCount(0);
+        await expect(tiles).toHaveCount(4);
+      },
+    });
+    await screenshot(page, 'money-wallet-after-faults');
+    const popup = page.waitForEvent('popup');
+    await order();
+    await pay(await popup);
+    await expect(page.getByTestId('pay-status-page')).toHaveAttribute('data-status', '1');
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+    await expect.poll(async () => demoOf(await checkBooks()).balance).toBe(300 + 100 + 50);
+  });
+
+  test('the VIP page @dev-tools: each failed order is said plainly and never delivered; the paid one is delivered once', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    await openAsDemo(page, dev);
+    const vip = await openNamedRoute(page, '/vip_open_page');
+    await expect(vip.getByTestId('vip-row')).toHaveCount(3);
+    const subscribe = vip.getByTestId('vip-open-subscribe');
+    const sheet = page.getByTestId('pay-channel-sheet');
+    const snack = page.getByTestId('snackbar');
+    const order = async () => {
+      // The sheet of the order before has gone (it fades out after its tap).
+      await expect(sheet).toHaveCount(0);
+      await expect(subscribe).toHaveAttribute('data-enabled', 'true');
+      await expect(subscribe).toHaveAttribute('data-loading', 'false');
+      await subscribe.tap();
+      await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+    };
+    await orderUnderFaults(page, dev, pageErrors, {
+      order,
+      async failed() {
+        await expect(snack).toContainText('Network error, please try again');
+        // The button takes a tap again.
+        await expect(subscribe).toHaveAttribute('data-loading', 'false');
+        await expect(snack).toHaveCount(0, { timeout: 15_000 });
+      },
+    });
+    const popup = page.waitForEvent('popup');
+    await order();
+    await pay(await popup);
+    await returnToApp(page);
+    const status = page.getByTestId('pay-status-page');
+    await expect(status.getByTestId('pay-status-tips')).toHaveText('Member successfully opened');
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+    expect(b.journal.filter((e) => e.kind === 'delivery')).toHaveLength(1);
+  });
+});
+
+/** The app comes back to the foreground, as a browser tab does when it is shown again. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+test.describe('the Rewards page’s ad award @dev-tools', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('vimora.scriptedAds', 'reward'));
+  });
+
+  test('an award whose reply was lost is claimed once, and the page shows it: the coins and the day’s count', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    const path = '/member/adv/award';
+    expectDroppedLoad(pageErrors, path);
+    await openAsDemo(page, dev);
+    await page.getByTestId('tab-user').tap();
+    await page
+      .locator('[data-tab="user"]')
+      .getByTestId('user-page')
+      .getByRole('navigation', { name: 'menu' })
+      .getByRole('button', { name: 'Rewards', exact: true })
+      .tap();
+    const rewards = page.locator('[data-route="/benefitPage_page"]');
+    await expect(rewards.getByTestId('ad-count')).toHaveText('0 /5');
+    await dev.fault(path, { kind: 'lost', times: 1 });
+    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === path);
+    await rewards.getByTestId('ad-row').getByRole('button').tap();
+    await failed;
+    const b = await checkBooks();
+    expect(b.journal.filter((e) => e.kind === 'adAward')).toHaveLength(1);
+    expect(demoOf(b).advClaimed).toBe(1);
+    // The page asks again, so it shows what the server did rather than what the reply would have said.
+    await expect(rewards.getByTestId('ad-count')).toHaveText('1 /5');
+    await expect(rewards.getByTestId('benefit-balance')).toHaveText(String(demoOf(b).balance));
+    // The ad's loading box has closed.
+    await expect(page.locator('[data-overlay="dialog"]')).toHaveCount(0);
+    await screenshot(page, 'money-rewards-ad-lost');
+  });
+});
+
+test('the VIP lock’s purchase: an order whose reply was lost is never delivered; the paid one is delivered once and ends the VIP prompt', async ({
+  page,
+  dev,
+  pageErrors,
+}) => {
+  expectDroppedLoad(pageErrors, ORDER);
+  // The 5th episode of "Midnight Contract" needs VIP.
+  const series = 1000;
+  await openSeriesByBanner(page, dev, series, (p) => openAsDemo(p, dev));
+  for (let i = 1; i <= 4; i++) await swipePager(page, seriesPlayer(page), 'next');
+  await expect(vipDialog(page)).toBeVisible();
+  await vipDialog(page).getByTestId('vip-join').tap();
+  const store = page.locator('[data-route="/store_page"]');
+  await expect(store.getByTestId('vip-item')).toHaveCount(3);
+  const sheet = page.getByTestId('pay-channel-sheet');
+  const order = async () => {
+    // The sheet of the order before has gone (it fades out after its tap).
+    await expect(sheet).toHaveCount(0);
+    await store.getByTestId('vip-item').first().tap();
+    await sheet.getByRole('button', { name: 'Card (web)' }).tap();
+  };
+  await dev.fault(ORDER, { kind: 'lost', times: 1 });
+  const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === ORDER);
+  await order();
+  await failed;
+  await expect(page.getByTestId('snackbar')).toContainText('Network error, please try again');
+  await expect.poll(async () => (await checkBooks()).orders.map((o) => o.status)).toEqual([0]);
+
+  const popup = page.waitForEvent('popup');
+  await order();
+  await pay(await popup);
+  const status = page.getByTestId('pay-status-page');
+  await expect(status).toHaveAttribute('data-status', '1');
+  const b = await checkBooks();
+  expect(b.orders.map((o) => o.status).sort()).toEqual([0, 1]);
+  expect(b.journal.filter((e) => e.kind === 'delivery')).toMatchObject([{ vipDays: 7 }]);
+  // Back in the player, a member: the VIP prompt has gone.
+  await status.getByRole('button', { name: 'back' }).first().tap();
+  await store.getByRole('button', { name: 'back' }).first().tap();
+  await expect(store).toHaveCount(0);
+  await expect(vipDialog(page)).toHaveCount(0);
+  await expect(seriesPlayer(page)).toBeVisible();
 });

@@ -158,6 +158,8 @@ export class _KestCollectMainPageState
   }
 
   hasLogOut(): void {
+    // Signed out, there is nothing left to edit: the edit row would count an empty list.
+    this.setEditing(false);
     this.workModel.clearAll();
   }
 

@@ -237,7 +237,11 @@ export class BaseVideoPanState implements KestMasterPlayServiceCallBack {
     const id = vo.id;
     if (typeof id !== 'string' && typeof id !== 'number') return;
     const res = await task.getAdvAward({ dramaId: id, showDialog: false });
-    if (!res.isSuccess) return;
+    if (!res.isSuccess) {
+      // A reply that never came whole leaves the award unknown: the server may have given it.
+      if (res.failure !== undefined) await this.findLostAward();
+      return;
+    }
     // The day's count moved on.
     void task.getAdvTask();
     switch (task.advVo.awardType) {
@@ -252,19 +256,35 @@ export class BaseVideoPanState implements KestMasterPlayServiceCallBack {
         await this.walletModel.getMemberAccount();
         return;
       case 'drama':
-        for (const e of this.model.episodes) {
-          if (e.id === vo.dramaId) {
-            e.purchase = true;
-            e.hasReadAdv = true;
-          }
-        }
-        vo.purchase = true;
-        vo.hasReadAdv = true;
-        this.syncPayLock();
+        this.markAdUnlocked();
         await this.recheck();
         return;
       default:
         return;
     }
+  }
+
+  private markAdUnlocked(): void {
+    const vo = this.vo;
+    for (const e of this.model.episodes) {
+      if (e.id === vo.dramaId) {
+        e.purchase = true;
+        e.hasReadAdv = true;
+      }
+    }
+    vo.purchase = true;
+    vo.hasReadAdv = true;
+    this.syncPayLock();
+  }
+
+  /**
+   * After a claim whose reply was lost: the day's count is asked again, and an episode the server
+   * now plays in full is unlocked, so the award is not claimed with a second ad.
+   */
+  private async findLostAward(): Promise<void> {
+    void this.taskModel?.getAdvTask();
+    if (!(await this.itemModel.playableOnServer(this.vo))) return;
+    this.markAdUnlocked();
+    await this.recheck();
   }
 }

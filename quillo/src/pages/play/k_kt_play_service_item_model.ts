@@ -142,6 +142,15 @@ export abstract class PlayServiceItemModel {
     return null;
   }
 
+  /**
+   * Whether the server now plays the whole episode for the viewer (an award or a purchase whose
+   * reply was lost); nothing shown changes.
+   */
+  async playableOnServer(record: KestPlayListVo): Promise<boolean> {
+    const res = await KestApi.dramaPlayInfo({ id: record.id, tsAbs: 0, preview: false, hasReadAdv: null });
+    return res.isSuccess && !StringUtil.isNull(res.data?.url);
+  }
+
   /** Buys one episode with coins; a success marks the record bought. */
   async buyDrama(record: KestPlayListVo): Promise<boolean> {
     const res = await KestApi.purchaseEpisode(record.worksId, record.id);

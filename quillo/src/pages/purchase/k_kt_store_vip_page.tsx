@@ -141,7 +141,7 @@ export class _KestStoreVipPageState extends KestVipSellerState {
 const VipCards = observer(function VipCards({ state }: { state: _KestStoreVipPageState }): ReactNode {
   const products = state.vipModel.products;
   if (products.length === 0) {
-    return <KestVipNoProducts testId="store-vip-page" />;
+    return <KestVipNoProducts testId="store-vip-page" vip={state.vipModel} />;
   }
   return (
     <div

@@ -3,6 +3,7 @@ import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
 import { KestVipMoneyVo } from '../../k_kt_bean/k_kt_vip_money_vo';
 import { KestJsonReader } from '../../k_kt_bean/k_kt_json_reader';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { BasePurchaseModel } from './k_kt_base_purchase_model';
 
@@ -26,6 +27,8 @@ export class KestVipModel extends BasePurchaseModel {
   readonly sellsMembership = true;
   vipStatus: KestVipStatusVo = new KestVipStatusVo();
   products: KestVipMoneyVo[] = [];
+  /** How the last load of the products went; a failure keeps the products shown. */
+  productStatus = KestMLoadStatus.loading;
   hasSubscribe = false;
   /** The selected product; −1 none. */
   checkIndex = 0;
@@ -37,6 +40,7 @@ export class KestVipModel extends BasePurchaseModel {
     makeObservable(this, {
       vipStatus: observableRef,
       products: observableRef,
+      productStatus: observable,
       hasSubscribe: observable,
       checkIndex: observable,
       payStatus: observable,
@@ -73,8 +77,13 @@ export class KestVipModel extends BasePurchaseModel {
 
   /** Rebuilds the products; a reply with an item that does not decode keeps the previous ones. */
   async getServerProductList(): Promise<void> {
+    runInAction(() => (this.productStatus = KestMLoadStatus.loading));
     const res = await KestApi.vipProductList();
-    if (!res.isSuccess || !Array.isArray(res.data)) return;
+    const failed = (): void =>
+      runInAction(() => {
+        this.productStatus = KestMLoadStatus.error;
+      });
+    if (!res.isSuccess || !Array.isArray(res.data)) return failed();
     const products: KestVipMoneyVo[] = [];
     const ids: string[] = [];
     let subscribed = -1;
@@ -90,9 +99,10 @@ export class KestVipModel extends BasePurchaseModel {
       });
     } catch (e) {
       console.log('会员商品解析失败:', e instanceof Error ? e.message : String(e));
-      return;
+      return failed();
     }
     runInAction(() => {
+      this.productStatus = KestMLoadStatus.success;
       this.checkIndex = checkIndex;
       this.hasSubscribe = subscribed >= 0;
       this.products = products;

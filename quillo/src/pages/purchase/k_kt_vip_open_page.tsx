@@ -266,7 +266,7 @@ const Head = observer(function Head(): ReactNode {
 const Rows = observer(function Rows({ state }: { state: _KestVipOpenPageState }): ReactNode {
   const vip = state.vipModel;
   if (vip.products.length === 0) {
-    return <KestVipNoProducts testId="vip-open-empty" />;
+    return <KestVipNoProducts testId="vip-open-empty" vip={vip} />;
   }
   return (
     <div className={css.rows} style={{ gap: w(20), padding: `0 ${w(30)}` }}>

@@ -5,6 +5,7 @@ import { _KestStoreWalletPageState } from '../../../src/pages/purchase/k_kt_stor
 import { _KestStoreVipPageState } from '../../../src/pages/purchase/k_kt_store_vip_page';
 import { KestBaseDialog } from '../../../src/ui_kit/k_kt_base_dialog';
 import { KestBaseRes } from '../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
+import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
 import { asked, closeShop, flush, openShop, type Shop } from './support';
 
 let shop: Shop;
@@ -228,9 +229,16 @@ describe('the models', () => {
     expect(shop.vip.hasSubscribe).toBe(true);
     expect(shop.vip.products.map((p) => p.discount)).toEqual([0, 0, 0]);
     expect(shop.store.queried.at(-1)).toEqual(['a', 'c']);
+    expect(shop.vip.productStatus).toBe(KestMLoadStatus.success);
     shop.server.on('/api/member/v/all', () => ({ code: 200, data: [{ id: 9, price: 1 }] }));
     await shop.vip.getServerProductList();
     expect(shop.vip.products.map((p) => p.name)).toEqual(['A', 'B', 'C']);
+    // Failed, the load says so (the page offers a retry where it has no products to show).
+    expect(shop.vip.productStatus).toBe(KestMLoadStatus.error);
+    shop.server.on('/api/member/v/all', () => ({ code: 500, msg: 'down' }));
+    await shop.vip.getServerProductList();
+    expect(shop.vip.productStatus).toBe(KestMLoadStatus.error);
+    expect(shop.vip.products).toHaveLength(3);
   });
 
   it('no order "" or "null" is ever asked for', async () => {

@@ -4,7 +4,9 @@ import { S } from '../../../generated/l10n';
 import { KestCommonUiDelegate } from '../../../k_kt_delegate/k_kt_common_ui_delegate';
 import { vipSavingBadge, type VipSavingBadge } from '../../../k_kt_delegate/k_kt_vip_ui_delegate';
 import type { KestVipMoneyVo } from '../../../k_kt_bean/k_kt_vip_money_vo';
+import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
 import { ColorUtil } from '../../../k_kt_utils/k_kt_color_util';
+import { LoadingUtil } from '../../../k_kt_utils/k_kt_loading_util';
 import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { realText } from '../k_kt_purchase_text';
 import { KestVipModel } from '../k_kt_vip_model';
@@ -125,8 +127,26 @@ export const KestVipRow = observer(function KestVipRow({
   );
 });
 
-/** What a VIP page shows in place of its products while there are none. */
-export function KestVipNoProducts({ testId }: { testId: string }): ReactNode {
+/**
+ * What a VIP page shows in place of its products while there are none: after a failed load, the
+ * failure with a retry (without products there is nothing to buy), else the empty text.
+ */
+export const KestVipNoProducts = observer(function KestVipNoProducts({
+  testId,
+  vip,
+}: {
+  testId: string;
+  vip: KestVipModel;
+}): ReactNode {
+  if (vip.productStatus === KestMLoadStatus.error) {
+    return (
+      <div data-testid={testId}>
+        <div data-testid="vip-products-error" style={{ padding: `${w(20)} ${w(30)}` }}>
+          {LoadingUtil.getErrorTapView(() => void vip.getServerProductList())}
+        </div>
+      </div>
+    );
+  }
   return (
     <div
       data-testid={testId}
@@ -135,4 +155,4 @@ export function KestVipNoProducts({ testId }: { testId: string }): ReactNode {
       {`${S.current.noRechargeMes}～`}
     </div>
   );
-}
+});

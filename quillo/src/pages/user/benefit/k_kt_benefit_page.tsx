@@ -147,12 +147,14 @@ export class _KestBenefitPageState extends KestPageState {
     const task = this.taskModel;
     if (!task) return;
     const res = await task.getAdvAward({ gold: this.model.awardNum });
-    if (res.code !== 200) return;
+    // A reply that never came whole leaves the award unknown: the coins and the day's count are
+    // asked again, so the page shows what the server did.
+    if (res.code !== 200 && res.failure === undefined) return;
     if (this.mounted) {
       void this.wallet.getMemberAccount();
       void this.model.getFindTaskCenter();
     }
-    void task.checkTask(KestTaskEnum.adv);
+    if (res.code === 200) void task.checkTask(KestTaskEnum.adv);
   }
 }
 

@@ -27,8 +27,10 @@ export interface Flow {
   endpoint: string;
   /** The request path the fault is put on (the endpoint with its ids filled in). */
   path?: string;
+  /** The path of each fault's request, for a flow whose requests differ from fault to fault. */
+  pathOf?: (fault: FaultName) => string;
   flow: string;
-  trigger(page: Page): Promise<void>;
+  trigger(page: Page, fault: FaultName): Promise<void>;
   failed(page: Page, fault: FaultName): Promise<void>;
   recover(page: Page, fault: FaultName): Promise<void>;
   /** Faults the flow cannot meet, with the reason the table shows. */
@@ -65,7 +67,6 @@ async function inject(dev: DevServer, errors: PageErrors, path: string, fault: F
  * app opened) and records the row; a failed cell fails the test, and the cells after it are not run.
  */
 export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flow: Flow): Promise<void> {
-  const path = flow.path ?? flow.endpoint;
   const row: Row = { endpoint: flow.endpoint, flow: flow.flow, cells: {} };
   let failure: unknown;
   for (const fault of faultKinds) {
@@ -79,11 +80,12 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       continue;
     }
     try {
+      const path = flow.pathOf?.(fault) ?? flow.path ?? flow.endpoint;
       await inject(dev, errors, path, fault);
       const sent = page.waitForRequest((r) => r.url().startsWith(apiBase + path), {
         timeout: 15_000,
       });
-      await flow.trigger(page);
+      await flow.trigger(page, fault);
       // The screen is checked once the faulty reply is in (a screen may look failed before it asks).
       const request = await sent;
       // For the slow reply the request is out (its timers are set) before the clock moves on past the limit.
@@ -162,6 +164,15 @@ export function matrixRows(): void {
   });
   test.afterAll(() => {
     console.log(writeMatrix());
+  });
+}
+
+/** Forgets the device's session and id: the next start is another device's. */
+export async function forgetDevice(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.clear();
+    // Done once the page unloads and the app's connection closes; the next open waits for it.
+    indexedDB.deleteDatabase('vimora-secure');
   });
 }
 

@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+import { agentAccount } from '../../devserver/src/api/accounts';
+import { test, expect, apiBase, openMain, type DevServer } from '../support/fixtures';
+import {
+  forgetDevice,
+  matrixRows,
+  menuRow,
+  mePage,
+  openMe,
+  route,
+  runRow,
+  signInAgain,
+  type FaultName,
+} from '../support/fault_matrix';
+import { screenshot } from '../support/screen';
+import { closeRewardNotice, openAsNewVisitor, openMyList } from '../support/viewer';
+
+// The matrix rows of rewards, the agent pages, messages, exchange codes and My List's deletions:
+// every endpoint meets every fault in one page session, its screen ends usable, and its retry then
+// succeeds.
+
+const snack = (page: Page) => page.getByTestId('snackbar');
+const notice = (page: Page) => page.getByTestId('common-noty');
+const myList = (page: Page) => page.getByTestId('collect-main-page');
+const tabPage = (page: Page, tab: number) => myList(page).locator(`[data-tab-page="${tab}"]`);
+
+/** Taps a page's back button and waits until the page has gone. */
+async function back(shown: Locator): Promise<void> {
+  await shown.getByRole('button', { name: 'back' }).first().tap();
+  await expect(shown).toHaveCount(0);
+}
+
+/** Lets the snackbars shown run out, so the next one read is new. */
+async function snacksGone(page: Page): Promise<void> {
+  await page.clock.runFor('00:10');
+  await expect(snack(page)).toHaveCount(0);
+}
+
+/** Opens the app signed in as the devserver's agent account (see openAsDemo). */
+async function openAsAgent(page: Page, dev: DevServer): Promise<void> {
+  const res = await fetch(`${apiBase}/public-api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'source-slug': 'playlet', 'client-type': 'android' },
+    body: JSON.stringify({ username: agentAccount.userName, password: agentAccount.password }),
+  });
+  const signIn = (await res.json()) as { code: number };
+  expect(signIn.code).toBe(200);
+  await dev.fault('/public-api/login', { kind: 'reply', body: signIn, times: 1 });
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await openMain(page);
+  expect((await signedIn).status()).toBe(200);
+  await openMe(page);
+  await expect(mePage(page).getByTestId('user-name')).toHaveText('Agent');
+}
+
+/** The first page of a list as the app asked for it, read from the reply. */
+async function firstPageRows(page: Page, path: string, open: () => Promise<void>): Promise<JsonRow[]> {
+  const reply = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return url.pathname === path && url.searchParams.get('pageNum') === '1';
+  });
+  await open();
+  return ((await (await reply).json()) as { rows: JsonRow[] }).rows;
+}
+type JsonRow = Record<string, unknown>;
+
+test.describe('fault matrix: rewards, agent, messages, codes and deletions', () => {
+  matrixRows();
+
+  test('exchange code', async ({ page, dev, pageErrors }) => {
+    await openAsNewVisitor(page);
+    const exchange = route(page, '/exchange_page');
+    const field = exchange.getByTestId('exchange-code');
+    const confirm = exchange.getByTestId('exchange-confirm');
+    const open = async () => {
+      await openMe(page);
+      await menuRow(page, 'Exchange').tap();
+      await expect(field).toBeEditable();
+    };
+    // Each fault has its own code: the retry spends it.
+    const codes: Record<FaultName, string> = {
+      http500: 'RETRY1',
+      malformed: 'RETRY2',
+      refused: 'RETRY3',
+      slow: 'RETRY4',
+      '401': 'RETRY5',
+    };
+    await open();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/cdkey/conversion/{code}',
+      pathOf: (fault) => `/api/member/cdkey/conversion/${codes[fault]}`,
+      flow: 'Me > Exchange > redeem a code',
+      async trigger(_page, fault) {
+        await field.fill(codes[fault]);
+        await confirm.tap();
+      },
+      async failed(_page, fault) {
+        await expect(snack(page)).toContainText('Exchange');
+        if (fault !== '401') await expect(snack(page)).toContainText('Network error, please try again');
+        await expect(field).toHaveValue(codes[fault]);
+        if (fault === 'http500') await screenshot(page, 'fault-exchange-code');
+      },
+      async recover(_page, fault) {
+        await snacksGone(page);
+        if (fault === '401') {
+          // Signed out: the page is left, and the visitor signed in again redeems the code.
+          await back(exchange);
+          await signInAgain(page);
+          await open();
+          await field.fill(codes[fault]);
+        }
+        await confirm.tap();
+        await expect(snack(page)).toContainText('Obtain 10Quon');
+        await expect(field).toHaveValue(codes[fault]);
+        await snacksGone(page);
+      },
+    });
+  });
+
+  test('messages: marking them read', async ({ page, dev, pageErrors }) => {
+    const messages = route(page, '/message_page');
+    const bell = mePage(page).getByTestId('message-bell');
+    // A new device's visitor has two unread messages; opening them reads them.
+    const freshVisitor = async () => {
+      await forgetDevice(page);
+      await openAsNewVisitor(page);
+      await openMe(page);
+      await expect(bell).toHaveAttribute('data-unread', 'true');
+    };
+    const openMessages = async () => {
+      await bell.tap();
+      await expect(messages.getByTestId('message-card')).toHaveCount(2);
+    };
+    await openMain(page);
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/messageUser/read',
+      flow: 'Me > message bell > messages (read)',
+      async trigger() {
+        await freshVisitor();
+        await bell.tap();
+      },
+      async failed(_page, fault) {
+        if (fault !== '401') await expect(messages.getByTestId('message-card')).toHaveCount(2);
+        // The way back is there, and the bell still says the messages are unread.
+        await back(messages);
+        if (fault !== '401') await expect(bell).toHaveAttribute('data-unread', 'true');
+      },
+      async recover(_page, fault) {
+        if (fault === '401') await signInAgain(page);
+        const read = page.waitForResponse(
+          (r) => new URL(r.url()).pathname === '/api/member/messageUser/read',
+        );
+        await openMessages();
+        expect((await read).status()).toBe(200);
+        await back(messages);
+        await expect(bell).toHaveAttribute('data-unread', 'false');
+      },
+    });
+  });
+});

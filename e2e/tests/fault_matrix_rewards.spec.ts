@@ -12,7 +12,7 @@ import {
   signInAgain,
   type FaultName,
 } from '../support/fault_matrix';
-import { screenshot } from '../support/screen';
+import { screenshot, transitionsDone } from '../support/screen';
 import { closeRewardNotice, openAsNewVisitor, openMyList } from '../support/viewer';
 
 // The matrix rows of rewards, the agent pages, messages, exchange codes and My List's deletions:
@@ -154,6 +154,125 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
         expect((await read).status()).toBe(200);
         await back(messages);
         await expect(bell).toHaveAttribute('data-unread', 'false');
+      },
+    });
+  });
+
+  // The agent page asks for its summary and its first tab as it opens, for another tab when it is
+  // first shown, and the invited users page for its rows.
+  test('agent: summary', async ({ page, dev, pageErrors }) => {
+    await openAsAgent(page, dev);
+    const agent = route(page, '/agentPage');
+    const commission = agent.getByTestId('agent-commission');
+    const open = async () => {
+      await openMe(page);
+      await menuRow(page, 'agent').tap();
+      await expect(agent).toBeVisible();
+    };
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/agent/details',
+      flow: 'Me > agent (summary)',
+      trigger: open,
+      async failed() {
+        // The rows come all the same; the summary stays blank.
+        await expect(agent.locator('[data-tab-page="0"]').getByTestId('agent-row')).toHaveCount(50);
+        await expect(commission).toHaveText('');
+        await expect(agent.getByRole('button', { name: 'back' }).first()).toBeVisible();
+      },
+      async recover(_page, fault) {
+        await back(agent);
+        if (fault === '401') await openAsAgent(page, dev);
+        await open();
+        await expect(commission).toHaveText(/^\d/);
+        await back(agent);
+      },
+    });
+  });
+
+  for (const { tab, endpoint, what } of [
+    { tab: 0, endpoint: '/api/member/agent/findByAgentUserId', what: 'recent rewards' },
+    { tab: 1, endpoint: '/api/member/agent/findByAgentUserIdDetails', what: 'recharge details' },
+    { tab: 2, endpoint: '/api/member/agent/findByAgentUser', what: 'recharge statistics' },
+  ])
+    test(`agent: ${what}`, async ({ page, dev, pageErrors }) => {
+      await openAsAgent(page, dev);
+      const agent = route(page, '/agentPage');
+      const list = agent.locator(`[data-tab-page="${tab}"]`);
+      const error = list.getByTestId('list-error');
+      const open = async () => {
+        await openMe(page);
+        await menuRow(page, 'agent').tap();
+        await expect(agent).toBeVisible();
+        if (tab > 0) await agent.getByTestId(`agent-tab-${tab}`).tap();
+      };
+      await runRow(page, dev, pageErrors, {
+        endpoint,
+        flow: `Me > agent > ${what} tab`,
+        trigger: open,
+        async failed() {
+          await expect(error).toContainText('Load error');
+          await expect(agent.getByRole('button', { name: 'back' }).first()).toBeVisible();
+          if (tab === 1) {
+            await transitionsDone(agent.getByTestId('collect-tab-view'));
+            await screenshot(page, 'fault-agent-tab');
+          }
+        },
+        async recover(_page, fault) {
+          if (fault === '401') {
+            await back(agent);
+            await openAsAgent(page, dev);
+            await open();
+          } else await error.getByTestId('tips-confirm').tap();
+          await expect(list.getByTestId('agent-row').first()).toBeVisible();
+          await expect(error).toHaveCount(0);
+          await back(agent);
+        },
+      });
+    });
+
+  test('agent: invited users', async ({ page, dev, pageErrors }) => {
+    await openAsAgent(page, dev);
+    const agent = route(page, '/agentPage');
+    const child = route(page, '/agent_child');
+    const error = child.getByTestId('list-error');
+    const openAgent = async () => {
+      await openMe(page);
+      await menuRow(page, 'agent').tap();
+      await expect(agent).toBeVisible();
+    };
+    const openChild = async () => {
+      await agent.getByTestId('agent-invited').tap();
+      await expect(child).toBeVisible();
+    };
+    await openAgent();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/agent/childUser',
+      flow: 'Me > agent > invited users',
+      async trigger(_page, fault) {
+        // The agent page asks for the invited users too, and signs out on the 401 before the
+        // users page could open: the 401 meets the users page's own request, the agent page
+        // being open before.
+        if (fault !== '401') {
+          await back(agent);
+          await openAgent();
+        }
+        await openChild();
+      },
+      async failed(_page, fault) {
+        await expect(child.getByRole('button', { name: 'back' }).first()).toBeVisible();
+        // Signed out: the page stays, with nothing to show.
+        if (fault !== '401') await expect(error).toContainText('Load error');
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await back(child);
+          await back(agent);
+          await openAsAgent(page, dev);
+          await openAgent();
+          await openChild();
+        } else await error.getByTestId('tips-confirm').tap();
+        await expect(child.getByTestId('agent-child-row')).toHaveCount(50);
+        await back(child);
       },
     });
   });

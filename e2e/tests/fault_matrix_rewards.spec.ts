@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { agentAccount } from '../../devserver/src/api/accounts';
+import { visitorSeed } from '../../devserver/src/api/user_lists';
 import { test, expect, apiBase, openMain, type DevServer } from '../support/fixtures';
 import {
   forgetDevice,
@@ -13,7 +14,7 @@ import {
   type FaultName,
 } from '../support/fault_matrix';
 import { screenshot, transitionsDone } from '../support/screen';
-import { closeRewardNotice, openAsNewVisitor, openMyList } from '../support/viewer';
+import { closeRewardNotice, openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
 
 // The matrix rows of rewards, the agent pages, messages, exchange codes and My List's deletions:
 // every endpoint meets every fault in one page session, its screen ends usable, and its retry then
@@ -276,4 +277,108 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
       },
     });
   });
+
+  // My List's edit mode deletes the selected rows of a tab: each fault meets the deletion of the
+  // tab's first row, which stays listed, selected, and is deleted on the retry. The visitor's seed
+  // names the collected and liked series in their order; the demo account's watch history is long
+  // enough for a deletion a fault.
+  for (const { tab, what, endpoint, base, empty, rowId } of [
+    {
+      tab: 0,
+      what: 'collected',
+      endpoint: '/api/works/worksCollect/{ids}',
+      base: '/api/works/worksCollect/',
+      empty: 'empty-drama_bg',
+      rowId: (n: number) => visitorSeed.collects[n],
+    },
+    {
+      tab: 1,
+      what: 'liked',
+      endpoint: '/api/works/worksLike/{ids}',
+      base: '/api/works/worksLike/',
+      empty: 'empty-drama_bg',
+      rowId: (n: number) => visitorSeed.likes[n],
+    },
+    {
+      tab: 2,
+      what: 'history',
+      endpoint: '/api/works/dramaPlayHis/{ids}',
+      base: '/api/works/dramaPlayHis/',
+      empty: 'empty-history_bg',
+      rowId: undefined,
+    },
+  ])
+    test(`My List: deleting ${what} rows`, async ({ page, dev, pageErrors }) => {
+      const list = tabPage(page, tab);
+      const rows = list.getByTestId(tab === 2 ? 'history-row' : 'works-cell');
+      const count = myList(page).getByTestId('edit-count');
+      const dialog = page.locator('[data-overlay="dialog"]');
+      const failure = tab === 2 ? snack(page) : page.getByTestId('toast');
+      const signIn = () => (tab === 2 ? openAsDemo(page, dev) : openAsNewVisitor(page));
+      const openTab = async () => {
+        await openMyList(page);
+        if (tab > 0) await myList(page).getByTestId(`collect-tab-${tab}`).tap();
+        await expect(rows.first()).toBeVisible();
+      };
+      await signIn();
+      // The history's record ids, which the seed does not fix, come from the list's first page.
+      const historyIds =
+        rowId === undefined
+          ? (await firstPageRows(page, '/api/works/dramaPlayHis/list', openTab)).map((r) => r.id)
+          : [];
+      if (rowId !== undefined) await openTab();
+      let deleted = 0;
+      let doomed = '';
+      const remove = async () => {
+        // The dialogs of the last deletion have gone.
+        await expect(dialog).toHaveCount(0);
+        await myList(page).getByRole('button', { name: 'delete' }).tap();
+        await dialog.getByRole('button', { name: 'Confirm' }).tap();
+      };
+      await runRow(page, dev, pageErrors, {
+        endpoint,
+        pathOf: () => base + String(rowId ? rowId(deleted) : historyIds[deleted]),
+        flow: `My List > ${what} tab > edit > delete`,
+        async trigger() {
+          if ((await myList(page).getAttribute('data-editing')) !== 'true')
+            await myList(page).getByRole('button', { name: 'edit' }).tap();
+          doomed = (await rows.first().textContent()) ?? '';
+          await rows.first().tap();
+          await expect(count).toHaveText(/^1\//);
+          await remove();
+        },
+        async failed(_page, fault) {
+          if (fault === '401') {
+            // Signed out: the list is empty until the viewer signs in again.
+            await expect(list.getByTestId(empty)).toBeVisible();
+            return;
+          }
+          await expect(failure).toContainText('Network error, please try again');
+          // No spinner is left over the list.
+          await expect(dialog).toHaveCount(0);
+          // The row stays, still selected for another try.
+          await expect(rows.first()).toHaveText(doomed);
+          await expect(count).toHaveText(/^1\//);
+          if (fault === 'http500') await screenshot(page, `fault-my-list-delete-${what}`);
+        },
+        async recover(_page, fault) {
+          await page.clock.runFor('00:10');
+          await expect(failure).toHaveCount(0);
+          if (fault === '401') {
+            if (tab === 2) await openAsDemo(page, dev);
+            else await signInAgain(page);
+            await openTab();
+            await myList(page).getByRole('button', { name: 'edit' }).tap();
+            await expect(rows.first()).toHaveText(doomed);
+            await rows.first().tap();
+          }
+          await remove();
+          await expect(rows.filter({ hasText: doomed })).toHaveCount(0);
+          await expect(count).toHaveText(/^0\//);
+          // The first deletion of a collected or liked series completes its reward task.
+          if (deleted === 0 && tab < 2) await closeRewardNotice(page);
+          deleted += 1;
+        },
+      });
+    });
 });

@@ -381,4 +381,53 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
         },
       });
     });
+
+  // Deleting a collected series completes a new visitor's collect task, which pays a reward in the
+  // background: a failure shows nothing and keeps the task open, and the next deletion completes it.
+  test('reward task: the collect task', async ({ page, dev, pageErrors }) => {
+    const cells = tabPage(page, 0).getByTestId('works-cell');
+    const count = myList(page).getByTestId('edit-count');
+    const dialog = page.locator('[data-overlay="dialog"]');
+    const removeFirst = async (left: number) => {
+      await expect(dialog).toHaveCount(0);
+      await cells.first().tap();
+      await expect(count).toHaveText(`1/${left}`);
+      await myList(page).getByRole('button', { name: 'delete' }).tap();
+      await dialog.getByRole('button', { name: 'Confirm' }).tap();
+    };
+    const editList = async () => {
+      await openMyList(page);
+      await expect(cells).toHaveCount(12);
+      await myList(page).getByRole('button', { name: 'edit' }).tap();
+    };
+    await openMain(page);
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/member/newbieTask/fulfilATask/{code}',
+      path: '/api/member/newbieTask/fulfilATask/collect',
+      flow: 'My List > edit > delete a collected series (collect task)',
+      async trigger() {
+        // A new device's visitor, whose collect task is open.
+        await forgetDevice(page);
+        await openAsNewVisitor(page);
+        await editList();
+        await removeFirst(12);
+      },
+      async failed(_page, fault) {
+        // The series is deleted all the same.
+        await expect(cells).toHaveCount(fault === '401' ? 0 : 11);
+        if (fault !== '401') await expect(count).toHaveText('0/11');
+        await expect(dialog).toHaveCount(0);
+        await expect(notice(page)).toHaveCount(0);
+        if (fault === '401') await expect(tabPage(page, 0).getByTestId('empty-drama_bg')).toBeVisible();
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await signInAgain(page);
+          await editList();
+          await removeFirst(12);
+        } else await removeFirst(11);
+        await closeRewardNotice(page);
+      },
+    });
+  });
 });

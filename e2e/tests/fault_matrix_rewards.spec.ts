@@ -430,4 +430,63 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
       },
     });
   });
+
+  // Rewarded ads play out at once in the build with the development tools, scripted to earn their
+  // reward; the Rewards page then claims it. A failed claim says why and the ad can be watched again.
+  test('rewards: claiming an ad reward @dev-tools', async ({ page, dev, pageErrors }) => {
+    await page.addInitScript(() => localStorage.setItem('vimora.scriptedAds', 'reward'));
+    // Enough ads a day for every retry, and one the slow reply may still claim late.
+    const adv = await fetch(`${apiBase}/__adv`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ dailyLimit: 20 }),
+    });
+    expect(adv.ok).toBe(true);
+    await openAsNewVisitor(page);
+    const rewards = route(page, '/benefitPage_page');
+    const adCount = rewards.getByTestId('ad-count');
+    const watch = rewards.getByTestId('ad-row').getByRole('button');
+    const dialog = page.locator('[data-overlay="dialog"]');
+    const open = async () => {
+      await openMe(page);
+      await menuRow(page, 'Rewards').tap();
+      await expect(watch).toHaveText('Watch');
+    };
+    const closeNotice = async (title: string) => {
+      const shown = notice(page).filter({ hasText: title });
+      await expect(shown).toBeVisible();
+      await shown.getByRole('button', { name: 'close' }).tap();
+      await expect(shown).toHaveCount(0);
+    };
+    let claimed = 0;
+    await open();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/member/adv/award',
+      flow: 'Me > Rewards > watch an ad',
+      trigger: () => watch.tap(),
+      async failed(_page, fault) {
+        const toast = page.getByTestId('toast');
+        if (fault !== '401') await expect(toast).toContainText('Network error, please try again');
+        await expect(dialog).toHaveCount(0);
+        await expect(adCount).toHaveText(`${claimed} /20`);
+        await expect(watch).toHaveText('Watch');
+        if (fault === 'http500') await screenshot(page, 'fault-ad-award');
+        await page.clock.runFor('00:10');
+        await expect(toast).toHaveCount(0);
+      },
+      async recover(_page, fault) {
+        if (fault === '401') {
+          await back(rewards);
+          await signInAgain(page);
+          await open();
+        }
+        await watch.tap();
+        // The first reward granted completes the ad task too, whose notice comes over the ad's.
+        if (claimed === 0) await closeNotice('Congratulations on receiving the reward');
+        await closeNotice('Good job');
+        claimed += 1;
+        await expect(adCount).toHaveText(`${claimed} /20`);
+      },
+    });
+  });
 });

@@ -13,6 +13,16 @@ import {
   signInAgain,
   type FaultName,
 } from '../support/fault_matrix';
+import {
+  closeUnlockPrompt,
+  expectPlaying,
+  openSeriesByBanner,
+  paySheet,
+  playItem,
+  seedSeries,
+  seriesPlayer,
+  swipePager,
+} from '../support/player';
 import { screenshot, transitionsDone } from '../support/screen';
 import { closeRewardNotice, openAsDemo, openAsNewVisitor, openMyList } from '../support/viewer';
 
@@ -486,6 +496,69 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
         await closeNotice('Good job');
         claimed += 1;
         await expect(adCount).toHaveText(`${claimed} /20`);
+      },
+    });
+  });
+
+  // The coin lock view of a locked episode asks for the day's ad allowance as it shows; a failure
+  // keeps the allowance held, and the episode can still be bought or left.
+  test("the player's coin lock: the day's ad allowance", async ({ page, dev, pageErrors }) => {
+    // Each fault opens the series and goes to its locked episode anew.
+    test.setTimeout(150_000);
+    const series = 1003;
+    const player = seriesPlayer(page);
+    const lock = playItem(player, 3).getByTestId('play-item-locked');
+    // The fourth episode is sold for coins: arriving there offers it in a sheet over its lock view.
+    const toLockedEpisode = async () => {
+      for (let i = 1; i <= 3; i++) await swipePager(page, player, 'next');
+    };
+    const open = async () => {
+      await page.locator('[data-tab="find"]').getByTestId('banner-slide').tap();
+      await expectPlaying(player, {
+        tag: 'SearchTestModel',
+        works: series,
+        episode: seedSeries(series).episodes[0].id,
+        index: 0,
+      });
+      await toLockedEpisode();
+    };
+    const leave = async () => {
+      await page.goBack();
+      await expect(player).toHaveCount(0);
+    };
+    await openSeriesByBanner(page, dev, series, (p) => openAsDemo(p, dev));
+    await leave();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/member/adv/award/findDrama',
+      flow: 'a coin episode in the series player (ad allowance)',
+      trigger: open,
+      async failed(_page, fault) {
+        if (fault === '401') {
+          // Signed out as the episode's offer opens: the offer, or the sign-in it needs, shows.
+          await expect(route(page, '/login').or(paySheet(page))).toBeVisible();
+          return;
+        }
+        await closeUnlockPrompt(page, 'pay');
+        // The episode can still be bought or unlocked by an ad, and the player left.
+        await expect(lock.getByTestId('tips-confirm')).toBeVisible();
+        await expect(lock.getByTestId('tips-adv')).toBeVisible();
+      },
+      async recover(_page, fault) {
+        const answered = page.waitForResponse(
+          (r) => new URL(r.url()).pathname === '/member/adv/award/findDrama',
+        );
+        if (fault === '401') {
+          // The demo account signs in again as the app starts afresh.
+          await openSeriesByBanner(page, dev, series, (p) => openAsDemo(p, dev));
+          await toLockedEpisode();
+        } else {
+          await leave();
+          await open();
+        }
+        expect((await answered).status()).toBe(200);
+        await closeUnlockPrompt(page, 'pay');
+        await expect(lock).toContainText('Today（0/5）');
+        await leave();
       },
     });
   });

@@ -329,6 +329,8 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
         await openMyList(page);
         if (tab > 0) await myList(page).getByTestId(`collect-tab-${tab}`).tap();
         await expect(rows.first()).toBeVisible();
+        // A tap while the tab still slides in selects nothing.
+        await transitionsDone(myList(page).getByTestId('collect-tab-view'));
       };
       await signIn();
       // The history's record ids, which the seed does not fix, come from the list's first page.
@@ -343,6 +345,7 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
         // The dialogs of the last deletion have gone.
         await expect(dialog).toHaveCount(0);
         await myList(page).getByRole('button', { name: 'delete' }).tap();
+        await expect(dialog).toContainText('Are you sure to delete the selected record');
         await dialog.getByRole('button', { name: 'Confirm' }).tap();
       };
       await runRow(page, dev, pageErrors, {
@@ -352,7 +355,7 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
         async trigger() {
           if ((await myList(page).getAttribute('data-editing')) !== 'true')
             await myList(page).getByRole('button', { name: 'edit' }).tap();
-          doomed = (await rows.first().textContent()) ?? '';
+          doomed = ((await rows.first().textContent()) ?? '').replace(/\s+/g, ' ').trim();
           await rows.first().tap();
           await expect(count).toHaveText(/^1\//);
           await remove();
@@ -367,7 +370,7 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
           // No spinner is left over the list.
           await expect(dialog).toHaveCount(0);
           // The row stays, still selected for another try.
-          await expect(rows.first()).toHaveText(doomed);
+          await expect(rows.filter({ hasText: doomed })).toHaveCount(1);
           await expect(count).toHaveText(/^1\//);
           if (fault === 'http500') await screenshot(page, `fault-my-list-delete-${what}`);
         },
@@ -379,8 +382,9 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
             else await signInAgain(page);
             await openTab();
             await myList(page).getByRole('button', { name: 'edit' }).tap();
-            await expect(rows.first()).toHaveText(doomed);
-            await rows.first().tap();
+            // A fresh start may put a series just played at the top of the history.
+            await rows.filter({ hasText: doomed }).tap();
+            await expect(count).toHaveText(/^1\//);
           }
           await remove();
           await expect(rows.filter({ hasText: doomed })).toHaveCount(0);

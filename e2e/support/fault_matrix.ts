@@ -27,6 +27,8 @@ export interface Flow {
   endpoint: string;
   /** The request path the fault is put on (the endpoint with its ids filled in). */
   path?: string;
+  /** The path of each fault's request, for a flow whose requests differ from fault to fault. */
+  pathOf?: (fault: FaultName) => string;
   flow: string;
   /** Only a request to exactly `path` counts (others share its start: a list under a post's path). */
   exactPath?: boolean;
@@ -67,7 +69,6 @@ async function inject(dev: DevServer, errors: PageErrors, path: string, fault: F
  * app opened) and records the row; a failed cell fails the test, and the cells after it are not run.
  */
 export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flow: Flow): Promise<void> {
-  const path = flow.path ?? flow.endpoint;
   const row: Row = { endpoint: flow.endpoint, flow: flow.flow, cells: {} };
   let failure: unknown;
   for (const fault of faultKinds) {
@@ -81,6 +82,7 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       continue;
     }
     try {
+      const path = flow.pathOf?.(fault) ?? flow.path ?? flow.endpoint;
       await inject(dev, errors, path, fault);
       const sent = page.waitForRequest(
         (r) =>
@@ -168,6 +170,15 @@ export function matrixRows(): void {
   });
   test.afterAll(() => {
     console.log(writeMatrix());
+  });
+}
+
+/** Forgets the device's session and id: the next start is another device's. */
+export async function forgetDevice(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.clear();
+    // Done once the page unloads and the app's connection closes; the next open waits for it.
+    indexedDB.deleteDatabase('vimora-secure');
   });
 }
 

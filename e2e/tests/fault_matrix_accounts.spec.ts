@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, openMain } from '../support/fixtures';
 import {
+  forgetDevice,
   matrixRows,
   menuRow,
   mePage,
@@ -14,15 +15,6 @@ import { openAsNewVisitor } from '../support/viewer';
 
 // The matrix rows of sign-in, the account, rewards, help and feedback: every endpoint meets every
 // fault in one page session, its screen ends usable, and its retry then succeeds.
-
-/** Forgets the device's session and id: the next start is another device's. */
-async function forgetDevice(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.clear();
-    // Done once the page unloads and the app's connection closes; the next open waits for it.
-    indexedDB.deleteDatabase('vimora-secure');
-  });
-}
 
 /** Taps a page's back button and waits until the page has gone. */
 async function back(shown: Locator): Promise<void> {

@@ -222,6 +222,12 @@ const routes: RouteModule = (app, { state }) => {
       COIN100: { giftType: 'balance', giftBalance: 100 },
       USED1: { giftType: 'balance', giftBalance: 100 },
       WORKS1: { giftType: 'works', giftWorks: findSeries(state, 1003)?.title ?? '' },
+      // Codes for tests that redeem one code a case, each retried once.
+      RETRY1: { giftType: 'balance', giftBalance: 10 },
+      RETRY2: { giftType: 'balance', giftBalance: 10 },
+      RETRY3: { giftType: 'balance', giftBalance: 10 },
+      RETRY4: { giftType: 'balance', giftBalance: 10 },
+      RETRY5: { giftType: 'balance', giftBalance: 10 },
     };
     const gift = gifts[code];
     if (!gift || used.has(code)) return fail(500, 'This code is invalid or has been used');

@@ -7,6 +7,7 @@ import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
+import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestEndRules, KestPagedList, type KestPageOutcome } from '../../k_kt_utils/k_kt_paged_list';
 import { KestUserModel } from './k_kt_user_model';
 import { KestTaskModel } from './k_kt_task_model';
@@ -155,12 +156,12 @@ export class KestUserWorkModel {
     if (ids.length === 0) return;
     const res = await KestApi.historyDelete(ids);
     if (res.isSuccess) void this.getHistoryList();
-    else ToastUtil.showSnack(res.msg, S.current.history);
+    else ToastUtil.showSnack(failureText(res), S.current.history);
   }
 
   /**
-   * Removes the selected liked series. Returns whether the server removed them; a refusal shows
-   * the server's message, so the viewer knows the rows stayed.
+   * Removes the selected liked series. Returns whether the server removed them; a failure says
+   * why (the server's message, or that the network failed), so the viewer knows the rows stayed.
    */
   async removeLike(): Promise<boolean> {
     try {
@@ -169,7 +170,7 @@ export class KestUserWorkModel {
       if (selected.length === 0 || workIds.some((id) => id === undefined)) return false;
       const res = await KestApi.likeDelete(selected.map((r) => String(r.id)));
       if (!res.isSuccess) {
-        ToastUtil.showBaseToast(res.msg);
+        ToastUtil.showBaseToast(failureText(res));
         return false;
       }
       this.like.setItems(this.likeList.filter((r) => !selected.includes(r)));
@@ -193,7 +194,7 @@ export class KestUserWorkModel {
       if (selected.length === 0 || workIds.some((id) => id == null)) return false;
       const res = await KestApi.collectDelete(workIds as number[]);
       if (!res.isSuccess) {
-        ToastUtil.showBaseToast(res.msg);
+        ToastUtil.showBaseToast(failureText(res));
         return false;
       }
       // Listeners hear of the change while the rows are still listed.

@@ -8,6 +8,8 @@ import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar, kestDarkPageColor } from '../../../ui_kit/k_kt_custom_app_bar';
 import { ListClassicFooter, RefreshController, SmartRefresher } from '../../../ui_kit/pull_to_refresh';
 import { KestPageState, useKestState } from '../../base/k_kt_page_state';
+import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
+import { KestListErrorView } from '../../collect/k_kt_list_page';
 import { KestAgentModel } from './k_kt_agent_model';
 import { agentCell } from './k_kt_agent_page';
 import shell from '../k_kt_user_list_pages.module.css';
@@ -50,6 +52,9 @@ export const KestAgentChildPage = observer(function KestAgentChildPage(): ReactN
           footer={<ListClassicFooter />}
           onLoading={() => void list.loadMore()}
         >
+          {list.items.length === 0 && list.status === KestMLoadStatus.error ? (
+            <KestListErrorView onRetry={() => void list.refresh()} />
+          ) : null}
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: `${w(16)} ${w(32)}` }}>
             {list.items.map((row, i) => (
               <div

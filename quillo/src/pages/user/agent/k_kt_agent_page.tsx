@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import type { KestAgentVo } from '../../../k_kt_bean/k_kt_agent_vo';
+import { KestMLoadStatus } from '../../../k_kt_bean/k_kt_enum';
 import { KestCommonUiDelegate } from '../../../k_kt_delegate/k_kt_common_ui_delegate';
 import { S } from '../../../generated/l10n';
 import { KestRegistry } from '../../../nav/k_kt_registry';
@@ -12,6 +13,7 @@ import { KestCustomAppBar, kestDarkPageColor } from '../../../ui_kit/k_kt_custom
 import { ListClassicFooter, SmartRefresher } from '../../../ui_kit/pull_to_refresh';
 import { KestPageState, useKestState } from '../../base/k_kt_page_state';
 import { KestCollectTabView, KestTabController } from '../../collect/k_kt_collect_tab_view';
+import { KestListErrorView } from '../../collect/k_kt_list_page';
 import { realText } from '../../purchase/k_kt_purchase_text';
 import { KestAgentModel, agentDayText, parseAgentDay } from './k_kt_agent_model';
 import shell from '../k_kt_user_list_pages.module.css';
@@ -169,7 +171,9 @@ const CashList = observer(function CashList({
           footer={<ListClassicFooter />}
           onLoading={() => void list.loadMore()}
         >
-          {list.items.length === 0 ? (
+          {list.items.length === 0 && list.status === KestMLoadStatus.error ? (
+            <KestListErrorView onRetry={() => void list.refresh()} />
+          ) : list.items.length === 0 ? (
             <div className={css.empty} style={{ color: faint, fontSize: spMax(26), paddingTop: w(120) }}>
               {s.noContent}
             </div>

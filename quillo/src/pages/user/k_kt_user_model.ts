@@ -26,7 +26,7 @@ export interface ProfileChange {
   avatar?: string;
 }
 
-/** How a profile save ended; `msg` is the server's reason when it refused. */
+/** How a profile save ended; `msg` is what to tell the viewer when it did not (see `failureText`). */
 export interface ProfileResult {
   ok: boolean;
   msg?: string | null;
@@ -131,16 +131,19 @@ export class KestUserModel {
     void this.logoutRequest(token);
   }
 
-  /** Ends the session of `token` at the server; the local sign-out stands either way. */
+  /**
+   * Ends the session of `token` at the server; the local sign-out stands either way. A 401 says
+   * the session is over already, which is what was asked for.
+   */
   async logoutRequest(token: string | null = this.globalValue.userToken): Promise<void> {
     const res = await KestApi.logout(token);
-    if (!res.isSuccess) ToastUtil.showBaseToast(res.msg);
+    if (!res.isSuccess && res.code !== 401) ToastUtil.showBaseToast(failureText(res));
   }
 
   /**
    * Saves the profile with `change` applied; a field not given is sent as the record holds it. Only
    * an accepted save changes the record, in place, and then tells the login listeners; a refusal
-   * leaves it as it was and carries the server's reason. Refused at once, without a request, while
+   * leaves it as it was and carries the text to show. Refused at once, without a request, while
    * another update is under way.
    */
   async uploadPersonInfo(change: ProfileChange = {}): Promise<ProfileResult> {
@@ -154,7 +157,7 @@ export class KestUserModel {
     };
     try {
       const res = await KestApi.updateProfile(body);
-      if (!res.isSuccess) return { ok: false, msg: res.msg };
+      if (!res.isSuccess) return { ok: false, msg: failureText(res) };
       // The viewer may have signed out (or in as someone else) meanwhile: that record is not touched.
       if (person !== this.personInfo) return { ok: false };
       runInAction(() => {
@@ -180,7 +183,7 @@ export class KestUserModel {
   async delAccount(): Promise<boolean> {
     const res = await KestApi.destroyAccount();
     if (res.isSuccess) this.logOut();
-    else ToastUtil.showBaseToast(res.msg);
+    else ToastUtil.showBaseToast(failureText(res));
     return res.isSuccess;
   }
 

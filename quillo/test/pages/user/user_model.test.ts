@@ -68,6 +68,20 @@ describe('sign-out', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('busy'));
     expect(user.getHasLogin).toBe(false);
   });
+
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'no answer',
+      () => KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      ['Network error, please try again'],
+    ],
+    ['a session the server has ended already (401)', () => ({ code: 401, msg: 'Please sign in' }), []],
+  ])('a logout with %s shows %j', async (_name, reply, shown) => {
+    const toast = vi.spyOn(ToastUtil, 'showBaseToast').mockImplementation(() => {});
+    server.on('/logout', reply);
+    await user.logoutRequest('tok-1');
+    expect(toast.mock.calls).toEqual(shown.map((m) => [m]));
+  });
 });
 
 describe('an expired session (a 401 reply)', () => {

@@ -104,15 +104,26 @@ test.describe('fault matrix: the account and its settings', () => {
         }
         await openMe(page);
         if (fault === 'http500') await page.screenshot({ path: '.tmp/shots/fault-user-info.png' });
-        // No record and no visitor in its place: the name leads to the sign-in page.
-        await expect(userName(page)).not.toHaveText('Demo');
+        // No record (the tab asked again, and failed again): the name leads to the sign-in page.
+        await expect(userName(page)).toHaveText('Log in/Register');
       },
       async recover(_page, fault) {
+        if (fault === '401') {
+          const answered = nextReply(page, '/member/getUserInfo');
+          await restart(page);
+          expect(((await (await answered).json()) as { code: number }).code).toBe(200);
+          await openMe(page);
+          await expect(userName(page)).toHaveText(/^Guest /);
+          return;
+        }
+        // The tab's own request again is let run out first.
+        if (fault === 'slow') await page.clock.fastForward('00:26');
+        // Back on the Me tab, the stored session's record is asked for again.
+        await page.getByTestId('tab-find').tap();
         const answered = nextReply(page, '/member/getUserInfo');
-        await restart(page);
-        expect(((await (await answered).json()) as { code: number }).code).toBe(200);
         await openMe(page);
-        await expect(userName(page)).toHaveText(fault === '401' ? /^Guest / : 'Demo');
+        expect(((await (await answered).json()) as { code: number }).code).toBe(200);
+        await expect(userName(page)).toHaveText('Demo');
       },
     });
   });

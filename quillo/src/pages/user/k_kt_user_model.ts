@@ -92,9 +92,28 @@ export class KestUserModel {
 
   /** The start-up load of the stored session's user record; `sessionRestored` follows it. */
   restoreSession(): Promise<boolean> {
-    this.sessionRestored = this.getUserInfo();
+    this.restoring = true;
+    this.sessionRestored = this.getUserInfo().finally(() => (this.restoring = false));
     return this.sessionRestored;
   }
+
+  private restoring = false;
+
+  /**
+   * Asks again for the record of a stored session whose record did not load (no answer at the
+   * start): one request at a time, and nothing while signed in or without a stored token.
+   */
+  retrySession(): Promise<boolean> {
+    const wanted = () => !this.getHasLogin && !StringUtil.isNull(this.globalValue.userToken);
+    if (!wanted()) return Promise.resolve(false);
+    // The start's own request, while it is under way, answers for it.
+    this.retrying ??= (this.restoring ? this.sessionRestored : this.getUserInfo()).finally(
+      () => (this.retrying = undefined),
+    );
+    return this.retrying;
+  }
+
+  private retrying: Promise<boolean> | undefined;
 
   async getUserInfo(): Promise<boolean> {
     if (StringUtil.isNull(this.globalValue.userToken)) return false;

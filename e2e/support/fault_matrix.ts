@@ -57,7 +57,8 @@ async function inject(dev: DevServer, errors: PageErrors, path: string, fault: F
     case 'malformed':
       return dev.fault(path, { kind: 'malformed' });
     case 'refused':
-      errors.expectConsoleError(failedLoad(path, 'net::ERR_EMPTY_RESPONSE'));
+      // A request whose body is still going out when the connection drops is reset instead.
+      errors.expectConsoleError(failedLoad(path, ['net::ERR_EMPTY_RESPONSE', 'net::ERR_CONNECTION_RESET']));
       return dev.fault(path, { kind: 'refused' });
     case '401':
       return dev.fault(path, { kind: '401' });

@@ -60,11 +60,17 @@ export class PageErrors {
 
 /**
  * The console error Chromium logs for a request to `path` (any query; "*" for any path) that
- * failed with an HTTP status, or with a network error such as "net::ERR_CONNECTION_REFUSED".
+ * failed with an HTTP status, or with a network error such as "net::ERR_CONNECTION_REFUSED" (or
+ * any one of several network errors).
  */
-export function failedLoad(path: string, failure: number | string): RegExp {
+export function failedLoad(path: string, failure: number | string | readonly string[]): RegExp {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  const reason = typeof failure === 'number' ? `status of ${failure} ` : escape(failure);
+  const reason =
+    typeof failure === 'number'
+      ? `status of ${failure} `
+      : typeof failure === 'string'
+        ? escape(failure)
+        : `(${failure.map(escape).join('|')})`;
   const where = path === '*' ? '/[^)]*' : `${escape(path)}(\\?[^)]*)?`;
   return new RegExp(`^Failed to load resource: .*${reason}.*\\(https?://[^/]+${where}\\)$`);
 }

@@ -239,7 +239,7 @@ test.describe('API client against the devserver', () => {
     await page.getByRole('button', { name: 'upload picture' }).tap();
     await expect(page.getByTestId('result')).toHaveText('false');
     await expect(page.getByTestId('state')).toContainText('uploads:0');
-    await expect.poll(() => lines.some((l) => l.includes('上传失败'))).toBe(true);
+    await expect.poll(() => lines.some((l) => l.includes('Network error, please try again'))).toBe(true);
   });
 
   test('the invitation page opens in the in-app page at the configured address', async ({ page }) => {

@@ -169,7 +169,7 @@ test('a visitor binds an e-mail address and then signs in with it', async ({ pag
 
   await bind.getByRole('textbox', { name: 'Please enter your verification code' }).fill(code);
   await bind.getByTestId('bind-submit').tap();
-  await expect(toast(page)).toHaveText('绑定成功');
+  await expect(toast(page)).toHaveText('Email bound');
   await expect(bind).toHaveCount(0);
   await expect(row(page, 'row-bind-email')).toHaveText(email);
   await expect(settings(page).getByRole('button', { name: 'Reset password' })).toBeVisible();
@@ -204,7 +204,7 @@ test('a new password is set with a mailed code, and the viewer signs in with it'
   await pass.getByLabel('确认密码').fill('fresh123');
   await screenshot(page, 'settings-pass');
   await pass.getByRole('button', { name: 'Complete' }).tap();
-  await expect(toast(page)).toHaveText('修改成功,请重新登录');
+  await expect(toast(page)).toHaveText('Password changed, please sign in again');
   // Signed out, with the sign-in page over the main page.
   await expect(page.locator('[data-route="/login"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(2);

@@ -173,7 +173,7 @@ test('feedback goes out with two screenshots uploaded first; a failed upload kee
   pageErrors.expectConsoleError(failedLoad('/common/upload', 500));
   await dev.fault('/common/upload', { kind: 'http500', times: 1 });
   await addShot(2);
-  await expect(page.getByText('上传失败')).toBeVisible();
+  await expect(page.getByText('Network error, please try again')).toBeVisible();
   await expect(form.getByTestId('feedback-shot-count')).toHaveText('Screenshot(1/5)');
   await expect(form.getByTestId('feedback-content')).toHaveValue('My coins did not arrive.');
 

@@ -104,6 +104,12 @@ export class S {
   get bindEmail(): string {
     return IntlLookup.message('bindEmail');
   }
+  get bindEmailFailed(): string {
+    return IntlLookup.message('bindEmailFailed');
+  }
+  get bindEmailSuccess(): string {
+    return IntlLookup.message('bindEmailSuccess');
+  }
   get bought(): string {
     return IntlLookup.message('bought');
   }
@@ -856,6 +862,9 @@ export class S {
   }
   get updateTap2(): string {
     return IntlLookup.message('updateTap2');
+  }
+  get uploadFailed(): string {
+    return IntlLookup.message('uploadFailed');
   }
   get uploadSuccess(): string {
     return IntlLookup.message('uploadSuccess');

@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { KestApi } from '../k_kt_network/k_kt_const/k_kt_api';
 import { ToastUtil } from '../k_kt_utils/k_kt_toast_util';
+import { failureText } from '../k_kt_utils/k_kt_failure_text';
+import { S } from '../generated/l10n';
 
 /** What the feedback page sends: the text, the contact address, the type and the uploaded pictures. */
 export class KestFeedbackForm {
@@ -28,20 +30,25 @@ export class KestFeedbackForm {
     this.img.push(url);
   }
 
-  /** Uploads one picture; true when it was stored and its URL added. */
+  /**
+   * Uploads one picture; true when it was stored and its URL added. A failure says why: the
+   * server's reason, or a plain network-error text when no answer was read.
+   */
   async uploadImage(bytes: Blob | ArrayBuffer | Uint8Array): Promise<boolean> {
+    let failed = S.current.uploadFailed;
     try {
       const res = await KestApi.upload(bytes, (fraction) => console.log(`上传进度：${fraction}`));
       const url = res.isSuccess ? res.data?.url : undefined;
       if (url !== undefined) {
         this.addImage(url);
-        ToastUtil.showBaseToast('上传成功');
+        ToastUtil.showBaseToast(S.current.uploadSuccess);
         return true;
       }
+      if (!res.isSuccess) failed = failureText(res, failed);
     } catch (e) {
       console.error('上传异常', e);
     }
-    ToastUtil.showBaseToast('上传失败');
+    ToastUtil.showBaseToast(failed);
     return false;
   }
 }

@@ -21,7 +21,7 @@ function framing(text: string): 'both' | 'start' | 'end' | 'none' {
 describe('the English catalog', () => {
   it('holds exactly the keys the accessors read, in ASCII order, with the accessors’ texts', () => {
     expect([...readKeys].sort(ascii)).toEqual(englishKeys);
-    expect(englishKeys).toHaveLength(303);
+    expect(englishKeys).toHaveLength(306);
     const accessors = S.current as unknown as Record<string, string>;
     // With no catalog loaded every accessor answers its own English text.
     for (const key of englishKeys) expect(accessors[key], key).toBe(en.messages.get(key));

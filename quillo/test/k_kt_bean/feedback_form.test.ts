@@ -36,7 +36,7 @@ describe('KestFeedbackForm', () => {
     expect(await form.uploadImage(new Uint8Array([1, 2, 3]))).toBe(true);
     expect(await form.uploadImage(new Blob(['png']))).toBe(true);
     expect(form.toJson().img).toBe('[https://cdn.test/p1.png, https://cdn.test/p2.png]');
-    expect(toasts).toEqual(['上传成功', '上传成功']);
+    expect(toasts).toEqual(['Upload successful', 'Upload successful']);
     const call = server.calls[0];
     expect([call.method, call.params.showLog ?? false]).toEqual(['post', false]);
     const file = (call.params.data as FormData).get('file') as File;
@@ -44,17 +44,28 @@ describe('KestFeedbackForm', () => {
     expect(typeof call.params.onSendProgress).toBe('function');
   });
 
+  // The transport's own error text never reaches the viewer.
   it.each([
-    { name: 'a failed envelope', reply: () => KestBaseRes.error('Network Error') },
-    { name: 'a "url" that is not text', reply: () => ({ code: 200, data: { url: 5 } }) },
-    { name: 'no data', reply: () => ({ code: 200 }) },
-    { name: 'a thrown failure', reply: () => Promise.reject(new Error('boom')) },
-  ])('$name leaves the pictures unchanged and gives false', async ({ reply }) => {
+    {
+      name: 'an unanswered request',
+      reply: () => KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      shown: 'Network error, please try again',
+    },
+    { name: 'a refusal', reply: () => ({ code: 500, msg: 'Too big' }), shown: 'Too big' },
+    { name: 'a refusal without a reason', reply: () => ({ code: 500 }), shown: 'Upload failed' },
+    {
+      name: 'a "url" that is not text',
+      reply: () => ({ code: 200, data: { url: 5 } }),
+      shown: 'Upload failed',
+    },
+    { name: 'no data', reply: () => ({ code: 200 }), shown: 'Upload failed' },
+    { name: 'a thrown failure', reply: () => Promise.reject(new Error('boom')), shown: 'Upload failed' },
+  ])('$name leaves the pictures unchanged, gives false and shows "$shown"', async ({ reply, shown }) => {
     const form = new KestFeedbackForm();
     await form.uploadImage(new Uint8Array([1]));
     server.on('/common/upload', reply);
     expect(await form.uploadImage(new Uint8Array([2]))).toBe(false);
     expect(form.img).toEqual(['https://cdn.test/p1.png']);
-    expect(toasts.at(-1)).toBe('上传失败');
+    expect(toasts.at(-1)).toBe(shown);
   });
 });

@@ -251,12 +251,16 @@ export class KestLoginModel {
   /**
    * Starts a TikTok sign-in: the authorization page opens outside the app and a poll asks the
    * server once a second whether the viewer has agreed. `onSignedIn` is told once, after the
-   * sign-in has completed. A refused start shows nothing.
+   * sign-in has completed. A failed start says why in a snack bar; the button asks again.
    */
   async getWebGoogleLink(onSignedIn?: () => void): Promise<void> {
     const res = await KestApi.tiktokAuthorize();
     const auth = res.isSuccess ? res.data : undefined;
-    if (!auth) return;
+    if (!auth) {
+      const why = res.isSuccess ? S.current.loginFail : failureText(res, S.current.loginFail);
+      ToastUtil.showSnack(why, S.current.login);
+      return;
+    }
     void KestOpenUtil.openUrl(KestOpenType.out, auth.url);
     this.setAuthorizing(true);
     this.uuid = auth.uuid;

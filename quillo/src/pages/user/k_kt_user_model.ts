@@ -26,7 +26,7 @@ export interface ProfileChange {
   avatar?: string;
 }
 
-/** How a profile save ended; `msg` is the server's reason when it refused. */
+/** How a profile save ended; `msg` is what to tell the viewer when it did not (see `failureText`). */
 export interface ProfileResult {
   ok: boolean;
   msg?: string | null;
@@ -92,9 +92,28 @@ export class KestUserModel {
 
   /** The start-up load of the stored session's user record; `sessionRestored` follows it. */
   restoreSession(): Promise<boolean> {
-    this.sessionRestored = this.getUserInfo();
+    this.restoring = true;
+    this.sessionRestored = this.getUserInfo().finally(() => (this.restoring = false));
     return this.sessionRestored;
   }
+
+  private restoring = false;
+
+  /**
+   * Asks again for the record of a stored session whose record did not load (no answer at the
+   * start): one request at a time, and nothing while signed in or without a stored token.
+   */
+  retrySession(): Promise<boolean> {
+    const wanted = () => !this.getHasLogin && !StringUtil.isNull(this.globalValue.userToken);
+    if (!wanted()) return Promise.resolve(false);
+    // The start's own request, while it is under way, answers for it.
+    this.retrying ??= (this.restoring ? this.sessionRestored : this.getUserInfo()).finally(
+      () => (this.retrying = undefined),
+    );
+    return this.retrying;
+  }
+
+  private retrying: Promise<boolean> | undefined;
 
   async getUserInfo(): Promise<boolean> {
     if (StringUtil.isNull(this.globalValue.userToken)) return false;
@@ -131,16 +150,19 @@ export class KestUserModel {
     void this.logoutRequest(token);
   }
 
-  /** Ends the session of `token` at the server; the local sign-out stands either way. */
+  /**
+   * Ends the session of `token` at the server; the local sign-out stands either way. A 401 says
+   * the session is over already, which is what was asked for.
+   */
   async logoutRequest(token: string | null = this.globalValue.userToken): Promise<void> {
     const res = await KestApi.logout(token);
-    if (!res.isSuccess) ToastUtil.showBaseToast(res.msg);
+    if (!res.isSuccess && res.code !== 401) ToastUtil.showBaseToast(failureText(res));
   }
 
   /**
    * Saves the profile with `change` applied; a field not given is sent as the record holds it. Only
    * an accepted save changes the record, in place, and then tells the login listeners; a refusal
-   * leaves it as it was and carries the server's reason. Refused at once, without a request, while
+   * leaves it as it was and carries the text to show. Refused at once, without a request, while
    * another update is under way.
    */
   async uploadPersonInfo(change: ProfileChange = {}): Promise<ProfileResult> {
@@ -154,7 +176,7 @@ export class KestUserModel {
     };
     try {
       const res = await KestApi.updateProfile(body);
-      if (!res.isSuccess) return { ok: false, msg: res.msg };
+      if (!res.isSuccess) return { ok: false, msg: failureText(res) };
       // The viewer may have signed out (or in as someone else) meanwhile: that record is not touched.
       if (person !== this.personInfo) return { ok: false };
       runInAction(() => {
@@ -180,7 +202,7 @@ export class KestUserModel {
   async delAccount(): Promise<boolean> {
     const res = await KestApi.destroyAccount();
     if (res.isSuccess) this.logOut();
-    else ToastUtil.showBaseToast(res.msg);
+    else ToastUtil.showBaseToast(failureText(res));
     return res.isSuccess;
   }
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ImageType } from '../../k_kt_bean/k_kt_enum';
 import { KestUserMenu } from '../../k_kt_bean/k_kt_user_menu';
 import type { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
@@ -15,6 +15,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { KestCustomImageMaster } from '../../ui_kit/k_kt_custom_image_master';
 import { useKestState } from '../base/k_kt_page_state';
+import { useIsShown } from '../base/k_kt_page_shown';
 import {
   flipImage,
   historyDuration,
@@ -357,6 +358,10 @@ const Menu = observer(function Menu({ state }: { state: _KestUserPageState }): R
 /** The Me tab: who is signed in, coins, VIP, the latest watched episodes and the user-center menu. */
 export const KestUserPage = observer(function KestUserPage(): ReactNode {
   const state = useKestState(() => new _KestUserPageState());
+  const shown = useIsShown();
+  useEffect(() => {
+    if (shown) state.shown();
+  }, [state, shown]);
   return (
     <div
       className={css.page}

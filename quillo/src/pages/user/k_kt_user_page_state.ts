@@ -58,6 +58,14 @@ export class _KestUserPageState extends KestPageState {
     });
   }
 
+  /**
+   * The tab came into view: a stored session whose record did not load at the start is asked for
+   * again, so the viewer is not shown as signed out while the session stands.
+   */
+  shown(): void {
+    void this.userModel.retrySession();
+  }
+
   hasLogin(): void {
     void this.messageModel.getMessageCount();
     void this.walletModel.getMemberAccount();

@@ -386,11 +386,13 @@ describe('the TikTok sign-in', () => {
     expect(polls()).toBe(before);
   });
 
-  it('a refused start opens nothing and polls nothing', async () => {
+  it('a refused start says why, opens nothing and polls nothing', async () => {
+    const snack = vi.spyOn(ToastUtil, 'showSnack').mockImplementation(() => {});
     server.on('/public-api/oauth/authorize/TIKTOK', () => ({ code: 500, msg: 'off' }));
     const model = new KestLoginModel();
     await model.getWebGoogleLink();
     await vi.advanceTimersByTimeAsync(3000);
     expect([launcher.launched.length, model.authorizing, polls()]).toEqual([0, false, 0]);
+    expect(snack.mock.calls).toEqual([['off', 'Login']]);
   });
 });

@@ -68,6 +68,20 @@ describe('sign-out', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('busy'));
     expect(user.getHasLogin).toBe(false);
   });
+
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'no answer',
+      () => KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      ['Network error, please try again'],
+    ],
+    ['a session the server has ended already (401)', () => ({ code: 401, msg: 'Please sign in' }), []],
+  ])('a logout with %s', async (_name, reply, shown) => {
+    const toast = vi.spyOn(ToastUtil, 'showBaseToast').mockImplementation(() => {});
+    server.on('/logout', reply);
+    await user.logoutRequest('tok-1');
+    expect(toast.mock.calls).toEqual(shown.map((m) => [m]));
+  });
 });
 
 describe('an expired session (a 401 reply)', () => {
@@ -94,6 +108,32 @@ describe('the profile', () => {
       expect(await user.getUserInfo()).toBe(false);
     }
     expect(server.calls).toEqual([]);
+  });
+
+  it('a stored session whose record did not load is asked for again, one request at a time', async () => {
+    global.userToken = 'tok-1';
+    const start = deferred<unknown>();
+    server.on('/member/getUserInfo', () => start.promise);
+    void user.restoreSession();
+    // The start's own request is under way: a retry takes its answer and sends nothing.
+    const early = user.retrySession();
+    start.resolve(KestBaseRes.error('AxiosError: Network Error', 'offline'));
+    expect(await early).toBe(false);
+    expect(server.calls).toHaveLength(1);
+
+    const reply = deferred<unknown>();
+    server.on('/member/getUserInfo', () => reply.promise);
+    const first = user.retrySession();
+    const second = user.retrySession();
+    await vi.waitFor(() => expect(server.calls).toHaveLength(2));
+    reply.resolve({ code: 200, data: { userId: 7, userName: 'demo', nickName: 'Ann' } });
+    expect([await first, await second]).toEqual([true, true]);
+    expect(user.personInfo.nickName).toBe('Ann');
+    // Signed in, or without a stored token, nothing is asked.
+    expect(await user.retrySession()).toBe(false);
+    user.logOut();
+    expect(await user.retrySession()).toBe(false);
+    expect(server.calls.filter((c) => c.path === '/member/getUserInfo')).toHaveLength(2);
   });
 
   it('an update sends the given fields and the current others, then tells the listeners again', async () => {

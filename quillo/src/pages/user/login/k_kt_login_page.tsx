@@ -8,6 +8,7 @@ import { KestLoginDefaultUi } from '../../../k_kt_delegate/k_kt_login_ui_delegat
 import type { KestLoginMenu, KestLoginService } from '../../../k_kt_bean/k_kt_login_menu';
 import { LoadingUtil } from '../../../k_kt_utils/k_kt_loading_util';
 import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
+import { failureText } from '../../../k_kt_utils/k_kt_failure_text';
 import { KestWebViewUtil } from '../../../k_kt_utils/k_kt_web_view_util';
 import { h, sp, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { POP_ICON } from '../../../ui_kit/k_kt_custom_app_bar';
@@ -79,7 +80,8 @@ export class KestLoginPageState extends KestPageState {
       await this.loginModel.loginSuccess(res as Parameters<typeof this.loginModel.loginSuccess>[0]);
     if (Nav.isLive(dialog)) Nav.close(dialog);
     if (!res.isSuccess) {
-      ToastUtil.showSnack(res.msg ?? '', S.current.login);
+      // The provider's own failure text, the server's reason, or a plain network-error text.
+      ToastUtil.showSnack(failureText(res, S.current.loginFail), S.current.login);
       return;
     }
     if (this.mounted && this.userModel.getHasLogin) this.close();

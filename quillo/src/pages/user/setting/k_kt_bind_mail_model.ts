@@ -1,3 +1,4 @@
+import { S } from '../../../generated/l10n';
 import { KestRegistry } from '../../../nav/k_kt_registry';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestLoginModel } from '../k_kt_login_model';
@@ -49,7 +50,7 @@ export class KestBindMailModel extends KestCodeFormModel<BindMailKey> {
           deviceId: this.value('deviceId'),
           email: this.value('email'),
         }),
-      { done: '绑定成功', failed: '绑定失败' },
+      { done: S.current.bindEmailSuccess, failed: S.current.bindEmailFailed },
     );
     const users = KestRegistry.maybeFind(KestUserModel);
     if (bound && users?.getHasLogin) {

@@ -3,6 +3,7 @@ import { S } from '../../../generated/l10n';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import type { KestBaseRes } from '../../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { ToastUtil } from '../../../k_kt_utils/k_kt_toast_util';
+import { failureText } from '../../../k_kt_utils/k_kt_failure_text';
 import { CODE_COUNTDOWN } from '../k_kt_login_model';
 
 /** A whole e-mail address: a local part, "@", dot-separated domain labels and a top-level name. */
@@ -97,7 +98,8 @@ export abstract class KestCodeFormModel<K extends string> {
 
   /**
    * Checks every field, then sends the form once at a time; the outcome is a toast, the server's
-   * reason for a refusal. Answers whether the server accepted it.
+   * reason for a refusal (a plain network-error text when no answer was read). The typed fields
+   * stay. Answers whether the server accepted it.
    */
   protected async submit(
     send: () => Promise<KestBaseRes>,
@@ -112,7 +114,7 @@ export abstract class KestCodeFormModel<K extends string> {
     this.setLoading(true);
     try {
       const res = await send();
-      ToastUtil.showBaseToast(res.isSuccess ? texts.done : (res.msg ?? texts.failed));
+      ToastUtil.showBaseToast(res.isSuccess ? texts.done : failureText(res, texts.failed));
       return res.isSuccess;
     } catch {
       return false;
@@ -121,7 +123,10 @@ export abstract class KestCodeFormModel<K extends string> {
     }
   }
 
-  /** Asks for a code to the address; ignored while one is asked for or the countdown runs. */
+  /**
+   * Asks for a code to the address; ignored while one is asked for or the countdown runs. A failure
+   * says why in a toast and leaves the control ready to ask again.
+   */
   async handleSendCode(): Promise<void> {
     if (this.codeState !== 0) return;
     const address = this.codeAddress();
@@ -135,6 +140,7 @@ export abstract class KestCodeFormModel<K extends string> {
       const res = await KestApi.sendEmailCode(address);
       if (!res.isSuccess) {
         this.setCodeState(0);
+        ToastUtil.showBaseToast(failureText(res));
         return;
       }
       this.startCountdown();

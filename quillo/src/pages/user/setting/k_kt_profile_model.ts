@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
+import { S } from '../../../generated/l10n';
 import { KestRegistry } from '../../../nav/k_kt_registry';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
+import { failureText } from '../../../k_kt_utils/k_kt_failure_text';
 import { KestUserModel } from '../k_kt_user_model';
 
 /** How an avatar upload ended. */
@@ -37,7 +39,8 @@ export class KestProfileModel {
     try {
       const res = await KestApi.upload(bytes, (fraction) => console.log('上传进度：', fraction));
       const url = res.isSuccess ? res.data?.url : undefined;
-      if (typeof url !== 'string' || url === '') return { outcome: 'uploadFailed', msg: res.msg };
+      if (typeof url !== 'string' || url === '')
+        return { outcome: 'uploadFailed', msg: failureText(res, S.current.uploadFailed) };
       const saved = await this.userModel.uploadPersonInfo({ avatar: url });
       return saved.ok ? { outcome: 'saved' } : { outcome: 'refused', msg: saved.msg };
     } finally {

@@ -56,7 +56,7 @@ export class _KestSettingAvatarPageState extends KestPageState {
     // The page shows what the record holds: the new picture once saved, the old one otherwise.
     if (this.mounted) this.setPending(null);
     if (outcome === 'saved') ToastUtil.showBaseToast(S.current.uploadSuccess);
-    else if (outcome === 'refused') ToastUtil.showBaseToast(msg);
+    else if (outcome !== 'busy') ToastUtil.showBaseToast(msg);
   }
 }
 

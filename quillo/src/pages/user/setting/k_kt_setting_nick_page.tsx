@@ -56,7 +56,11 @@ export class _KestSettingNickState extends KestPageState {
       return;
     }
     const saved = await KestRegistry.find(KestUserModel).uploadPersonInfo({ nickName: text });
-    if (!saved.ok) return;
+    // A failed save says why; the typed name stays for another try.
+    if (!saved.ok) {
+      if (saved.msg) ToastUtil.showBaseToast(saved.msg);
+      return;
+    }
     ToastUtil.showBaseToast(S.current.uploadSuccess);
     if (this.mounted) this.close();
   }

@@ -1,3 +1,4 @@
+import { S } from '../../../generated/l10n';
 import { KestApi } from '../../../k_kt_network/k_kt_const/k_kt_api';
 import { KestCodeFormModel, formRules } from './k_kt_code_form_model';
 
@@ -45,7 +46,7 @@ export class KestSettingPassModel extends KestCodeFormModel<SettingPassKey> {
           password: this.value('password'),
           aPassword: this.value('aPassword'),
         }),
-      { done: '修改成功,请重新登录', failed: '修改失败' },
+      { done: S.current.resetPwdSuccess, failed: S.current.resetPwdFail },
     );
   }
 }

@@ -41,7 +41,10 @@ export class _KestSettingSexPageState extends KestPageState {
       return;
     }
     const saved = await KestRegistry.find(KestUserModel).uploadPersonInfo({ sex: this.selection });
-    if (!saved.ok) return;
+    if (!saved.ok) {
+      if (saved.msg) ToastUtil.showBaseToast(saved.msg);
+      return;
+    }
     ToastUtil.showBaseToast(S.current.uploadSuccess);
     if (this.mounted) this.close();
   }

@@ -9,6 +9,7 @@ import { MemoryPreferenceStore, PreferencePlatform } from '../../../../src/platf
 import { MemorySecureStore, SecureStorePlatform } from '../../../../src/platform/secure_store';
 import { KestPersonInfoVo } from '../../../../src/k_kt_bean/k_kt_person_info_vo';
 import { KestConfigDelegate } from '../../../../src/k_kt_delegate/k_kt_config_delegate';
+import { KestBaseRes } from '../../../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestUserModel } from '../../../../src/pages/user/k_kt_user_model';
 import { KestProfileModel } from '../../../../src/pages/user/setting/k_kt_profile_model';
 import { settingRowsOf } from '../../../../src/pages/user/setting/k_kt_setting_rows';
@@ -31,6 +32,9 @@ function signedIn(init: ConstructorParameters<typeof KestPersonInfoVo>[0] = {}):
 }
 
 const callsTo = (path: string) => server.calls.filter((c) => c.path === path);
+/** A request no answer came back to; the transport's own text must not reach the viewer. */
+const unanswered = () => KestBaseRes.error('AxiosError: Network Error', 'offline');
+const NETWORK_ERROR = 'Network error, please try again';
 
 beforeEach(async () => {
   KestRegistry.reset();
@@ -132,12 +136,15 @@ describe('deleting the account', () => {
     expect(users.getHasLogin).toBe(false);
   });
 
-  it('a refusal shows the reason and keeps the viewer signed in', async () => {
+  it.each<[string, () => unknown, string]>([
+    ['a refusal', () => ({ code: 500, msg: 'Pending orders' }), 'Pending orders'],
+    ['no answer', unanswered, NETWORK_ERROR],
+  ])('%s shows why and keeps the viewer signed in', async (_name, reply, shown) => {
     signedIn();
-    server.on('/api/member/destroyAccount', () => ({ code: 500, msg: 'Pending orders' }));
+    server.on('/api/member/destroyAccount', reply);
     expect(await users.delAccount()).toBe(false);
     expect(users.getHasLogin).toBe(true);
-    expect(toasts).toEqual(['Pending orders']);
+    expect(toasts).toEqual([shown]);
   });
 });
 
@@ -158,13 +165,13 @@ describe('profile updates', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
-  it('a refusal leaves the record and answers the reason', async () => {
+  it.each<[string, () => unknown, string]>([
+    ['a refusal', () => ({ code: 500, msg: 'Name taken' }), 'Name taken'],
+    ['no answer', unanswered, NETWORK_ERROR],
+  ])('%s leaves the record and answers the text to show', async (_name, reply, shown) => {
     const person = signedIn();
-    server.on('/member/updateProfile', () => ({ code: 500, msg: 'Name taken' }));
-    expect(await users.uploadPersonInfo({ nickName: 'Dee' })).toEqual({
-      ok: false,
-      msg: 'Name taken',
-    });
+    server.on('/member/updateProfile', reply);
+    expect(await users.uploadPersonInfo({ nickName: 'Dee' })).toEqual({ ok: false, msg: shown });
     expect(person.nickName).toBe('Demo');
   });
 
@@ -298,15 +305,16 @@ describe('the bind-e-mail form', () => {
     ]);
     expect(call.params.showLog).toBeFalsy();
     expect(person.email).toBe('me@vimora.test');
-    expect(toasts).toEqual(['绑定成功']);
+    expect(toasts).toEqual(['Email bound']);
   });
 
-  it.each<[string | undefined, string]>([
-    ['Code expired', 'Code expired'],
-    [undefined, '绑定失败'],
-  ])('a refusal (%s) shows %s and keeps the record', async (msg, shown) => {
+  it.each<[string, () => unknown, string]>([
+    ['a refusal', () => ({ code: 500, msg: 'Code expired' }), 'Code expired'],
+    ['a refusal without a reason', () => ({ code: 500 }), 'Failed to bind email'],
+    ['no answer', unanswered, NETWORK_ERROR],
+  ])('%s shows "%s" and keeps the record', async (_name, reply, shown) => {
     const person = signedIn({ isVisitor: 1, email: undefined });
-    server.on('/member/bindingUserInfo', () => ({ code: 500, msg }));
+    server.on('/member/bindingUserInfo', reply);
     expect(await filled(good).handleSubmit()).toBe(false);
     expect(toasts).toEqual([shown]);
     expect(person.email).toBeUndefined();
@@ -336,12 +344,13 @@ describe('the bind-e-mail form', () => {
     expect(form.codeTimerRunning).toBe(false);
   });
 
-  it('the countdown ends at 0, and a failed request returns to idle', async () => {
+  it('the countdown ends at 0, and a failed request says why and returns to idle', async () => {
     vi.useFakeTimers();
     const form = filled({ email: 'me@vimora.test' });
-    server.on('/public-api/sendEmailVerificationCode', () => ({ code: 500 }));
+    server.on('/public-api/sendEmailVerificationCode', unanswered);
     await form.handleSendCode();
     expect(form.codeState).toBe(0);
+    expect(toasts).toEqual([NETWORK_ERROR]);
     server.on('/public-api/sendEmailVerificationCode', () => ({ code: 200 }));
     await form.handleSendCode();
     vi.advanceTimersByTime(60_000);
@@ -363,7 +372,7 @@ describe('the set-password form', () => {
     expect(Object.keys(call.params.data as object)).toEqual(['phone', 'code', 'password', 'aPassword']);
     expect(call.params.data).toMatchObject({ phone: 'demo@vimora.test', password: 'fresh123' });
     expect(call.params.showLog).toBeFalsy();
-    expect(toasts).toEqual(['修改成功,请重新登录']);
+    expect(toasts).toEqual(['Password changed, please sign in again']);
   });
 
   it('an account without an e-mail cannot ask for a code', async () => {
@@ -374,17 +383,23 @@ describe('the set-password form', () => {
     expect(server.calls).toHaveLength(0);
   });
 
-  it.each<[string | undefined, string]>([
-    ['Wrong code', 'Wrong code'],
-    [undefined, '修改失败'],
-  ])('a refusal (%s) shows %s', async (msg, shown) => {
+  it.each<[string, () => unknown, string]>([
+    ['a refusal', () => ({ code: 500, msg: 'Wrong code' }), 'Wrong code'],
+    ['a refusal without a reason', () => ({ code: 500 }), 'Password change failed'],
+    ['no answer', unanswered, NETWORK_ERROR],
+  ])('%s shows "%s" and keeps the typed fields', async (_name, reply, shown) => {
     const form = new KestSettingPassModel();
     form.setAccount('demo@vimora.test');
     form.handleChaneValue('code', '123456');
     form.handleChaneValue('password', 'fresh123');
     form.handleChaneValue('aPassword', 'fresh123');
-    server.on('/public-api/updatePwd', () => ({ code: 500, msg }));
+    server.on('/public-api/updatePwd', reply);
     expect(await form.handleSubmit()).toBe(false);
     expect(toasts).toEqual([shown]);
+    expect([form.value('code'), form.value('password'), form.value('aPassword')]).toEqual([
+      '123456',
+      'fresh123',
+      'fresh123',
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, failedLoad } from '../support/fixtures';
 import { openNamedRoute } from '../support/entries';
 import { matrixRows, mePage, openMe, route, runRow, signInAgain } from '../support/fault_matrix';
+import { orderCoinsOnTheWeb, pay } from '../support/web_pay';
 import { screenshot } from '../support/screen';
 import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
 
@@ -31,27 +32,6 @@ async function back(shown: Locator): Promise<void> {
 async function closeSheet(page: Page): Promise<void> {
   await channelSheet(page).getByRole('button', { name: 'close' }).tap();
   await expect(channelSheet(page)).toHaveCount(0);
-}
-
-/** Taps the first coin tile and picks the web channel; gives the pay page when one opens. */
-async function orderCoinsOnTheWeb(page: Page, opens: boolean): Promise<Page | undefined> {
-  // The sheet of the order before has gone (it fades out after its tap).
-  await expect(channelSheet(page)).toHaveCount(0);
-  await coinTiles(page).first().tap();
-  const sheet = channelSheet(page);
-  await expect(sheet).toBeVisible();
-  const popup = opens ? page.waitForEvent('popup') : undefined;
-  await sheet.getByRole('button', { name: 'Card (web)' }).tap();
-  if (!popup) return undefined;
-  const payPage = await popup;
-  await expect(payPage.locator('#pay')).toBeVisible();
-  return payPage;
-}
-
-async function pay(payPage: Page): Promise<void> {
-  await payPage.locator('#pay').click();
-  await expect(payPage.locator('#paid')).toBeVisible();
-  await payPage.close();
 }
 
 interface Books {
@@ -136,7 +116,7 @@ test.describe('fault matrix: payments', () => {
     await runRow(page, dev, pageErrors, {
       endpoint: '/api/pay/paymentOrder',
       flow: 'Me > VIP card > store > coins > web card',
-      trigger: () => orderCoinsOnTheWeb(page, false).then(() => undefined),
+      trigger: () => orderCoinsOnTheWeb(page, 0, false).then(() => undefined),
       async failed(_page, fault) {
         // Said plainly, with the store left as it was.
         await expect(dialog).toBeVisible();
@@ -152,7 +132,7 @@ test.describe('fault matrix: payments', () => {
           await signInAgain(page);
           await openStore(page);
         }
-        const payPage = (await orderCoinsOnTheWeb(page, true))!;
+        const payPage = (await orderCoinsOnTheWeb(page))!;
         await payPage.close();
         const status = page.getByTestId('pay-status-page');
         await expect(status).toBeVisible();
@@ -174,7 +154,7 @@ test.describe('fault matrix: payments', () => {
       endpoint: '/api/pay/getPaymentOrder',
       flow: 'Me > VIP card > store > coins > web card > paid > order state',
       async trigger() {
-        await pay((await orderCoinsOnTheWeb(page, true))!);
+        await pay((await orderCoinsOnTheWeb(page))!);
       },
       async failed() {
         // Still checking, with a way back: the payment is not called failed.

@@ -17,6 +17,7 @@ import {
   swipePager,
   vipDialog,
 } from '../support/player';
+import { orderCoinsOnTheWeb, pay } from '../support/web_pay';
 import { screenshot } from '../support/screen';
 import { openAsDemo } from '../support/viewer';
 import { openNamedRoute } from '../support/entries';
@@ -158,25 +159,6 @@ async function openStoreAsDemo(page: Page, dev: DevServer): Promise<void> {
   await page.getByTestId('user-vip-card').getByRole('button').tap();
   await expect(page.getByTestId('store-page')).toBeVisible();
   await expect(page.getByTestId('wallet-item')).toHaveCount(4);
-}
-
-/** Taps coin tile `index` and picks the web channel; gives the pay page when one opens. */
-async function orderCoinsOnTheWeb(page: Page, index: number, opens = true): Promise<Page | undefined> {
-  await page.getByTestId('wallet-item').nth(index).tap();
-  const sheet = page.getByTestId('pay-channel-sheet');
-  await expect(sheet).toBeVisible();
-  const popup = opens ? page.waitForEvent('popup') : undefined;
-  await sheet.getByRole('button', { name: 'Card (web)' }).tap();
-  if (!popup) return undefined;
-  const payPage = await popup;
-  await expect(payPage.locator('#pay')).toBeVisible();
-  return payPage;
-}
-
-async function pay(payPage: Page): Promise<void> {
-  await payPage.locator('#pay').click();
-  await expect(payPage.locator('#paid')).toBeVisible();
-  await payPage.close();
 }
 
 test.describe('the store’s web coin order', () => {

@@ -554,7 +554,9 @@ test.describe('fault matrix: lists behind the player', () => {
         await expect(cells).toHaveCount(18);
       },
       async recover() {
-        await flingUntil(page, more, async () => (await cells.count()) === 36);
+        // A fast fling that brings the next page can run on to the end of it and ask for the one
+        // after: the retry succeeded once the list holds more than its first page.
+        await flingUntil(page, more, async () => (await cells.count()) >= 36);
         await page.goBack();
         await expect(more).toHaveCount(0);
         await open();

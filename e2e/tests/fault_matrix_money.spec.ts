@@ -28,6 +28,17 @@ async function back(shown: Locator): Promise<void> {
   await expect(shown).toHaveCount(0);
 }
 
+/**
+ * After a 401: backs out of `above` (the pages over the store, top first) and the store, signs in
+ * again and opens the store.
+ */
+async function reopenStoreSignedIn(page: Page, ...above: Locator[]): Promise<void> {
+  for (const shown of above) await back(shown);
+  await back(store(page));
+  await signInAgain(page);
+  await openStore(page);
+}
+
 /** Closes the open pay-channel sheet without choosing a channel. */
 async function closeSheet(page: Page): Promise<void> {
   await channelSheet(page).getByRole('button', { name: 'close' }).tap();
@@ -94,11 +105,7 @@ test.describe('fault matrix: payments', () => {
         await expect(coinTiles(page)).toHaveCount(4);
       },
       async recover(_page, fault) {
-        if (fault === '401') {
-          await back(store(page));
-          await signInAgain(page);
-          await openStore(page);
-        }
+        if (fault === '401') await reopenStoreSignedIn(page);
         // The product's sheet offers the channels (asking for them again when it has none).
         await vipCards(page).nth(1).tap();
         await expect(channelSheet(page).getByRole('button', { name: 'Card (web)' })).toBeVisible();
@@ -127,11 +134,7 @@ test.describe('fault matrix: payments', () => {
         await expect(coinTiles(page)).toHaveCount(4);
       },
       async recover(_page, fault) {
-        if (fault === '401') {
-          await back(store(page));
-          await signInAgain(page);
-          await openStore(page);
-        }
+        if (fault === '401') await reopenStoreSignedIn(page);
         const payPage = (await orderCoinsOnTheWeb(page))!;
         await payPage.close();
         const status = page.getByTestId('pay-status-page');
@@ -162,13 +165,7 @@ test.describe('fault matrix: payments', () => {
         await expect(status.getByRole('button', { name: 'back' }).first()).toBeVisible();
       },
       async recover(_page, fault) {
-        if (fault === '401') {
-          await back(status);
-          await back(store(page));
-          await signInAgain(page);
-          await openStore(page);
-          return;
-        }
+        if (fault === '401') return reopenStoreSignedIn(page, status);
         // A slow reply held the ask that followed the one timed out as well: it times out too.
         if (fault === 'slow') await page.clock.fastForward('00:26');
         // The next ask finds it paid; the account's first top-up completes a task.
@@ -201,10 +198,7 @@ test.describe('fault matrix: payments', () => {
       },
       async recover(_page, fault) {
         if (fault === '401') {
-          await back(records);
-          await back(store(page));
-          await signInAgain(page);
-          await openStore(page);
+          await reopenStoreSignedIn(page, records);
           await store(page).getByTestId('store-records').tap();
           await memberTab.tap();
         } else await error.getByRole('button').tap();

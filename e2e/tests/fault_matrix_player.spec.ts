@@ -213,6 +213,9 @@ test.describe('fault matrix: the player', () => {
       let firstAgreed = true;
       await runRow(page, dev, pageErrors, {
         endpoint,
+        // The list under the same path (asked for when My List follows a change) must not stand
+        // for the post: the clock would move on before the post's timers are set.
+        exactPath: true,
         flow: `a series > ${name} (action column)`,
         async trigger(_page, fault) {
           sent = requests();
@@ -238,9 +241,12 @@ test.describe('fault matrix: the player', () => {
           // The first like and the first follow each complete a task, which announces its reward.
           if (firstAgreed) await closeRewardNotice(page);
           firstAgreed = false;
-          // Taken back, for the next fault to meet a new mark.
+          // Taken back, for the next fault to meet a new mark; its reply is awaited, so no post of
+          // this cell is still on its way when the next fault is set.
+          const takenBack = page.waitForResponse((r) => r.url() === apiBase + endpoint);
           await button.tap();
           await expect(button).toHaveAttribute('aria-pressed', 'false');
+          expect((await takenBack).status()).toBe(200);
           await expect(count).toHaveText(before);
         },
       });

@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { forgetDevice, matrixRows, mePage, openSignedOutLogin, route, runRow } from '../support/fault_matrix';
+import {
+  closeUnlockPrompt,
+  expectPlaying,
+  openSeriesByBanner,
+  paySheet,
+  playItem,
+  seedSeries,
+  seriesPlayer,
+  swipePager,
+} from '../support/player';
+import { openAsDemo } from '../support/viewer';
+
+// The matrix rows of the player's free viewing time and the TikTok sign-in's poll: every endpoint
+// meets every fault in one page session, its screen ends usable, and its retry then succeeds.
+
+const userName = (page: Page) => mePage(page).getByTestId('user-name');
+
+test.describe('fault matrix: free time and the TikTok poll', () => {
+  matrixRows();
+
+  // "Crown of Ashes": its fourth episode is sold for coins and has no free time of its own, so the
+  // player asks for the viewer's before it shows the lock.
+  const COIN_SERIES = 1003;
+  const LOCKED = 3;
+
+  test("the player's free time on a locked episode", async ({ page, dev, pageErrors }) => {
+    test.setTimeout(150_000);
+    const episode = seedSeries(COIN_SERIES).episodes[LOCKED];
+    expect([episode.saleType, episode.freeTime]).toEqual([3, 0]);
+    const player = seriesPlayer(page);
+    const lock = playItem(player, LOCKED).getByTestId('play-item-locked');
+    const open = () => openSeriesByBanner(page, dev, COIN_SERIES, (p) => openAsDemo(p, dev));
+    const toLocked = async () => {
+      for (let i = 1; i <= LOCKED; i++) await swipePager(page, player, 'next');
+      await expect(player).toHaveAttribute('data-current-index', String(LOCKED));
+    };
+    const leave = async () => {
+      await page.goBack();
+      await expect(player).toHaveCount(0);
+    };
+    const reopen = async () => {
+      await page.locator('[data-tab="find"]').getByTestId('banner-slide').tap();
+      // Swiped once the page has come in and stands still.
+      await expectPlaying(player, {
+        tag: 'SearchTestModel',
+        works: COIN_SERIES,
+        episode: seedSeries(COIN_SERIES).episodes[0].id,
+        index: 0,
+      });
+      await toLocked();
+    };
+    await open();
+    await leave();
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/api/worksInfo/allTreeTime',
+      flow: 'a coin series > a locked episode without free time',
+      trigger: reopen,
+      async failed(_page, fault) {
+        if (fault === '401') {
+          // Signed out as the lock shows: the offer, or the sign-in it needs, is there.
+          await expect(route(page, '/login').or(paySheet(page))).toBeVisible();
+          return;
+        }
+        // No free time known is none: the lock shows, the episode can be bought, and left.
+        await closeUnlockPrompt(page, 'pay');
+        await expect(lock.getByTestId('tips-confirm')).toHaveText('Unlock now');
+        await expect(playItem(player, LOCKED)).not.toHaveAttribute('data-play-status', 'playing');
+        await expect(player.getByRole('button', { name: 'back' }).first()).toBeVisible();
+      },
+      async recover(_page, fault) {
+        const answered = page.waitForResponse(
+          (r) => new URL(r.url()).pathname === '/api/worksInfo/allTreeTime',
+        );
+        if (fault === '401') {
+          // The demo account signs in again as the app starts afresh.
+          await open();
+          await toLocked();
+        } else {
+          await leave();
+          await reopen();
+        }
+        expect((await answered).status()).toBe(200);
+        await closeUnlockPrompt(page, 'pay');
+        await expect(lock.getByTestId('tips-confirm')).toHaveText('Unlock now');
+        await leave();
+      },
+    });
+  });
+
+  // A TikTok sign-in asks the server once a second whether the viewer has agreed; the server hands
+  // out the poll's id with the authorization, so the fault is on every poll path. A failed poll is
+  // silent and the next one asks again; the devserver agrees by itself after three polls.
+  test('TikTok sign-in: its poll', async ({ page, context, dev, pageErrors }) => {
+    const login = route(page, '/login');
+    const button = login.getByRole('button', { name: 'TikTok' });
+    // The authorization page opens outside the app (the phone's browser) and stays unanswered.
+    await context.route('**/web/oauth/tiktok**', (r) => r.fulfill({ contentType: 'text/html', body: '' }));
+    context.on('page', (opened) => {
+      if (opened !== page) void opened.close();
+    });
+    await openSignedOutLogin(page, dev);
+    await runRow(page, dev, pageErrors, {
+      endpoint: '/public-api/oauth/login/{uuid}',
+      path: '/public-api/oauth/login/*',
+      flow: 'Me > name > sign-in > TikTok (poll)',
+      trigger: () => button.tap(),
+      async failed() {
+        // Nothing is said and nothing is in the way: the sign-in page waits on, ready to leave.
+        await expect(page.getByTestId('snackbar')).toHaveCount(0);
+        await expect(page.getByTestId('large-loading-dialog')).toHaveCount(0);
+        await expect(login).toBeVisible();
+        await expect(button).toBeVisible();
+        await expect(login.getByRole('button', { name: 'back' }).first()).toBeVisible();
+      },
+      async recover() {
+        // The polls go on by themselves and the next ones sign in.
+        await expect(login).toHaveCount(0);
+        await expect(userName(page)).toHaveText(/^TikTok u/);
+        // Signed out on another device for the next fault.
+        await forgetDevice(page);
+        await openSignedOutLogin(page, dev);
+      },
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, failedLoad, test } from '../support/fixtures';
+import { screenshot } from '../support/screen';
 import { forgetDevice, matrixRows, mePage, openSignedOutLogin, route, runRow } from '../support/fault_matrix';
 import {
   closeUnlockPrompt,
@@ -124,5 +125,38 @@ test.describe('fault matrix: free time and the TikTok poll', () => {
         await openSignedOutLogin(page, dev);
       },
     });
+  });
+});
+
+test.describe('the coin lock without the day’s ad allowance', () => {
+  const SERIES = 1003;
+  const ALLOWANCE = '/member/adv/award/findDrama';
+
+  test('says it could not be loaded, and its ad button asks again', async ({ page, dev, pageErrors }) => {
+    const player = seriesPlayer(page);
+    const lock = playItem(player, 3).getByTestId('play-item-locked');
+    const failed = 'Network error, please try again';
+    pageErrors.expectConsoleError(failedLoad(ALLOWANCE, 500));
+    await openSeriesByBanner(page, dev, SERIES, (p) => openAsDemo(p, dev));
+    await dev.fault(ALLOWANCE, { kind: 'http500' });
+    for (let i = 1; i <= 3; i++) await swipePager(page, player, 'next');
+    await closeUnlockPrompt(page, 'pay');
+    // Not "used up": the allowance is unknown, and the lock says so.
+    await expect(lock).toContainText(failed);
+    await expect(lock).not.toContainText('（0/0）');
+    await expect(lock.getByTestId('tips-confirm')).toHaveText('Unlock now');
+    await screenshot(page, 'coin-lock-allowance-failed');
+    // Asked again and failed again: no daily-limit notice, the failure stays.
+    const again = page.waitForResponse((r) => new URL(r.url()).pathname === ALLOWANCE);
+    await lock.getByTestId('tips-adv').tap();
+    expect((await again).status()).toBe(500);
+    await expect(page.getByTestId('adv-noty')).toHaveCount(0);
+    await expect(lock).toContainText(failed);
+    // Once the server answers, the tap shows the day's count.
+    await dev.clearFaults();
+    await lock.getByTestId('tips-adv').tap();
+    await expect(lock).toContainText('Today（0/5）');
+    await expect(lock).not.toContainText(failed);
+    await expect(page.getByTestId('adv-noty')).toHaveCount(0);
   });
 });

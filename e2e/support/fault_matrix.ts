@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
+import { agentAccount } from '../../devserver/src/api/accounts';
 import {
   apiBase,
   expect,
@@ -233,4 +234,21 @@ export async function openSignedOutLogin(page: Page, dev: DevServer): Promise<Lo
   const login = route(page, '/login');
   await expect(login).toBeVisible();
   return login;
+}
+
+/** Opens the app signed in as the devserver's agent account (see openAsDemo), on the Me tab. */
+export async function openAsAgent(page: Page, dev: DevServer): Promise<void> {
+  const res = await fetch(`${apiBase}/public-api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'source-slug': 'playlet', 'client-type': 'android' },
+    body: JSON.stringify({ username: agentAccount.userName, password: agentAccount.password }),
+  });
+  const signIn = (await res.json()) as { code: number };
+  expect(signIn.code).toBe(200);
+  await dev.fault('/public-api/login', { kind: 'reply', body: signIn, times: 1 });
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await openMain(page);
+  expect((await signedIn).status()).toBe(200);
+  await openMe(page);
+  await expect(mePage(page).getByTestId('user-name')).toHaveText('Agent');
 }

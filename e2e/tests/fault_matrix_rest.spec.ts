@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, failedLoad, test } from '../support/fixtures';
 import { screenshot } from '../support/screen';
-import { forgetDevice, matrixRows, mePage, openSignedOutLogin, route, runRow } from '../support/fault_matrix';
+import {
+  forgetDevice,
+  matrixRows,
+  menuRow,
+  mePage,
+  openAsAgent,
+  openSignedOutLogin,
+  route,
+  runRow,
+} from '../support/fault_matrix';
 import {
   closeUnlockPrompt,
   expectPlaying,
@@ -158,5 +167,26 @@ test.describe('the coin lock without the day’s ad allowance', () => {
     await expect(lock).toContainText('Today（0/5）');
     await expect(lock).not.toContainText(failed);
     await expect(page.getByTestId('adv-noty')).toHaveCount(0);
+  });
+});
+
+test.describe('the agent page without its summary', () => {
+  test('shows the failure with a retry, which brings the summary', async ({ page, dev, pageErrors }) => {
+    const path = '/api/member/agent/details';
+    pageErrors.expectConsoleError(failedLoad(path, 500));
+    await openAsAgent(page, dev);
+    await dev.fault(path, { kind: 'http500' });
+    await menuRow(page, 'agent').tap();
+    const agent = route(page, '/agentPage');
+    const failure = agent.getByTestId('agent-summary-error');
+    await expect(failure).toContainText('Network error, please try again');
+    // The tabs came all the same, and the range can still be picked.
+    await expect(agent.locator('[data-tab-page="0"]').getByTestId('agent-row')).toHaveCount(50);
+    await expect(agent.getByTestId('agent-range')).toBeVisible();
+    await screenshot(page, 'agent-summary-failed');
+    await dev.clearFaults();
+    await failure.getByRole('button', { name: 'Retry' }).tap();
+    await expect(agent.getByTestId('agent-commission')).toHaveText(/^\d/);
+    await expect(failure).toHaveCount(0);
   });
 });

@@ -20,7 +20,9 @@ import {
   seedSeries,
   seriesPlayer,
   swipePager,
+  vipDialog,
 } from '../support/player';
+import { pay } from '../support/web_pay';
 import { openAsDemo } from '../support/viewer';
 
 // The matrix rows of the player's free viewing time and the TikTok sign-in's poll: every endpoint
@@ -188,5 +190,47 @@ test.describe('the agent page without its summary', () => {
     await failure.getByRole('button', { name: 'Retry' }).tap();
     await expect(agent.getByTestId('agent-commission')).toHaveText(/^\d/);
     await expect(failure).toHaveCount(0);
+  });
+});
+
+test.describe("VIP bought from the player's VIP lock", () => {
+  // "Midnight Contract": its fifth episode needs VIP and has no free time.
+  const SERIES = 1000;
+  const VIP_EPISODE = 4;
+
+  test('the player comes back on the same episode, unlocked', async ({ page, dev }) => {
+    const episodes = seedSeries(SERIES).episodes;
+    expect([episodes[VIP_EPISODE].saleType, episodes[VIP_EPISODE].freeTime]).toEqual([2, 0]);
+    const player = seriesPlayer(page);
+    const item = playItem(player, VIP_EPISODE);
+    await openSeriesByBanner(page, dev, SERIES, (p) => openAsDemo(p, dev));
+    await player.getByTestId('series-episodes-button').tap();
+    const sheet = page.getByTestId('drama-car-view');
+    await sheet.getByTestId('drama-car-cell').nth(VIP_EPISODE).tap();
+    await expect(sheet).toHaveCount(0);
+    await expect(player).toHaveAttribute('data-current-index', String(VIP_EPISODE));
+    // Arriving there raises the VIP offer, whose button opens the store.
+    await vipDialog(page).getByTestId('vip-join').tap();
+    const store = page.getByTestId('store-page');
+    await expect(store).toBeVisible();
+    await store.getByTestId('vip-item').nth(1).tap();
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('pay-channel-sheet').getByRole('button', { name: 'Card (web)' }).tap();
+    await pay(await popup);
+    const status = page.getByTestId('pay-status-page');
+    await expect(status.getByTestId('pay-status-tips')).toHaveText('Member successfully opened');
+    await status.getByRole('button', { name: 'Confirm' }).tap();
+    await expect(status).toHaveCount(0);
+    await store.getByRole('button', { name: 'back' }).first().tap();
+    await expect(store).toHaveCount(0);
+    // Back in the player as a member: the offer has gone, and the same episode plays in full.
+    await expect(vipDialog(page)).toHaveCount(0);
+    await expect(player).toHaveAttribute('data-current-index', String(VIP_EPISODE));
+    await expect(player).toHaveAttribute('data-current-episode', String(episodes[VIP_EPISODE].id));
+    await expect(item).toHaveAttribute('data-episode', String(episodes[VIP_EPISODE].id));
+    await expect(item.getByTestId('play-item-locked')).toHaveCount(0);
+    await expect(item).toHaveAttribute('data-play-status', 'playing');
+    await expect(item).toBeInViewport({ ratio: 0.99 });
+    await screenshot(page, 'player-after-vip-from-lock');
   });
 });

@@ -112,7 +112,7 @@ export class KestAgentModel {
     });
   }
 
-  /** The summary of the current range; a failed reply leaves what is shown and says why. */
+  /** The summary of the current range; a failed reply keeps the figures held and says why. */
   async getAgentInfo(): Promise<void> {
     const seq = ++this.summarySeq;
     action(() => (this.summaryFailure = null))();

@@ -32,9 +32,13 @@ export class Faults {
     this.byPath.clear();
   }
 
-  /** The fault for a request path (without its query), consuming one use. */
+  /**
+   * The fault for a request path (without its query), consuming one use. A key ending in "*" names
+   * every path that starts with what comes before it (a path with an id the server hands out
+   * later); an exact key wins, then the longest such prefix, so "*" alone is the last resort.
+   */
   take(path: string): Fault | undefined {
-    const f = this.byPath.get(path) ?? this.byPath.get('*');
+    const f = this.byPath.get(path) ?? this.byPrefix(path);
     if (!f) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;
@@ -43,6 +47,17 @@ export class Faults {
       }
     }
     return f;
+  }
+
+  private byPrefix(path: string): Fault | undefined {
+    let found: Fault | undefined;
+    let longest = -1;
+    for (const [key, fault] of this.byPath) {
+      if (!key.endsWith('*') || key.length <= longest || !path.startsWith(key.slice(0, -1))) continue;
+      found = fault;
+      longest = key.length;
+    }
+    return found;
   }
 
   list(): Record<string, Fault> {

@@ -1,7 +1,17 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { apiBase, expect, failedLoad, mainShown, test, type DevServer, type PageErrors } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { agentAccount } from '../../devserver/src/api/accounts';
+import {
+  apiBase,
+  expect,
+  failedLoad,
+  mainShown,
+  openMain,
+  test,
+  type DevServer,
+  type PageErrors,
+} from './fixtures';
 
 /** The faults every endpoint meets, in the order a row runs them: the 401 last, as it signs out. */
 export const faultKinds = ['http500', 'malformed', 'refused', 'slow', '401'] as const;
@@ -25,7 +35,10 @@ export interface Row {
  */
 export interface Flow {
   endpoint: string;
-  /** The request path the fault is put on (the endpoint with its ids filled in). */
+  /**
+   * The request path the fault is put on (the endpoint with its ids filled in); one ending in "*"
+   * puts it on every path under it, for an id the server hands out only once the flow runs.
+   */
   path?: string;
   /** The path of each fault's request, for a flow whose requests differ from fault to fault. */
   pathOf?: (fault: FaultName) => string;
@@ -87,7 +100,9 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       await inject(dev, errors, path, fault);
       const sent = page.waitForRequest(
         (r) =>
-          flow.exactPath ? r.url().split('?')[0] === apiBase + path : r.url().startsWith(apiBase + path),
+          flow.exactPath
+            ? r.url().split('?')[0] === apiBase + path
+            : r.url().startsWith(apiBase + path.replace(/\*$/, '')),
         { timeout: 15_000 },
       );
       // A trigger that fails first leaves this wait unanswered: its own failure is the cell's.
@@ -205,4 +220,35 @@ export async function signInAgain(page: Page): Promise<void> {
   await restart(page);
   await openMe(page);
   await expect(mePage(page).getByTestId('user-name')).toHaveText(/^Guest /);
+}
+
+/**
+ * Opens the sign-in page from the Me tab of a device whose visitor sign-in at start failed, so
+ * the viewer is signed out.
+ */
+export async function openSignedOutLogin(page: Page, dev: DevServer): Promise<Locator> {
+  await dev.fault('/public-api/login', { kind: 'html', times: 1 });
+  await openMain(page);
+  await openMe(page);
+  await mePage(page).getByTestId('user-name').tap();
+  const login = route(page, '/login');
+  await expect(login).toBeVisible();
+  return login;
+}
+
+/** Opens the app signed in as the devserver's agent account (see openAsDemo), on the Me tab. */
+export async function openAsAgent(page: Page, dev: DevServer): Promise<void> {
+  const res = await fetch(`${apiBase}/public-api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'source-slug': 'playlet', 'client-type': 'android' },
+    body: JSON.stringify({ username: agentAccount.userName, password: agentAccount.password }),
+  });
+  const signIn = (await res.json()) as { code: number };
+  expect(signIn.code).toBe(200);
+  await dev.fault('/public-api/login', { kind: 'reply', body: signIn, times: 1 });
+  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
+  await openMain(page);
+  expect((await signedIn).status()).toBe(200);
+  await openMe(page);
+  await expect(mePage(page).getByTestId('user-name')).toHaveText('Agent');
 }

@@ -59,9 +59,9 @@ export class PageErrors {
 }
 
 /**
- * The console error Chromium logs for a request to `path` (any query; "*" for any path) that
- * failed with an HTTP status, or with a network error such as "net::ERR_CONNECTION_REFUSED" (or
- * any one of several network errors).
+ * The console error Chromium logs for a request to `path` (any query; "*" for any path, a path
+ * ending in "*" for any path under it) that failed with an HTTP status, or with a network error
+ * such as "net::ERR_CONNECTION_REFUSED" (or any one of several network errors).
  */
 export function failedLoad(path: string, failure: number | string | readonly string[]): RegExp {
   const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -71,7 +71,14 @@ export function failedLoad(path: string, failure: number | string | readonly str
       : typeof failure === 'string'
         ? escape(failure)
         : `(${failure.map(escape).join('|')})`;
-  const where = path === '*' ? '/[^)]*' : `${escape(path)}(\\?[^)]*)?`;
+  // A path ending in "*" (not "*" alone) names every path under it, as the devserver's fault keys do.
+  const under = path.length > 1 && path.endsWith('*');
+  const where =
+    path === '*'
+      ? '/[^)]*'
+      : under
+        ? `${escape(path.slice(0, -1))}[^)?]*(\\?[^)]*)?`
+        : `${escape(path)}(\\?[^)]*)?`;
   return new RegExp(`^Failed to load resource: .*${reason}.*\\(https?://[^/]+${where}\\)$`);
 }
 

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiBase, expect, openMain, test, type DevServer } from '../support/fixtures';
-import { matrixRows, mePage, openMe, restart, route, runRow, type FaultName } from '../support/fault_matrix';
+import { apiBase, expect, test } from '../support/fixtures';
+import {
+  matrixRows,
+  mePage,
+  openMe,
+  openSignedOutLogin,
+  restart,
+  route,
+  runRow,
+  type FaultName,
+} from '../support/fault_matrix';
 import { openPage } from '../support/entries';
 import { closeRewardNotice, openAsDemo, openAsNewVisitor } from '../support/viewer';
 
@@ -65,20 +74,6 @@ async function signOut(page: Page): Promise<void> {
   await settings(page).getByTestId('sign-out').tap();
   await dialog(page).getByRole('button', { name: 'Confirm' }).tap();
   await expect(settings(page)).toHaveCount(0);
-}
-
-/**
- * Opens the sign-in page from the Me tab of a device whose visitor sign-in at start failed, so
- * the viewer is signed out.
- */
-async function openSignedOutLogin(page: Page, dev: DevServer): Promise<Locator> {
-  await dev.fault('/public-api/login', { kind: 'html', times: 1 });
-  await openMain(page);
-  await openMe(page);
-  await userName(page).tap();
-  const login = route(page, '/login');
-  await expect(login).toBeVisible();
-  return login;
 }
 
 test.describe('fault matrix: the account and its settings', () => {

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { agentAccount } from '../../devserver/src/api/accounts';
 import { visitorSeed } from '../../devserver/src/api/user_lists';
-import { test, expect, apiBase, openMain, type DevServer } from '../support/fixtures';
+import { test, expect, apiBase, openMain } from '../support/fixtures';
 import {
   forgetDevice,
   matrixRows,
   menuRow,
+  openAsAgent,
   mePage,
   openMe,
   route,
@@ -45,23 +45,6 @@ async function back(shown: Locator): Promise<void> {
 async function snacksGone(page: Page): Promise<void> {
   await page.clock.runFor('00:10');
   await expect(snack(page)).toHaveCount(0);
-}
-
-/** Opens the app signed in as the devserver's agent account (see openAsDemo). */
-async function openAsAgent(page: Page, dev: DevServer): Promise<void> {
-  const res = await fetch(`${apiBase}/public-api/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'source-slug': 'playlet', 'client-type': 'android' },
-    body: JSON.stringify({ username: agentAccount.userName, password: agentAccount.password }),
-  });
-  const signIn = (await res.json()) as { code: number };
-  expect(signIn.code).toBe(200);
-  await dev.fault('/public-api/login', { kind: 'reply', body: signIn, times: 1 });
-  const signedIn = page.waitForResponse((r) => new URL(r.url()).pathname === '/public-api/login');
-  await openMain(page);
-  expect((await signedIn).status()).toBe(200);
-  await openMe(page);
-  await expect(mePage(page).getByTestId('user-name')).toHaveText('Agent');
 }
 
 /** The first page of a list as the app asked for it, read from the reply. */
@@ -184,16 +167,21 @@ test.describe('fault matrix: rewards, agent, messages, codes and deletions', () 
       endpoint: '/api/member/agent/details',
       flow: 'Me > agent (summary)',
       trigger: open,
-      async failed() {
-        // The rows come all the same; the summary stays blank.
+      async failed(_page, fault) {
+        // The rows come all the same; the summary says it failed, with a retry.
         await expect(agent.locator('[data-tab-page="0"]').getByTestId('agent-row')).toHaveCount(50);
-        await expect(commission).toHaveText('');
+        await expect(commission).toHaveCount(0);
+        const failure = agent.getByTestId('agent-summary-error');
+        if (fault !== '401') await expect(failure).toContainText('Network error, please try again');
+        await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
         await expect(agent.getByRole('button', { name: 'back' }).first()).toBeVisible();
       },
       async recover(_page, fault) {
-        await back(agent);
-        if (fault === '401') await openAsAgent(page, dev);
-        await open();
+        if (fault === '401') {
+          await back(agent);
+          await openAsAgent(page, dev);
+          await open();
+        } else await agent.getByTestId('agent-summary-error').getByRole('button', { name: 'Retry' }).tap();
         await expect(commission).toHaveText(/^\d/);
         await back(agent);
       },

@@ -123,6 +123,8 @@ const ErrorTapView = observer(function ErrorTapView({ onRetry }: { onRetry: () =
 export interface TipsFuncOptions {
   /** The day's ad count; when given, the view also offers to watch an ad. */
   advTxt?: string;
+  /** Shown in place of "Today" and the count while the count is not known: why. */
+  advNote?: string;
   confirmTxt?: string;
   /** Side of the picture in CSS pixels. */
   imageW?: number;
@@ -136,6 +138,7 @@ export interface TipsFuncOptions {
 const TipsFuncView = observer(function TipsFuncView({
   onRetry,
   advTxt,
+  advNote,
   confirmTxt,
   imageW = 150,
   loadingAdv = false,
@@ -213,7 +216,7 @@ const TipsFuncView = observer(function TipsFuncView({
             )}
           </button>
           <span className={css.today} style={{ fontSize: spMax(32) }}>
-            {`${s.today}${advTxt}`}
+            {advNote ?? `${s.today}${advTxt}`}
           </span>
         </>
       ) : null}

@@ -210,9 +210,20 @@ export class BaseVideoPanState implements KestMasterPlayServiceCallBack {
     else void Nav.toNamed('/login');
   }
 
-  /** The coin lock view's ad button (a signed-out viewer never gets here). */
-  onAdTap(): void {
-    const advVo = this.taskModel?.advVo ?? {};
+  /**
+   * The coin lock view's ad button (a signed-out viewer never gets here). While the day's
+   * allowance is not known, the tap asks for it again, and the view then shows it.
+   */
+  async onAdTap(): Promise<void> {
+    const task = this.taskModel;
+    if (task?.advFailure != null) {
+      if (this.loadingAdv) return;
+      runInAction(() => (this.loadingAdv = true));
+      await task.getAdvTask();
+      runInAction(() => (this.loadingAdv = false));
+      return;
+    }
+    const advVo = task?.advVo ?? {};
     if (adAllowance(advVo).usedUp) {
       void Nav.dialog(() => createElement(KestAdvNoty), { barrierColor: 'rgba(0,0,0,0.54)' });
       return;

@@ -426,8 +426,9 @@ const CoinLockView = observer(function CoinLockView({
         title: titleKey ? S.current[titleKey] : '',
         confirmTxt: S.current.buyNow,
         advTxt: adAllowance(advVo).text,
+        advNote: state.taskModel?.advFailure ?? undefined,
         loadingAdv: state.loadingAdv,
-        onAdvConfirm: () => state.onAdTap(),
+        onAdvConfirm: () => void state.onAdTap(),
       })}
     </div>
   );

@@ -190,10 +190,18 @@ export class _KestPlayMasterPageState
     void this.init({ isReload: true });
   }
 
-  /** The list again, the pager back at the current index (after a VIP purchase). */
+  /**
+   * The list again, the pager back at the current index (after a VIP purchase). The pager is built
+   * afresh: kept, it would hand its scroll offset, gone to the start with the emptied list, to the
+   * new controller, which then showed the first episode under the current index.
+   */
   reload(): void {
-    runInAction(() => (this.model.episodes = []));
-    void this.init({ initIndex: this.model.currentIndex });
+    const index = this.model.currentIndex;
+    runInAction(() => {
+      this.model.episodes = [];
+      this.pageController = null;
+    });
+    void this.init({ initIndex: index });
   }
 
   /** The error view's retry: the recommendation again when that failed, else the list. */

@@ -54,22 +54,36 @@ export class KestTaskModel {
   /** Raised after each reload of `advVo`, so views that show the day's count follow it. */
   advVersion = 0;
   count = 0;
+  /** Why the allowance could not be loaded, while none has been yet; the lock shows it. */
+  advFailure: string | null = null;
   /** The user id whose tasks `taskList` holds. */
   private taskOwner: unknown = undefined;
 
   constructor(advVo: KestAdvVo = new KestAdvVo()) {
     this.advVo = advVo;
-    makeObservable(this, { advVo: observableRef, advVersion: observable, count: observable });
+    makeObservable(this, {
+      advVo: observableRef,
+      advVersion: observable,
+      count: observable,
+      advFailure: observable,
+    });
   }
 
-  /** Reloads the rewarded-ad allowance of the player's lock view; a failure keeps the one held. */
+  /**
+   * Reloads the rewarded-ad allowance of the player's lock view; a failure keeps the one held, and
+   * without one it is noted, so the lock does not take the empty allowance for one used up.
+   */
   async getAdvTask(): Promise<void> {
     const res = await KestApi.advFindDrama();
-    if (!res.isSuccess || !res.data) return;
+    if (!res.isSuccess || !res.data) {
+      if (this.advVersion === 0) runInAction(() => (this.advFailure = failureText(res)));
+      return;
+    }
     const vo = res.data;
     runInAction(() => {
       this.advVo = vo;
       this.advVersion++;
+      this.advFailure = null;
     });
   }
 

@@ -254,8 +254,12 @@ describe('set-up and disposal', () => {
     const model = new KestDramaMasterModel();
     const state = await open(model, { worksId: 4 });
     model.currentIndex = 3;
+    const before = state.pageController;
     state.reload();
+    // The pager goes until the list is in: a new controller on the old pager took its offset over.
+    expect(state.pageController).toBeNull();
     await vi.advanceTimersByTimeAsync(0);
+    expect(state.pageController).not.toBe(before);
     expect(state.pageController?.initialPage).toBe(3);
     expect(model.currentIndex).toBe(3);
   });

@@ -159,6 +159,25 @@ describe('the agent model', () => {
     await old;
     expect(model.commission).toBe(1);
   });
+
+  it('a failed summary says why until a load of it succeeds, and an older failure is not shown', async () => {
+    let reply: unknown = { code: 500, msg: 'busy' };
+    server.on('/api/member/agent/details', () => reply);
+    const model = new KestAgentModel(new Date(2024, 2, 31, 10));
+    await model.getAgentInfo();
+    expect([model.summaryFailure, model.commission]).toEqual(['busy', undefined]);
+    reply = { code: 200, msg: 'ok', data: { commission: 4 } };
+    await model.getAgentInfo();
+    expect([model.summaryFailure, model.commission]).toEqual([null, 4]);
+    const slow = deferred<unknown>();
+    reply = slow.promise;
+    const old = model.getAgentInfo();
+    reply = { code: 200, msg: 'ok', data: { commission: 5 } };
+    await model.getAgentInfo();
+    slow.resolve({ code: 500, msg: 'busy' });
+    await old;
+    expect([model.summaryFailure, model.commission]).toEqual([null, 5]);
+  });
 });
 
 describe('the cells', () => {

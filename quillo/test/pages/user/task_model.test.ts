@@ -131,4 +131,18 @@ describe('ad rewards', () => {
     expect(toast).toHaveBeenCalledWith('used up');
     expect(events).toHaveLength(1);
   });
+
+  it('notes an allowance it could not load while none is held, and keeps one held through a failure', async () => {
+    const path = '/member/adv/award/findDrama';
+    const model = new KestTaskModel();
+    server.on(path, () => ({ code: 500, msg: 'busy' }));
+    await model.getAdvTask();
+    expect([model.advFailure, model.advVersion]).toEqual(['busy', 0]);
+    server.on(path, () => ({ code: 200, data: { awardType: 'drama', unclaimedNum: 5, claimedNum: 1 } }));
+    await model.getAdvTask();
+    expect([model.advFailure, model.advVo.claimedNum, model.advVo.unclaimedNum]).toEqual([null, 1, 5]);
+    server.on(path, () => ({ code: 500, msg: 'busy' }));
+    await model.getAdvTask();
+    expect([model.advFailure, model.advVo.claimedNum, model.advVersion]).toEqual([null, 1, 1]);
+  });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { KestAgentVo } from '../../../k_kt_bean/k_kt_agent_vo';
 import { KestApi, type AgentDays } from '../../../k_kt_network/k_kt_const/k_kt_api';
+import { failureText } from '../../../k_kt_utils/k_kt_failure_text';
 import { KestEndRules, KestPagedList } from '../../../k_kt_utils/k_kt_paged_list';
 
 /** The agent lists ask for 50 rows a page. */
@@ -48,6 +49,8 @@ export class KestAgentModel {
   commission: number | undefined = undefined;
   royalties: number | undefined = undefined;
   invitedNumber: number | undefined = undefined;
+  /** Why the summary of the current range failed to load; null while it loads or has loaded. */
+  summaryFailure: string | null = null;
   startDate: Date;
   endDate: Date;
 
@@ -71,6 +74,7 @@ export class KestAgentModel {
       commission: observable,
       royalties: observable,
       invitedNumber: observable,
+      summaryFailure: observable,
       startDate: observableRef,
       endDate: observableRef,
       startText: computed,
@@ -108,11 +112,16 @@ export class KestAgentModel {
     });
   }
 
-  /** The summary of the current range; a failed reply leaves what is shown. */
+  /** The summary of the current range; a failed reply keeps the figures held and says why. */
   async getAgentInfo(): Promise<void> {
     const seq = ++this.summarySeq;
+    action(() => (this.summaryFailure = null))();
     const res = await KestApi.agentDetails(this.days);
-    if (seq !== this.summarySeq || !res.isSuccess) return;
+    if (seq !== this.summarySeq) return;
+    if (!res.isSuccess) {
+      action(() => (this.summaryFailure = failureText(res)))();
+      return;
+    }
     const data = (res.data ?? {}) as Record<string, unknown>;
     const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
     const int = (v: unknown) => (num(v) === undefined ? undefined : Math.trunc(v as number));

@@ -7,6 +7,7 @@ import { S } from '../../../generated/l10n';
 import { KestRegistry } from '../../../nav/k_kt_registry';
 import { Nav } from '../../../nav/navigator';
 import { ColorUtil } from '../../../k_kt_utils/k_kt_color_util';
+import { LoadingUtil } from '../../../k_kt_utils/k_kt_loading_util';
 import type { KestPagedList } from '../../../k_kt_utils/k_kt_paged_list';
 import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';
 import { KestCustomAppBar, kestDarkPageColor } from '../../../ui_kit/k_kt_custom_app_bar';
@@ -79,26 +80,16 @@ export const KestAgentPage = observer(function KestAgentPage(): ReactNode {
         data-testid="agent-summary"
         style={{ padding: `${w(24)} ${w(32)}`, gap: w(16) }}
       >
-        <span style={{ color: faint, fontSize: spMax(26) }} data-testid="agent-royalties">
-          {`${s.agentShareReward}${m.royalties ?? ''}%`}
-        </span>
-        <span className={css.commission} style={{ fontSize: spMax(64) }} data-testid="agent-commission">
-          {agentCell(m.commission)}
-        </span>
-        <button
-          type="button"
-          className={css.line}
-          data-testid="agent-invited"
-          onClick={() => void Nav.toNamed('/agent_child')}
-          style={{ fontSize: spMax(26) }}
-        >
-          {`${s.invited}：`}
-          <span style={{ fontSize: spMax(34) }}>{` ${m.invitedNumber ?? ''} `}</span>
-          {s.person}
-          <span aria-hidden="true" className={css.arrow}>
-            ›
-          </span>
-        </button>
+        {m.summaryFailure != null ? (
+          <div className={css.summaryError} data-testid="agent-summary-error">
+            {LoadingUtil.getTipsFuncView(() => void m.getAgentInfo(), {
+              needLogo: false,
+              title: m.summaryFailure,
+            })}
+          </div>
+        ) : (
+          <SummaryFigures model={m} />
+        )}
         <button
           type="button"
           className={css.line}
@@ -138,6 +129,35 @@ export const KestAgentPage = observer(function KestAgentPage(): ReactNode {
         ))}
       </KestCollectTabView>
     </div>
+  );
+});
+
+/** The summary's share, commission and invitees (the way to the invited users' page). */
+const SummaryFigures = observer(function SummaryFigures({ model: m }: { model: KestAgentModel }): ReactNode {
+  const s = S.current;
+  return (
+    <>
+      <span style={{ color: ColorUtil.css(HALF_WHITE), fontSize: spMax(26) }} data-testid="agent-royalties">
+        {`${s.agentShareReward}${m.royalties ?? ''}%`}
+      </span>
+      <span className={css.commission} style={{ fontSize: spMax(64) }} data-testid="agent-commission">
+        {agentCell(m.commission)}
+      </span>
+      <button
+        type="button"
+        className={css.line}
+        data-testid="agent-invited"
+        onClick={() => void Nav.toNamed('/agent_child')}
+        style={{ fontSize: spMax(26) }}
+      >
+        {`${s.invited}：`}
+        <span style={{ fontSize: spMax(34) }}>{` ${m.invitedNumber ?? ''} `}</span>
+        {s.person}
+        <span aria-hidden="true" className={css.arrow}>
+          ›
+        </span>
+      </button>
+    </>
   );
 });
 

@@ -134,7 +134,7 @@ export function accessorSource(entries: readonly CatalogEntry[]): string {
   const getters = `// Each key's getter reads its text through the lookup; the English catalog, which these types are
 // written from, names the keys.
 for (const key of english.messages.keys())
-  Object.defineProperty(S.prototype, key, { get: () => IntlLookup.message(key) });
+  Object.defineProperty(S.prototype, key, { get: () => IntlLookup.message(key), configurable: true });
 
 const fallback = new S();
 `;

@@ -25,7 +25,7 @@ describe('the text accessors', () => {
     const source = accessorSource(readCatalog(catalog(`  ['retry', 'Retry'],\n  ['cancel', 'Cancel'],`)));
     expect(source).not.toMatch(/Retry|Cancel/);
     expect(source).toContain('  readonly retry: string;\n  readonly cancel: string;\n');
-    expect(source).toContain('get: () => IntlLookup.message(key)');
+    expect(source).toContain('get: () => IntlLookup.message(key), configurable: true');
   });
 
   it('answer every key of the English catalog, and only those', () => {

@@ -12,7 +12,7 @@ import { LazyChunk } from '../../nav/lazy_chunk';
 
 // Discover signs a newcomer in only after the first screen has its content: the sign-in model's
 // code is not start-up code.
-const loginModelChunk = new LazyChunk(() => import('../user/k_kt_login_model'));
+export const loginModelChunk = new LazyChunk(() => import('../user/k_kt_login_model'));
 
 /** A reply of a module's first page of series. */
 export type ModulePage = ReturnType<typeof KestApi.modulePage>;

@@ -5,6 +5,7 @@ import { KestLocator, KestRegistry } from '../../../src/nav/k_kt_registry';
 import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
 import { KestSPUtil } from '../../../src/k_kt_utils/k_kt_sp_util';
 import { MemoryPreferenceStore, PreferencePlatform } from '../../../src/platform/preferences';
+import { MemorySecureStore, SecureStorePlatform } from '../../../src/platform/secure_store';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestVipStatusModel, isVipNow } from '../../../src/pages/purchase/k_kt_vip_status_model';
 import { KestVipModel } from '../../../src/pages/purchase/k_kt_vip_model';
@@ -22,6 +23,7 @@ beforeEach(async () => {
   KestLocator.reset();
   KestSPUtil.reset();
   PreferencePlatform.install(new MemoryPreferenceStore());
+  SecureStorePlatform.install(new MemorySecureStore());
   await KestSPUtil.instance.init();
   global = new KestGlobalValue();
   KestLocator.registerSingleton(KestGlobalValue, global);

@@ -10,8 +10,14 @@
  *   ... bench/bundle_report.ts --files                      # single files instead of groups
  *   ... bench/bundle_report.ts --chunk NAME                 # the chunks whose file name holds NAME
  *   ... bench/bundle_report.ts --min BYTES                  # list sources from this gzip share (300)
+ *   ... bench/bundle_report.ts --why NAME                   # why the entry holds the sources named so
  * A source's gzip share is its share of the chunk's raw bytes times the chunk's gzip size: a good
  * enough guide to what weighs what, not an exact figure.
+ *
+ * `--why` builds again in memory for the module graph and prints, for each source of the entry whose
+ * path holds NAME, the sources of the entry that import it, one chain of imports from the page down
+ * to it, and what would leave the entry with it: the sources only it brings, with their bytes
+ * before minifying.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -26,6 +32,94 @@ const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(name);
   return i < 0 ? undefined : process.argv[i + 1];
 };
+
+const why = arg('--why');
+if (why !== undefined) {
+  await explain(why);
+  process.exit(0);
+}
+
+/** The entry's static import graph, from an in-memory build of the app as it ships. */
+async function entryGraph(): Promise<{
+  root: string;
+  imports: Map<string, string[]>;
+  size: Map<string, number>;
+}> {
+  const { build } = await import('vite');
+  let graph: { root: string; imports: Map<string, string[]>; size: Map<string, number> } | undefined;
+  process.env.VITE_API_BASE = 'http://127.0.0.1:3899';
+  process.env.VITE_DEV_TOOLS = '';
+  await build({
+    root: join(root, 'brantel'),
+    configFile: join(root, 'brantel/vite.config.ts'),
+    logLevel: 'warn',
+    build: { write: false },
+    plugins: [
+      {
+        name: 'entry-graph',
+        generateBundle(_options, bundle) {
+          for (const c of Object.values(bundle)) {
+            if (c.type !== 'chunk' || !c.isEntry || !c.facadeModuleId) continue;
+            const inEntry = new Set(c.moduleIds);
+            const imports = new Map<string, string[]>();
+            const size = new Map<string, number>();
+            for (const id of c.moduleIds) {
+              imports.set(
+                id,
+                (this.getModuleInfo(id)?.importedIds ?? []).filter((x) => inEntry.has(x)),
+              );
+              size.set(id, c.modules[id]?.renderedLength ?? 0);
+            }
+            graph = { root: c.facadeModuleId, imports, size };
+          }
+        },
+      },
+    ],
+  });
+  if (!graph) throw new Error('no entry chunk');
+  return graph;
+}
+
+async function explain(name: string): Promise<void> {
+  const { root: top, imports, size } = await entryGraph();
+  const short = (id: string): string =>
+    relative(root, id)
+      .replace(/^(\.\.\/)+/, '')
+      .replace(/^.*node_modules\//, '');
+  /** The sources reached from the page without passing `skip`, each with the one it was reached from. */
+  const reach = (skip?: string): Map<string, string | null> => {
+    const from = new Map<string, string | null>([[top, null]]);
+    const queue = [top];
+    while (queue.length > 0) {
+      const x = queue.shift()!;
+      for (const y of imports.get(x) ?? [])
+        if (y !== skip && !from.has(y)) {
+          from.set(y, x);
+          queue.push(y);
+        }
+    }
+    return from;
+  };
+  const all = reach();
+  const matches = [...all.keys()].filter((id) => id !== top && short(id).includes(name));
+  if (matches.length === 0) console.log(`no source of the entry has "${name}" in its path`);
+  for (const id of matches) {
+    const chain: string[] = [];
+    for (let c: string | null | undefined = id; c; c = all.get(c)) chain.unshift(short(c));
+    const importers = [...imports].filter(([, to]) => to.includes(id)).map(([from]) => short(from));
+    const left = reach(id);
+    const gone = [...all.keys()].filter((x) => !left.has(x));
+    const bytes = gone.reduce((sum, x) => sum + (size.get(x) ?? 0), 0);
+    console.log(`\n${short(id)}`);
+    console.log(`  imported by: ${importers.join(', ')}`);
+    console.log(`  chain: ${chain.join('\n      -> ')}`);
+    console.log(
+      `  would take ${gone.length} sources out of the entry, ${(bytes / 1024).toFixed(1)} KB before minifying:`,
+    );
+    for (const x of gone.sort((a, b) => (size.get(b) ?? 0) - (size.get(a) ?? 0)).slice(0, 12))
+      console.log(`    ${((size.get(x) ?? 0) / 1024).toFixed(1).padStart(6)} KB  ${short(x)}`);
+  }
+}
 
 if (!flag('--no-build')) {
   const r = spawnSync(

@@ -3,8 +3,10 @@
 import { runInAction } from 'mobx';
 import { IntlLookup } from './intl/intl';
 import { currentS } from './intl/current';
+import { messages as english } from './messages/messages_en';
 
 /** The text accessors. `S.current` answers each key in the current UI language. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
   /** The live instance; views that read texts through it re-render when the locale changes. */
   static get current(): S {
@@ -31,925 +33,324 @@ export class S {
     }
     return IntlLookup.loadLocale(locale).then(swap);
   }
-
-  get aboutUs(): string {
-    return IntlLookup.message('aboutUs');
-  }
-  get addCollection(): string {
-    return IntlLookup.message('addCollection');
-  }
-  get addFavorite(): string {
-    return IntlLookup.message('addFavorite');
-  }
-  get addLike(): string {
-    return IntlLookup.message('addLike');
-  }
-  get agent(): string {
-    return IntlLookup.message('agent');
-  }
-  get agentInvitees(): string {
-    return IntlLookup.message('agentInvitees');
-  }
-  get agentRecentRewards(): string {
-    return IntlLookup.message('agentRecentRewards');
-  }
-  get agentRechargeDetails(): string {
-    return IntlLookup.message('agentRechargeDetails');
-  }
-  get agentRechargeStats(): string {
-    return IntlLookup.message('agentRechargeStats');
-  }
-  get agentShareReward(): string {
-    return IntlLookup.message('agentShareReward');
-  }
-  get album(): string {
-    return IntlLookup.message('album');
-  }
-  get all(): string {
-    return IntlLookup.message('all');
-  }
-  get allMenu(): string {
-    return IntlLookup.message('allMenu');
-  }
-  get argumentTitle1(): string {
-    return IntlLookup.message('argumentTitle1');
-  }
-  get argumentTitle2(): string {
-    return IntlLookup.message('argumentTitle2');
-  }
-  get autoLock(): string {
-    return IntlLookup.message('autoLock');
-  }
-  get autoPay(): string {
-    return IntlLookup.message('autoPay');
-  }
-  get autoPay2(): string {
-    return IntlLookup.message('autoPay2');
-  }
-  get autoPayTips1(): string {
-    return IntlLookup.message('autoPayTips1');
-  }
-  get autoSub(): string {
-    return IntlLookup.message('autoSub');
-  }
-  get avatar(): string {
-    return IntlLookup.message('avatar');
-  }
-  get bandEmailTap(): string {
-    return IntlLookup.message('bandEmailTap');
-  }
-  get benefitTaps(): string {
-    return IntlLookup.message('benefitTaps');
-  }
-  get bindEmail(): string {
-    return IntlLookup.message('bindEmail');
-  }
-  get bindEmailFailed(): string {
-    return IntlLookup.message('bindEmailFailed');
-  }
-  get bindEmailSuccess(): string {
-    return IntlLookup.message('bindEmailSuccess');
-  }
-  get bought(): string {
-    return IntlLookup.message('bought');
-  }
-  get buyNow(): string {
-    return IntlLookup.message('buyNow');
-  }
-  get camera(): string {
-    return IntlLookup.message('camera');
-  }
-  get cancel(): string {
-    return IntlLookup.message('cancel');
-  }
-  get cancelFollowUp(): string {
-    return IntlLookup.message('cancelFollowUp');
-  }
-  get cancelLike(): string {
-    return IntlLookup.message('cancelLike');
-  }
-  get captions(): string {
-    return IntlLookup.message('captions');
-  }
-  get checkForUpdates(): string {
-    return IntlLookup.message('checkForUpdates');
-  }
-  get cleanCache(): string {
-    return IntlLookup.message('cleanCache');
-  }
-  get clearTheCache(): string {
-    return IntlLookup.message('clearTheCache');
-  }
-  get clickSee(): string {
-    return IntlLookup.message('clickSee');
-  }
-  get close(): string {
-    return IntlLookup.message('close');
-  }
-  get codeErrorMsg(): string {
-    return IntlLookup.message('codeErrorMsg');
-  }
-  get codeHintText(): string {
-    return IntlLookup.message('codeHintText');
-  }
-  get colectTab(): string {
-    return IntlLookup.message('colectTab');
-  }
-  get collaborations(): string {
-    return IntlLookup.message('collaborations');
-  }
-  get collect(): string {
-    return IntlLookup.message('collect');
-  }
-  get commentEpisode(): string {
-    return IntlLookup.message('commentEpisode');
-  }
-  get commonProblem(): string {
-    return IntlLookup.message('commonProblem');
-  }
-  get community(): string {
-    return IntlLookup.message('community');
-  }
-  get complete(): string {
-    return IntlLookup.message('complete');
-  }
-  get completed(): string {
-    return IntlLookup.message('completed');
-  }
-  get confirm(): string {
-    return IntlLookup.message('confirm');
-  }
-  get confirm2(): string {
-    return IntlLookup.message('confirm2');
-  }
-  get confirmPurchase(): string {
-    return IntlLookup.message('confirmPurchase');
-  }
-  get conmment(): string {
-    return IntlLookup.message('conmment');
-  }
-  get contactInformation(): string {
-    return IntlLookup.message('contactInformation');
-  }
-  get contactInformationDesc(): string {
-    return IntlLookup.message('contactInformationDesc');
-  }
-  get contactUs(): string {
-    return IntlLookup.message('contactUs');
-  }
-  get copyLink(): string {
-    return IntlLookup.message('copyLink');
-  }
-  get copyShare(): string {
-    return IntlLookup.message('copyShare');
-  }
-  get copySuccess(): string {
-    return IntlLookup.message('copySuccess');
-  }
-  get copyrightTip(): string {
-    return IntlLookup.message('copyrightTip');
-  }
-  get copyrightTip2(): string {
-    return IntlLookup.message('copyrightTip2');
-  }
-  get copyrightTip3(): string {
-    return IntlLookup.message('copyrightTip3');
-  }
-  get cropping(): string {
-    return IntlLookup.message('cropping');
-  }
-  get date(): string {
-    return IntlLookup.message('date');
-  }
-  get day(): string {
-    return IntlLookup.message('day');
-  }
-  get delAccount(): string {
-    return IntlLookup.message('delAccount');
-  }
-  get delAccountTips(): string {
-    return IntlLookup.message('delAccountTips');
-  }
-  get delete(): string {
-    return IntlLookup.message('delete');
-  }
-  get deleteTips(): string {
-    return IntlLookup.message('deleteTips');
-  }
-  get discover(): string {
-    return IntlLookup.message('discover');
-  }
-  get due(): string {
-    return IntlLookup.message('due');
-  }
-  get emailErrorMsg(): string {
-    return IntlLookup.message('emailErrorMsg');
-  }
-  get enableSubtitles(): string {
-    return IntlLookup.message('enableSubtitles');
-  }
-  get enterPassword(): string {
-    return IntlLookup.message('enterPassword');
-  }
-  get episode(): string {
-    return IntlLookup.message('episode');
-  }
-  get exchange(): string {
-    return IntlLookup.message('exchange');
-  }
-  get experience(): string {
-    return IntlLookup.message('experience');
-  }
-  get feedbackCenter(): string {
-    return IntlLookup.message('feedbackCenter');
-  }
-  get feedbackContent(): string {
-    return IntlLookup.message('feedbackContent');
-  }
-  get feedbackContentDesc(): string {
-    return IntlLookup.message('feedbackContentDesc');
-  }
-  get feedbackNoContact(): string {
-    return IntlLookup.message('feedbackNoContact');
-  }
-  get feedbackNoContent(): string {
-    return IntlLookup.message('feedbackNoContent');
-  }
-  get feedbackSendFailed(): string {
-    return IntlLookup.message('feedbackSendFailed');
-  }
-  get feedbackSent(): string {
-    return IntlLookup.message('feedbackSent');
-  }
-  get feedbackTips1(): string {
-    return IntlLookup.message('feedbackTips1');
-  }
-  get feedbackTips2(): string {
-    return IntlLookup.message('feedbackTips2');
-  }
-  get finishedWatching(): string {
-    return IntlLookup.message('finishedWatching');
-  }
-  get forgotPass(): string {
-    return IntlLookup.message('forgotPass');
-  }
-  get fullScreen(): string {
-    return IntlLookup.message('fullScreen');
-  }
-  get getMore(): string {
-    return IntlLookup.message('getMore');
-  }
-  get giftMembership(): string {
-    return IntlLookup.message('giftMembership');
-  }
-  get girl(): string {
-    return IntlLookup.message('girl');
-  }
-  get goOpen(): string {
-    return IntlLookup.message('goOpen');
-  }
-  get goShare(): string {
-    return IntlLookup.message('goShare');
-  }
-  get googleLoginErr(): string {
-    return IntlLookup.message('googleLoginErr');
-  }
-  get gotIt(): string {
-    return IntlLookup.message('gotIt');
-  }
-  get guideTip1(): string {
-    return IntlLookup.message('guideTip1');
-  }
-  get guideTip21(): string {
-    return IntlLookup.message('guideTip21');
-  }
-  get guideTip22(): string {
-    return IntlLookup.message('guideTip22');
-  }
-  get guideTip31(): string {
-    return IntlLookup.message('guideTip31');
-  }
-  get guideTip32(): string {
-    return IntlLookup.message('guideTip32');
-  }
-  get handsel(): string {
-    return IntlLookup.message('handsel');
-  }
-  get hasSubscribe(): string {
-    return IntlLookup.message('hasSubscribe');
-  }
-  get heat(): string {
-    return IntlLookup.message('heat');
-  }
-  get help(): string {
-    return IntlLookup.message('help');
-  }
-  get helpCentor(): string {
-    return IntlLookup.message('helpCentor');
-  }
-  get hide(): string {
-    return IntlLookup.message('hide');
-  }
-  get history(): string {
-    return IntlLookup.message('history');
-  }
-  get hotsearchList(): string {
-    return IntlLookup.message('hotsearchList');
-  }
-  get hour(): string {
-    return IntlLookup.message('hour');
-  }
-  get hurryUpClass(): string {
-    return IntlLookup.message('hurryUpClass');
-  }
-  get hyjk(): string {
-    return IntlLookup.message('hyjk');
-  }
-  get immediateUpdating(): string {
-    return IntlLookup.message('immediateUpdating');
-  }
-  get initError(): string {
-    return IntlLookup.message('initError');
-  }
-  get initiateTopUp(): string {
-    return IntlLookup.message('initiateTopUp');
-  }
-  get inputEmail(): string {
-    return IntlLookup.message('inputEmail');
-  }
-  get introduction(): string {
-    return IntlLookup.message('introduction');
-  }
-  get invite(): string {
-    return IntlLookup.message('invite');
-  }
-  get inviteFriends(): string {
-    return IntlLookup.message('inviteFriends');
-  }
-  get invited(): string {
-    return IntlLookup.message('invited');
-  }
-  get isCollected(): string {
-    return IntlLookup.message('isCollected');
-  }
-  get joinUs(): string {
-    return IntlLookup.message('joinUs');
-  }
-  get languageSwitch(): string {
-    return IntlLookup.message('languageSwitch');
-  }
-  get leftRotation(): string {
-    return IntlLookup.message('leftRotation');
-  }
-  get like(): string {
-    return IntlLookup.message('like');
-  }
-  get loadError(): string {
-    return IntlLookup.message('loadError');
-  }
-  get loadFail(): string {
-    return IntlLookup.message('loadFail');
-  }
-  get loadMore(): string {
-    return IntlLookup.message('loadMore');
-  }
-  get loadNoMoreDesc2(): string {
-    return IntlLookup.message('loadNoMoreDesc2');
-  }
-  get loading(): string {
-    return IntlLookup.message('loading');
-  }
-  get login(): string {
-    return IntlLookup.message('login');
-  }
-  get loginFail(): string {
-    return IntlLookup.message('loginFail');
-  }
-  get loginOut(): string {
-    return IntlLookup.message('loginOut');
-  }
-  get loginPageDesc2(): string {
-    return IntlLookup.message('loginPageDesc2');
-  }
-  get loginPageDesc3(): string {
-    return IntlLookup.message('loginPageDesc3');
-  }
-  get loginPageDesc4(): string {
-    return IntlLookup.message('loginPageDesc4');
-  }
-  get loginPassHintText(): string {
-    return IntlLookup.message('loginPassHintText');
-  }
-  get loginRegister(): string {
-    return IntlLookup.message('loginRegister');
-  }
-  get loginTag(): string {
-    return IntlLookup.message('loginTag');
-  }
-  get loginTap(): string {
-    return IntlLookup.message('loginTap');
-  }
-  get loginUnavailable(): string {
-    return IntlLookup.message('loginUnavailable');
-  }
-  get mailbox(): string {
-    return IntlLookup.message('mailbox');
-  }
-  get man(): string {
-    return IntlLookup.message('man');
-  }
-  get mcgg(): string {
-    return IntlLookup.message('mcgg');
-  }
-  get mel(): string {
-    return IntlLookup.message('mel');
-  }
-  get member(): string {
-    return IntlLookup.message('member');
-  }
-  get memberTips(): string {
-    return IntlLookup.message('memberTips');
-  }
-  get membershipAgreement(): string {
-    return IntlLookup.message('membershipAgreement');
-  }
-  get mflqjb(): string {
-    return IntlLookup.message('mflqjb');
-  }
-  get more(): string {
-    return IntlLookup.message('more');
-  }
-  get moreTypeChoices(): string {
-    return IntlLookup.message('moreTypeChoices');
-  }
-  get my(): string {
-    return IntlLookup.message('my');
-  }
-  get myCoins(): string {
-    return IntlLookup.message('myCoins');
-  }
-  get myCollection(): string {
-    return IntlLookup.message('myCollection');
-  }
-  get myCollection2(): string {
-    return IntlLookup.message('myCollection2');
-  }
-  get myMessage(): string {
-    return IntlLookup.message('myMessage');
-  }
-  get myWallet(): string {
-    return IntlLookup.message('myWallet');
-  }
-  get networkError(): string {
-    return IntlLookup.message('networkError');
-  }
-  get newapassErrorMsg(): string {
-    return IntlLookup.message('newapassErrorMsg');
-  }
-  get newapassHintText(): string {
-    return IntlLookup.message('newapassHintText');
-  }
-  get newbieBenefits(): string {
-    return IntlLookup.message('newbieBenefits');
-  }
-  get newpassErrorMsg(): string {
-    return IntlLookup.message('newpassErrorMsg');
-  }
-  get newpassHintText(): string {
-    return IntlLookup.message('newpassHintText');
-  }
-  get nickName(): string {
-    return IntlLookup.message('nickName');
-  }
-  get nickNameError(): string {
-    return IntlLookup.message('nickNameError');
-  }
-  get nickNameHintText(): string {
-    return IntlLookup.message('nickNameHintText');
-  }
-  get noComments(): string {
-    return IntlLookup.message('noComments');
-  }
-  get noContent(): string {
-    return IntlLookup.message('noContent');
-  }
-  get noMore(): string {
-    return IntlLookup.message('noMore');
-  }
-  get noOpen(): string {
-    return IntlLookup.message('noOpen');
-  }
-  get noRechargeMes(): string {
-    return IntlLookup.message('noRechargeMes');
-  }
-  get notBound(): string {
-    return IntlLookup.message('notBound');
-  }
-  get notEnoughHoney(): string {
-    return IntlLookup.message('notEnoughHoney');
-  }
-  get notYetOpen(): string {
-    return IntlLookup.message('notYetOpen');
-  }
-  get number(): string {
-    return IntlLookup.message('number');
-  }
-  get obtain(): string {
-    return IntlLookup.message('obtain');
-  }
-  get open(): string {
-    return IntlLookup.message('open');
-  }
-  get other(): string {
-    return IntlLookup.message('other');
-  }
-  get packageMember(): string {
-    return IntlLookup.message('packageMember');
-  }
-  get password(): string {
-    return IntlLookup.message('password');
-  }
-  get payAgain(): string {
-    return IntlLookup.message('payAgain');
-  }
-  get paymentAmount(): string {
-    return IntlLookup.message('paymentAmount');
-  }
-  get paymentFeedback(): string {
-    return IntlLookup.message('paymentFeedback');
-  }
-  get paymentFeedbackDesc(): string {
-    return IntlLookup.message('paymentFeedbackDesc');
-  }
-  get paymentMethod(): string {
-    return IntlLookup.message('paymentMethod');
-  }
-  get person(): string {
-    return IntlLookup.message('person');
-  }
-  get phone(): string {
-    return IntlLookup.message('phone');
-  }
-  get playHistory(): string {
-    return IntlLookup.message('playHistory');
-  }
-  get playbackSpeed(): string {
-    return IntlLookup.message('playbackSpeed');
-  }
-  get pleaseEnter(): string {
-    return IntlLookup.message('pleaseEnter');
-  }
-  get price(): string {
-    return IntlLookup.message('price');
-  }
-  get privacyPolicy(): string {
-    return IntlLookup.message('privacyPolicy');
-  }
-  get problemFeedback(): string {
-    return IntlLookup.message('problemFeedback');
-  }
-  get pullDownRefresh(): string {
-    return IntlLookup.message('pullDownRefresh');
-  }
-  get purchaseFailed(): string {
-    return IntlLookup.message('purchaseFailed');
-  }
-  get purchased(): string {
-    return IntlLookup.message('purchased');
-  }
-  get recharge(): string {
-    return IntlLookup.message('recharge');
-  }
-  get rechargeInstructions(): string {
-    return IntlLookup.message('rechargeInstructions');
-  }
-  get rechargeInstructionsInfo(): string {
-    return IntlLookup.message('rechargeInstructionsInfo');
-  }
-  get rechargeMembership(): string {
-    return IntlLookup.message('rechargeMembership');
-  }
-  get rechargeReward(): string {
-    return IntlLookup.message('rechargeReward');
-  }
-  get recommendForYou(): string {
-    return IntlLookup.message('recommendForYou');
-  }
-  get redemptionCode(): string {
-    return IntlLookup.message('redemptionCode');
-  }
-  get refreshCompleted(): string {
-    return IntlLookup.message('refreshCompleted');
-  }
-  get refreshing(): string {
-    return IntlLookup.message('refreshing');
-  }
-  get register(): string {
-    return IntlLookup.message('register');
-  }
-  get registerWelCom1(): string {
-    return IntlLookup.message('registerWelCom1');
-  }
-  get registerWelCom2(): string {
-    return IntlLookup.message('registerWelCom2');
-  }
-  get registrationsNum(): string {
-    return IntlLookup.message('registrationsNum');
-  }
-  get releaseRefresh(): string {
-    return IntlLookup.message('releaseRefresh');
-  }
-  get remove(): string {
-    return IntlLookup.message('remove');
-  }
-  get removeVip(): string {
-    return IntlLookup.message('removeVip');
-  }
-  get renewImmediately(): string {
-    return IntlLookup.message('renewImmediately');
-  }
-  get reopen(): string {
-    return IntlLookup.message('reopen');
-  }
-  get reply(): string {
-    return IntlLookup.message('reply');
-  }
-  get resetPwdFail(): string {
-    return IntlLookup.message('resetPwdFail');
-  }
-  get resetPwdSuccess(): string {
-    return IntlLookup.message('resetPwdSuccess');
-  }
-  get resourcePreferences(): string {
-    return IntlLookup.message('resourcePreferences');
-  }
-  get resourcesAdFree(): string {
-    return IntlLookup.message('resourcesAdFree');
-  }
-  get retry(): string {
-    return IntlLookup.message('retry');
-  }
-  get rightRotation(): string {
-    return IntlLookup.message('rightRotation');
-  }
-  get save(): string {
-    return IntlLookup.message('save');
-  }
-  get saving(): string {
-    return IntlLookup.message('saving');
-  }
-  get screenshot(): string {
-    return IntlLookup.message('screenshot');
-  }
-  get search(): string {
-    return IntlLookup.message('search');
-  }
-  get searchHistory(): string {
-    return IntlLookup.message('searchHistory');
-  }
-  get secondPassHintText(): string {
-    return IntlLookup.message('secondPassHintText');
-  }
-  get selected(): string {
-    return IntlLookup.message('selected');
-  }
-  get selectedAll(): string {
-    return IntlLookup.message('selectedAll');
-  }
-  get selections(): string {
-    return IntlLookup.message('selections');
-  }
-  get send(): string {
-    return IntlLookup.message('send');
-  }
-  get sendCode(): string {
-    return IntlLookup.message('sendCode');
-  }
-  get sendCodeDesc(): string {
-    return IntlLookup.message('sendCodeDesc');
-  }
-  get sending(): string {
-    return IntlLookup.message('sending');
-  }
-  get serializing(): string {
-    return IntlLookup.message('serializing');
-  }
-  get setPass(): string {
-    return IntlLookup.message('setPass');
-  }
-  get sets(): string {
-    return IntlLookup.message('sets');
-  }
-  get setting(): string {
-    return IntlLookup.message('setting');
-  }
-  get sex(): string {
-    return IntlLookup.message('sex');
-  }
-  get share(): string {
-    return IntlLookup.message('share');
-  }
-  get shareEpisode(): string {
-    return IntlLookup.message('shareEpisode');
-  }
-  get sharePicture(): string {
-    return IntlLookup.message('sharePicture');
-  }
-  get shorJ(): string {
-    return IntlLookup.message('shorJ');
-  }
-  get signIn(): string {
-    return IntlLookup.message('signIn');
-  }
-  get signRewards(): string {
-    return IntlLookup.message('signRewards');
-  }
-  get signedIn(): string {
-    return IntlLookup.message('signedIn');
-  }
-  get singlePurchase(): string {
-    return IntlLookup.message('singlePurchase');
-  }
-  get statusTips1(): string {
-    return IntlLookup.message('statusTips1');
-  }
-  get statusTips2(): string {
-    return IntlLookup.message('statusTips2');
-  }
-  get statusTips3(): string {
-    return IntlLookup.message('statusTips3');
-  }
-  get statusTips4(): string {
-    return IntlLookup.message('statusTips4');
-  }
-  get statusTips5(): string {
-    return IntlLookup.message('statusTips5');
-  }
-  get store(): string {
-    return IntlLookup.message('store');
-  }
-  get submit(): string {
-    return IntlLookup.message('submit');
-  }
-  get subscribe(): string {
-    return IntlLookup.message('subscribe');
-  }
-  get success(): string {
-    return IntlLookup.message('success');
-  }
-  get svip(): string {
-    return IntlLookup.message('svip');
-  }
-  get swipeEpisode(): string {
-    return IntlLookup.message('swipeEpisode');
-  }
-  get system(): string {
-    return IntlLookup.message('system');
-  }
-  get systemMessage(): string {
-    return IntlLookup.message('systemMessage');
-  }
-  get tapForSound(): string {
-    return IntlLookup.message('tapForSound');
-  }
-  get tencentTag(): string {
-    return IntlLookup.message('tencentTag');
-  }
-  get termsOfUse(): string {
-    return IntlLookup.message('termsOfUse');
-  }
-  get thisEpisode(): string {
-    return IntlLookup.message('thisEpisode');
-  }
-  get threeMajorInterests(): string {
-    return IntlLookup.message('threeMajorInterests');
-  }
-  get time2(): string {
-    return IntlLookup.message('time2');
-  }
-  get tips(): string {
-    return IntlLookup.message('tips');
-  }
-  get to(): string {
-    return IntlLookup.message('to');
-  }
-  get today(): string {
-    return IntlLookup.message('today');
-  }
-  get topComments(): string {
-    return IntlLookup.message('topComments');
-  }
-  get total(): string {
-    return IntlLookup.message('total');
-  }
-  get transactionRecords(): string {
-    return IntlLookup.message('transactionRecords');
-  }
-  get unlockEpisode(): string {
-    return IntlLookup.message('unlockEpisode');
-  }
-  get unlockVip(): string {
-    return IntlLookup.message('unlockVip');
-  }
-  get updateAvatar(): string {
-    return IntlLookup.message('updateAvatar');
-  }
-  get updateNext(): string {
-    return IntlLookup.message('updateNext');
-  }
-  get updateTap1(): string {
-    return IntlLookup.message('updateTap1');
-  }
-  get updateTap2(): string {
-    return IntlLookup.message('updateTap2');
-  }
-  get uploadFailed(): string {
-    return IntlLookup.message('uploadFailed');
-  }
-  get uploadSuccess(): string {
-    return IntlLookup.message('uploadSuccess');
-  }
-  get userAgreement(): string {
-    return IntlLookup.message('userAgreement');
-  }
-  get userRecharge(): string {
-    return IntlLookup.message('userRecharge');
-  }
-  get verificationCode(): string {
-    return IntlLookup.message('verificationCode');
-  }
-  get versionTip(): string {
-    return IntlLookup.message('versionTip');
-  }
-  get vipOpenArgument1(): string {
-    return IntlLookup.message('vipOpenArgument1');
-  }
-  get vipOpenArgument2(): string {
-    return IntlLookup.message('vipOpenArgument2');
-  }
-  get vipOpenArgument3(): string {
-    return IntlLookup.message('vipOpenArgument3');
-  }
-  get vipOpenArgument4(): string {
-    return IntlLookup.message('vipOpenArgument4');
-  }
-  get vipOpenArgument5(): string {
-    return IntlLookup.message('vipOpenArgument5');
-  }
-  get vipOpenArgumentTips(): string {
-    return IntlLookup.message('vipOpenArgumentTips');
-  }
-  get vipOpenTips2(): string {
-    return IntlLookup.message('vipOpenTips2');
-  }
-  get wallet(): string {
-    return IntlLookup.message('wallet');
-  }
-  get watch(): string {
-    return IntlLookup.message('watch');
-  }
-  get watchAdTips(): string {
-    return IntlLookup.message('watchAdTips');
-  }
-  get watchAdTips2(): string {
-    return IntlLookup.message('watchAdTips2');
-  }
-  get watchAds(): string {
-    return IntlLookup.message('watchAds');
-  }
-  get watchAdvError(): string {
-    return IntlLookup.message('watchAdvError');
-  }
-  get watchAdvSuccess(): string {
-    return IntlLookup.message('watchAdvSuccess');
-  }
-  get watchTap(): string {
-    return IntlLookup.message('watchTap');
-  }
-  get watchTo(): string {
-    return IntlLookup.message('watchTo');
-  }
-  get watchVideo(): string {
-    return IntlLookup.message('watchVideo');
-  }
-  get watched(): string {
-    return IntlLookup.message('watched');
-  }
-  get website(): string {
-    return IntlLookup.message('website');
-  }
-  get welfare(): string {
-    return IntlLookup.message('welfare');
-  }
-  get welfareCenter(): string {
-    return IntlLookup.message('welfareCenter');
-  }
-  get wxct(): string {
-    return IntlLookup.message('wxct');
-  }
-  get zshy(): string {
-    return IntlLookup.message('zshy');
-  }
 }
+
+/** One text per key of the English catalog, in the current UI language. */
+// The class's statics and these getters' types are one name, as callers use it; the getters are
+// defined below, so no member of the interface is left without one.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface S {
+  readonly aboutUs: string;
+  readonly addCollection: string;
+  readonly addFavorite: string;
+  readonly addLike: string;
+  readonly agent: string;
+  readonly agentInvitees: string;
+  readonly agentRecentRewards: string;
+  readonly agentRechargeDetails: string;
+  readonly agentRechargeStats: string;
+  readonly agentShareReward: string;
+  readonly album: string;
+  readonly all: string;
+  readonly allMenu: string;
+  readonly argumentTitle1: string;
+  readonly argumentTitle2: string;
+  readonly autoLock: string;
+  readonly autoPay: string;
+  readonly autoPay2: string;
+  readonly autoPayTips1: string;
+  readonly autoSub: string;
+  readonly avatar: string;
+  readonly bandEmailTap: string;
+  readonly benefitTaps: string;
+  readonly bindEmail: string;
+  readonly bindEmailFailed: string;
+  readonly bindEmailSuccess: string;
+  readonly bought: string;
+  readonly buyNow: string;
+  readonly camera: string;
+  readonly cancel: string;
+  readonly cancelFollowUp: string;
+  readonly cancelLike: string;
+  readonly captions: string;
+  readonly checkForUpdates: string;
+  readonly cleanCache: string;
+  readonly clearTheCache: string;
+  readonly clickSee: string;
+  readonly close: string;
+  readonly codeErrorMsg: string;
+  readonly codeHintText: string;
+  readonly colectTab: string;
+  readonly collaborations: string;
+  readonly collect: string;
+  readonly commentEpisode: string;
+  readonly commonProblem: string;
+  readonly community: string;
+  readonly complete: string;
+  readonly completed: string;
+  readonly confirm: string;
+  readonly confirm2: string;
+  readonly confirmPurchase: string;
+  readonly conmment: string;
+  readonly contactInformation: string;
+  readonly contactInformationDesc: string;
+  readonly contactUs: string;
+  readonly copyLink: string;
+  readonly copyShare: string;
+  readonly copySuccess: string;
+  readonly copyrightTip: string;
+  readonly copyrightTip2: string;
+  readonly copyrightTip3: string;
+  readonly cropping: string;
+  readonly date: string;
+  readonly day: string;
+  readonly delAccount: string;
+  readonly delAccountTips: string;
+  readonly delete: string;
+  readonly deleteTips: string;
+  readonly discover: string;
+  readonly due: string;
+  readonly emailErrorMsg: string;
+  readonly enableSubtitles: string;
+  readonly enterPassword: string;
+  readonly episode: string;
+  readonly exchange: string;
+  readonly experience: string;
+  readonly feedbackCenter: string;
+  readonly feedbackContent: string;
+  readonly feedbackContentDesc: string;
+  readonly feedbackNoContact: string;
+  readonly feedbackNoContent: string;
+  readonly feedbackSendFailed: string;
+  readonly feedbackSent: string;
+  readonly feedbackTips1: string;
+  readonly feedbackTips2: string;
+  readonly finishedWatching: string;
+  readonly forgotPass: string;
+  readonly fullScreen: string;
+  readonly getMore: string;
+  readonly giftMembership: string;
+  readonly girl: string;
+  readonly goOpen: string;
+  readonly goShare: string;
+  readonly googleLoginErr: string;
+  readonly gotIt: string;
+  readonly guideTip1: string;
+  readonly guideTip21: string;
+  readonly guideTip22: string;
+  readonly guideTip31: string;
+  readonly guideTip32: string;
+  readonly handsel: string;
+  readonly hasSubscribe: string;
+  readonly heat: string;
+  readonly help: string;
+  readonly helpCentor: string;
+  readonly hide: string;
+  readonly history: string;
+  readonly hotsearchList: string;
+  readonly hour: string;
+  readonly hurryUpClass: string;
+  readonly hyjk: string;
+  readonly immediateUpdating: string;
+  readonly initError: string;
+  readonly initiateTopUp: string;
+  readonly inputEmail: string;
+  readonly introduction: string;
+  readonly invite: string;
+  readonly inviteFriends: string;
+  readonly invited: string;
+  readonly isCollected: string;
+  readonly joinUs: string;
+  readonly languageSwitch: string;
+  readonly leftRotation: string;
+  readonly like: string;
+  readonly loadError: string;
+  readonly loadFail: string;
+  readonly loadMore: string;
+  readonly loadNoMoreDesc2: string;
+  readonly loading: string;
+  readonly login: string;
+  readonly loginFail: string;
+  readonly loginOut: string;
+  readonly loginPageDesc2: string;
+  readonly loginPageDesc3: string;
+  readonly loginPageDesc4: string;
+  readonly loginPassHintText: string;
+  readonly loginRegister: string;
+  readonly loginTag: string;
+  readonly loginTap: string;
+  readonly loginUnavailable: string;
+  readonly mailbox: string;
+  readonly man: string;
+  readonly mcgg: string;
+  readonly mel: string;
+  readonly member: string;
+  readonly memberTips: string;
+  readonly membershipAgreement: string;
+  readonly mflqjb: string;
+  readonly more: string;
+  readonly moreTypeChoices: string;
+  readonly my: string;
+  readonly myCoins: string;
+  readonly myCollection: string;
+  readonly myCollection2: string;
+  readonly myMessage: string;
+  readonly myWallet: string;
+  readonly networkError: string;
+  readonly newapassErrorMsg: string;
+  readonly newapassHintText: string;
+  readonly newbieBenefits: string;
+  readonly newpassErrorMsg: string;
+  readonly newpassHintText: string;
+  readonly nickName: string;
+  readonly nickNameError: string;
+  readonly nickNameHintText: string;
+  readonly noComments: string;
+  readonly noContent: string;
+  readonly noMore: string;
+  readonly noOpen: string;
+  readonly noRechargeMes: string;
+  readonly notBound: string;
+  readonly notEnoughHoney: string;
+  readonly notYetOpen: string;
+  readonly number: string;
+  readonly obtain: string;
+  readonly open: string;
+  readonly other: string;
+  readonly packageMember: string;
+  readonly password: string;
+  readonly payAgain: string;
+  readonly paymentAmount: string;
+  readonly paymentFeedback: string;
+  readonly paymentFeedbackDesc: string;
+  readonly paymentMethod: string;
+  readonly person: string;
+  readonly phone: string;
+  readonly playHistory: string;
+  readonly playbackSpeed: string;
+  readonly pleaseEnter: string;
+  readonly price: string;
+  readonly privacyPolicy: string;
+  readonly problemFeedback: string;
+  readonly pullDownRefresh: string;
+  readonly purchaseFailed: string;
+  readonly purchased: string;
+  readonly recharge: string;
+  readonly rechargeInstructions: string;
+  readonly rechargeInstructionsInfo: string;
+  readonly rechargeMembership: string;
+  readonly rechargeReward: string;
+  readonly recommendForYou: string;
+  readonly redemptionCode: string;
+  readonly refreshCompleted: string;
+  readonly refreshing: string;
+  readonly register: string;
+  readonly registerWelCom1: string;
+  readonly registerWelCom2: string;
+  readonly registrationsNum: string;
+  readonly releaseRefresh: string;
+  readonly remove: string;
+  readonly removeVip: string;
+  readonly renewImmediately: string;
+  readonly reopen: string;
+  readonly reply: string;
+  readonly resetPwdFail: string;
+  readonly resetPwdSuccess: string;
+  readonly resourcePreferences: string;
+  readonly resourcesAdFree: string;
+  readonly retry: string;
+  readonly rightRotation: string;
+  readonly save: string;
+  readonly saving: string;
+  readonly screenshot: string;
+  readonly search: string;
+  readonly searchHistory: string;
+  readonly secondPassHintText: string;
+  readonly selected: string;
+  readonly selectedAll: string;
+  readonly selections: string;
+  readonly send: string;
+  readonly sendCode: string;
+  readonly sendCodeDesc: string;
+  readonly sending: string;
+  readonly serializing: string;
+  readonly setPass: string;
+  readonly sets: string;
+  readonly setting: string;
+  readonly sex: string;
+  readonly share: string;
+  readonly shareEpisode: string;
+  readonly sharePicture: string;
+  readonly shorJ: string;
+  readonly signIn: string;
+  readonly signRewards: string;
+  readonly signedIn: string;
+  readonly singlePurchase: string;
+  readonly statusTips1: string;
+  readonly statusTips2: string;
+  readonly statusTips3: string;
+  readonly statusTips4: string;
+  readonly statusTips5: string;
+  readonly store: string;
+  readonly submit: string;
+  readonly subscribe: string;
+  readonly success: string;
+  readonly svip: string;
+  readonly swipeEpisode: string;
+  readonly system: string;
+  readonly systemMessage: string;
+  readonly tapForSound: string;
+  readonly tencentTag: string;
+  readonly termsOfUse: string;
+  readonly thisEpisode: string;
+  readonly threeMajorInterests: string;
+  readonly time2: string;
+  readonly tips: string;
+  readonly to: string;
+  readonly today: string;
+  readonly topComments: string;
+  readonly total: string;
+  readonly transactionRecords: string;
+  readonly unlockEpisode: string;
+  readonly unlockVip: string;
+  readonly updateAvatar: string;
+  readonly updateNext: string;
+  readonly updateTap1: string;
+  readonly updateTap2: string;
+  readonly uploadFailed: string;
+  readonly uploadSuccess: string;
+  readonly userAgreement: string;
+  readonly userRecharge: string;
+  readonly verificationCode: string;
+  readonly versionTip: string;
+  readonly vipOpenArgument1: string;
+  readonly vipOpenArgument2: string;
+  readonly vipOpenArgument3: string;
+  readonly vipOpenArgument4: string;
+  readonly vipOpenArgument5: string;
+  readonly vipOpenArgumentTips: string;
+  readonly vipOpenTips2: string;
+  readonly wallet: string;
+  readonly watch: string;
+  readonly watchAdTips: string;
+  readonly watchAdTips2: string;
+  readonly watchAds: string;
+  readonly watchAdvError: string;
+  readonly watchAdvSuccess: string;
+  readonly watchTap: string;
+  readonly watchTo: string;
+  readonly watchVideo: string;
+  readonly watched: string;
+  readonly website: string;
+  readonly welfare: string;
+  readonly welfareCenter: string;
+  readonly wxct: string;
+  readonly zshy: string;
+}
+
+// Each key's getter reads its text through the lookup; the English catalog, which these types are
+// written from, names the keys.
+for (const key of english.messages.keys())
+  Object.defineProperty(S.prototype, key, { get: () => IntlLookup.message(key), configurable: true });
 
 const fallback = new S();

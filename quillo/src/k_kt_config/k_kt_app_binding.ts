@@ -1,6 +1,6 @@
 import { KestRegistry } from '../nav/k_kt_registry';
 import { KestUserModel } from '../pages/user/k_kt_user_model';
-import { KestVipModel } from '../pages/purchase/k_kt_vip_model';
+import { KestVipStatusModel } from '../pages/purchase/k_kt_vip_status_model';
 import { KestMainModel } from '../pages/main/k_kt_main_model';
 import { KestFindModel } from '../pages/find/k_kt_find_model';
 import { KestTaskModel } from '../pages/user/k_kt_task_model';
@@ -12,7 +12,8 @@ export class KestAppBinding {
   dependencies(): void {
     const permanent = { permanent: true };
     const user = KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), permanent);
-    KestRegistry.lazyPut(KestVipModel, () => new KestVipModel(), permanent);
+    // The VIP status; the purchase model comes with the pages that sell.
+    KestRegistry.lazyPut(KestVipStatusModel, () => new KestVipStatusModel(), permanent);
     const main = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel(), permanent);
     KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), permanent);
     KestRegistry.lazyPut(KestTaskModel, () => new KestTaskModel(new KestAdvVo()), permanent);

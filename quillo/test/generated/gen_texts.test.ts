@@ -8,6 +8,8 @@ import {
   generate,
   readCatalog,
 } from '../../../scripts/gen_texts';
+import { S } from '../../src/generated/l10n';
+import { IntlLookup } from '../../src/generated/intl/intl';
 
 const catalog = (entries: string) =>
   `import { MessageLookup } from '../intl/message_lookup';\n\nexport const messages = new MessageLookup('en', () => [\n${entries}\n]);\n`;
@@ -19,11 +21,20 @@ describe('the text accessors', () => {
     expect(written, 'l10n.ts is out of date: run `npm run gen:texts`').toBe(fresh);
   });
 
-  it('carry no English text: each getter reads its key through the lookup', () => {
+  it('carry no English text: each key is typed in order, its getter reads it through the lookup', () => {
     const source = accessorSource(readCatalog(catalog(`  ['retry', 'Retry'],\n  ['cancel', 'Cancel'],`)));
     expect(source).not.toMatch(/Retry|Cancel/);
-    expect(source).toContain("get retry(): string {\n    return IntlLookup.message('retry');\n  }");
-    expect(source.indexOf('get retry')).toBeLessThan(source.indexOf('get cancel'));
+    expect(source).toContain('  readonly retry: string;\n  readonly cancel: string;\n');
+    expect(source).toContain('get: () => IntlLookup.message(key), configurable: true');
+  });
+
+  it('answer every key of the English catalog, and only those', () => {
+    const keys = readCatalog(readFileSync(catalogPath, 'utf8')).map((e) => e.key);
+    const accessors = Object.keys(Object.getOwnPropertyDescriptors(S.prototype)).filter(
+      (k) => k !== 'constructor',
+    );
+    expect(accessors).toEqual(keys);
+    expect(S.current.retry).toBe(IntlLookup.message('retry'));
   });
 });
 
@@ -53,7 +64,7 @@ describe('reading the English catalog', () => {
       { key: 'd' },
     ]);
     expect(accessorSource(entries)).toContain(
-      "  /**\n   * Shown under the player.\n   */\n  get c(): string {\n    return IntlLookup.message('c');",
+      '  /**\n   * Shown under the player.\n   */\n  readonly c: string;',
     );
   });
 

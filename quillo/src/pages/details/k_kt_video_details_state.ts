@@ -9,7 +9,7 @@ import { Nav, type NavEntry, type RouteArguments } from '../../nav/navigator';
 import { KestPageState } from '../base/k_kt_page_state';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestDramaMasterModel } from '../play/k_kt_play_master_model';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { isVipNow } from '../purchase/k_kt_vip_status_model';
 import { KestUserModel } from '../user/k_kt_user_model';
 import { KestTapGuard } from './k_kt_tap_guard';
 import { KestVideoDetailsModel } from './k_kt_video_details_model';
@@ -87,7 +87,7 @@ export class KestVideoDetailsPageState extends KestPageState {
   }
 
   get isVip(): boolean {
-    return KestRegistry.maybeFind(KestVipModel)?.isVip ?? false;
+    return isVipNow();
   }
 
   setPanelOpen(open: boolean): void {

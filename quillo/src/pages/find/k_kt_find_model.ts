@@ -7,7 +7,12 @@ import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { RefreshController } from '../../ui_kit/pull_to_refresh/refresh_controller';
-import { KestLoginModel } from '../user/k_kt_login_model';
+import type { KestLoginModel } from '../user/k_kt_login_model';
+import { LazyChunk } from '../../nav/lazy_chunk';
+
+// Discover signs a newcomer in only after the first screen has its content: the sign-in model's
+// code is not start-up code.
+export const loginModelChunk = new LazyChunk(() => import('../user/k_kt_login_model'));
 
 /** A reply of a module's first page of series. */
 export type ModulePage = ReturnType<typeof KestApi.modulePage>;
@@ -61,7 +66,9 @@ export class KestFindModel {
     return KestLocator.get(KestGlobalValue);
   }
 
-  get loginModel(): KestLoginModel {
+  /** The shared sign-in model, once its code is here; rejects when the code cannot be loaded. */
+  async loginModel(): Promise<KestLoginModel> {
+    const { KestLoginModel } = await loginModelChunk.load();
     return KestRegistry.lazyPut(KestLoginModel, () => new KestLoginModel(), { permanent: true });
   }
 

@@ -28,7 +28,6 @@ import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
 import { toSearchPage } from '../search/k_kt_search_opener';
-import { KestLoginModel } from '../user/k_kt_login_model';
 import { KestUserWorkModel } from '../user/k_kt_user_work_model';
 import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
 import { KestBannerView } from './k_kt_banner_view';
@@ -70,10 +69,6 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
     return KestRegistry.lazyPut(KestUserWorkModel, () => new KestUserWorkModel(), { permanent: true });
   }
 
-  get loginModel(): KestLoginModel {
-    return this.findModel.loginModel;
-  }
-
   override initState(): void {
     super.initState();
     this.join(this.userModel.languageChangeCallBackList, this);
@@ -89,8 +84,16 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
   private async signInNewcomer(): Promise<void> {
     // The sign-in and the renders its reply wakes come after the first screen's content.
     await Promise.all([this.userModel.sessionRestored, FirstContent.afterShown()]);
-    if (!this.mounted || this.userModel.getHasLogin) return;
-    if (StringUtil.isNull(this.userModel.globalValue.userToken)) void this.loginModel.loginByPass('', '');
+    const newcomer = (): boolean =>
+      this.mounted && !this.userModel.getHasLogin && StringUtil.isNull(this.userModel.globalValue.userToken);
+    if (!newcomer()) return;
+    // Code that cannot be loaded is like a visitor sign-in without network: silent, signed out.
+    const login = await this.findModel.loginModel().catch((e: unknown) => {
+      console.log(`登录代码加载失败: ${String(e)}`);
+      return undefined;
+    });
+    // The viewer may have signed in while the code came.
+    if (login && newcomer()) void login.loginByPass('', '');
   }
 
   /** The page's scroll container appeared (or went, with null). */

@@ -10,7 +10,7 @@ import { useCloseOwnEntry } from '../../ui_kit/k_kt_dialog_entry';
 import { KestEpisodeTabs } from '../details/k_kt_episode_tabs';
 import { episodeTabLabels } from '../details/k_kt_video_details_model';
 import { S } from '../../generated/l10n';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { isVipNow } from '../purchase/k_kt_vip_status_model';
 import { KestUserModel } from '../user/k_kt_user_model';
 import type { KestPlayMasterModel } from './k_kt_play_master_model';
 import css from './k_kt_drama_car_view.module.css';
@@ -22,7 +22,7 @@ const SHEET_BG = 'packages/quillo/assets/images/common/bg/drama_list_bg.png';
 export type KestDramaCarResult = { pick: number } | { details: true };
 
 function viewerIsVip(): boolean {
-  return KestRegistry.maybeFind(KestVipModel)?.isVip ?? false;
+  return isVipNow();
 }
 
 /**

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { S } from '../../generated/l10n';
-import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { useCloseOwnEntry } from '../../ui_kit/k_kt_dialog_entry';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { isVipNow } from '../purchase/k_kt_vip_status_model';
 import css from './k_kt_pay_vip_dialog.module.css';
 
 const IMAGES = 'packages/quillo/assets/images/';
@@ -27,7 +26,7 @@ export const KestPayVipDialog = observer(function KestPayVipDialog({
   const items = [s.wxct, s.hyjk, s.mcgg];
   const onJoin = async () => {
     await Nav.toNamed('/store_page');
-    if (!KestRegistry.maybeFind(KestVipModel)?.isVip) return;
+    if (!isVipNow()) return;
     callback();
     close();
   };

@@ -19,7 +19,7 @@ import { KestCustomScrollPhysics } from '../../ui_kit/swiper/k_kt_scroll_physics
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import type { CollectChangeCallBack, LikeChangeCallBack } from '../interface/k_kt_listener';
 import { KestUserModel } from '../user/k_kt_user_model';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { isVipNow } from '../purchase/k_kt_vip_status_model';
 import { isEpisodeLocked } from '../../k_kt_utils/k_kt_lock_rule';
 import { PlayInheritedWidget, type PlayInherited } from './k_kt_play_inherited';
 import { PlayItem } from './k_kt_play_item';
@@ -295,7 +295,7 @@ export class _KestPlayMasterPageState
     const model = this.model;
     const picked = model.episodes[i];
     if (!picked) return;
-    const isVip = KestRegistry.maybeFind(KestVipModel)?.isVip ?? false;
+    const isVip = isVipNow();
     const locked = isEpisodeLocked(picked.saleType, { isVip, purchase: picked.purchase === true });
     // As on a lock view, a signed-out viewer is left free to swipe.
     runInAction(() => (model.payLock = locked && (this.userModel?.getHasLogin ?? false)));

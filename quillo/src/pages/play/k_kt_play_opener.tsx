@@ -3,7 +3,8 @@ import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestOpenSeriesOptions, KestPlayFrom } from '../../k_kt_utils/k_kt_app_hooks';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { KestVideoDetailsModel } from '../details/k_kt_video_details_model';
+import type { KestVideoDetailsModel } from '../details/k_kt_video_details_model';
+import { LazyChunk } from '../../nav/lazy_chunk';
 import {
   KestDramaMasterModel,
   KestNotificationMasterModel,
@@ -52,14 +53,28 @@ export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}
   });
 }
 
+/** The details model's code, which only a banner's series needs before its details page. */
+export const detailsModelChunk = new LazyChunk(() => import('../details/k_kt_video_details_model'));
+
+async function detailsModel(): Promise<KestVideoDetailsModel | undefined> {
+  try {
+    const { KestVideoDetailsModel } = await detailsModelChunk.load();
+    return KestRegistry.lazyPut(KestVideoDetailsModel, () => new KestVideoDetailsModel());
+  } catch (e) {
+    console.log(`详情代码加载失败: ${String(e)}`);
+    return undefined;
+  }
+}
+
 /**
  * A banner's series: loads it through the details model and plays it from its first episode; the
- * details are loaded again when the player has closed. A missing id, a failed load or a series
- * without episodes opens nothing.
+ * details are loaded again when the player has closed. A missing id, a failed load (of the series
+ * or of the details model's code) or a series without episodes opens nothing.
  */
 export async function openSeriesFromBanner(skip: string | null | undefined): Promise<void> {
   if (skip == null || StringUtil.isNull(skip)) return;
-  const details = KestRegistry.lazyPut(KestVideoDetailsModel, () => new KestVideoDetailsModel());
+  const details = await detailsModel();
+  if (!details) return;
   await details.getWorkInfo(skip);
   if (details.loadStatus !== KestMLoadStatus.success) return;
   const info = details.worksInfo;

@@ -7,7 +7,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { S } from '../../generated/l10n';
 import { KestUserModel } from '../user/k_kt_user_model';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { isVipNow } from '../purchase/k_kt_vip_status_model';
 import { KestWalletModel } from '../purchase/k_kt_wallet_model';
 import { decideUnlock, type KestLockStatus, type KestUnlockDecision } from './k_kt_unlock_decision';
 
@@ -66,7 +66,7 @@ export abstract class PlayServiceItemModel {
     console.log('业务状态:', record.saleType, record.id);
     const decision = decideUnlock({
       saleType: record.saleType,
-      isVip: KestRegistry.maybeFind(KestVipModel)?.isVip ?? false,
+      isVip: isVipNow(),
       purchase: record.purchase === true,
       autoUnlock: KestRegistry.maybeFind(KestUserModel)?.autoUnlock ?? false,
     });

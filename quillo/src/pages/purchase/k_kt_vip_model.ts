@@ -1,11 +1,13 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
 import { KestVipMoneyVo } from '../../k_kt_bean/k_kt_vip_money_vo';
 import { KestJsonReader } from '../../k_kt_bean/k_kt_json_reader';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { BasePurchaseModel } from './k_kt_base_purchase_model';
+import { vipRenewal, vipStatusModel, type KestVipStatusModel } from './k_kt_vip_status_model';
 
 /** One VIP product of the product reply; throws when "id", "name" or "price" is missing. */
 export function vipMoneyOf(json: unknown): KestVipMoneyVo {
@@ -22,10 +24,13 @@ export function vipMoneyOf(json: unknown): KestVipMoneyVo {
   });
 }
 
-/** The membership side: the VIP status, the VIP products and the VIP order. */
+/**
+ * The membership side: the VIP products and the VIP order, and the VIP status of the sign-in this
+ * model was made in.
+ */
 export class KestVipModel extends BasePurchaseModel {
   readonly sellsMembership = true;
-  vipStatus: KestVipStatusVo = new KestVipStatusVo();
+  private readonly status: KestVipStatusModel = vipStatusModel();
   products: KestVipMoneyVo[] = [];
   /** How the last load of the products went; a failure keeps the products shown. */
   productStatus = KestMLoadStatus.loading;
@@ -38,7 +43,6 @@ export class KestVipModel extends BasePurchaseModel {
   constructor() {
     super();
     makeObservable(this, {
-      vipStatus: observableRef,
       products: observableRef,
       productStatus: observable,
       hasSubscribe: observable,
@@ -46,12 +50,15 @@ export class KestVipModel extends BasePurchaseModel {
       payStatus: observable,
       isVip: computed,
       isVipObs: computed,
-      setVipStatus: action,
     });
   }
 
+  get vipStatus(): KestVipStatusVo {
+    return this.status.vipStatus;
+  }
+
   get isVip(): boolean {
-    return this.vipStatus.status === 1;
+    return this.status.isVip;
   }
 
   /** What the player follows. */
@@ -60,19 +67,12 @@ export class KestVipModel extends BasePurchaseModel {
   }
 
   setVipStatus(status: KestVipStatusVo): void {
-    this.vipStatus = status;
+    this.status.setVipStatus(status);
   }
 
-  /**
-   * A reply without data means no VIP. A failed request, or one that does not decode, keeps the
-   * status the viewer has: a network error must not lock a paying VIP viewer's episodes. True
-   * when the status is the server's.
-   */
-  async getMemberInfo(): Promise<boolean> {
-    const res = await KestApi.memberVip({ showLog: false });
-    if (!res.isSuccess) return false;
-    this.setVipStatus(res.data ?? new KestVipStatusVo());
-    return true;
+  /** Asks for the VIP status again; see `KestVipStatusModel.getMemberInfo`. */
+  getMemberInfo(): Promise<boolean> {
+    return this.status.getMemberInfo();
   }
 
   /** Rebuilds the products; a reply with an item that does not decode keeps the previous ones. */
@@ -137,3 +137,9 @@ export class KestVipModel extends BasePurchaseModel {
     void this.getMemberInfo();
   }
 }
+
+// A sign-in renews a registered purchase model along with the status.
+vipRenewal.purchaseModel = () => {
+  if (KestRegistry.isRegistered(KestVipModel))
+    KestRegistry.replace(KestVipModel, new KestVipModel(), { permanent: true });
+};

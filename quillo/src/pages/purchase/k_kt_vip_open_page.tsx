@@ -27,6 +27,7 @@ import { isStoreChannel, orderReply } from './k_kt_purchase_order';
 import { realText } from './k_kt_purchase_text';
 import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestVipModel } from './k_kt_vip_model';
+import { KestVipStatusModel } from './k_kt_vip_status_model';
 import { KestVipOpenHistory } from './k_kt_vip_open_history';
 import { KestRecordLink } from './views/k_kt_record_link';
 import { KestVipNoProducts, KestVipRow } from './views/k_kt_vip_row';
@@ -231,7 +232,7 @@ export class _KestVipOpenPageState extends KestVipSellerState {
 const Head = observer(function Head(): ReactNode {
   const s = S.current;
   const person = KestRegistry.maybeFind(KestUserModel)?.personInfo;
-  const status = KestRegistry.maybeFind(KestVipModel)?.vipStatus;
+  const status = KestRegistry.maybeFind(KestVipStatusModel)?.vipStatus;
   const avatar = person?.avatar || KestMainDefaultUi.delegate.defaultAvatar;
   return (
     <div className={css.head} data-testid="vip-open-head" style={{ padding: `${w(30)} ${w(30)} ${w(10)}` }}>

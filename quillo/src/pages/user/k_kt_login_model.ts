@@ -9,7 +9,7 @@ import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';
 import { KestOpenUtil } from '../../k_kt_utils/k_kt_open_util';
 import { S } from '../../generated/l10n';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { KestVipStatusModel } from '../purchase/k_kt_vip_status_model';
 import { failureText } from '../../k_kt_utils/k_kt_failure_text';
 import { KestTaskModel } from './k_kt_task_model';
 import { KestUserModel } from './k_kt_user_model';
@@ -173,7 +173,7 @@ export class KestLoginModel {
     this.userModel.setPersonInfo(reply.user);
     if (reply.firstLogin) void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.register);
     else KestPushUtil.pushLogin();
-    await KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
+    await KestRegistry.maybeFind(KestVipStatusModel)?.getMemberInfo();
     return true;
   }
 

@@ -8,7 +8,7 @@ import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestListenerList } from '../../k_kt_utils/k_kt_listener_list';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
-import { KestVipModel } from '../purchase/k_kt_vip_model';
+import { KestVipStatusModel, renewVip } from '../purchase/k_kt_vip_status_model';
 import type { KestExchangeGiftVo } from '../../k_kt_bean/k_kt_benefit_reply_vo';
 import type {
   CollectChangeCallBack,
@@ -121,8 +121,7 @@ export class KestUserModel {
     // A reply without a record leaves the current one in place.
     if (!res.isSuccess || !res.data) return false;
     this.setPersonInfo(res.data);
-    const vip = KestRegistry.replace(KestVipModel, new KestVipModel(), { permanent: true });
-    void vip.getMemberInfo();
+    renewVip();
     return true;
   }
 
@@ -146,7 +145,7 @@ export class KestUserModel {
     old.sex = '';
     old.avatar = '';
     this.setPersonInfo(new KestPersonInfoVo());
-    KestRegistry.maybeFind(KestVipModel)?.setVipStatus(new KestVipStatusVo());
+    KestRegistry.maybeFind(KestVipStatusModel)?.setVipStatus(new KestVipStatusVo());
     void this.logoutRequest(token);
   }
 
@@ -221,14 +220,14 @@ export class KestUserModel {
       if (!res.isSuccess) {
         ToastUtil.showSnack(failureText(res, res.msg ?? ''), s.exchange);
         const unanswered = res.failure === 'offline' || res.failure === 'timeout';
-        if (unanswered) void KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
+        if (unanswered) void KestRegistry.maybeFind(KestVipStatusModel)?.getMemberInfo();
         return unanswered;
       }
       ToastUtil.showSnack(exchangeGiftText(res.data), s.exchange + s.success, {
         backgroundColor: EXCHANGE_SUCCESS_COLOR,
       });
       // The VIP state follows the gift; the page that asked reloads the balance.
-      void KestRegistry.maybeFind(KestVipModel)?.getMemberInfo();
+      void KestRegistry.maybeFind(KestVipStatusModel)?.getMemberInfo();
       return true;
     } finally {
       this.exchanging = false;

@@ -82,6 +82,8 @@ describe('a banner tap', () => {
 
 describe('a series from a banner', () => {
   let server: FakeRequest;
+  // The details model's code is at hand, as it is once the first screen has shown its content.
+  beforeAll(() => opener.detailsModelChunk.load());
   beforeEach(() => {
     server = new FakeRequest().on('/api/worksInfo/1000', () => ({
       code: 200,

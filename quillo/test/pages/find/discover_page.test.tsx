@@ -1,5 +1,5 @@
 import { installAppHooks } from '../../../src/k_kt_config/k_kt_app_hook_install';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { FakeRequest } from '../../support/fakes';
@@ -15,7 +15,7 @@ import { KestPersonInfoVo } from '../../../src/k_kt_bean/k_kt_person_info_vo';
 import { KestPlayListVo } from '../../../src/k_kt_bean/k_kt_play_list_vo';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
-import { KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import { KestFindModel, loginModelChunk } from '../../../src/pages/find/k_kt_find_model';
 import {
   FIRST_SECTIONS,
   KestShortFindStyle2Page,
@@ -29,6 +29,10 @@ let global: KestGlobalValue;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const calls = (path: string) => server.calls.filter((c) => c.path.split('?')[0] === path);
 const visitor = { userId: 31, userName: 'visitor-31', nickName: 'Visitor', isVisitor: 1 };
+
+// The sign-in code is at hand, as it is in the app once the first screen has shown its content
+// (which these tests take as shown): the visitor sign-in waits for nothing else.
+beforeAll(() => loginModelChunk.load());
 
 beforeEach(async () => {
   installAppHooks();

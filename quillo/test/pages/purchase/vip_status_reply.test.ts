@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { runInAction } from 'mobx';
 import { KestVipModel } from '../../../src/pages/purchase/k_kt_vip_model';
 import { KestVipStatusVo } from '../../../src/k_kt_bean/k_kt_vip_status_vo';
 import { KestRequestService } from '../../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
@@ -14,7 +13,7 @@ describe('VIP state reply', () => {
     fake = new FakeRequest();
     KestRequestService.service.install(fake);
     model = new KestVipModel();
-    runInAction(() => (model.vipStatus = Object.assign(new KestVipStatusVo(), { status: 1 })));
+    model.setVipStatus(Object.assign(new KestVipStatusVo(), { status: 1 }));
   });
 
   it.each([

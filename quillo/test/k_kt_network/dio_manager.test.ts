@@ -337,6 +337,20 @@ describe('timeouts', () => {
     expect(logs.filter((l) => l.endsWith('超时-----'))).toEqual([]);
   });
 
+  it('a progress event handled after the limit was up ends the request instead of renewing it', async () => {
+    vi.useFakeTimers();
+    let config!: Config;
+    const pending = client((c) => hang(c, (x) => (config = x))).work(KestMethod.post, '/slow', {
+      data: { a: 1 },
+    });
+    await vi.advanceTimersByTimeAsync(1);
+    // The clock jumps past the connect limit, and the upload's last event comes before the timer.
+    vi.setSystemTime(Date.now() + 11_000);
+    config.onUploadProgress?.({ loaded: 5, total: 5, bytes: 5, lengthComputable: true });
+    expect((await pending).msg).toBe('TimeoutError: Connection timed out after 10 s');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a reply in time leaves no timer behind', async () => {
     vi.useFakeTimers();
     await client(() => ({ data: { code: 200 } })).work(KestMethod.get, '/fast');

@@ -146,6 +146,9 @@ export class KestDioManager implements KestIRequest {
  */
 class TransferWatch {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the running phase's limit is up, and that limit; an event after it renews nothing. */
+  private deadline = Infinity;
+  private limitMs = 0;
   private phase: KestTimeoutKind;
   firedError: KestTimeoutError | undefined;
 
@@ -162,7 +165,7 @@ class TransferWatch {
   }
 
   sent(loaded: number, total: number | undefined): void {
-    if (this.phase === 'receive' || this.firedError) return;
+    if (this.phase === 'receive' || this.ended()) return;
     if (total !== undefined && loaded >= total) {
       this.phase = 'receive';
       this.arm(this.t.receiveMs);
@@ -173,7 +176,7 @@ class TransferWatch {
   }
 
   received(): void {
-    if (this.firedError) return;
+    if (this.ended()) return;
     this.phase = 'receive';
     this.arm(this.t.receiveMs);
   }
@@ -183,13 +186,29 @@ class TransferWatch {
     this.timer = undefined;
   }
 
+  /**
+   * Whether the request has timed out. A progress event can be handled before an overdue timer
+   * (a device waking from sleep runs both at once): the limit that is up fires then, rather than
+   * the event starting the next phase's full limit.
+   */
+  private ended(): boolean {
+    if (!this.firedError && Date.now() >= this.deadline) this.fire();
+    return this.firedError !== undefined;
+  }
+
+  private fire(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.firedError = new KestTimeoutError(this.phase, this.limitMs);
+    this.abort.abort(this.firedError);
+  }
+
   private arm(ms: number): void {
     clearTimeout(this.timer);
+    this.deadline = ms > 0 ? Date.now() + ms : Infinity;
+    this.limitMs = ms;
     if (!(ms > 0)) return;
-    this.timer = setTimeout(() => {
-      this.firedError = new KestTimeoutError(this.phase, ms);
-      this.abort.abort(this.firedError);
-    }, ms);
+    this.timer = setTimeout(() => this.fire(), ms);
   }
 }
 

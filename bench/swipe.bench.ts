@@ -9,7 +9,8 @@
  * Options: --swipes N (timed swipes per CPU rate, default 50); --keep-console leaves the console
  * messages the inspector keeps in the heap figures; --trace writes a Chromium trace of each side's
  * 4x swipes under .tmp (each swipe's touch start and settle marked), for DevTools' Performance panel;
- * --invalidations adds to it what invalidated each paint and layout (slower, so no figures from such a run).
+ * --invalidations adds to it what invalidated each paint and layout (slower, so no figures from such a run);
+ * bench/swipe_frames.ts reads such a trace: what each thread ran in the frames over 20 ms.
  * VIMORA_DEVSERVER names another devserver folder to run (default: devserver/ of this tree), for
  * instance that of the tree the app's framework is linked from.
  *

@@ -360,7 +360,8 @@ const VideoBox = observer(function VideoBox({
       ref={hostRef}
       className={`${css.video} ${fill ? css.fill : css.letterbox}`}
       data-testid="play-video"
-      style={{ visibility: shown && r > 0 ? 'visible' : 'hidden' }}
+      // Shown, it takes the page's visibility: a page the pager does not draw hides it too.
+      style={{ visibility: shown && r > 0 ? undefined : 'hidden' }}
     />
   );
 });

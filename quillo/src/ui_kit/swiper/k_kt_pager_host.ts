@@ -7,17 +7,29 @@ import type {
   ScrollHoldHandle,
 } from './k_kt_page_position';
 import type { KestPreloadPageController } from './k_kt_preload_page_controller';
-import { cacheBand, _PreloadPageViewState, type PreloadPageCallbacks } from './k_kt_preload_page_view_state';
+import {
+  cacheBand,
+  _PreloadPageViewState,
+  type PageBand,
+  type PreloadPageCallbacks,
+} from './k_kt_preload_page_view_state';
 import { PageScrollPhysics } from './k_kt_scroll_physics';
 
 export interface BandSnapshot {
   first: number;
   last: number;
+  /**
+   * The built pages that are drawn: the one in view and its neighbours. The others of the band
+   * (built to prepare their players) are laid out but not drawn, so each frame of a swipe
+   * composites only the pages it can reach.
+   */
+  shownFirst: number;
+  shownLast: number;
   /** Page height in pixels; 0 before the first layout. */
   size: number;
 }
 
-const EMPTY: BandSnapshot = { first: 0, last: -1, size: 0 };
+const EMPTY: BandSnapshot = { first: 0, last: -1, shownFirst: 0, shownLast: -1, size: 0 };
 
 /** Page snapping over the caller's physics (hard edges when the caller gives none). */
 export function pagerPhysics(physics: ScrollPhysics | undefined): ScrollPhysics {
@@ -195,13 +207,28 @@ export class PagerHost {
     this.onPixels(p.pixels);
     const size = p.viewportDimension;
     const s = this.snapshot;
-    let band = cacheBand(p.pixels, size, this.cacheExtent, this.itemCount);
-    if (band && !settled && p.isScrolling && s.size === size && s.last >= s.first) {
+    const running = !settled && p.isScrolling && s.size === size && s.last >= s.first;
+    // The band and the drawn pages each take in only what comes into view while a scroll runs,
+    // so nothing is built, drawn or dropped between a swipe's start and its end.
+    const grow = (band: PageBand | null, first: number, last: number): PageBand | null => {
+      if (!band || !running) return band;
       const seen = cacheBand(p.pixels, size, 0, this.itemCount);
-      band = seen && { first: Math.min(s.first, seen.first), last: Math.max(s.last, seen.last) };
-    }
-    const next = band ? { ...band, size } : EMPTY;
-    if (next.first !== s.first || next.last !== s.last || next.size !== s.size) {
+      return seen && { first: Math.min(first, seen.first), last: Math.max(last, seen.last) };
+    };
+    const band = grow(cacheBand(p.pixels, size, this.cacheExtent, this.itemCount), s.first, s.last);
+    const shown = grow(
+      cacheBand(p.pixels, size, Math.max(0, size - 1), this.itemCount),
+      s.shownFirst,
+      s.shownLast,
+    );
+    const next = band && shown ? { ...band, shownFirst: shown.first, shownLast: shown.last, size } : EMPTY;
+    if (
+      next.first !== s.first ||
+      next.last !== s.last ||
+      next.shownFirst !== s.shownFirst ||
+      next.shownLast !== s.shownLast ||
+      next.size !== s.size
+    ) {
       this.snapshot = next;
       for (const l of [...this.bandListeners]) l();
     }

@@ -26,7 +26,8 @@ export interface PreloadPageViewProps {
 /**
  * A vertical pager, one page per pager height, that snaps to pages and keeps the pages around the
  * visible one built (the band reaches a screen height beyond each edge), so the next page exists
- * before the finger gets there. It fills its parent.
+ * before the finger gets there. Of those, only the page in view and its neighbours are drawn.
+ * It fills its parent.
  */
 function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
   const { itemBuilder, itemCount } = props;
@@ -108,11 +109,13 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
   const band = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
   const pages: ReactNode[] = [];
   for (let i = band.first; i <= Math.min(band.last, itemCount - 1); i++) {
+    const shown = i >= band.shownFirst && i <= band.shownLast;
     pages.push(
       <div
         key={i}
-        className={css.page}
+        className={shown ? css.page : `${css.page} ${css.parked}`}
         data-page-index={i}
+        data-parked={shown ? undefined : ''}
         role="listitem"
         aria-posinset={i + 1}
         aria-setsize={itemCount}

@@ -19,7 +19,9 @@ const H = 800;
 afterEach(() => GestureArena.reset());
 
 /** A pager of `count` pages, H high, with a finger that moves through the drag recognizer. */
-function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhysics } = {}) {
+function pager(
+  opts: { count?: number; initialPage?: number; physics?: ScrollPhysics; viewport?: number } = {},
+) {
   const clock = new FakeFrameClock();
   const host = new PagerHost(clock, 3);
   const reports: (number | 'over')[] = [];
@@ -35,7 +37,7 @@ function pager(opts: { count?: number; initialPage?: number; physics?: ScrollPhy
   });
   host.setPhysics(pagerPhysics(opts.physics ?? new KestCustomScrollPhysics()));
   host.setCacheExtent(H - 1);
-  host.setViewport(H);
+  host.setViewport(opts.viewport ?? H);
   host.setItemCount(opts.count ?? 5);
   const controller = new KestPreloadPageController(opts.initialPage ?? 0);
   host.attach(controller);
@@ -305,6 +307,43 @@ describe('cache band', () => {
     t.clock.settle();
     expect(t.reports).toEqual([12]);
     expect(t.host.getSnapshot()).toMatchObject({ first: 11, last: 13 });
+  });
+});
+
+describe('drawn pages', () => {
+  // A pager lower than the screen builds two pages on each side; only the neighbours are drawn.
+  const low = () => pager({ count: 50, initialPage: 10, viewport: 700 });
+
+  it('of the pages built, the page in view and its neighbours are drawn', () => {
+    expect(low().host.getSnapshot()).toMatchObject({ first: 8, last: 12, shownFirst: 9, shownLast: 11 });
+    expect(pager({ count: 50 }).host.getSnapshot()).toMatchObject({ shownFirst: 0, shownLast: 1 });
+  });
+
+  it('a swipe draws no page more or less until it ends', () => {
+    const t = low();
+    const seen: string[] = [];
+    const record = () => {
+      const s = t.host.getSnapshot();
+      seen.push(`${s.shownFirst}-${s.shownLast}`);
+    };
+    t.host.subscribe(record);
+    t.finger.down();
+    t.finger.move(-100, 5, 16);
+    t.finger.move(-300, 10, 16);
+    expect(seen).toEqual([]);
+    t.finger.up();
+    t.clock.settle();
+    expect(t.reports).toEqual([11]);
+    // The drawn pages move on once, at the end.
+    expect(seen).toEqual(['10-12']);
+    expect(t.host.getSnapshot()).toMatchObject({ first: 9, last: 13 });
+  });
+
+  it('a drag past a whole page draws the page it brings into view at once', () => {
+    const t = low();
+    t.finger.down();
+    t.finger.move(-(700 + 100), 10, 16);
+    expect(t.host.getSnapshot()).toMatchObject({ shownFirst: 9, shownLast: 12 });
   });
 });
 

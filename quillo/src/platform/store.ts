@@ -286,10 +286,15 @@ export const SCRIPTED_STORE_KEY = 'vimora.scriptedStore';
 /** Where the scripted store keeps the purchases it sold and that were not completed yet. */
 const SCRIPTED_OPEN_KEY = 'vimora.scriptedStore.open';
 
-/** How a scripted purchase ends: paid, cancelled by the viewer, or refused by the store. */
-export type StoreScript = 'buy' | 'cancel' | 'fail';
+/**
+ * How a scripted purchase ends: paid, cancelled by the viewer, refused by the store, or paid with
+ * neither the app nor the server told before the app closes ("interrupted": the store hands it in
+ * on the next start).
+ */
+export type StoreScript = 'buy' | 'cancel' | 'fail' | 'interrupted';
 
-const isStoreScript = (v: string | null): v is StoreScript => v === 'buy' || v === 'cancel' || v === 'fail';
+const isStoreScript = (v: string | null): v is StoreScript =>
+  v === 'buy' || v === 'cancel' || v === 'fail' || v === 'interrupted';
 
 /**
  * Development builds: a store that sells every product it is asked for and ends each purchase as
@@ -334,6 +339,7 @@ export class ScriptedPurchaseStore implements PurchaseStore {
     const receipt = `fake-store:${applicationUserName}:${product.id}:${purchaseId}`;
     const bought = { ...this.update('purchased', product.id, receipt), purchaseId, applicationUserName };
     this.keep([...this.open(), bought]);
+    if (script === 'interrupted') return;
     try {
       await this.notify(receipt);
     } catch (e) {

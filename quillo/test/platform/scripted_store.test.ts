@@ -54,6 +54,19 @@ describe('the scripted store', () => {
     expect(notified).toEqual([bought.serverVerificationData]);
   });
 
+  it('an interrupted purchase is kept, but neither reported nor told, until the next start hands it in', async () => {
+    const first = open('interrupted');
+    await first.store.buyConsumable(product, 'VM1');
+    expect(first.lists.map((l) => l[0].status)).toEqual(['pending']);
+    expect(first.notified).toEqual([]);
+    const next = open();
+    await settle();
+    expect(next.lists.map((l) => l.map((u) => `${u.status} ${u.applicationUserName}`))).toEqual([
+      ['restored VM1'],
+    ]);
+    expect(next.lists[0][0].serverVerificationData).toMatch(/^fake-store:VM1:coins_100:/);
+  });
+
   it('reads the outcome when each purchase starts', async () => {
     const { store, lists } = open('cancel');
     await store.buyConsumable(product, 'VM1');

@@ -167,6 +167,15 @@ describe('store update lists', () => {
       toasts: ['Network error, please try again'],
     },
     {
+      name: 'a restored purchase whose verdict does not read is kept for later, said plainly',
+      run: async () => {
+        shop.server.on('/pay/subscription/recovery', () => KestBaseRes.error('bad reply', 'badReply'));
+        await deliver([buy('restored', 'coins_500')]);
+      },
+      completed: [],
+      toasts: ['Network error, please try again'],
+    },
+    {
       name: 'an error: "Purchase failed", and completed',
       run: () => deliver([buy('error', 'coins_1000')]),
       completed: ['error coins_1000'],

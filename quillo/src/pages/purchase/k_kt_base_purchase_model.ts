@@ -226,13 +226,14 @@ export abstract class BasePurchaseModel {
   /**
    * Sends a purchase to the server to check (logging off: the body holds the store's verification
    * data). "unreachable" when no verdict came back (no answer, or one that does not read: the
-   * server may not have seen it), so the purchase is kept for later rather than consumed unpaid.
+   * server may not have seen it, or an ended session, which is no verdict on the purchase), so the
+   * purchase is kept for later rather than consumed unpaid.
    */
   async recoveryCheck(body: RecoveryBody): Promise<'accepted' | 'refused' | 'unreachable'> {
     const res = await KestApi.subscriptionRecovery(body);
     if (res.isSuccess) return 'accepted';
     if (this.pageState) ToastUtil.showBaseToast(failureText(res, res.msg ?? 'null'));
-    return res.failure ? 'unreachable' : 'refused';
+    return res.failure || res.code === 401 ? 'unreachable' : 'refused';
   }
 
   /**

@@ -166,15 +166,26 @@ describe('store update lists', () => {
       completed: [],
       toasts: ['Network error, please try again'],
     },
-    {
-      name: 'a restored purchase whose verdict does not read is kept for later, said plainly',
+    ...[
+      {
+        name: 'does not read',
+        reply: () => KestBaseRes.error('bad reply', 'badReply'),
+        toast: 'Network error, please try again',
+      },
+      {
+        name: 'is an ended session',
+        reply: () => ({ code: 401, msg: 'Session expired' }),
+        toast: 'Session expired',
+      },
+    ].map(({ name, reply, toast }) => ({
+      name: `a restored purchase whose answer ${name} is kept for later, said plainly`,
       run: async () => {
-        shop.server.on('/pay/subscription/recovery', () => KestBaseRes.error('bad reply', 'badReply'));
+        shop.server.on('/pay/subscription/recovery', reply);
         await deliver([buy('restored', 'coins_500')]);
       },
       completed: [],
-      toasts: ['Network error, please try again'],
-    },
+      toasts: [toast],
+    })),
     {
       name: 'an error: "Purchase failed", and completed',
       run: () => deliver([buy('error', 'coins_1000')]),

@@ -12,6 +12,7 @@ import {
 } from '../support/fault_matrix';
 import { screenshot } from '../support/screen';
 import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
+import { buyInStore, openInStore, scriptStore, useScriptedStore } from '../support/scripted_store';
 
 // The matrix rows of the phone store's roads, in the build with the development tools, whose
 // scripted store sells through the devserver: the store's coin and VIP orders, the check of a
@@ -21,7 +22,6 @@ import { closeRewardNotice, openAsNewVisitor } from '../support/viewer';
 const store = (page: Page) => route(page, '/store_page');
 const coinTiles = (page: Page) => store(page).getByTestId('wallet-item');
 const vipCards = (page: Page) => store(page).getByTestId('vip-item');
-const channelSheet = (page: Page) => page.getByTestId('pay-channel-sheet');
 const toast = (page: Page) => page.getByTestId('toast');
 const loading = (page: Page) => page.getByTestId('loading-dialog');
 const NETWORK_ERROR = 'Network error, please try again';
@@ -47,11 +47,6 @@ async function saidPlainly(page: Page, shown: string[], fault: FaultName): Promi
   shown.length = 0;
 }
 
-/** How the scripted store ends the purchases started from now on. */
-async function script(page: Page, outcome: 'buy' | 'cancel' | 'fail' | 'interrupted'): Promise<void> {
-  await page.evaluate((o) => localStorage.setItem('vimora.scriptedStore', o), outcome);
-}
-
 /** Opens the store from the Me tab's VIP card. */
 async function openStore(page: Page): Promise<void> {
   await openMe(page);
@@ -71,16 +66,6 @@ async function reopenStoreSignedIn(page: Page): Promise<void> {
   await back(store(page));
   await signInAgain(page);
   await openStore(page);
-}
-
-/** Buys coin tile `index` or VIP card `index` through the store's channel. */
-async function buyInStore(page: Page, kind: 'coins' | 'vip', index = 0): Promise<void> {
-  // The sheet of an order before has gone (it fades out after its tap).
-  await expect(channelSheet(page)).toHaveCount(0);
-  // A VIP product the viewer subscribes to already is not sold again.
-  const items = kind === 'coins' ? coinTiles(page) : vipCards(page).filter({ hasNotText: 'Subscribed' });
-  await items.nth(index).tap();
-  await channelSheet(page).getByRole('button', { name: 'Google Play' }).tap();
 }
 
 interface Books {
@@ -106,19 +91,9 @@ async function deliveredOnce(): Promise<Books> {
 /** The statuses of the orders, oldest first. */
 const orderStates = async () => (await books()).orders.map((o) => o.status);
 
-/** The purchases the scripted store keeps open (not completed by the app). */
-const openInStore = (page: Page) =>
-  page.evaluate(
-    () => (JSON.parse(localStorage.getItem('vimora.scriptedStore.open') ?? '[]') as unknown[]).length,
-  );
-
 test.describe('fault matrix: the phone store @dev-tools', () => {
   matrixRows();
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('vimora.scriptedStore')) localStorage.setItem('vimora.scriptedStore', 'buy');
-    });
-  });
+  test.beforeEach(({ page }) => useScriptedStore(page));
 
   test('store coin order', async ({ page, dev, pageErrors }) => {
     const shown = toastsOf(page);
@@ -217,7 +192,7 @@ test.describe('fault matrix: the phone store @dev-tools', () => {
     test.setTimeout(180_000);
     const shown = toastsOf(page);
     await openAsNewVisitor(page);
-    await script(page, 'interrupted');
+    await scriptStore(page, 'interrupted');
     await openStore(page);
     await runRow(page, dev, pageErrors, {
       endpoint: '/pay/subscription/recovery',

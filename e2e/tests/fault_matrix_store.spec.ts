@@ -95,37 +95,43 @@ test.describe('fault matrix: the phone store @dev-tools', () => {
   matrixRows();
   test.beforeEach(({ page }) => useScriptedStore(page));
 
-  test('store coin order', async ({ page, dev, pageErrors }) => {
-    const shown = toastsOf(page);
-    await openAsNewVisitor(page);
-    await openStore(page);
-    let paid = 0;
-    await runRow(page, dev, pageErrors, {
-      endpoint: '/api/pay/paymentOrder (store coins)',
-      path: '/api/pay/paymentOrder',
-      flow: 'Me > VIP card > store > coins > Google Play',
-      trigger: () => buyInStore(page, 'coins'),
-      async failed(_page, fault) {
-        // Said plainly; no spinner left, the store as it was and no purchase started.
-        await saidPlainly(page, shown, fault);
-        await expect(loading(page)).toHaveCount(0);
-        await expect(coinTiles(page)).toHaveCount(4);
-        expect(await openInStore(page)).toBe(0);
-        await screenshot(page, `fault-store-coin-order-${fault}`);
-      },
-      async recover(_page, fault) {
-        if (fault === '401') await reopenStoreSignedIn(page);
-        const before = (await orderStates()).filter((s) => s === 1).length;
-        await buyInStore(page, 'coins');
-        await expect.poll(async () => (await orderStates()).filter((s) => s === 1).length).toBe(before + 1);
-        // The account's first top-up completes a task (the same visitor signs in again after a 401).
-        if (paid++ === 0) await closeRewardNotice(page);
-        await expect(loading(page)).toHaveCount(0);
-        await expect.poll(() => openInStore(page)).toBe(0);
-      },
+  for (const row of [
+    { kind: 'coins', name: 'coin', flow: 'coins' },
+    { kind: 'vip', name: 'VIP', flow: 'a VIP product' },
+  ] as const) {
+    test(`store ${row.name} order`, async ({ page, dev, pageErrors }) => {
+      const shown = toastsOf(page);
+      await openAsNewVisitor(page);
+      await openStore(page);
+      let paid = 0;
+      await runRow(page, dev, pageErrors, {
+        endpoint: `/api/pay/paymentOrder (store ${row.kind === 'coins' ? 'coins' : 'VIP'})`,
+        path: '/api/pay/paymentOrder',
+        flow: `Me > VIP card > store > ${row.flow} > Google Play`,
+        trigger: () => buyInStore(page, row.kind),
+        async failed(_page, fault) {
+          // Said plainly; no spinner left, the store as it was and no purchase started.
+          await saidPlainly(page, shown, fault);
+          await expect(loading(page)).toHaveCount(0);
+          await expect(coinTiles(page)).toHaveCount(4);
+          await expect(vipCards(page)).toHaveCount(3);
+          expect(await openInStore(page)).toBe(0);
+          await screenshot(page, `fault-store-${row.kind}-order-${fault}`);
+        },
+        async recover(_page, fault) {
+          if (fault === '401') await reopenStoreSignedIn(page);
+          await buyInStore(page, row.kind);
+          await expect.poll(async () => (await orderStates()).filter((s) => s === 1).length).toBe(paid + 1);
+          // The account's first top-up completes a task (the same visitor signs in again after a 401).
+          if (paid++ === 0 && row.kind === 'coins') await closeRewardNotice(page);
+          await expect(loading(page)).toHaveCount(0);
+          await expect.poll(() => openInStore(page)).toBe(0);
+        },
+      });
+      const b = await deliveredOnce();
+      expect(b.journal.filter((e) => e.kind === 'delivery')).toHaveLength(5);
     });
-    await deliveredOnce();
-  });
+  }
 
   test('store purchase check', async ({ page, dev, pageErrors }) => {
     const shown = toastsOf(page);
@@ -156,35 +162,6 @@ test.describe('fault matrix: the phone store @dev-tools', () => {
       },
     });
     await deliveredOnce();
-  });
-
-  test('store VIP order', async ({ page, dev, pageErrors }) => {
-    const shown = toastsOf(page);
-    await openAsNewVisitor(page);
-    await openStore(page);
-    await runRow(page, dev, pageErrors, {
-      endpoint: '/api/pay/paymentOrder (store VIP)',
-      path: '/api/pay/paymentOrder',
-      flow: 'Me > VIP card > store > a VIP product > Google Play',
-      trigger: () => buyInStore(page, 'vip'),
-      async failed(_page, fault) {
-        await saidPlainly(page, shown, fault);
-        await expect(loading(page)).toHaveCount(0);
-        await expect(vipCards(page)).toHaveCount(3);
-        expect(await openInStore(page)).toBe(0);
-        await screenshot(page, `fault-store-vip-order-${fault}`);
-      },
-      async recover(_page, fault) {
-        if (fault === '401') await reopenStoreSignedIn(page);
-        const before = (await orderStates()).filter((s) => s === 1).length;
-        await buyInStore(page, 'vip');
-        await expect.poll(async () => (await orderStates()).filter((s) => s === 1).length).toBe(before + 1);
-        await expect(loading(page)).toHaveCount(0);
-        await expect.poll(() => openInStore(page)).toBe(0);
-      },
-    });
-    const b = await deliveredOnce();
-    expect(b.journal.filter((e) => e.kind === 'delivery')).toHaveLength(5);
   });
 
   test('store purchase recovery', async ({ page, dev, pageErrors }) => {

@@ -529,3 +529,100 @@ test('the VIP lock’s purchase: an order whose reply was lost is never delivere
   await expect(vipDialog(page)).toHaveCount(0);
   await expect(seriesPlayer(page)).toBeVisible();
 });
+
+// The phone store's purchases, through the scripted store of the build with the development tools.
+import { buyInStore, openInStore, scriptStore, useScriptedStore } from '../support/scripted_store';
+
+test.describe('the store’s purchases through the phone store @dev-tools', () => {
+  test.beforeEach(({ page }) => useScriptedStore(page));
+  const store = (page: Page) => page.locator('[data-route="/store_page"]');
+  const deliveries = (b: Books) => b.journal.filter((e) => e.kind === 'delivery');
+
+  /** Starts the app again and opens the store: its page hands open purchases to the server. */
+  async function restartIntoStore(page: Page): Promise<void> {
+    await page.reload();
+    await mainShown(page);
+    await page.getByTestId('tab-user').tap();
+    await page.getByTestId('user-vip-card').getByRole('button').tap();
+    await expect(store(page).getByTestId('wallet-item')).toHaveCount(4);
+  }
+
+  test('a purchase whose check reply was lost is confirmed on the next ask and delivered once', async ({
+    page,
+    dev,
+    pageErrors,
+  }) => {
+    expectDroppedLoad(pageErrors, ORDER_STATE);
+    await openStoreAsDemo(page, dev);
+    await dev.fault(ORDER_STATE, { kind: 'lost', times: 1 });
+    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === ORDER_STATE);
+    await buyInStore(page, 'coins');
+    await failed;
+    // The first top-up completes a task: its notice shows once the purchase is confirmed.
+    const notice = page.getByTestId('common-noty');
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'close' }).tap();
+    await expect.poll(() => openInStore(page)).toBe(0);
+    const b = await checkBooks();
+    expect(b.orders.map((o) => o.status)).toEqual([1]);
+    expect(deliveries(b)).toMatchObject([{ coins: 100 }]);
+  });
+
+  for (const fault of [
+    { name: 'lost after the server delivered it', kind: 'lost' as const },
+    { name: 'an HTTP 500', kind: 'http500' as const },
+  ]) {
+    test(`a purchase handed in on a later start whose recovery reply was ${fault.name} is delivered once on the start after`, async ({
+      page,
+      dev,
+      pageErrors,
+    }) => {
+      const RECOVERY = '/pay/subscription/recovery';
+      if (fault.kind === 'lost') expectDroppedLoad(pageErrors, RECOVERY);
+      else pageErrors.expectConsoleError(failedLoad(RECOVERY, 500));
+      await openStoreAsDemo(page, dev);
+      // The store takes the payment, but the app closes before it hears, and the store's own
+      // notice never reaches the server.
+      await scriptStore(page, 'interrupted');
+      await buyInStore(page, 'coins');
+      await expect.poll(() => openInStore(page)).toBe(1);
+      await expect.poll(async () => (await checkBooks()).orders.map((o) => o.status)).toEqual([0]);
+
+      await dev.fault(RECOVERY, { kind: fault.kind, times: 1 });
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === RECOVERY);
+      await restartIntoStore(page);
+      // Answered with a 500, or dropped (no response at all).
+      await (await asked).response();
+      // No verdict reached the app: the purchase stays open in the store.
+      await expect(page.getByTestId('toast')).toContainText('Network error, please try again');
+      expect(await openInStore(page)).toBe(1);
+      const between = await checkBooks();
+      expect(deliveries(between)).toHaveLength(fault.kind === 'lost' ? 1 : 0);
+
+      await restartIntoStore(page);
+      await expect.poll(() => openInStore(page)).toBe(0);
+      const b = await checkBooks();
+      expect(b.orders.map((o) => o.status)).toEqual([1]);
+      expect(deliveries(b)).toMatchObject([{ coins: 100 }]);
+    });
+  }
+
+  for (const outcome of ['cancel', 'fail'] as const) {
+    test(`a store purchase ${outcome === 'cancel' ? 'cancelled by the viewer' : 'the store refused'} charges and delivers nothing`, async ({
+      page,
+      dev,
+    }) => {
+      await openStoreAsDemo(page, dev);
+      await scriptStore(page, outcome);
+      await buyInStore(page, 'coins');
+      if (outcome === 'fail') await expect(page.getByTestId('toast')).toContainText('Purchase failed');
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await expect(store(page).getByTestId('wallet-item')).toHaveCount(4);
+      expect(await openInStore(page)).toBe(0);
+      const b = await checkBooks();
+      expect(b.orders.map((o) => o.status)).toEqual([0]);
+      expect(deliveries(b)).toEqual([]);
+      expect(demoOf(b).balance).toBe(300 + taskCoins(b));
+    });
+  }
+});

@@ -85,6 +85,61 @@ const routes: RouteModule = (app, { state }) => {
     },
   ];
 
+  /** Marks an open order paid and delivers what it buys; a paid or cancelled order is left as it is. */
+  const deliver = (order: Order): void => {
+    if (order.status !== 0) return;
+    order.status = 1;
+    const user = state.users.find((u) => u.userId === order.userId);
+    if (user) {
+      const p = profileOf(state, user);
+      if (order.type === 1) {
+        const product = coinProducts.find((x) => x.id === order.productId)!;
+        const coins = product.gold + Math.floor(product.giftAmount);
+        p.balance += coins;
+        book(state, {
+          kind: 'delivery',
+          userId: user.userId,
+          orderNo: order.orderNo,
+          coins,
+          vipDays: product.bonusVip,
+        });
+        p.accountLog.unshift(
+          accountLogRow(nextRowId(state), coins, 'Top-up', {
+            orderType: 1,
+            orderData: { giftAmount: Math.floor(product.giftAmount), bonusVip: product.bonusVip },
+          }),
+        );
+        if (product.bonusVip > 0)
+          p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.bonusVip * 86_400_000;
+      } else {
+        const product = vipProducts.find((x) => x.id === order.productId)!;
+        p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.validityDay * 86_400_000;
+        book(state, {
+          kind: 'delivery',
+          userId: user.userId,
+          orderNo: order.orderNo,
+          coins: 0,
+          vipDays: product.validityDay,
+        });
+        p.vipLog.unshift(vipLogRow(nextRowId(state), 'recharge', 1, product.validityDay));
+      }
+    }
+  };
+
+  /**
+   * The receipts of the scripted store of development builds, "fake-store:<order>:<product>:<purchase>":
+   * one is good for the open or paid store order it names, bought with that order's product.
+   */
+  const storeOrderOf = (receipt: unknown): Order | undefined => {
+    const m = /^fake-store:([A-Za-z0-9]+):([a-z0-9_]+):([A-Za-z0-9.]+)$/.exec(
+      typeof receipt === 'string' ? receipt : '',
+    );
+    const order = m ? orders().get(m[1]) : undefined;
+    if (!m || !order || order.payChannel !== 'googleplay' || order.status === 2) return undefined;
+    const product = (order.type === 1 ? coinProducts : vipProducts).find((p) => p.id === order.productId);
+    return product?.googleId === m[2] ? order : undefined;
+  };
+
   app.get('/api/member/getMemberAccount', async (req) => {
     const r = requireUser(state, req);
     if ('denied' in r) return r.denied;
@@ -153,7 +208,20 @@ const routes: RouteModule = (app, { state }) => {
     // The store's verification data is what the server checks the purchase by.
     if (typeof b.serverVerificationData !== 'string' || !b.serverVerificationData)
       return fail(500, 'Purchase not verified');
+    // A scripted store's purchase pays its order, once however often it is handed in.
+    if (b.serverVerificationData.startsWith('fake-store:')) {
+      const order = storeOrderOf(b.serverVerificationData);
+      if (!order) return fail(500, 'Purchase not verified');
+      deliver(order);
+    }
     return ok(undefined, 'Purchase restored');
+  });
+  // The scripted store's own notice to the server of a purchase it took (a phone store tells the
+  // server beside the app): the order its receipt names is paid and delivered once.
+  app.post('/__store/notify', async (req) => {
+    const order = storeOrderOf(((req.body ?? {}) as Body).receipt);
+    if (order) deliver(order);
+    return { paid: order !== undefined };
   });
 
   app.get('/api/member/getMemberAccountLog', async (req) => {
@@ -200,44 +268,7 @@ const routes: RouteModule = (app, { state }) => {
   app.post('/web/pay/:orderNo', async (req, reply) => {
     const order = orders().get((req.params as { orderNo: string }).orderNo);
     if (!order) return unknownOrder(reply);
-    if (order.status === 0) {
-      order.status = 1;
-      const user = state.users.find((u) => u.userId === order.userId);
-      if (user) {
-        const p = profileOf(state, user);
-        if (order.type === 1) {
-          const product = coinProducts.find((x) => x.id === order.productId)!;
-          const coins = product.gold + Math.floor(product.giftAmount);
-          p.balance += coins;
-          book(state, {
-            kind: 'delivery',
-            userId: user.userId,
-            orderNo: order.orderNo,
-            coins,
-            vipDays: product.bonusVip,
-          });
-          p.accountLog.unshift(
-            accountLogRow(nextRowId(state), coins, 'Top-up', {
-              orderType: 1,
-              orderData: { giftAmount: Math.floor(product.giftAmount), bonusVip: product.bonusVip },
-            }),
-          );
-          if (product.bonusVip > 0)
-            p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.bonusVip * 86_400_000;
-        } else {
-          const product = vipProducts.find((x) => x.id === order.productId)!;
-          p.vipUntil = Math.max(p.vipUntil, Date.now()) + product.validityDay * 86_400_000;
-          book(state, {
-            kind: 'delivery',
-            userId: user.userId,
-            orderNo: order.orderNo,
-            coins: 0,
-            vipDays: product.validityDay,
-          });
-          p.vipLog.unshift(vipLogRow(nextRowId(state), 'recharge', 1, product.validityDay));
-        }
-      }
-    }
+    deliver(order);
     return reply.redirect(`/web/pay/${order.orderNo}`, 303);
   });
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { KestConfigDelegate } from '../k_kt_delegate/k_kt_config_delegate';
 
 /** What the store says about one purchase. */
 export type StorePurchaseStatus = 'pending' | 'purchased' | 'error' | 'restored' | 'canceled';
@@ -280,7 +281,137 @@ export class FakePurchaseStore implements PurchaseStore {
   }
 }
 
+/** The storage key through which end-to-end tests script the phone store of a development build. */
+export const SCRIPTED_STORE_KEY = 'vimora.scriptedStore';
+/** Where the scripted store keeps the purchases it sold and that were not completed yet. */
+const SCRIPTED_OPEN_KEY = 'vimora.scriptedStore.open';
+
+/**
+ * How a scripted purchase ends: paid, cancelled by the viewer, refused by the store, or paid with
+ * neither the app nor the server told before the app closes ("interrupted": the store hands it in
+ * on the next start).
+ */
+export type StoreScript = 'buy' | 'cancel' | 'fail' | 'interrupted';
+
+const isStoreScript = (v: string | null): v is StoreScript =>
+  v === 'buy' || v === 'cancel' || v === 'fail' || v === 'interrupted';
+
+/**
+ * Development builds: a store that sells every product it is asked for and ends each purchase as
+ * the storage key says when the purchase starts. A paid purchase carries a receipt that only the
+ * devserver accepts ("fake-store:<order>:<product>:<purchase>"); like a real store, it also tells
+ * the server itself (`notify`), and a purchase not completed comes back as a restored one on the
+ * next start.
+ */
+export class ScriptedPurchaseStore implements PurchaseStore {
+  private readonly listeners = new Set<(updates: StorePurchase[]) => void>();
+  private handedIn = false;
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly notify: (receipt: string) => Promise<void>,
+  ) {}
+
+  async isAvailable(): Promise<boolean> {
+    return true;
+  }
+
+  async queryProducts(ids: string[]): Promise<StoreProductQuery> {
+    return {
+      products: ids.map((id) => ({ id, title: id, price: 0, priceText: '' })),
+      notFound: [],
+      error: null,
+    };
+  }
+
+  async buyConsumable(product: StoreProduct, applicationUserName: string): Promise<void> {
+    const stored = this.storage.getItem(SCRIPTED_STORE_KEY);
+    const script = isStoreScript(stored) ? stored : 'buy';
+    this.emit([this.update('pending', product.id, '')]);
+    // The outcome arrives later on the stream, as a phone store's does.
+    await Promise.resolve();
+    if (script === 'cancel') return this.emit([this.update('canceled', product.id, '')]);
+    if (script === 'fail') {
+      const refused = this.update('error', product.id, '');
+      return this.emit([{ ...refused, error: { code: 'failed', message: 'declined' } }]);
+    }
+    const purchaseId = `SCRIPTED.${Date.now()}.${Math.floor(Math.random() * 1e6)}`;
+    const receipt = `fake-store:${applicationUserName}:${product.id}:${purchaseId}`;
+    const bought = { ...this.update('purchased', product.id, receipt), purchaseId, applicationUserName };
+    this.keep([...this.open(), bought]);
+    if (script === 'interrupted') return;
+    try {
+      await this.notify(receipt);
+    } catch (e) {
+      console.log(`商店通知失败: ${String(e)}`);
+    }
+    this.emit([bought]);
+  }
+
+  onUpdates(listener: (updates: StorePurchase[]) => void): () => void {
+    this.listeners.add(listener);
+    if (!this.handedIn) {
+      this.handedIn = true;
+      const open = this.open().map((p) => ({ ...p, status: 'restored' as const }));
+      if (open.length > 0) void Promise.resolve().then(() => this.emit(open));
+    }
+    return () => this.listeners.delete(listener);
+  }
+
+  async complete(purchase: StorePurchase): Promise<void> {
+    if (!purchase.purchaseId) return;
+    this.keep(this.open().filter((p) => p.purchaseId !== purchase.purchaseId));
+  }
+
+  private emit(updates: StorePurchase[]): void {
+    for (const l of [...this.listeners]) l(updates);
+  }
+
+  private update(status: StorePurchaseStatus, productId: string, receipt: string): StorePurchase {
+    return {
+      status,
+      productId,
+      purchaseId: null,
+      transactionDate: receipt ? String(Date.now()) : null,
+      applicationUserName: null,
+      error: null,
+      serverVerificationData: receipt,
+      localVerificationData: receipt,
+      source: 'google_play',
+    };
+  }
+
+  private open(): StorePurchase[] {
+    try {
+      const list: unknown = JSON.parse(this.storage.getItem(SCRIPTED_OPEN_KEY) ?? '[]');
+      return Array.isArray(list) ? (list as StorePurchase[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private keep(list: StorePurchase[]): void {
+    this.storage.setItem(SCRIPTED_OPEN_KEY, JSON.stringify(list));
+  }
+}
+
+/** The scripted store when a development build's storage asks for one. */
+function scriptedFromDevTools(): PurchaseStore | undefined {
+  if (!import.meta.env.VITE_DEV_TOOLS || typeof localStorage === 'undefined') return undefined;
+  if (!isStoreScript(localStorage.getItem(SCRIPTED_STORE_KEY))) return undefined;
+  const base = KestConfigDelegate.delegate.doMain();
+  return new ScriptedPurchaseStore(localStorage, async (receipt) => {
+    await fetch(`${base}/__store/notify`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ receipt }),
+    });
+  });
+}
+
 function defaultStore(): PurchaseStore {
+  const scripted = scriptedFromDevTools();
+  if (scripted) return scripted;
   return Capacitor.isNativePlatform() ? new CapgoPurchaseStore() : new BrowserPurchaseStore();
 }
 

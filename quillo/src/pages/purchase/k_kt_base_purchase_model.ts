@@ -225,23 +225,31 @@ export abstract class BasePurchaseModel {
 
   /**
    * Sends a purchase to the server to check (logging off: the body holds the store's verification
-   * data). "unreachable" when the server could not be asked, so the purchase is kept for later.
+   * data). "unreachable" when no verdict came back (no answer, or one that does not read: the
+   * server may not have seen it, or an ended session, which is no verdict on the purchase), so the
+   * purchase is kept for later rather than consumed unpaid.
    */
   async recoveryCheck(body: RecoveryBody): Promise<'accepted' | 'refused' | 'unreachable'> {
     const res = await KestApi.subscriptionRecovery(body);
     if (res.isSuccess) return 'accepted';
     if (this.pageState) ToastUtil.showBaseToast(failureText(res, res.msg ?? 'null'));
-    return res.failure && res.failure !== 'badReply' ? 'unreachable' : 'refused';
+    return res.failure || res.code === 401 ? 'unreachable' : 'refused';
   }
 
   /**
    * Asks for one order's state. No order ("", "null") is ever asked for. On status 1 the model
-   * marks it paid and reloads.
+   * marks it paid and reloads. `onFailed` hears of an ask that got no answer.
    */
-  async getPaymentOrder(orderNo: string | undefined): Promise<KestOrderState | undefined> {
+  async getPaymentOrder(
+    orderNo: string | undefined,
+    onFailed?: (res: KestBaseRes<JsonObject>) => void,
+  ): Promise<KestOrderState | undefined> {
     if (StringUtil.isNull(orderNo)) return undefined;
     const res = await KestApi.getPaymentOrder(orderNo);
-    if (!res.isSuccess) return undefined;
+    if (!res.isSuccess) {
+      onFailed?.(res);
+      return undefined;
+    }
     const status = res.data?.status;
     if (typeof status !== 'number' || !Number.isInteger(status)) return undefined;
     const amount = typeof res.data?.amount === 'number' ? res.data.amount : undefined;
@@ -332,8 +340,17 @@ export abstract class BasePurchaseModel {
 
   /** Waits for the server to record the order as paid, then completes and reports the purchase. */
   private async confirmOrder(p: StorePurchase, order: StoreOrder): Promise<void> {
+    let told = false;
+    // A check the server did not answer is said once, without the spinner, and goes on behind it:
+    // the viewer is not held for every ask a failing server takes.
+    const onFailed = (res: KestBaseRes<JsonObject>): void => {
+      if (told) return;
+      told = true;
+      LoadingUtil.closeLoadingDialog();
+      if (this.pageState) ToastUtil.showBaseToast(failureText(res, res.msg ?? 'null'));
+    };
     const state = await new Promise<KestOrderState | undefined>((resolve) => {
-      const poll = new KestOrderPoll((no) => this.getPaymentOrder(no));
+      const poll = new KestOrderPoll((no) => this.getPaymentOrder(no, onFailed));
       if (!poll.start(order.orderNo, resolve, { maxTicks: STORE_CONFIRM_TICKS, immediate: true }))
         resolve(undefined);
     });

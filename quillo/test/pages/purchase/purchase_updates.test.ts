@@ -166,6 +166,26 @@ describe('store update lists', () => {
       completed: [],
       toasts: ['Network error, please try again'],
     },
+    ...[
+      {
+        name: 'does not read',
+        reply: () => KestBaseRes.error('bad reply', 'badReply'),
+        toast: 'Network error, please try again',
+      },
+      {
+        name: 'is an ended session',
+        reply: () => ({ code: 401, msg: 'Session expired' }),
+        toast: 'Session expired',
+      },
+    ].map(({ name, reply, toast }) => ({
+      name: `a restored purchase whose answer ${name} is kept for later, said plainly`,
+      run: async () => {
+        shop.server.on('/pay/subscription/recovery', reply);
+        await deliver([buy('restored', 'coins_500')]);
+      },
+      completed: [],
+      toasts: [toast],
+    })),
     {
       name: 'an error: "Purchase failed", and completed',
       run: () => deliver([buy('error', 'coins_1000')]),
@@ -233,6 +253,31 @@ describe('store update lists', () => {
     expect(completed()).toEqual([]);
     expect(shop.pushPay).not.toHaveBeenCalled();
     expect(shop.toast).not.toHaveBeenCalled();
+  });
+
+  it('a check the server does not answer is said once and frees the screen; the next answer confirms it', async () => {
+    vi.useFakeTimers();
+    const id = await storeOrder('coins_1000');
+    let down = true;
+    shop.server.on('/api/pay/getPaymentOrder', () =>
+      down
+        ? KestBaseRes.error('AxiosError: Network Error', 'offline')
+        : { code: 200, data: { orderNo: 'VM1', status: 1, amount: 14.29 } },
+    );
+    shop.store.emit([
+      buy('pending', 'coins_1000'),
+      buy('purchased', 'coins_1000', { applicationUserName: id }),
+    ]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(asked(shop, '/api/pay/getPaymentOrder')).toBe(4);
+    expect(shop.toast.mock.calls.map(([msg]) => msg)).toEqual(['Network error, please try again']);
+    expect(openDialogs()).toBe(0);
+    expect(completed()).toEqual([]);
+    down = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(completed()).toEqual(['purchased coins_1000']);
+    expect(coinPage.check).toHaveBeenCalledWith(true);
+    expect(shop.toast).toHaveBeenCalledTimes(1);
   });
 
   it('the recovery body carries the store’s verification data', async () => {

@@ -90,6 +90,11 @@ export interface KestPagedListOptions<T> {
   endsOnFirstPage?: boolean;
   /** Told the rows of every page that arrived, once they are in the list. */
   onPage?: (rows: readonly T[]) => void;
+  /**
+   * A first page is about to replace the rows shown: what the viewer set on a row (its selection)
+   * is carried over to its new copy, so a reload in the background does not undo it.
+   */
+  carryOver?: (shown: readonly T[], next: readonly T[]) => void;
 }
 
 /**
@@ -209,7 +214,10 @@ export class KestPagedList<T> {
     this.pageNum = 1;
     this.total = total;
     this.controllers((c) => c.refreshCompleted({ resetFooterState: true }));
-    if (rows.length > 0 || !this.options.keepRowsOnEmptyRefresh) this.items = rows;
+    if (rows.length > 0 || !this.options.keepRowsOnEmptyRefresh) {
+      this.options.carryOver?.(this.items, rows);
+      this.items = rows;
+    }
     this.status = this.items.length > 0 ? KestMLoadStatus.success : KestMLoadStatus.noData;
     const ended =
       this.options.endsOnFirstPage === true &&

@@ -22,6 +22,18 @@ function integerId(id: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
+/** Rows selected in edit mode stay selected in a reload that still lists them (by their id). */
+function keepSelection(shown: readonly Selectable[], next: readonly Selectable[]): void {
+  const ids = new Set(shown.filter((r) => r.selected && r.id != null).map((r) => String(r.id)));
+  if (ids.size === 0) return;
+  for (const row of next) if (row.id != null && ids.has(String(row.id))) row.selected = true;
+}
+
+interface Selectable {
+  id?: unknown;
+  selected: boolean;
+}
+
 /**
  * The viewer's four work lists: collected, liked, watched and purchased series. The collected
  * list ends on a short page, the others once they hold the server's total.
@@ -32,17 +44,20 @@ export class KestUserWorkModel {
   readonly collect = new KestPagedList<KestPlayListVo>({
     pageSize: PAGE_SIZE,
     load: (n) => KestApi.collectList(n),
+    carryOver: keepSelection,
     endRule: KestEndRules.shortPage,
   });
   readonly like = new KestPagedList<KestPlayListVo>({
     pageSize: PAGE_SIZE,
     load: (n) => KestApi.likeList(n),
+    carryOver: keepSelection,
     endRule: KestEndRules.total,
   });
   readonly history = new KestPagedList<KestWorkHistoryVo>({
     pageSize: PAGE_SIZE,
     load: (n) => KestApi.historyList(n),
     endRule: KestEndRules.total,
+    carryOver: keepSelection,
     // The series' tags come from the search service; the list does not wait for them.
     onPage: (rows) => void this.startSearch(rows.map((r) => r.worksId)),
   });

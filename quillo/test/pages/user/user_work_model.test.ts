@@ -291,6 +291,25 @@ describe('removals', () => {
     await vi.waitFor(() => expect(calls('/api/works/dramaPlayHis/list')).toHaveLength(2));
   });
 
+  it('a reload in the background keeps the rows selected that it still lists', async () => {
+    await loaded(
+      '/api/works/dramaPlayHis/list',
+      [1, 2, 3].map((id) => ({ id, worksId: id })),
+    );
+    await model.getHistoryList();
+    model.historyList[1].selected = true;
+    // The player posted a position meanwhile: the list comes back reordered, one row gone.
+    await loaded(
+      '/api/works/dramaPlayHis/list',
+      [3, 2].map((id) => ({ id, worksId: id })),
+    );
+    await model.getHistoryList();
+    expect(model.historyList.map((r) => [r.id, r.selected])).toEqual([
+      [3, false],
+      [2, true],
+    ]);
+  });
+
   it('a refused removeHistory shows the server message in a snack bar and keeps the rows', async () => {
     await loaded('/api/works/dramaPlayHis/list', [{ id: 1, worksId: 1 }]);
     await model.getHistoryList();

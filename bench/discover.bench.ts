@@ -8,7 +8,8 @@
  *   ... bench/discover.bench.ts --no-build     # reuses .tmp/bench-discover (the last build)
  * Options: --runs N (default 7), --rate N (CPU slowdown, default 4), --trace (writes a Chromium
  * trace of the last run to .tmp/bench-discover-trace.json), --requests (prints, per run, the start
- * and end of every request and long task up to the covers, against the lift and the grid).
+ * and end of every request, long task and user-timing mark up to the covers, against the lift and
+ * the grid).
  * The app is built as it ships (no development tools) into .tmp/bench-discover, pointed at the
  * devserver on VIMORA_API_PORT (default 3899); both servers are started here (vite preview on
  * VIMORA_APP_PORT, default 4199, gzip as a web server sends it) and stopped at the end.
@@ -187,6 +188,7 @@ async function once(trace: boolean): Promise<Run> {
       origin,
       tasks,
       resources,
+      marks,
     } = await page.evaluate(() => {
       const w = window as unknown as {
         __lift: number;
@@ -204,6 +206,11 @@ async function once(trace: boolean): Promise<Run> {
         resources: performance
           .getEntriesByType('resource')
           .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+        // The app's own user-timing marks, where a build sets any.
+        marks: performance
+          .getEntriesByType('mark')
+          .filter((e) => !e.name.startsWith('bench:'))
+          .map((e) => [e.name, e.startTime] as const),
       };
     });
     const gridEpoch = origin + grid;
@@ -219,6 +226,8 @@ async function once(trace: boolean): Promise<Run> {
       .filter(([, start]) => start <= shown)
       .map(([url, start, end]) => ({ what: label(url), start, end }));
     // The long tasks go into the timeline too: a reply that waits is often waiting for one.
+    for (const [name, at] of marks)
+      if (at <= shown) requests.push({ what: `(mark ${name})`, start: at, end: at });
     for (const [start, d] of tasks)
       if (start <= shown) requests.push({ what: `(task ${d.toFixed(0)} ms)`, start, end: start + d });
     // The splash's own frame ends before `lift`; the tasks that build the main page come after.

@@ -7,7 +7,9 @@
  *   VIMORA_API_PORT=3831 VIMORA_APP_PORT=4191 node_modules/.bin/tsx bench/discover.bench.ts
  *   ... bench/discover.bench.ts --no-build     # reuses .tmp/bench-discover (the last build)
  * Options: --runs N (default 7), --rate N (CPU slowdown, default 4), --trace (writes a Chromium
- * trace of the last run to .tmp/bench-discover-trace.json).
+ * trace of the last run to .tmp/bench-discover-trace.json), --requests (prints, per run, the start
+ * and end of every request, long task and user-timing mark up to the covers, against the lift and
+ * the grid).
  * The app is built as it ships (no development tools) into .tmp/bench-discover, pointed at the
  * devserver on VIMORA_API_PORT (default 3899); both servers are started here (vite preview on
  * VIMORA_APP_PORT, default 4199, gzip as a web server sends it) and stopped at the end.
@@ -52,6 +54,21 @@ interface Run {
   longestTaskMs: number;
   fetchesPerCover: number;
   files: [string, number][];
+  requests: Timed[];
+}
+
+/** One request's start and end, in milliseconds from the navigation start. */
+interface Timed {
+  what: string;
+  start: number;
+  end: number;
+}
+
+/** A request's path (with the query, which tells the replies apart), short enough for a line. */
+function label(url: string): string {
+  const u = new URL(url);
+  const path = u.pathname.startsWith('/assets/') ? u.pathname.slice('/assets/'.length) : u.pathname;
+  return `${path}${u.search}`.slice(0, 90);
 }
 
 /**
@@ -68,6 +85,8 @@ function watchStart(): void {
     __tasks: [number, number][];
   };
   w.__tasks = [];
+  // Every request of the start is kept for the timeline (the browser keeps 250 by default).
+  performance.setResourceTimingBufferSize(2000);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__tasks.push([e.startTime, e.duration]);
@@ -168,6 +187,8 @@ async function once(trace: boolean): Promise<Run> {
       covers: shown,
       origin,
       tasks,
+      resources,
+      marks,
     } = await page.evaluate(() => {
       const w = window as unknown as {
         __lift: number;
@@ -181,6 +202,15 @@ async function once(trace: boolean): Promise<Run> {
         covers: w.__covers,
         origin: performance.timeOrigin,
         tasks: w.__tasks,
+        // On the page's own clock, as the lift and the grid.
+        resources: performance
+          .getEntriesByType('resource')
+          .map((e) => [e.name, e.startTime, (e as PerformanceResourceTiming).responseEnd] as const),
+        // The app's own user-timing marks, where a build sets any.
+        marks: performance
+          .getEntriesByType('mark')
+          .filter((e) => !e.name.startsWith('bench:'))
+          .map((e) => [e.name, e.startTime] as const),
       };
     });
     const gridEpoch = origin + grid;
@@ -192,6 +222,14 @@ async function once(trace: boolean): Promise<Run> {
       files.push([new URL(r.url()).pathname.split('/').pop() ?? r.url(), sizes.responseBodySize]);
     }
     files.sort((a, b) => b[1] - a[1]);
+    const requests: Timed[] = resources
+      .filter(([, start]) => start <= shown)
+      .map(([url, start, end]) => ({ what: label(url), start, end }));
+    // The long tasks go into the timeline too: a reply that waits is often waiting for one.
+    for (const [name, at] of marks)
+      if (at <= shown) requests.push({ what: `(mark ${name})`, start: at, end: at });
+    for (const [start, d] of tasks)
+      if (start <= shown) requests.push({ what: `(task ${d.toFixed(0)} ms)`, start, end: start + d });
     // The splash's own frame ends before `lift`; the tasks that build the main page come after.
     const between = tasks.filter(([start, d]) => start + d > lift - 100 && start < grid).map(([, d]) => d);
     return {
@@ -202,8 +240,21 @@ async function once(trace: boolean): Promise<Run> {
       longestTaskMs: between.length ? Math.max(...between) : 0,
       fetchesPerCover: Math.max(0, ...covers.values()),
       files,
+      requests,
     };
   });
+}
+
+/** The request timeline of one run, with the lift and the grid put in their places. */
+function printRequests(r: Run): void {
+  const marks: Timed[] = [
+    { what: '--- splash lifted', start: r.liftMs, end: r.liftMs },
+    { what: '--- first grid shown', start: r.gridMs, end: r.gridMs },
+    { what: '--- covers in view shown', start: r.coversMs, end: r.coversMs },
+  ];
+  for (const q of [...r.requests, ...marks].sort((a, b) => a.start - b.start)) {
+    console.log(`  ${q.start.toFixed(0).padStart(6)} ${q.end.toFixed(0).padStart(6)}  ${q.what}`);
+  }
 }
 
 async function main(): Promise<void> {
@@ -218,6 +269,7 @@ async function main(): Promise<void> {
           `covers ${r.coversMs.toFixed(0)} ms (+${(r.coversMs - r.gridMs).toFixed(0)}), js ${kb(r.jsBytes)} in ${r.files.length} files, ` +
           `longest task ${r.longestTaskMs.toFixed(0)} ms, fetches per cover ${r.fetchesPerCover}`,
       );
+      if (flag('--requests')) printRequests(r);
     }
     const of = (f: (r: Run) => number) => results.map(f);
     const last = results[results.length - 1];

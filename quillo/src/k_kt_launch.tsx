@@ -114,15 +114,13 @@ export abstract class KestLaunch {
     global.initCaptionsLanguageCode();
     global.initUuid();
     global.initCountryCode();
-    // Discover's modules wait for the country lookup: it starts once the configuration has
-    // answered (the server sees that request first), beside the ad hooks and the texts, rather than
-    // with the splash (Discover and the main page share this one lookup). A demo page needs none.
-    void global
-      .initConfig()
-      .catch((e) => console.error('配置解析失败', e))
-      .finally(() => {
-        if (!startsOnDemoPage()) void lookUpCountryAtStart();
-      });
+    void global.initConfig().catch((e) => console.error('配置解析失败', e));
+    // Discover's modules wait for the country lookup, which needs nothing of the configuration: it
+    // starts once the configuration request is on its way (the client sends it from this task's
+    // promise jobs, so a task later it has gone and the server still sees it first), beside the ad
+    // hooks and the texts, rather than with the splash (Discover and the main page share this one
+    // lookup). A demo page needs none.
+    if (!startsOnDemoPage()) setTimeout(() => void lookUpCountryAtStart(), 0);
     await KestAdvUtil.initAdv();
     await KestAdvUtil.showScreenAdv();
     await preloadDevDemo();

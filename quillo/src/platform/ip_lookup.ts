@@ -14,14 +14,43 @@ export interface IpLookupService {
   geolocate(ip: string, signal: AbortSignal): Promise<HttpTextReply>;
 }
 
-async function getText(url: string, signal: AbortSignal): Promise<HttpTextReply> {
-  // Outside services get no cookies and no extra headers.
+/**
+ * One GET through XMLHttpRequest, whose whole reply comes in one load event. A fetch reply's body
+ * is read in further main-thread turns, each of which waits behind the page's long tasks at start
+ * (a third of a second per lookup on a slow phone, and the first grid waits for both lookups).
+ */
+export function getText(url: string, signal: AbortSignal): Promise<HttpTextReply> {
+  if (typeof XMLHttpRequest === 'undefined') return fetchText(url, signal);
+  return new Promise((resolve, reject) => {
+    const aborted = () => signal.reason ?? new DOMException('The request was aborted.', 'AbortError');
+    if (signal.aborted) {
+      reject(aborted());
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    const abort = () => xhr.abort();
+    const settle = (done: () => void) => () => {
+      signal.removeEventListener('abort', abort);
+      done();
+    };
+    // Outside services get no cookies (credentials stay off) and no extra headers.
+    xhr.open('GET', url);
+    xhr.onload = settle(() => resolve({ status: xhr.status, body: xhr.responseText }));
+    xhr.onerror = settle(() => reject(new TypeError(`network error: ${url}`)));
+    xhr.onabort = settle(() => reject(aborted()));
+    signal.addEventListener('abort', abort, { once: true });
+    xhr.send();
+  });
+}
+
+/** Outside a page (scripts, tests under Node), where fetch is the only client. */
+async function fetchText(url: string, signal: AbortSignal): Promise<HttpTextReply> {
   const res = await fetch(url, { method: 'GET', signal, credentials: 'omit', cache: 'no-store' });
   return { status: res.status, body: await res.text() };
 }
 
-/** The browser: fetch against the configured addresses. */
-export class FetchIpLookupService implements IpLookupService {
+/** The browser: one GET each against the configured addresses. */
+export class BrowserIpLookupService implements IpLookupService {
   publicIp(signal: AbortSignal): Promise<HttpTextReply> {
     return getText(ServiceSettings.current.ipLookupUrl, signal);
   }
@@ -64,7 +93,7 @@ let service: IpLookupService | undefined;
 
 export const IpLookupPlatform = {
   get service(): IpLookupService {
-    service ??= new FetchIpLookupService();
+    service ??= new BrowserIpLookupService();
     return service;
   },
   install(next: IpLookupService | undefined): void {

@@ -145,6 +145,26 @@ describe('start-up', () => {
     expect(ip.ipCalls).toBe(1);
   });
 
+  it('asks for the country once the configuration is asked for, without waiting for its answer', async () => {
+    // The configuration request goes out first; its answer may come late or never. The launch ad
+    // holds the splash (whose Discover load would start the lookup too).
+    vi.spyOn(KestAdvUtil, 'showScreenAdv').mockReturnValue(new Promise(() => {}));
+    const launch = new TestLaunch();
+    const asked: number[] = [];
+    const ip = new (class extends FakeIpLookupService {
+      override publicIp(signal: AbortSignal) {
+        asked.push(launch.client.calls.filter((c) => c.path === '/public-api/getConfig').length);
+        return super.publicIp(signal);
+      }
+    })();
+    IpLookupPlatform.install(ip);
+    launch.client.on('/public-api/getConfig', () => new Promise(() => {}));
+    launch.initApp();
+    await vi.waitFor(() => expect(asked).toEqual([1]));
+    expect(KestLocator.get(KestGlobalValue).configInfoVo).toBeNull();
+    expect(launch.events).not.toContain('run');
+  });
+
   it('loads the stored values and the protected token', async () => {
     prefs.data.set('sp_uuid_key', JSON.stringify('u-1'));
     prefs.data.set('sp_countryCode_key', JSON.stringify('US'));

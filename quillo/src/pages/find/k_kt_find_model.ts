@@ -48,6 +48,8 @@ export class KestFindModel {
   firstLoadStarted = false;
   /** Each module's first page, asked for as soon as the first module list arrived. */
   private readonly firstPages = new Map<number, ModulePage>();
+  /** Those first pages that have answered: a grid made after that shows them in its first frame. */
+  private readonly firstReplies = new Map<number, Awaited<ModulePage>>();
   private pagesAhead = false;
   readonly refreshController = new RefreshController();
 
@@ -89,7 +91,16 @@ export class KestFindModel {
   takeFirstPage(id: number): ModulePage | undefined {
     const page = this.firstPages.get(id);
     this.firstPages.delete(id);
+    this.firstReplies.delete(id);
     return page;
+  }
+
+  /**
+   * The module's first page asked for ahead when it has answered already and is still to be taken;
+   * looking leaves it to `takeFirstPage`, so a grid made and dropped in one render takes nothing.
+   */
+  answeredFirstPage(id: number): Awaited<ModulePage> | undefined {
+    return this.firstReplies.get(id);
   }
 
   /**
@@ -115,8 +126,14 @@ export class KestFindModel {
     });
     if (list && this.pagesAhead) {
       this.pagesAhead = false;
-      for (const m of list.slice(0, FIRST_SECTIONS))
-        if (m.id != null) this.firstPages.set(m.id, KestApi.modulePage(m.id));
+      for (const { id } of list.slice(0, FIRST_SECTIONS)) {
+        if (id == null) continue;
+        const page = KestApi.modulePage(id);
+        this.firstPages.set(id, page);
+        void page.then((reply) => {
+          if (this.firstPages.get(id) === page) this.firstReplies.set(id, reply);
+        });
+      }
     }
     return list !== undefined;
   }

@@ -3,7 +3,7 @@ import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
 import { KestRegistry } from '../../nav/k_kt_registry';
-import { KestFindModel } from './k_kt_find_model';
+import { KestFindModel, type ModulePage } from './k_kt_find_model';
 
 /** The series of one Discover module, as its grid shows them. */
 export class KestShortFindStyle2ViewModel {
@@ -14,10 +14,30 @@ export class KestShortFindStyle2ViewModel {
     makeObservable(this, { status: observable, dataList: observableShallow });
   }
 
+  /**
+   * Shows the module's first page at once when the page asked for during the splash has answered
+   * already, so the grid's first render holds its series; answers whether it did. It stays to be
+   * taken by `takeFirstPage`.
+   */
+  showAnsweredFirstPage(): boolean {
+    const reply = KestRegistry.maybeFind(KestFindModel)?.answeredFirstPage(this.id);
+    if (!reply) return false;
+    this.apply(reply);
+    return true;
+  }
+
+  /** Takes the page asked for during the splash that `showAnsweredFirstPage` showed. */
+  takeFirstPage(): void {
+    KestRegistry.maybeFind(KestFindModel)?.takeFirstPage(this.id);
+  }
+
   /** The module's series; the first load takes the page asked for during the splash, when there is one. */
   async getDataList(): Promise<void> {
     const ahead = KestRegistry.maybeFind(KestFindModel)?.takeFirstPage(this.id);
-    const res = await (ahead ?? KestApi.modulePage(this.id));
+    this.apply(await (ahead ?? KestApi.modulePage(this.id)));
+  }
+
+  private apply(res: Awaited<ModulePage>): void {
     const list = res.isSuccess ? res.rows : undefined;
     runInAction(() => {
       if (!list) {

@@ -14,15 +14,19 @@ import { KestWorksCell, KestWorksGrid } from './k_kt_works_cell';
 /** The series of one module, loaded once when the grid is created; only its retry loads again. */
 export class _KestShortFindStyle2ViewPageState extends KestPageState {
   readonly model: KestShortFindStyle2ViewModel;
+  /** The first page had answered when the grid was made: its first render shows the series. */
+  private readonly shownAtOnce: boolean;
 
   constructor(id: number) {
     super();
     this.model = new KestShortFindStyle2ViewModel(id);
+    this.shownAtOnce = this.model.showAnsweredFirstPage();
   }
 
   override initState(): void {
     super.initState();
-    void this.model.getDataList();
+    if (this.shownAtOnce) this.model.takeFirstPage();
+    else void this.model.getDataList();
   }
 }
 

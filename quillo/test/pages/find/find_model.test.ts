@@ -13,6 +13,7 @@ import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_statu
 import { installFrameClock } from '../../../src/ui_kit/physics';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { FIRST_SECTIONS, KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import { KestShortFindStyle2ViewModel } from '../../../src/pages/find/k_kt_short_find_style2_view_model';
 import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 let server: FakeRequest;
@@ -305,5 +306,54 @@ describe('the first load started during the splash', () => {
     await settle();
     expect(paths()).toEqual([MODULES]);
     expect(model.takeFirstPage(1)).toBeUndefined();
+  });
+});
+
+describe('a grid of the first sections', () => {
+  const PAGE = '/api/module/page';
+  const pages = () => server.calls.filter((c) => c.path === PAGE).map((c) => c.params.query?.id);
+
+  beforeEach(() => {
+    server
+      .on(MODULES, () => ({ code: 200, data: [{ id: 1, title: 'Trending now' }] }))
+      .on(PAGE, (call) => ({
+        code: 200,
+        rows: [{ id: 10 + Number(call.params.query?.id), title: 'a series' }],
+      }));
+  });
+
+  it('made once its first page has answered, shows it at once and takes it; made before, waits for it', async () => {
+    const find = KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), { permanent: true });
+    find.startFirstLoad();
+    await settle();
+    await settle();
+    const early = new KestShortFindStyle2ViewModel(1);
+    // A grid made and dropped in one render takes nothing.
+    expect(new KestShortFindStyle2ViewModel(1).showAnsweredFirstPage()).toBe(true);
+    expect(early.showAnsweredFirstPage()).toBe(true);
+    expect([early.status, early.dataList.map((r) => r.id)]).toEqual([KestMLoadStatus.success, [11]]);
+    early.takeFirstPage();
+    expect(find.answeredFirstPage(1)).toBeUndefined();
+    // Taken: a later grid of the module asks the server.
+    const later = new KestShortFindStyle2ViewModel(1);
+    expect(later.showAnsweredFirstPage()).toBe(false);
+    await later.getDataList();
+    expect(pages()).toEqual([1, 1]);
+  });
+
+  it('made while its first page is on the way, takes that request rather than asking again', async () => {
+    const reply = deferred<unknown>();
+    server.on(PAGE, () => reply.promise);
+    const find = KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), { permanent: true });
+    find.startFirstLoad();
+    await settle();
+    await settle();
+    const grid = new KestShortFindStyle2ViewModel(1);
+    expect(grid.showAnsweredFirstPage()).toBe(false);
+    const load = grid.getDataList();
+    reply.resolve({ code: 200, rows: [{ id: 11, title: 'a series' }] });
+    await load;
+    expect([grid.status, pages()]).toEqual([KestMLoadStatus.success, [1]]);
+    expect(find.answeredFirstPage(1)).toBeUndefined();
   });
 });

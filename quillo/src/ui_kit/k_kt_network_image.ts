@@ -87,6 +87,22 @@ async function loadPicture(url: string, priority: RequestPriority): Promise<Blob
 }
 
 /**
+ * Decodes the picture at `src` (a blob address) so it paints at once when shown; false when the
+ * browser cannot decode ahead or the bytes did not decode (the <img> then reports on them).
+ */
+function decodeAhead(src: string): Promise<boolean> {
+  if (typeof Image === 'undefined' || typeof HTMLImageElement.prototype.decode !== 'function')
+    return Promise.resolve(false);
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  return img.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
  * Where a network picture stands: no address, waiting to come near the screen, being fetched (and
  * decoded), shown, or failed.
  */
@@ -133,10 +149,17 @@ export function useNetworkImage(
       if (nearness === 'inView' && !FirstContent.isReleased)
         FirstContent.hold(new Promise<void>((resolve) => (shownRef.current = resolve)));
       return fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
-        (blob) => {
+        async (blob) => {
           if (!alive) return;
-          objectUrl = URL.createObjectURL(blob);
-          setLoaded({ url, src: objectUrl, state: 'loading' });
+          const src = URL.createObjectURL(blob);
+          objectUrl = src;
+          // Decoded before it is shown, off the main thread: the picture then comes in one render
+          // and the next frame, rather than a render, a load event and another render. Where that
+          // cannot be done the <img> loads it and says so itself.
+          const decoded = await decodeAhead(src);
+          if (!alive) return;
+          setLoaded({ url, src, state: decoded ? 'loaded' : 'loading' });
+          if (decoded) shown();
         },
         (e: unknown) => {
           if (!alive) return;
@@ -173,7 +196,7 @@ export function useNetworkImage(
     state: current.state,
     src: current.src,
     onLoad: () => {
-      setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s));
+      setLoaded((s) => (s.url === url && s.src && s.state !== 'loaded' ? { ...s, state: 'loaded' } : s));
       shown();
     },
     onError: () => {

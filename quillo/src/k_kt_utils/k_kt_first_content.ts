@@ -64,8 +64,14 @@ function settle(): void {
       if (run !== generation) return;
     }
     clearTimeout(limit);
-    picturesShown();
-    next(() => whenIdle(release));
+    // The last picture's frame is drawn first (the second frame callback comes once it has been):
+    // work started sooner would hold that frame up.
+    next(() =>
+      next(() => {
+        picturesShown();
+        whenIdle(release);
+      }),
+    );
   };
   next(() => void afterPictures());
 }

@@ -59,11 +59,16 @@ describe('work after the first content', () => {
     FirstContent.markShown();
     await vi.advanceTimersByTimeAsync(100);
     expect([pictured, FirstContent.picturesShown, released]).toEqual([false, false, false]);
+    const order: string[] = [];
+    void FirstContent.afterPictures().then(() => order.push('pictures'));
+    void FirstContent.afterShown().then(() => order.push('work'));
     picture();
+    // The frame with the last picture is drawn before anything else starts.
     await vi.advanceTimersByTimeAsync(0);
-    expect([pictured, FirstContent.picturesShown, released]).toEqual([true, true, false]);
+    expect(pictured).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
-    expect(released).toBe(true);
+    expect([pictured, FirstContent.picturesShown, released]).toEqual([true, true, true]);
+    expect(order).toEqual(['pictures', 'work']);
   });
 
   it('letting the work go counts the pictures as shown', async () => {

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { FileCachePlatform, type FileCache } from '../platform/file_cache';
 import { StringUtil } from '../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../k_kt_utils/k_kt_first_content';
-import { whenNearScreen, type Nearness } from './k_kt_near_screen';
+import { isOnScreen, whenNearScreen, type Nearness } from './k_kt_near_screen';
 
 /**
  * How long a picture waits for the file cache to open. Its index opens in about a second on a cold
@@ -159,21 +159,22 @@ export function useNetworkImage(
           const decoded = await decodeAhead(src);
           if (!alive) return;
           setLoaded({ url, src, state: decoded ? 'loaded' : 'loading' });
-          if (decoded) shown();
         },
         (e: unknown) => {
           if (!alive) return;
           if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
           else {
             setLoaded({ url, state: 'failed' });
-            shown();
           }
         },
       );
     };
     const el = near?.current;
     let stopWatching: (() => void) | undefined;
-    if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
+    // While the first screen is coming, a picture already inside the window is asked for at once,
+    // rather than after the frame the watcher needs to see it.
+    if (el && !FirstContent.isReleased && isOnScreen(el)) void load('inView');
+    else if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
     else void load('inView');
     return () => {
       alive = false;
@@ -192,16 +193,17 @@ export function useNetworkImage(
 
   // A render for a new address before the effect ran shows the new address as loading.
   const current = loaded.url === (url ?? '') ? loaded : { url: url ?? '', src: undefined, state: initial };
+  const settled = current.state === 'loaded' || current.state === 'failed';
+  // The first screen stops waiting once the picture is in the page (not merely in hand): the work
+  // it lets go then comes after the frame that draws it.
+  useLayoutEffect(() => {
+    if (settled) shown();
+  }, [settled]);
   return {
     state: current.state,
     src: current.src,
-    onLoad: () => {
-      setLoaded((s) => (s.url === url && s.src && s.state !== 'loaded' ? { ...s, state: 'loaded' } : s));
-      shown();
-    },
-    onError: () => {
-      setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s));
-      shown();
-    },
+    onLoad: () =>
+      setLoaded((s) => (s.url === url && s.src && s.state !== 'loaded' ? { ...s, state: 'loaded' } : s)),
+    onError: () => setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s)),
   };
 }

@@ -19,7 +19,17 @@ let marked = false;
 let released = false;
 let resolveShown: () => void = () => {};
 let shown = new Promise<void>((resolve) => (resolveShown = resolve));
+// The first screen's pictures have shown (or their wait ran out); the deferred work follows in
+// idle time after that.
+let pictured = false;
+let resolvePictures: () => void = () => {};
+let pictures = new Promise<void>((resolve) => (resolvePictures = resolve));
+const picturesShown = () => {
+  pictured = true;
+  resolvePictures();
+};
 const release = () => {
+  picturesShown();
   released = true;
   resolveShown();
 };
@@ -54,7 +64,14 @@ function settle(): void {
       if (run !== generation) return;
     }
     clearTimeout(limit);
-    next(() => whenIdle(release));
+    // The last picture's frame is drawn first (the second frame callback comes once it has been):
+    // work started sooner would hold that frame up.
+    next(() =>
+      next(() => {
+        picturesShown();
+        whenIdle(release);
+      }),
+    );
   };
   next(() => void afterPictures());
 }
@@ -95,6 +112,20 @@ export const FirstContent = {
     return released;
   },
 
+  /**
+   * Resolves once the start page has shown its content and the pictures on it (or their wait ran
+   * out), before the waiting work is let go: for the page's own later parts, which would otherwise
+   * take the main thread from those pictures.
+   */
+  afterPictures(): Promise<void> {
+    return pictures;
+  },
+
+  /** Whether `afterPictures` has resolved. */
+  get picturesShown(): boolean {
+    return pictured;
+  },
+
   /** Resolves in idle time after the start page has shown its content. */
   afterShown(): Promise<void> {
     return shown;
@@ -105,6 +136,8 @@ export const FirstContent = {
     clearTimeout(fallback);
     marked = false;
     released = false;
+    pictured = false;
+    pictures = new Promise<void>((resolve) => (resolvePictures = resolve));
     holds = new Set();
     generation++;
     shown = new Promise<void>((resolve) => (resolveShown = resolve));
@@ -125,6 +158,19 @@ export function useFirstContentShown(): boolean {
   useEffect(() => {
     let alive = true;
     void FirstContent.afterShown().then(() => alive && setShown(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return shown;
+}
+
+/** True once the first screen's pictures have shown (at once when they have); a view waits on it. */
+export function useFirstPicturesShown(): boolean {
+  const [shown, setShown] = useState(FirstContent.picturesShown);
+  useEffect(() => {
+    let alive = true;
+    void FirstContent.afterPictures().then(() => alive && setShown(true));
     return () => {
       alive = false;
     };

@@ -62,3 +62,14 @@ export function whenNearScreen(el: Element, listener: Listener): () => void {
     io.unobserve(el);
   };
 }
+
+/**
+ * Whether `el` lies inside the window as the page is laid out now (reading that lays it out, as
+ * the next frame would). An element not laid out (no size, in a hidden tab) is not.
+ */
+export function isOnScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return (
+    r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth
+  );
+}

@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { FileCachePlatform, type FileCache } from '../platform/file_cache';
 import { StringUtil } from '../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../k_kt_utils/k_kt_first_content';
-import { whenNearScreen, type Nearness } from './k_kt_near_screen';
+import { isOnScreen, whenNearScreen, type Nearness } from './k_kt_near_screen';
 
 /**
  * How long a picture waits for the file cache to open. Its index opens in about a second on a cold
@@ -87,6 +87,22 @@ async function loadPicture(url: string, priority: RequestPriority): Promise<Blob
 }
 
 /**
+ * Decodes the picture at `src` (a blob address) so it paints at once when shown; false when the
+ * browser cannot decode ahead or the bytes did not decode (the <img> then reports on them).
+ */
+function decodeAhead(src: string): Promise<boolean> {
+  if (typeof Image === 'undefined' || typeof HTMLImageElement.prototype.decode !== 'function')
+    return Promise.resolve(false);
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  return img.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
  * Where a network picture stands: no address, waiting to come near the screen, being fetched (and
  * decoded), shown, or failed.
  */
@@ -133,24 +149,32 @@ export function useNetworkImage(
       if (nearness === 'inView' && !FirstContent.isReleased)
         FirstContent.hold(new Promise<void>((resolve) => (shownRef.current = resolve)));
       return fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
-        (blob) => {
+        async (blob) => {
           if (!alive) return;
-          objectUrl = URL.createObjectURL(blob);
-          setLoaded({ url, src: objectUrl, state: 'loading' });
+          const src = URL.createObjectURL(blob);
+          objectUrl = src;
+          // Decoded before it is shown, off the main thread: the picture then comes in one render
+          // and the next frame, rather than a render, a load event and another render. Where that
+          // cannot be done the <img> loads it and says so itself.
+          const decoded = await decodeAhead(src);
+          if (!alive) return;
+          setLoaded({ url, src, state: decoded ? 'loaded' : 'loading' });
         },
         (e: unknown) => {
           if (!alive) return;
           if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
           else {
             setLoaded({ url, state: 'failed' });
-            shown();
           }
         },
       );
     };
     const el = near?.current;
     let stopWatching: (() => void) | undefined;
-    if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
+    // While the first screen is coming, a picture already inside the window is asked for at once,
+    // rather than after the frame the watcher needs to see it.
+    if (el && !FirstContent.isReleased && isOnScreen(el)) void load('inView');
+    else if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
     else void load('inView');
     return () => {
       alive = false;
@@ -169,16 +193,17 @@ export function useNetworkImage(
 
   // A render for a new address before the effect ran shows the new address as loading.
   const current = loaded.url === (url ?? '') ? loaded : { url: url ?? '', src: undefined, state: initial };
+  const settled = current.state === 'loaded' || current.state === 'failed';
+  // The first screen stops waiting once the picture is in the page (not merely in hand): the work
+  // it lets go then comes after the frame that draws it.
+  useLayoutEffect(() => {
+    if (settled) shown();
+  }, [settled]);
   return {
     state: current.state,
     src: current.src,
-    onLoad: () => {
-      setLoaded((s) => (s.url === url && s.src ? { ...s, state: 'loaded' } : s));
-      shown();
-    },
-    onError: () => {
-      setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s));
-      shown();
-    },
+    onLoad: () =>
+      setLoaded((s) => (s.url === url && s.src && s.state !== 'loaded' ? { ...s, state: 'loaded' } : s)),
+    onError: () => setLoaded((s) => (s.url === url ? { url: s.url, state: 'failed' } : s)),
   };
 }

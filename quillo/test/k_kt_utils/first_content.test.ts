@@ -6,12 +6,15 @@ import {
 } from '../../src/k_kt_utils/k_kt_first_content';
 
 let released: boolean;
+let pictured: boolean;
 
 beforeEach(() => {
   vi.useFakeTimers();
   FirstContent.reset();
   released = false;
+  pictured = false;
   void FirstContent.afterShown().then(() => (released = true));
+  void FirstContent.afterPictures().then(() => (pictured = true));
 });
 afterEach(() => {
   FirstContent.release();
@@ -48,6 +51,31 @@ describe('work after the first content', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(released).toBe(true);
     expect(FirstContent.isReleased).toBe(true);
+  });
+
+  it("the page's own later parts go once its pictures have shown, ahead of the waiting work", async () => {
+    let picture!: () => void;
+    FirstContent.hold(new Promise<void>((r) => (picture = r)));
+    FirstContent.markShown();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([pictured, FirstContent.picturesShown, released]).toEqual([false, false, false]);
+    const order: string[] = [];
+    void FirstContent.afterPictures().then(() => order.push('pictures'));
+    void FirstContent.afterShown().then(() => order.push('work'));
+    picture();
+    // The frame with the last picture is drawn before anything else starts.
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pictured).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([pictured, FirstContent.picturesShown, released]).toEqual([true, true, true]);
+    expect(order).toEqual(['pictures', 'work']);
+  });
+
+  it('letting the work go counts the pictures as shown', async () => {
+    FirstContent.hold(new Promise<void>(() => {}));
+    FirstContent.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([pictured, released]).toEqual([true, true]);
   });
 
   it('a picture that never comes holds the work up a little while only', async () => {

@@ -14,7 +14,7 @@ import { KestCustomAppBar } from '../../src/ui_kit/k_kt_custom_app_bar';
 import { KestAppBarLeadingView } from '../../src/ui_kit/k_kt_appBar_leading_view';
 import { CACHE_GRACE_MS } from '../../src/ui_kit/k_kt_network_image';
 import { FirstContent } from '../../src/k_kt_utils/k_kt_first_content';
-import { freshNav } from './support';
+import { freshNav, holdDecodes } from './support';
 
 const GOOD = 'https://cdn.example/cover.png';
 const MISSING = 'https://cdn.example/missing.png';
@@ -41,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   Nav.reset();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -54,7 +55,7 @@ describe('image view', () => {
     ['', 'empty', true, false, []],
     [undefined, 'empty', true, false, []],
     [MISSING, 'failed', false, true, [MISSING]],
-    [GOOD, 'loading', false, true, [GOOD]],
+    [GOOD, 'loaded', false, false, [GOOD]],
   ])('network %s: %s', async (url, settled, spinner, holder, requests) => {
     render(
       <KestCustomImageMaster imageType={ImageType.network} url={url} radius={8} width={100} height={140} />,
@@ -69,22 +70,34 @@ describe('image view', () => {
     expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['100px', '140px', '8px']);
   });
 
-  it('a good address shows the cover-fitted picture once decoded, and the holder no more', async () => {
+  it('a good address shows the cover-fitted picture at once when decoded, and the holder no more', async () => {
+    const decodes = holdDecodes();
     render(<KestCustomImageMaster imageType={ImageType.network} url={GOOD} radius={8} />);
     await act(async () => {});
+    // The bytes are here but not decoded yet: the holder stays, and no picture is drawn half-done.
+    expect(state()).toBe('loading');
+    expect(screen.getByTestId('image-holder')).toBeTruthy();
+    expect(document.querySelector('img[src^="blob:"]')).toBeNull();
+    await decodes.settle(true);
     const img = document.querySelector<HTMLImageElement>('img[src^="blob:"]')!;
-    act(() => fireEvent.load(img));
     expect(state()).toBe('loaded');
     expect(screen.queryByTestId('image-holder')).toBeNull();
     expect(img.style.opacity).toBe('1');
   });
 
-  it('bytes that do not decode leave the holder', async () => {
+  // When decoding ahead fails, the <img> itself loads the bytes and tells what became of them.
+  it.each([
+    ['its load shows it', fireEvent.load, 'loaded', false],
+    ['its error leaves the holder', fireEvent.error, 'failed', true],
+  ])('bytes not decoded ahead: %s', async (_name, event, settled, holder) => {
+    const decodes = holdDecodes();
     render(<KestCustomImageMaster imageType={ImageType.network} url={GOOD} />);
     await act(async () => {});
-    act(() => fireEvent.error(document.querySelector('img[src^="blob:"]')!));
-    expect(state()).toBe('failed');
-    expect(screen.getByTestId('image-holder')).toBeTruthy();
+    await decodes.settle(false);
+    expect(state()).toBe('loading');
+    act(() => void event(document.querySelector('img[src^="blob:"]')!));
+    expect(state()).toBe(settled);
+    expect(screen.queryByTestId('image-holder') != null).toBe(holder);
   });
 
   it('a second view of the same address reads the file cache', async () => {

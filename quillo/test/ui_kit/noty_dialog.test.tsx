@@ -14,7 +14,7 @@ import {
   MemoryCacheIndex,
 } from '../../src/platform/file_cache';
 import { KestNotyDialog, onNotyImageTap } from '../../src/ui_kit/noty/k_kt_noty_dialog';
-import { dialogs, freshNav, userModel } from './support';
+import { dialogs, freshNav, holdDecodes, userModel } from './support';
 import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
 import { chunkContent } from '../support/chunks';
 import { LazyChunk } from '../../src/nav/lazy_chunk';
@@ -37,7 +37,10 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => Nav.reset());
+afterEach(() => {
+  Nav.reset();
+  vi.restoreAllMocks();
+});
 
 const notice = (fields: Partial<KestNotyVo>) => Object.assign(new KestNotyVo(), fields);
 
@@ -112,21 +115,24 @@ describe('the picture of a notice', () => {
     },
   );
 
-  it('shows the holder until the picture has loaded, then the picture alone', async () => {
+  it('shows the holder until the picture has decoded, then the picture alone', async () => {
+    const decodes = holdDecodes();
     render(<NavHost />);
     act(() => void KestNotyDialog.showNotyImageDialog(notice({ image: 'https://cdn.example/n.png' })));
     await act(async () => {});
     expect(fetched).toEqual(['https://cdn.example/n.png']);
     expect(screen.getByTestId('noty-holder')).toBeTruthy();
-    const img = screen.getByTestId('noty-image').querySelector('img[src^="blob:"]')!;
-    act(() => fireEvent.load(img));
+    await decodes.settle(true);
+    expect(screen.getByTestId('noty-image').querySelector('img[src^="blob:"]')).not.toBeNull();
     expect(screen.queryByTestId('noty-holder')).toBeNull();
   });
 
   it('keeps the holder when the picture fails to decode', async () => {
+    const decodes = holdDecodes();
     render(<NavHost />);
     act(() => void KestNotyDialog.showNotyImageDialog(notice({ image: 'https://cdn.example/n.png' })));
     await act(async () => {});
+    await decodes.settle(false);
     act(() => fireEvent.error(screen.getByTestId('noty-image').querySelector('img[src^="blob:"]')!));
     expect(screen.getByTestId('noty-holder')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'close' })).toBeTruthy();

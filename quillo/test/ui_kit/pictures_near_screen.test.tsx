@@ -25,7 +25,10 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 /**
  * An observer the test moves by hand: `show(el, top)` reports the element at `top` pixels in a
@@ -61,9 +64,11 @@ function handObserver() {
   };
 }
 
+// Made by the first picture that is watched, and kept for the file.
+const io = handObserver();
+
 describe('pictures near the screen', () => {
   it('are asked for only once near the screen, those on it at high priority, those below it at low', async () => {
-    const io = handObserver();
     const direct = vi.fn(async (url: string) => {
       fetched.push(url);
       return new Response(new Blob(['webp'], { type: 'image/webp' }));
@@ -115,6 +120,41 @@ describe('pictures near the screen', () => {
       );
       await act(async () => {});
       expect(direct.mock.calls).toEqual([[A, { priority: 'high' }]]);
+    } finally {
+      FirstContent.release();
+    }
+  });
+
+  // [case, first screen still coming, the box as laid out, asked for at once]
+  it.each([
+    ['in the window while the first screen comes', true, { top: 100, height: 140 }, true],
+    ['below the window while the first screen comes', true, { top: 2000, height: 140 }, false],
+    ['not laid out while the first screen comes', true, { top: 0, height: 0 }, false],
+    ['in the window later on', false, { top: 100, height: 140 }, false],
+  ])('a picture %s', async (_name, coming, box, atOnce) => {
+    const direct = vi.fn(async (url: string) => {
+      fetched.push(url);
+      return new Response(new Blob(['webp'], { type: 'image/webp' }));
+    });
+    vi.stubGlobal('fetch', direct);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 10, y: box.top, width: box.height && 100, height: box.height }),
+    );
+    const { FirstContent } = await import('../../src/k_kt_utils/k_kt_first_content');
+    if (coming) FirstContent.reset();
+    else FirstContent.release();
+    const watched = io.count;
+    try {
+      const { container } = render(<KestCustomImageMaster imageType={ImageType.network} url={A} />);
+      await act(async () => {});
+      expect(fetched).toEqual(atOnce ? [A] : []);
+      if (atOnce) expect(direct.mock.calls).toEqual([[A, { priority: 'high' }]]);
+      // What is not asked for at once waits for the watcher.
+      expect(io.count - watched).toBe(atOnce ? 0 : 1);
+      if (!atOnce) {
+        await act(async () => io.show(container.querySelector('[data-image-state]')!, 100));
+        expect(fetched).toEqual([A]);
+      }
     } finally {
       FirstContent.release();
     }

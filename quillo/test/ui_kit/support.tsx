@@ -1,3 +1,5 @@
+import { vi } from 'vitest';
+import { act } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { KestLocator, KestRegistry } from '../../src/nav/k_kt_registry';
 import { Nav } from '../../src/nav/navigator';
@@ -29,3 +31,22 @@ export function userModel(userId?: number): KestUserModel {
 }
 
 export const dialogs = () => Nav.entries.filter((e) => e.kind === 'dialog');
+
+/**
+ * Holds every picture's decoding (which the test browser settles at once) until `settle` says how
+ * it went: decoded, or bytes that do not decode.
+ */
+export function holdDecodes(): { settle: (decoded: boolean) => Promise<void> } {
+  const pending: [() => void, (e: Error) => void][] = [];
+  vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(
+    () => new Promise<void>((resolve, reject) => pending.push([resolve, reject])),
+  );
+  return {
+    settle: (decoded) =>
+      act(async () => {
+        for (const [resolve, reject] of pending.splice(0))
+          if (decoded) resolve();
+          else reject(new Error('EncodingError'));
+      }),
+  };
+}

@@ -12,7 +12,11 @@ import { ColorUtil, GradientDirection } from '../../k_kt_utils/k_kt_color_util';
 import { IosUtil } from '../../k_kt_utils/k_kt_ios_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
+import {
+  FirstContent,
+  useFirstContentShown,
+  useFirstPicturesShown,
+} from '../../k_kt_utils/k_kt_first_content';
 import { useNextTask } from '../../k_kt_utils/k_kt_next_task';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
@@ -290,9 +294,10 @@ const BannerColumn = observer(function BannerColumn({
 }): ReactNode {
   const model = state.findModel;
   const status = model.bannerStatus;
-  // The carousel comes in the task after the page's first frame, which draws the first section's
-  // grid; its area keeps its size meanwhile, so nothing below it moves.
-  const carouselReady = useNextTask();
+  // The carousel comes in a task after the first section's grid has drawn its covers (its render
+  // and its picture would hold them up); its area keeps its size meanwhile, so nothing below it
+  // moves.
+  const carouselReady = useNextTask(useFirstPicturesShown());
   if (status === KestMLoadStatus.noData) {
     // The modules start below the header.
     return <span style={{ height: `calc(${w(150)} + env(safe-area-inset-top, 0px))`, flex: 'none' }} />;
@@ -338,30 +343,31 @@ export { FIRST_SECTIONS } from './k_kt_find_model';
 const SECTIONS_PER_TASK = 2;
 
 /**
- * How many of `total` sections to draw: the first one in the page's first frame, then the other
- * first sections one per task (a page drawn in one task would hold the main thread for the whole
- * of it); the rest, below the screen, once the first screen has shown its content and its covers
- * (they would take the network and the main thread from them), added a few per task. Once all are
- * drawn, new ones are drawn at once.
+ * How many of `total` sections to draw: the first one in the page's first frame, then, once its
+ * covers have shown, the other first sections one per task (a page drawn in one task would hold
+ * the main thread for the whole of it); the rest, below the screen, once the first screen's
+ * waiting work has been let go (they would take the network and the main thread from it), added a
+ * few per task. Once all are drawn, new ones are drawn at once.
  */
 function useRevealed(total: number): number {
   const [shown, setShown] = useState(1);
+  const pictured = useFirstPicturesShown();
   const released = useFirstContentShown();
   useEffect(() => {
-    if (shown >= total || (shown >= FIRST_SECTIONS && !released)) return;
+    if (shown >= total || !pictured || (shown >= FIRST_SECTIONS && !released)) return;
     const step = shown < FIRST_SECTIONS ? 1 : SECTIONS_PER_TASK;
     const timer = setTimeout(() => setShown((n) => n + step), 0);
     return () => clearTimeout(timer);
-  }, [released, shown, total]);
+  }, [pictured, released, shown, total]);
   return shown;
 }
 
 /**
- * What lies below the first sections (the footer): drawn in a task of its own after the page's
- * first frame, which holds only what is on screen.
+ * What lies below the first sections (the footer): drawn in a task of its own once the first
+ * screen's covers have shown.
  */
 function AfterFirstSections({ children }: { children: ReactNode }): ReactNode {
-  return useNextTask() ? children : null;
+  return useNextTask(useFirstPicturesShown()) ? children : null;
 }
 
 /** The module sections by the module list's state. */

@@ -17,7 +17,6 @@ import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { KestTaskModel } from '../../../src/pages/user/k_kt_task_model';
 import { KestFindModel, loginModelChunk } from '../../../src/pages/find/k_kt_find_model';
 import {
-  FIRST_SECTIONS,
   KestShortFindStyle2Page,
   _KestShortFindStyle2PageState,
 } from '../../../src/pages/find/k_kt_short_find_style2_page';
@@ -148,7 +147,7 @@ describe('Discover start', () => {
 });
 
 describe('before the first screen has shown its content', () => {
-  it('draws only the first sections and makes no visitor account; both follow once the waiting work is let go', async () => {
+  it('draws only the first section and makes no visitor account; both follow once the waiting work is let go', async () => {
     const modules = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, title: `Module ${i + 1}` }));
     server.on('/api/module/queryList', () => ({ code: 200, data: modules }));
     server.on('/public-api/login', () => ({
@@ -161,7 +160,9 @@ describe('before the first screen has shown its content', () => {
     try {
       showPage();
       for (let i = 0; i < 4; i++) await settle();
-      expect(screen.getAllByTestId('module-section')).toHaveLength(FIRST_SECTIONS);
+      // The sections after the first wait for its covers, and with them the banner carousel.
+      expect(screen.getAllByTestId('module-section')).toHaveLength(1);
+      expect(screen.queryByTestId('find-footer')).toBeNull();
       expect(calls('/public-api/login')).toHaveLength(0);
       await act(async () => FirstContent.release());
       for (let i = 0; i < 4; i++) await settle();

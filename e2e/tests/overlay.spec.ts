@@ -210,6 +210,15 @@ test.describe('on a free series', () => {
     await finger.moveTo(box.x + box.width * 0.75, y);
     await expect(item(page, 0).getByTestId('seek-tooltip')).toHaveText(/^00:\d\d$/);
     await expect(item(page, 0)).toHaveAttribute('data-play-status', 'pause');
+    // The played line ends, and the handle and the tooltip centre, under the finger.
+    const under = await bar.evaluate((el) => {
+      const centre = (r: DOMRect) => r.left + r.width / 2;
+      const [played, rail] = [...el.firstElementChild!.children];
+      const [handle, tip] = [...rail.children].map((c) => c.getBoundingClientRect());
+      return [played.getBoundingClientRect().right, centre(handle), centre(tip)];
+    });
+    for (const x of under) expect(Math.abs(x - (box.x + box.width * 0.75))).toBeLessThan(2);
+    await screenshot(page, 'overlay-seek-drag');
     await finger.up();
     const duration = seedSeries(FREE).episodes[0].duration;
     await expect.poll(async () => (await videoOf(page, 0)).time).toBeGreaterThan(duration * 0.6);

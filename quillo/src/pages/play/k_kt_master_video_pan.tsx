@@ -633,33 +633,47 @@ const ProgressRow = observer(function ProgressRow({ state }: { state: _KestMaste
 const SeekBar = observer(function SeekBar({ state }: { state: _KestMasterVideoPanState }): ReactNode {
   const item = state.itemModel;
   const full = state.model.isFullScreen;
+  const seekRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   /** The drag under way, with the track's box and direction taken as it starts. */
   const drag = useRef<{ id: number; x: number; moved: boolean; box: DOMRect | null; rtl: boolean } | null>(
     null,
   );
   const [dragValue, setDragValue] = useState<number | null>(null);
-  const max = Math.max(item.durationMs, item.positionMs);
-  const value = dragValue ?? item.positionMs;
-  const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  const length = () => Math.max(item.durationMs, item.positionMs);
+
+  // Each time report moves the bar by a transform written on the elements directly: no render of
+  // the bar and no layout, only a repaint of the row.
+  useLayoutEffect(() => {
+    const seek = seekRef.current;
+    const track = trackRef.current;
+    if (!seek || !track) return;
+    return autorun(() => {
+      const max = length();
+      const value = dragValue ?? item.positionMs;
+      const share = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+      track.style.setProperty('--share', String(share));
+      seek.setAttribute('aria-valuemax', String(max));
+      seek.setAttribute('aria-valuenow', String(Math.round(value)));
+    });
+  });
 
   const valueAt = (clientX: number): number => {
     const d = drag.current;
     const box = d?.box;
-    if (!d || !box || box.width === 0) return value;
+    if (!d || !box || box.width === 0) return dragValue ?? item.positionMs;
     const f = Math.min(1, Math.max(0, (clientX - box.left) / box.width));
-    return Math.round((d.rtl ? 1 - f : f) * max);
+    return Math.round((d.rtl ? 1 - f : f) * length());
   };
 
   const handle = w(full ? 5 : 10);
   return (
     <div
+      ref={seekRef}
       className={css.seek}
       data-testid="seek-bar"
       role="slider"
       aria-valuemin={0}
-      aria-valuemax={max}
-      aria-valuenow={Math.round(value)}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();
@@ -706,20 +720,19 @@ const SeekBar = observer(function SeekBar({ state }: { state: _KestMasterVideoPa
       }}
     >
       <div className={css.track} ref={trackRef}>
-        <div className={css.played} style={{ width: `${share * 100}%` }} />
-        <div
-          className={css.handle}
-          style={{ width: handle, height: handle, insetInlineStart: `calc(${share * 100}% - ${handle} / 2)` }}
-        />
-        {dragValue !== null ? (
+        <div className={css.played} />
+        {/* The track's width, moved along it by the share: it carries the handle and the tooltip. */}
+        <div className={css.rail}>
           <div
-            className={css.tooltip}
-            data-testid="seek-tooltip"
-            style={{ insetInlineStart: `${share * 100}%`, fontSize: spMax(24) }}
-          >
-            {TimeUtil.forMateByMS(dragValue)}
-          </div>
-        ) : null}
+            className={css.handle}
+            style={{ width: handle, height: handle, insetInlineStart: `calc(${handle} / -2)` }}
+          />
+          {dragValue !== null ? (
+            <div className={css.tooltip} data-testid="seek-tooltip" style={{ fontSize: spMax(24) }}>
+              {TimeUtil.forMateByMS(dragValue)}
+            </div>
+          ) : null}
+        </div>
       </div>
     </div>
   );

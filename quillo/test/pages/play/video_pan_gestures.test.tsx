@@ -154,4 +154,21 @@ describe('the overlay as the play status changes', () => {
       'seekBar',
     ]);
   });
+
+  it('moves the seek bar with each time report without drawing the overlay again', () => {
+    const { item, commits } = mount(Play.playing);
+    const bar = screen.getByTestId('seek-bar');
+    const share = () => (bar.firstElementChild as HTMLElement).style.getPropertyValue('--share');
+    const at = (ms: number) => act(() => runInAction(() => (item.positionMs = ms)));
+    at(15_000);
+    expect([share(), bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuemax')]).toEqual([
+      '0.25',
+      '15000',
+      '60000',
+    ]);
+    // A position past the known length stretches the bar rather than overflowing it.
+    at(90_000);
+    expect([share(), bar.getAttribute('aria-valuemax')]).toEqual(['1', '90000']);
+    expect(commits).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { bodyText, maskHeaders, maskPath, maskValue } from './k_kt_log_mask';
+import { bodyText, maskHeaders, maskPath, maskValue, replyText } from './k_kt_log_mask';
 
 /** Per-request values the client hands to its interceptor. */
 export interface KestRequestExtra {
@@ -96,7 +96,7 @@ export class KestDioInterceptor {
         `请求参数:${params}\n` +
         `响应状态吗:${response.status}\n` +
         `响应信息:${response.statusText}\n` +
-        `响应数据:${bodyText(response.data, 'reply')}\n`,
+        `响应数据:${replyText(response.data)}\n`,
     );
   }
 }

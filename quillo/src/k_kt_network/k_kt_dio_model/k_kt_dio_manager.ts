@@ -10,7 +10,7 @@ import {
   type KestTimeoutKind,
 } from './k_kt_dio_interceptor';
 import { serializeQuery } from './k_kt_query_serializer';
-import { bodyText, maskPath } from './k_kt_log_mask';
+import { maskPath, replyText } from './k_kt_log_mask';
 
 export interface KestTimeouts {
   /** Until the connection is open (seen as the first bytes of a request body going out). */
@@ -103,7 +103,7 @@ export class KestDioManager implements KestIRequest {
     } finally {
       watch.stop();
     }
-    console.log(`test响应内容：${shownPath} ::: ${bodyText(body, 'reply')},${statusText},${status}`);
+    console.log(`test响应内容：${shownPath} ::: ${replyText(body)},${statusText},${status}`);
     if (failure) return KestBaseRes.error<T>(statusText, failure);
     return this.envelope<T>(path, status, statusText, body);
   }

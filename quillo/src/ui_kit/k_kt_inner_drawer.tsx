@@ -49,7 +49,7 @@ export interface KestInnerDrawerProps {
   flingVelocity?: number;
   /** Called with true when the drawer becomes open and false when it becomes closed. */
   innerDrawerCallback?: (open: boolean) => void;
-  /** Tests only: the frame clock of the flings and the width measure (the one in use by default). */
+  /** Tests only: the frame clock of the flings (the one in use by default). */
   clock?: FrameClock;
 }
 
@@ -210,29 +210,24 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
 
   useLayoutEffect(() => state.addChangeListener(() => paintRef.current()), [state]);
 
-  // Measure the content once it has a real width, and again when the orientation turns. The first
-  // look waits for the first frame: the window's size read inside the commit that made the drawer
-  // would force a layout of the whole page before that frame.
+  // Measure the content once it has a real width, and again when the orientation turns. The sizes
+  // come from a resize observer, which runs after the browser's own layout of the frame: a size read
+  // in the commit or in a frame callback would force a layout of the whole page of its own.
   useLayoutEffect(() => {
-    let cancelMeasure = () => {};
-    const measure = () => state._updateWidth(contentRef.current?.getBoundingClientRect().width ?? 0);
-    const check = (inFrame: boolean) => {
+    const content = contentRef.current;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (!entry) return;
       const landscape = window.innerWidth > window.innerHeight;
       const orientation = landscape ? 'landscape' : 'portrait';
       if (state.width !== kDrawerDefaultWidth && orientation === state.orientation) return;
       state.orientation = orientation;
-      cancelMeasure();
-      if (inFrame) measure();
-      else cancelMeasure = clock.requestFrame(measure);
-    };
-    const onResize = () => check(false);
-    cancelMeasure = clock.requestFrame(() => check(true));
-    window.addEventListener('resize', onResize);
-    return () => {
-      window.removeEventListener('resize', onResize);
-      cancelMeasure();
-    };
-  }, [state, clock]);
+      state._updateWidth(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+    });
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [state]);
 
   // Drags on the content and the strips.
   useLayoutEffect(() => {

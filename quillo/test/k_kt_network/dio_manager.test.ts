@@ -14,6 +14,7 @@ import { KestUserModel } from '../../src/pages/user/k_kt_user_model';
 import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
 import type { KestFailure } from '../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { appRequestContext } from '../../src/k_kt_config/k_kt_request_context';
+import { printsReplyBodies, replyText } from '../../src/k_kt_network/k_kt_dio_model/k_kt_log_mask';
 
 type Config = InternalAxiosRequestConfig;
 type Handler = (config: Config) => Promise<Partial<AxiosResponse>> | Partial<AxiosResponse>;
@@ -506,5 +507,15 @@ describe('the log', () => {
     expect(all).toContain('/api/member/cdkey/conversion/****');
     // The envelope's own result code is not a secret.
     expect(all).toContain('{"code":200,"msg":"ok","data":{"token":"****"');
+  });
+
+  it('prints whole reply bodies only where bodies are printed (not in a shipped build)', () => {
+    expect(printsReplyBodies).toBe(true);
+    const body = { code: 200, data: { token: 't-1', rows: [1, 2] } };
+    expect(replyText(body, true)).toBe('{"code":200,"data":{"token":"****","rows":[1,2]}}');
+    for (const shipped of [body, '{"code":200}', '<html>gateway</html>', ''])
+      expect(replyText(shipped, false)).toBe('(body not printed)');
+    // A failed request has no body either way.
+    expect(replyText(undefined, false)).toBe('null');
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { serializeQuery } from '../../src/k_kt_network/k_kt_dio_model/k_kt_query_serializer';
+import axios from 'axios';
+import fc from 'fast-check';
+import { serializeQuery, withQuery } from '../../src/k_kt_network/k_kt_dio_model/k_kt_query_serializer';
 import { KestAccountApi, KestBaseApi, KestWorkApi } from '../../src/k_kt_network/k_kt_const/k_kt_api';
 
 describe('query serializer', () => {
@@ -15,6 +17,51 @@ describe('query serializer', () => {
     { query: undefined, text: '' },
   ])('$text', ({ query, text }) => {
     expect(serializeQuery(query as never)).toBe(text);
+  });
+});
+
+describe('the address with its query', () => {
+  // The client puts the query into the address itself; the server must see what axios built from
+  // `params` with the same serializer.
+  const axiosBuilt = (url: string, query: Record<string, unknown> | undefined) =>
+    axios.getUri({
+      baseURL: 'http://api.test',
+      url,
+      params: query,
+      paramsSerializer: { serialize: (q) => serializeQuery(q as never) },
+    });
+  const ours = (url: string, query: Record<string, unknown> | undefined) =>
+    axios.getUri({ baseURL: 'http://api.test', url: withQuery(url, query as never) });
+
+  it.each([
+    { url: '/api/module/page', query: { id: 2 } },
+    { url: '/api/member/v/all?isSubscribe=0', query: { pageNum: 1 } },
+    { url: '/a#frag', query: { k: 'x y' } },
+    { url: '/a#frag', query: { gone: undefined } },
+    { url: '/a', query: undefined },
+    { url: '/a', query: { ids: [] } },
+  ])('$url with $query', ({ url, query }) => {
+    expect(ours(url, query)).toBe(axiosBuilt(url, query));
+  });
+
+  it('matches for any path and query', () => {
+    const value = fc.oneof(
+      fc.string(),
+      fc.integer(),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant(undefined),
+      fc.array(fc.oneof(fc.string(), fc.integer()), { maxLength: 3 }),
+    );
+    fc.assert(
+      fc.property(
+        fc.stringMatching(/^\/[a-z/?=&#0-9]{0,12}$/),
+        fc.option(fc.dictionary(fc.string({ maxLength: 4 }), value, { maxKeys: 4 }), { nil: undefined }),
+        (url, query) => {
+          expect(ours(url, query)).toBe(axiosBuilt(url, query));
+        },
+      ),
+    );
   });
 });
 

@@ -1,10 +1,19 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { bodyText, maskHeaders, maskPath, maskValue } from './k_kt_log_mask';
+import type { QueryValue } from '../k_kt_interface/k_kt_i_request';
+import { bodyText, maskHeaders, maskPath, maskValue, replyText } from './k_kt_log_mask';
 
-/** Per-request values the client hands to its interceptor. */
-export interface KestRequestExtra {
-  showLog: boolean;
+/**
+ * Per-request values the client hands to its interceptor. A class, not a plain object: axios
+ * copies plain objects of a config deeply on each request, and passes an instance as it is.
+ */
+export class KestRequestExtra {
+  constructor(
+    readonly showLog: boolean,
+    /** The address without its query, and the query, for the log. */
+    readonly path: string,
+    readonly query?: Record<string, QueryValue> | null,
+  ) {}
 }
 
 declare module 'axios' {
@@ -84,19 +93,19 @@ export class KestDioInterceptor {
   /** One block per reply: address, headers, parameters, status and body, secrets masked. */
   printLog(response: AxiosResponse, options: InternalAxiosRequestConfig): void {
     const headers = maskHeaders(options.headers?.toJSON?.() ?? {});
-    const query = options.params as Record<string, unknown> | undefined;
+    const query = options.extra?.query;
     const params =
       query && Object.keys(query).length > 0
         ? JSON.stringify(maskValue(query, 'request'))
         : bodyText(options.data, 'request');
     console.log(
       '\n\n' +
-        `请求地址:${options.baseURL ?? ''}${maskPath(options.url ?? '')}\n` +
+        `请求地址:${options.baseURL ?? ''}${maskPath(options.extra?.path ?? options.url ?? '')}\n` +
         `请求头:${JSON.stringify(headers)}\n` +
         `请求参数:${params}\n` +
         `响应状态吗:${response.status}\n` +
         `响应信息:${response.statusText}\n` +
-        `响应数据:${bodyText(response.data, 'reply')}\n`,
+        `响应数据:${replyText(response.data)}\n`,
     );
   }
 }

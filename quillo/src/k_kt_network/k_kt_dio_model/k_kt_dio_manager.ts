@@ -4,13 +4,14 @@ import type { KestMethod } from '../k_kt_const/k_kt_method_enum';
 import { KestBaseRes, type KestFailure } from '../k_kt_bean/k_kt_base_res';
 import {
   KestDioInterceptor,
+  KestRequestExtra,
   KestTimeoutError,
   detachedRequestContext,
   type KestRequestContext,
   type KestTimeoutKind,
 } from './k_kt_dio_interceptor';
-import { serializeQuery } from './k_kt_query_serializer';
-import { bodyText, maskPath } from './k_kt_log_mask';
+import { withQuery } from './k_kt_query_serializer';
+import { maskPath, replyText } from './k_kt_log_mask';
 
 export interface KestTimeouts {
   /** Until the connection is open (seen as the first bytes of a request body going out). */
@@ -52,7 +53,6 @@ export class KestDioManager implements KestIRequest {
       // The client runs its own connect, send and receive timers (below).
       timeout: 0,
       validateStatus: () => true,
-      paramsSerializer: { serialize: (q) => serializeQuery(q) },
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     this._dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
@@ -75,12 +75,13 @@ export class KestDioManager implements KestIRequest {
     const watch = new TransferWatch(abort, this.timeouts, hasBody);
     try {
       const config: AxiosRequestConfig = {
-        url: path,
+        // The query is in the address already: axios deep-copies a `params` object (and any plain
+        // object in the config) on every request.
+        url: withQuery(path, params.query),
         method,
-        params: params.query,
         data: params.data,
         headers: params.options?.headers,
-        extra: { showLog: params.showLog === true },
+        extra: new KestRequestExtra(params.showLog === true, path, params.query),
         signal: abort.signal,
         onUploadProgress: (e: AxiosProgressEvent) => {
           watch.sent(e.loaded, e.total);
@@ -103,7 +104,7 @@ export class KestDioManager implements KestIRequest {
     } finally {
       watch.stop();
     }
-    console.log(`test响应内容：${shownPath} ::: ${bodyText(body, 'reply')},${statusText},${status}`);
+    console.log(`test响应内容：${shownPath} ::: ${replyText(body)},${statusText},${status}`);
     if (failure) return KestBaseRes.error<T>(statusText, failure);
     return this.envelope<T>(path, status, statusText, body);
   }

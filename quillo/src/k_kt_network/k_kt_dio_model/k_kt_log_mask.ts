@@ -81,6 +81,18 @@ export function bodyText(body: unknown, side: MaskSide): string {
   }
 }
 
+/**
+ * Whole reply bodies are printed only in builds someone reads the console of (development, or made
+ * with the development tools): a shipped build would pay a copy and a JSON text of every reply.
+ */
+export const printsReplyBodies = import.meta.env.DEV || Boolean(import.meta.env.VITE_DEV_TOOLS);
+
+/** A reply body as printed: in full (masked) where bodies are printed, else only that one came. */
+export function replyText(body: unknown, full = printsReplyBodies): string {
+  if (full || body === undefined) return bodyText(body, 'reply');
+  return '(body not printed)';
+}
+
 function tryParse(text: string): unknown {
   const t = text.trim();
   if (!(t.startsWith('{') || t.startsWith('['))) return undefined;

@@ -21,3 +21,15 @@ export function serializeQuery(query: Record<string, QueryValue> | undefined | n
   }
   return parts.join('&');
 }
+
+/**
+ * The address with its query, built as axios builds it from `params`: the query text after a "?"
+ * (an "&" when the address has one already), any "#" part dropped, nothing added for no query.
+ */
+export function withQuery(url: string, query: Record<string, QueryValue> | undefined | null): string {
+  const text = serializeQuery(query);
+  if (!text) return url;
+  const hash = url.indexOf('#');
+  const base = hash === -1 ? url : url.slice(0, hash);
+  return base + (base.includes('?') ? '&' : '?') + text;
+}

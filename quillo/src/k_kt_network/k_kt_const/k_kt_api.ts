@@ -129,7 +129,7 @@ export interface AgentDays {
   endDay: string;
 }
 
-/** The calls of the later pages, which load with those pages' code. */
+/** The calls of the later pages, which load with those pages' code; none replaces a start-up call. */
 const laterCalls = {
   // ---- sign-in and account ----
   loginByFirebase: (data: LoginByFirebaseBody) =>
@@ -343,7 +343,7 @@ const laterCalls = {
   /** Member records, 20 a page; rows stay JSON objects. */
   vipRecord: (pageNum: number): Promise<KestPage<JsonMap>> =>
     get(KestBaseApi.vipRecord, { query: { ...paged(pageNum, 20), ...sorted } }, page(jsonRow, 'vipRecord')),
-};
+} satisfies { [K in keyof typeof KestStartApi]?: never } & Record<string, unknown>;
 
 /**
  * Every server call of the app, one function per call: the start-up's calls with the later pages'

@@ -36,7 +36,7 @@ test('a series whose player code does not load shows the network error; its retr
   page,
   pageErrors,
 }) => {
-  const allow = await refuseChunk(page, pageErrors, 'k_kt_play_master_page');
+  const allow = await refuseChunk(page, pageErrors, 'k_kt_player_code');
   await openAsNewVisitor(page);
   const cell = page.locator('[data-tab="find"]').getByTestId('works-cell').first();
   await expect(cell).toBeVisible();
@@ -123,7 +123,7 @@ test('the For-you tab whose player code does not load shows the network error; i
   page,
   pageErrors,
 }) => {
-  const allow = await refuseChunk(page, pageErrors, 'k_kt_play_master_page');
+  const allow = await refuseChunk(page, pageErrors, 'k_kt_player_code');
   await openAsNewVisitor(page);
   await tapFeedTabPastGuide(page);
   const failed = page.locator('[data-tab="short"]').getByTestId('chunk-failed');

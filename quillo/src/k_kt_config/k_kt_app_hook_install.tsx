@@ -8,8 +8,7 @@ import { LoadingUtil } from '../k_kt_utils/k_kt_loading_util';
 import { KestChunkFailedView } from '../ui_kit/k_kt_chunk_failed_view';
 import { KestShortFindStyle2Page } from '../pages/find/k_kt_short_find_style2_page';
 import { KestMainModel } from '../pages/main/k_kt_main_model';
-import { KestMainMasterModel } from '../pages/play/k_kt_play_master_model';
-import { playerChunk } from '../pages/play/k_kt_play_chunk';
+import { KestFeedModel, playerChunk } from '../pages/play/k_kt_play_chunk';
 import { openSeries } from '../pages/play/k_kt_play_opener';
 import { toSearchPage } from '../pages/search/k_kt_search_opener';
 import type { KestLoginProvider, KestLoginService } from '../k_kt_bean/k_kt_login_menu';
@@ -78,17 +77,16 @@ export const appHooks: KestAppHooks = {
     switch (tab) {
       case 'find':
         return <KestShortFindStyle2Page />;
-      case 'feed': {
-        const model = KestRegistry.lazyPut(KestMainMasterModel, () => new KestMainMasterModel());
+      case 'feed':
+        // The feed's model comes with the player's code, so it is there when this is drawn.
         return playerChunk.render((m) => (
           <m.KestPlayMasterPage
-            model={model}
+            model={KestFeedModel.get()!}
             tag="mainPlayModel"
             canPlay={feedCanPlay}
             openSearch={toSearchPage}
           />
         ));
-      }
       case 'collect':
         return collectChunk.render((m) => <m.KestCollectMainPage />);
       case 'user':

@@ -4,7 +4,7 @@ import { StringUtil } from '../k_kt_utils/k_kt_string_util';
 import { SecureStorePlatform } from '../platform/secure_store';
 import { ClipboardPlatform } from '../platform/clipboard';
 import { ConfigInfoVo } from '../k_kt_bean/k_kt_config_info_vo';
-import { KestApi } from '../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../k_kt_network/k_kt_const/k_kt_start_api';
 import { maskValue } from '../k_kt_network/k_kt_dio_model/k_kt_log_mask';
 import { Nav } from '../nav/navigator';
 

@@ -14,6 +14,14 @@ interface Registration {
   owner: number | null;
 }
 
+export interface RegisterOptions {
+  tag?: string;
+  /** Lives for the whole process. */
+  permanent?: boolean;
+  /** The entry that owns the registration, instead of the one on top now (null: the process). */
+  owner?: number | null;
+}
+
 export interface Disposable {
   onClose?(): void;
 }
@@ -43,13 +51,22 @@ export const KestRegistry = {
    * there is none. `create` runs only when nothing is registered, so a constructor never runs for
    * an instance that would be thrown away.
    */
-  lazyPut<T>(type: Ctor<T>, create: () => T, options: { tag?: string; permanent?: boolean } = {}): T {
+  lazyPut<T>(type: Ctor<T>, create: () => T, options: RegisterOptions = {}): T {
     const key = keyOf(type, options.tag);
     const existing = entries.get(key);
     if (existing) return existing.instance as T;
     const instance = create();
-    entries.set(key, { instance, owner: options.permanent ? null : ownerProvider() });
+    const owner = options.permanent ? null : options.owner !== undefined ? options.owner : ownerProvider();
+    entries.set(key, { instance, owner });
     return instance;
+  },
+
+  /**
+   * The entry that owns registrations made now, for a model made later on behalf of the page that
+   * is on top now (see `owner` of `lazyPut`).
+   */
+  currentOwner(): number | null {
+    return ownerProvider();
   },
 
   /** Replaces any registration of the type (and tag) with `instance`. */

@@ -111,9 +111,10 @@ export class LazyChunk<M> {
     this.state = state;
   }
 
-  /** The module, or undefined while it is not loaded. */
+  /** The module, or undefined while it is not loaded; an observer reading it follows the load. */
   get loaded(): M | undefined {
-    return this.module;
+    // The module is set just before the state turns ready; the state is what observers follow.
+    return this.state === 'ready' ? this.module : undefined;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { KestBaseWorksVo } from '../../k_kt_bean/k_kt_base_works_vo';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import type { QueryValue } from '../../k_kt_network/k_kt_interface/k_kt_i_request';
 import { KestEndRules, KestPagedList, type KestPageOutcome } from '../../k_kt_utils/k_kt_paged_list';
 

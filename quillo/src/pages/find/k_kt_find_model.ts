@@ -4,7 +4,7 @@ import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
 import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { RefreshController } from '../../ui_kit/pull_to_refresh/refresh_controller';
 import type { KestLoginModel } from '../user/k_kt_login_model';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestFindModel, type ModulePage } from './k_kt_find_model';
 

@@ -4,7 +4,7 @@ import { KestNetEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestTagVo } from '../../k_kt_bean/k_kt_tag_vo';
 import type { KestCategoryVo } from '../../k_kt_bean/k_kt_category_vo';
 import type { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import { KestLocator } from '../../nav/k_kt_registry';

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { KestRegistry } from '../../nav/k_kt_registry';
@@ -21,8 +21,8 @@ import type { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
-import { KestDramaMasterModel, KestMainMasterModel } from '../play/k_kt_play_master_model';
-import { playerChunk } from '../play/k_kt_play_chunk';
+import type { KestDramaMasterModel, KestMainMasterModel } from '../play/k_kt_play_master_model';
+import { KestFeedModel, playerChunk } from '../play/k_kt_play_chunk';
 import { KestPlayTags } from '../play/k_kt_play_opener';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { LazyChunk } from '../../nav/lazy_chunk';
@@ -49,12 +49,26 @@ export abstract class KestBaseMasterMainPageState
   implements LanguageChangeCallBack
 {
   // The registry hands back the instances already registered.
-  readonly playModel = KestRegistry.lazyPut(KestMainMasterModel, () => new KestMainMasterModel());
   readonly mainModel = KestRegistry.lazyPut(KestMainModel, () => new KestMainModel());
   readonly ipUtil = KestRegistry.lazyPut(IpUtil, () => new IpUtil());
 
-  /** The series drawer's player model, made when the drawer opens. */
-  seriesModel: KestDramaMasterModel | null = null;
+  constructor() {
+    super();
+    // This page owns the feed's model, which is made once the player's code is here.
+    KestFeedModel.claim();
+  }
+
+  /** The feed's player model; undefined until the player's code is here (no feed plays before). */
+  get playModel(): KestMainMasterModel | undefined {
+    return KestFeedModel.get();
+  }
+
+  private readonly series = observable.box<KestDramaMasterModel | null>(null, { deep: false });
+
+  /** The series drawer's player model, made when the drawer opens (once the player's code is here). */
+  get seriesModel(): KestDramaMasterModel | null {
+    return this.series.get();
+  }
 
   abstract onLanguageChange(languageCode: string): void;
 
@@ -65,7 +79,7 @@ export abstract class KestBaseMasterMainPageState
 
   /** Reloads the feed through its page, when the page exists. */
   refreshFeed(): void {
-    this.playModel.pageState?.refreshData();
+    this.playModel?.pageState?.refreshData();
   }
 
   /** The inner drawer reports each change between open and closed; the side is the drawer's own. */
@@ -80,7 +94,7 @@ export abstract class KestBaseMasterMainPageState
 
   /** The filter drawer opened: pause the feed and remember the filter. */
   openStart(): void {
-    this.playModel.pause();
+    this.playModel?.pause();
     runInAction(() => {
       this.mainModel.startDrawerOpen = true;
       this.mainModel.lastTagId = this.mainModel.getCurrentTagId();
@@ -95,7 +109,7 @@ export abstract class KestBaseMasterMainPageState
     const categoryId = m.getCurrentCategoryId();
     runInAction(() => (m.startDrawerOpen = false));
     if (tagId === m.lastTagId && categoryId === m.lastCategoryId) {
-      this.playModel.play();
+      this.playModel?.play();
       return;
     }
     m.lastTagId = tagId;
@@ -105,19 +119,36 @@ export abstract class KestBaseMasterMainPageState
 
   /** The series drawer opened: its own player takes over from the feed. */
   openEnd(): void {
-    this.playModel.inForeground = false;
-    // A fresh player for the drawer, registered like every series player.
-    this.seriesModel = KestRegistry.replace(KestDramaMasterModel, new KestDramaMasterModel());
+    const feed = this.playModel;
+    if (feed) feed.inForeground = false;
+    // A fresh player for the drawer, registered like every series player; a drawer opened before
+    // the player's code came gets it when the code comes, if it is still open then.
+    if (playerChunk.ready) this.makeSeriesModel();
+    else
+      playerChunk.whenLoaded(() => {
+        if (!this.mounted || !this.mainModel.endDrawerOpen) return;
+        const late = this.playModel;
+        if (late) late.inForeground = false;
+        this.makeSeriesModel();
+      });
     runInAction(() => (this.mainModel.endDrawerOpen = true));
-    this.playModel.pause();
+    feed?.pause();
     void KestRegistry.maybeFind(KestTaskModel)?.checkTask(KestTaskEnum.slide);
   }
 
+  private makeSeriesModel(): void {
+    const code = playerChunk.loaded;
+    if (!code) return;
+    const model = KestRegistry.replace(code.KestDramaMasterModel, new code.KestDramaMasterModel());
+    runInAction(() => this.series.set(model));
+  }
+
   closeEnd(): void {
-    this.playModel.inForeground = true;
+    const feed = this.playModel;
+    if (feed) feed.inForeground = true;
     runInAction(() => (this.mainModel.endDrawerOpen = false));
-    this.playModel.play();
-    if (this.playModel.isFullScreen) void this.playModel.exitFullScreen();
+    feed?.play();
+    if (feed?.isFullScreen) void feed.exitFullScreen();
   }
 }
 
@@ -198,7 +229,7 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
       void Nav.dialog(
         () =>
           mainLaterChunk.render((m) => (
-            <m.KestCommonNoty title={title} gold={gold} onGetMore={() => this.playModel.pause()} />
+            <m.KestCommonNoty title={title} gold={gold} onGetMore={() => this.playModel?.pause()} />
           )),
         { barrierDismissible: true },
       );
@@ -236,8 +267,8 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
     const tab = tabs[index];
     if (!tab) return;
     const feed = this.playModel;
-    if (tab.tabType === KestMainTabEnum.short && feed.loadStatus === KestMLoadStatus.loadMore) return;
-    if (feed.cleanMode || feed.isOpenComment) return;
+    if (tab.tabType === KestMainTabEnum.short && feed?.loadStatus === KestMLoadStatus.loadMore) return;
+    if (feed?.cleanMode || feed?.isOpenComment) return;
     if (!this.userModel.getHasLogin && tab.tabType === KestMainTabEnum.collect) {
       void Nav.toNamed('/login');
       return;
@@ -327,7 +358,7 @@ const MainFrame = observer(function MainFrame({ state }: { state: _KestMasterMai
         rightChild={onFeed ? <SeriesView state={state} /> : null}
         scaffold={<div className={css.scaffold}>{buildBodyView(state, model.tabIndex)}</div>}
         offset={IDOffset.only({ left: 0.4, right: 1.0 })}
-        swipe={onFeed && !state.playModel.isFullScreen}
+        swipe={onFeed && !state.playModel?.isFullScreen}
         drawerViewDrags
         tapCoverCloses
         backgroundColor={0xff0d0d12}
@@ -408,7 +439,7 @@ function TabPageHost({ tab }: { tab: KestMainTabVo }): ReactNode {
 
 const BottomBar = observer(function BottomBar({ state }: { state: _KestMasterMainPageState }): ReactNode {
   const feed = state.playModel;
-  if (feed.cleanMode || feed.isOpenComment || feed.isFullScreen) return null;
+  if (feed?.cleanMode || feed?.isOpenComment || feed?.isFullScreen) return null;
   const ui = KestMainDefaultUi.delegate;
   const tabs = ui.mainTabIndexSort;
   return (
@@ -439,7 +470,7 @@ const BottomItem = observer(function BottomItem({
 }): ReactNode {
   const selected = state.mainModel.tabIndex === index;
   const spinning =
-    tab.tabType === KestMainTabEnum.short && state.playModel.loadStatus === KestMLoadStatus.loadMore;
+    tab.tabType === KestMainTabEnum.short && state.playModel?.loadStatus === KestMLoadStatus.loadMore;
   return (
     <button
       type="button"
@@ -472,7 +503,7 @@ const SeriesView = observer(function SeriesView({ state }: { state: _KestMasterM
   const feed = state.playModel;
   let body: ReactNode = null;
   const model = state.seriesModel;
-  if (state.mainModel.endDrawerOpen && model) {
+  if (state.mainModel.endDrawerOpen && model && feed) {
     if (feed.episodes.length === 0)
       body = <div className={css.center}>{LoadingUtil.getLoadingTextProgress()}</div>;
     else if (feed.currentIndex < feed.episodes.length) {

@@ -5,11 +5,7 @@ import type { KestOpenSeriesOptions, KestPlayFrom } from '../../k_kt_utils/k_kt_
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import type { KestVideoDetailsModel } from '../details/k_kt_video_details_model';
 import { LazyChunk } from '../../nav/lazy_chunk';
-import {
-  KestDramaMasterModel,
-  KestNotificationMasterModel,
-  type KestPlayMasterModel,
-} from './k_kt_play_master_model';
+import type { KestPlayMasterModel } from './k_kt_play_master_model';
 import { playerChunk } from './k_kt_play_chunk';
 
 /** The player tag of each place a series is opened from. */
@@ -30,13 +26,19 @@ export const KestPlayTags: Readonly<Record<KestPlayFrom, string>> = {
 export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}): Promise<unknown> {
   const { dramaId, playSeek, from = 'list' } = options;
   return Nav.whenReady(playerChunk, () => {
-    // Filled right after the push; the page is first drawn after that.
+    // The models come with the player's code.
+    const make = (code: NonNullable<typeof playerChunk.loaded>): KestPlayMasterModel =>
+      from === 'push'
+        ? KestRegistry.replace(code.KestNotificationMasterModel, new code.KestNotificationMasterModel())
+        : KestRegistry.replace(code.KestDramaMasterModel, new code.KestDramaMasterModel());
+    // Made right after the push, the page is first drawn after that; when the code failed to load,
+    // the page's retry makes it once the code came (the page is on top then).
     const player: { model?: KestPlayMasterModel } = {};
     const closed = Nav.to(
       () =>
         playerChunk.render((m) => (
           <m.KestPlayMasterPage
-            model={player.model!}
+            model={(player.model ??= make(m))}
             tag={KestPlayTags[from]}
             worksId={worksId}
             dramaId={dramaId}
@@ -45,10 +47,8 @@ export function openSeries(worksId: unknown, options: KestOpenSeriesOptions = {}
         )),
       { name: 'KestPlayMasterPage', arguments: { worksId, dramaId } },
     );
-    player.model =
-      from === 'push'
-        ? KestRegistry.replace(KestNotificationMasterModel, new KestNotificationMasterModel())
-        : KestRegistry.replace(KestDramaMasterModel, new KestDramaMasterModel());
+    const code = playerChunk.loaded;
+    if (code) player.model = make(code);
     return closed;
   });
 }

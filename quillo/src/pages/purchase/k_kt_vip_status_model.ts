@@ -1,6 +1,6 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { KestVipStatusVo } from '../../k_kt_bean/k_kt_vip_status_vo';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { KestRegistry } from '../../nav/k_kt_registry';
 
 /**

@@ -3,7 +3,7 @@ import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
 import type { KestLoginVo } from '../../k_kt_bean/k_kt_reply_vo';
 import { KestOpenType, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestPushUtil } from '../../k_kt_utils/k_kt_push_util';

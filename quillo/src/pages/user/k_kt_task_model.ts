@@ -2,7 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
 import type { KestTaskVo } from '../../k_kt_bean/k_kt_task_vo';
 import { KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
-import { KestApi, type Id } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi, type Id } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import type { KestBaseRes } from '../../k_kt_network/k_kt_bean/k_kt_base_res';
 import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { KestRegistry } from '../../nav/k_kt_registry';

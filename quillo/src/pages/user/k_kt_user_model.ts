@@ -3,7 +3,7 @@ import { S } from '../../generated/l10n';
 import { KestPersonInfoVo } from '../../k_kt_bean/k_kt_person_info_vo';
 import { KestLocator, KestRegistry } from '../../nav/k_kt_registry';
 import { KestGlobalValue } from '../../k_kt_obj/k_kt_global_value';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';
 import { KestListenerList } from '../../k_kt_utils/k_kt_listener_list';

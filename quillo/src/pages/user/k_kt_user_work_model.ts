@@ -3,7 +3,7 @@ import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import type { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
 import type { KestPurchaseDataVo } from '../../k_kt_bean/k_kt_purchase_data_vo';
 import { KestMLoadStatus, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
-import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_api';
+import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
 import { ToastUtil } from '../../k_kt_utils/k_kt_toast_util';

@@ -105,7 +105,7 @@ function signIn(userId = 1): void {
 
 function feedPage(s: _KestMasterMainPageState) {
   const page = { refreshData: vi.fn() };
-  s.playModel.pageState = page;
+  s.playModel!.pageState = page;
   return page;
 }
 
@@ -118,7 +118,9 @@ describe('set-up', () => {
     const main = KestRegistry.find(KestMainModel);
     runInAction(() => (main.tabIndex = 3));
     const s = mainState();
-    expect(KestRegistry.find(KestMainMasterModel)).toBe(s.playModel);
+    const feed = s.playModel;
+    expect(feed).toBeDefined();
+    expect(KestRegistry.find(KestMainMasterModel)).toBe(feed);
     expect(s.mainModel).toBe(main);
     expect(tabs().map((t) => [t.tabType, t.loaded])).toEqual([
       ['find', true],
@@ -243,7 +245,7 @@ describe('sign-in state', () => {
     signIn();
     const s = mainState();
     await vi.advanceTimersByTimeAsync(AUTH_START_DELAY_MS);
-    expect(s.playModel.pageState).toBeNull();
+    expect(s.playModel!.pageState).toBeNull();
   });
 
   it('a disposed page leaves both listener lists', () => {
@@ -309,9 +311,9 @@ describe('tab taps', () => {
     if (given.signedIn) signIn();
     const s = mainState();
     runInAction(() => {
-      s.playModel.cleanMode = !!given.clean;
-      s.playModel.isOpenComment = !!given.comment;
-      if (given.spinner) s.playModel.loadStatus = KestMLoadStatus.loadMore;
+      s.playModel!.cleanMode = !!given.clean;
+      s.playModel!.isOpenComment = !!given.comment;
+      if (given.spinner) s.playModel!.loadStatus = KestMLoadStatus.loadMore;
     });
     s.onTabTap(given.tab);
     expect(routes().at(-1)).toBe(expected.route);
@@ -423,8 +425,8 @@ describe('drawer hooks', () => {
       s.mainModel.tagIndex = 0;
       s.mainModel.categoryIndex = 0;
     });
-    vi.spyOn(s.playModel, 'play');
-    vi.spyOn(s.playModel, 'pause');
+    vi.spyOn(s.playModel!, 'play');
+    vi.spyOn(s.playModel!, 'pause');
     return { s, page };
   }
   const pick = (s: _KestMasterMainPageState, tag: number, category: number) =>
@@ -444,13 +446,13 @@ describe('drawer hooks', () => {
     const { s, page } = withFilters();
     s.openStart();
     expect(s.mainModel.startDrawerOpen).toBe(true);
-    expect(s.playModel.pause).toHaveBeenCalled();
+    expect(s.playModel!.pause).toHaveBeenCalled();
     if (name.includes('and back')) pick(s, 0, 1);
     pick(s, tag, category);
     s.closeStart();
     expect(s.mainModel.startDrawerOpen).toBe(false);
     expect(page.refreshData).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(s.playModel.play).toHaveBeenCalledTimes(reloads ? 0 : 1);
+    expect(s.playModel!.play).toHaveBeenCalledTimes(reloads ? 0 : 1);
   });
 
   it('without a category, opening and closing without a change resumes the feed', () => {
@@ -459,22 +461,22 @@ describe('drawer hooks', () => {
     s.openStart();
     s.closeStart();
     expect(page.refreshData).not.toHaveBeenCalled();
-    expect(s.playModel.play).toHaveBeenCalledTimes(1);
+    expect(s.playModel!.play).toHaveBeenCalledTimes(1);
   });
 
   it('the series drawer takes the feed out of the foreground and reports the slide every time', async () => {
     const { s } = withFilters();
     const check = vi.spyOn(KestRegistry.find(KestTaskModel), 'checkTask').mockResolvedValue();
-    const exit = vi.spyOn(s.playModel, 'exitFullScreen');
+    const exit = vi.spyOn(s.playModel!, 'exitFullScreen');
     s.openEnd();
-    expect([s.playModel.inForeground, s.mainModel.endDrawerOpen]).toEqual([false, true]);
-    expect(s.playModel.pause).toHaveBeenCalled();
+    expect([s.playModel!.inForeground, s.mainModel.endDrawerOpen]).toEqual([false, true]);
+    expect(s.playModel!.pause).toHaveBeenCalled();
     s.closeEnd();
-    expect([s.playModel.inForeground, s.mainModel.endDrawerOpen]).toEqual([true, false]);
-    expect(s.playModel.play).toHaveBeenCalledTimes(1);
+    expect([s.playModel!.inForeground, s.mainModel.endDrawerOpen]).toEqual([true, false]);
+    expect(s.playModel!.play).toHaveBeenCalledTimes(1);
     expect(exit).not.toHaveBeenCalled();
     s.openEnd();
-    runInAction(() => (s.playModel.isFullScreen = true));
+    runInAction(() => (s.playModel!.isFullScreen = true));
     s.closeEnd();
     expect(exit).toHaveBeenCalledTimes(1);
     expect(check.mock.calls).toEqual([[KestTaskEnum.slide], [KestTaskEnum.slide]]);

@@ -74,6 +74,8 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
   url = '';
   private near = true;
   private openSeq = 0;
+  /** Opened again after an eviction and not played since: a second eviction waits for a play. */
+  private takenBack = false;
 
   constructor(
     readonly index = 0,
@@ -119,13 +121,21 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
     const video = this.createVideo(encodeFullUri(url));
     runInAction(() => (this.controller = video));
     video.addListener(this.onValue);
-    // Another page took its decoder: opened again when this page plays next.
+    // Another page took its decoder: opened again when this page plays next. The page in view that
+    // may play takes one back at once (from a page not playing), or it would wait for good for a
+    // play that was already asked for.
     video.onEvicted = () => {
       if (this.controller !== video) return;
       this.openSeq++;
       runInAction(() => {
         this.controller = null;
         this.playStatus = KestPlayStatue.idle;
+      });
+      if (this.takenBack || !this.visible || !(this.itemCallBack?.mayPlay() ?? false)) return;
+      this.takenBack = true;
+      // After the eviction that made room for another player has finished.
+      queueMicrotask(() => {
+        if (!this.controller && this.near && !this.isDisposed && this.visible) void this.open(this.url);
       });
     };
     await video.initialize();
@@ -175,6 +185,7 @@ export class PlayVideoItemModel extends PlayServiceItemModel {
       return;
     }
     if (v.isPlaying) {
+      this.takenBack = false;
       if (this.visible && this.currentCheck?.checkIsCurrent(this.index)) {
         if (this.durationMs === 0 && v.durationMs >= 1) this.durationMs = v.durationMs;
         this.positionMs = v.positionMs;

@@ -458,13 +458,18 @@ describe('decoder budget', () => {
   });
 
   it('opens an evicted page again when it plays next', async () => {
-    const { model } = itemModel();
+    const { model, setMayPlay } = itemModel();
     model.visible = true;
     await model.initPlayUrl('http://x/1.mp4');
+    // A page that may not play now (a neighbour, a covered feed) waits for its next play.
+    setMayPlay(false);
     videos[0].dispose();
     (videos[0] as unknown as { onEvicted: () => void }).onEvicted();
     expect(model.controller).toBeNull();
     expect(model.playStatus).toBe(KestPlayStatue.idle);
+    await Promise.resolve();
+    expect(videos).toHaveLength(1);
+    setMayPlay(true);
     model.play();
     expect(videos).toHaveLength(2);
     // It posts once, when the new player plays.
@@ -472,5 +477,40 @@ describe('decoder budget', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(videos[1].calls).toContain('play');
+  });
+
+  it('opens the page in view that may play again at once when another player takes its decoder', async () => {
+    const { model, history } = itemModel();
+    model.visible = true;
+    await model.initPlayUrl('http://x/1.mp4');
+    history.length = 0;
+    videos[0].dispose();
+    (videos[0] as unknown as { onEvicted: () => void }).onEvicted();
+    expect(model.controller).toBeNull();
+    await Promise.resolve();
+    expect(videos).toHaveLength(2);
+    expect(model.controller).toBe(videos[1]);
+    // It plays, and posts once, when the new player is ready.
+    videos[1].value = { ...emptyVideoValue, ...ready };
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(videos[1].calls).toContain('play');
+    expect(history).toEqual([true]);
+  });
+
+  it('takes a decoder back once until it plays: a second eviction waits for the next play', async () => {
+    const { model } = itemModel();
+    model.visible = true;
+    await model.initPlayUrl('http://x/1.mp4');
+    const evict = (i: number) => {
+      videos[i].dispose();
+      (videos[i] as unknown as { onEvicted: () => void }).onEvicted();
+    };
+    evict(0);
+    await Promise.resolve();
+    evict(1);
+    await Promise.resolve();
+    expect(videos).toHaveLength(2);
+    expect(model.controller).toBeNull();
   });
 });

@@ -152,28 +152,27 @@ export const FirstContent = {
   },
 };
 
-/** True once the waiting work has been let go (at once when it already has); a view waits on it. */
-export function useFirstContentShown(): boolean {
-  const [shown, setShown] = useState(FirstContent.isReleased);
+/** True from the moment `after` has resolved (at once when `now` says it has); a view waits on it. */
+function useOnceDone(now: boolean, after: () => Promise<void>): boolean {
+  const [shown, setShown] = useState(now);
   useEffect(() => {
     let alive = true;
-    void FirstContent.afterShown().then(() => alive && setShown(true));
+    void after().then(() => alive && setShown(true));
     return () => {
       alive = false;
     };
+    // Asked once per view: the moment comes once per run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return shown;
 }
 
+/** True once the waiting work has been let go (at once when it already has); a view waits on it. */
+export function useFirstContentShown(): boolean {
+  return useOnceDone(FirstContent.isReleased, () => FirstContent.afterShown());
+}
+
 /** True once the first screen's pictures have shown (at once when they have); a view waits on it. */
 export function useFirstPicturesShown(): boolean {
-  const [shown, setShown] = useState(FirstContent.picturesShown);
-  useEffect(() => {
-    let alive = true;
-    void FirstContent.afterPictures().then(() => alive && setShown(true));
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return shown;
+  return useOnceDone(FirstContent.picturesShown, () => FirstContent.afterPictures());
 }

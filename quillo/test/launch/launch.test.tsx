@@ -135,9 +135,10 @@ describe('start-up', () => {
     vi.spyOn(KestAdvUtil, 'showScreenAdv').mockReturnValue(ad.promise);
     const launch = new TestLaunch();
     launch.initApp();
+    // The lookup starts a task after the configuration request: wait for it, not for a set of turns.
+    await vi.waitFor(() => expect(ip.ipCalls).toBe(1));
     await flush();
     expect(launch.events).not.toContain('run');
-    expect(ip.ipCalls).toBe(1);
     ad.resolve(false);
     await flush();
     expect(launch.events.at(-1)).toBe('run');

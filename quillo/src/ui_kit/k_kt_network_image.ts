@@ -163,9 +163,7 @@ export function useNetworkImage(
         (e: unknown) => {
           if (!alive) return;
           if (e instanceof TypeError) setLoaded({ url, src: url, state: 'loading' });
-          else {
-            setLoaded({ url, state: 'failed' });
-          }
+          else setLoaded({ url, state: 'failed' });
         },
       );
     };

@@ -93,9 +93,8 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
   const trackRef = useRef<HTMLDivElement>(null);
 
   // The surface and the overlay box reach the parts below in a render of their own, at a
-  // transition's priority: an update made during the commit at the default priority would be
-  // rendered in the same task, and would pull the whole commit's effects (the pictures' loads
-  // among them) into it too.
+  // transition's priority: a plain update made during the commit is rendered at once, in the same
+  // task, and pulls the whole commit's effects (the pictures' loads among them) into that task.
   const placeOverlay = useCallback((el: HTMLDivElement | null) => startTransition(() => setOverlay(el)), []);
   useLayoutEffect(() => {
     const mounted = state.mount(scrollerRef.current!, trackRef.current!);

@@ -35,6 +35,32 @@ test.describe('the first screen', () => {
     await expect.poll(() => giftAnimations(page)).toEqual(['running']);
   });
 
+  test('the main page comes in over the splash already holding Discover, its header and the tab bar', async ({
+    page,
+  }) => {
+    // What the page held when its frame first appeared, and where its layer stood then.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstFrame?: Record<string, boolean | string> };
+      const seen = () => {
+        if (w.__firstFrame || !document.querySelector('[data-testid="main-frame"]')) return;
+        const layer = document.querySelector<HTMLElement>('[data-route="KestMasterMainPage"]');
+        w.__firstFrame = {
+          discover: document.querySelector('[data-tab="find"] [data-testid="find-page"]') != null,
+          header: document.querySelector('[data-testid="find-header"]') != null,
+          bar: document.querySelector('[data-testid="bottom-bar"]') != null,
+          transform: layer?.style.transform ?? '',
+        };
+      };
+      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+    });
+    await openAsNewVisitor(page);
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstFrame?: Record<string, boolean | string> }).__firstFrame,
+    );
+    // Still at the start of its slide: nothing of it had been drawn in place before.
+    expect(first).toEqual({ discover: true, header: true, bar: true, transform: 'translateX(100%)' });
+  });
+
   test('covers are asked for once each, those far below the screen only once scrolled near', async ({
     page,
   }) => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -82,14 +83,20 @@ function isCovered(entry: NavEntry): boolean {
 const Layer = observer(function Layer({ entry }: { entry: NavEntry }): ReactNode {
   const [entered, setEntered] = useState(entry.phase !== 'entering');
   const transition = Nav.transitionMs > 0 && !entry.options.noTransition;
+  // A page built in slices comes in a render of its own, at a transition's priority; it slides in
+  // once it is built.
+  const [built, setBuilt] = useState(!entry.options.slicedBuild || entry.kind !== 'page' || entered);
   useLayoutEffect(() => {
-    if (entered) return;
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+  useLayoutEffect(() => {
+    if (entered || !built) return;
     // Two frames: the first paints the start position, the second starts the transition.
     let id = requestAnimationFrame(() => {
       id = requestAnimationFrame(() => setEntered(true));
     });
     return () => cancelAnimationFrame(id);
-  }, [entered]);
+  }, [entered, built]);
 
   const live = Nav.isLive(entry);
   const leaving = entry.phase === 'leaving';
@@ -134,7 +141,7 @@ const Layer = observer(function Layer({ entry }: { entry: NavEntry }): ReactNode
           transitionBehavior: transition ? 'allow-discrete' : undefined,
         }}
       >
-        <EntryContext.Provider value={entry}>{entry.render()}</EntryContext.Provider>
+        <EntryContext.Provider value={entry}>{built ? entry.render() : null}</EntryContext.Provider>
       </div>
     );
   }

@@ -41,6 +41,11 @@ export interface EntryOptions {
   noTransition?: boolean;
   /** Sheets: whether dragging down closes the sheet. */
   enableDrag?: boolean;
+  /**
+   * Pages: the page is built in slices (a transition) after the entry itself is in, with the
+   * browser's turns between them, and slides in once built; for a large page built at start.
+   */
+  slicedBuild?: boolean;
 }
 
 export type EntryPhase = 'entering' | 'idle' | 'leaving';
@@ -273,11 +278,12 @@ export class Navigator {
 
   offAll<T = unknown>(
     page: () => ReactNode,
-    options: { name?: string; noTransition?: boolean } = {},
+    options: { name?: string; noTransition?: boolean; slicedBuild?: boolean } = {},
   ): Promise<T | undefined> {
     const old = [...this.entries];
     const result = this.pushEntry('page', options.name, undefined, page, {
       noTransition: options.noTransition,
+      slicedBuild: options.slicedBuild,
     }) as Promise<T | undefined>;
     for (const e of old) this.removeEntry(e, undefined);
     return result;

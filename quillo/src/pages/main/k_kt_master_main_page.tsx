@@ -26,6 +26,7 @@ import { KestFeedModel, playerChunk } from '../play/k_kt_play_chunk';
 import { KestPlayTags } from '../play/k_kt_play_opener';
 import { KestTaskModel } from '../user/k_kt_task_model';
 import { LazyChunk } from '../../nav/lazy_chunk';
+import { useNavEntry } from '../../nav/nav_host';
 import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
 import css from './k_kt_master_main_page.module.css';
 import { KestTabShownContext } from '../base/k_kt_page_shown';
@@ -407,13 +408,15 @@ const TabChild = observer(function TabChild({
 }): ReactNode {
   const firstContentShown = useFirstContentShown();
   const nextTask = useNextTask();
+  // A main page built in slices builds its visible tab's page in the same slices.
+  const sliced = useNavEntry()?.options.slicedBuild === true;
   if (!tab.loaded) return null;
   // A hidden tab's page (the feed's player) is built once the visible one has shown its content,
   // so the main page's first frames hold Discover alone.
   if (!shown && !firstContentShown && tab.page === undefined) return null;
   // At start the visible tab's page is built in the task after the main page's frame and bar: one
   // task for all of them would hold the main thread for the whole page.
-  if (shown && !firstContentShown && !nextTask && tab.page === undefined) return null;
+  if (shown && !firstContentShown && !nextTask && !sliced && tab.page === undefined) return null;
   // The feed waits for the categories, so its first load already has the first one selected.
   const waiting = tab.tabType === KestMainTabEnum.short && model.categoryList.length === 0;
   return (

@@ -43,7 +43,7 @@ export function MaterialHome(): ReactNode {
     KestRegistry.maybeFind(KestMainModel)?.startNetworkCheck();
     // Unmounting clears the timer, so a splash removed within its second navigates nowhere.
     const timer = setTimeout(() => {
-      void Nav.offAll(() => <KestMasterMainPage />, { name: 'KestMasterMainPage' });
+      void Nav.offAll(() => <KestMasterMainPage />, { name: 'KestMasterMainPage', slicedBuild: true });
     }, splashDelayMs());
     return () => clearTimeout(timer);
   }, []);

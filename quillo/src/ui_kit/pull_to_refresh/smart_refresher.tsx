@@ -1,4 +1,6 @@
 import {
+  startTransition,
+  useCallback,
   useContext,
   useLayoutEffect,
   useReducer,
@@ -90,8 +92,13 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
 
+  // The surface and the overlay box reach the parts below in a render of their own, at a
+  // transition's priority: a plain update made during the commit is rendered at once, in the same
+  // task, and pulls the whole commit's effects (the pictures' loads among them) into that task.
+  const placeOverlay = useCallback((el: HTMLDivElement | null) => startTransition(() => setOverlay(el)), []);
   useLayoutEffect(() => {
-    setSurface(state.mount(scrollerRef.current!, trackRef.current!));
+    const mounted = state.mount(scrollerRef.current!, trackRef.current!);
+    startTransition(() => setSurface(mounted));
     if (state.view.controller.initialRefresh && !initialQueued.has(state)) {
       initialQueued.add(state);
       frameClock().addPostFrameCallback(() => {
@@ -106,7 +113,7 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
   const inner = (
     <RefresherContext.Provider value={ctx}>
       <RefresherUpdate state={state} surroundings={surroundings} />
-      <div ref={setOverlay} className={className ? `${css.refresher} ${className}` : css.refresher}>
+      <div ref={placeOverlay} className={className ? `${css.refresher} ${className}` : css.refresher}>
         <div ref={scrollerRef} className={css.scroller} data-refresh-scroller="">
           <div ref={trackRef}>
             {pullDownEnabled ? (header ?? defaultHeader) : null}

@@ -73,9 +73,9 @@ function label(url: string): string {
 
 /**
  * In the page: the frames after the splash left, after the first module grid showed its cells and
- * after the grid's covers in the screen showed; the long tasks on the way. Only DOM changes are
- * watched, and the covers' places are read only in frame callbacks (where the frame lays the page
- * out anyway), so the watching itself costs next to nothing.
+ * after the grid's covers in the screen showed; the long tasks on the way. DOM changes are watched
+ * up to the grid, and the covers' places are read only in frame callbacks (where the frame lays the
+ * page out anyway), so the watching itself costs next to nothing.
  */
 function watchStart(): void {
   const w = window as unknown as {
@@ -130,14 +130,18 @@ function watchStart(): void {
         performance.mark('bench:grid');
       });
     }
-    if (w.__grid !== undefined && w.__covers === undefined && !coversCheck) {
-      // The covers' places are read in the next frame's callback, when that frame lays the page
-      // out anyway: read here, inside the task that changed the page, they would force a layout
-      // the app itself does not do, and lengthen that task.
-      coversCheck = true;
-      requestAnimationFrame(() => {
-        coversCheck = false;
-        if (w.__covers !== undefined || !coversInView()) return;
+    if (w.__grid !== undefined && !coversWatched) {
+      // From the grid on, the covers are looked for in every frame's callback, when that frame
+      // lays the page out anyway: read inside the task that changed the page, their places would
+      // force a layout the app itself does not do, and lengthen that task. Every frame rather than
+      // after each change: covers already shown when the grid came in are in view only once the
+      // main page's transition has brought the grid onto the screen, which changes no element.
+      coversWatched = true;
+      const frame = () => {
+        if (!coversInView()) {
+          requestAnimationFrame(frame);
+          return;
+        }
         w.__covers = -1;
         observer.disconnect();
         // This frame holds the change: the next frame's callback comes once it has been drawn.
@@ -145,10 +149,11 @@ function watchStart(): void {
           w.__covers = t;
           performance.mark('bench:covers');
         });
-      });
+      };
+      requestAnimationFrame(frame);
     }
   };
-  let coversCheck = false;
+  let coversWatched = false;
   const observer = new MutationObserver(check);
   observer.observe(document, {
     subtree: true,

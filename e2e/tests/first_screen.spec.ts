@@ -63,7 +63,17 @@ test.describe('the first screen', () => {
 
   test('covers are asked for once each, those far below the screen only once scrolled near', async ({
     page,
+    dev,
   }) => {
+    // A cover the first screen has shown already is at hand in every grid: it waits for nothing.
+    const modules = (await dev.get<{ data: { id: number }[] }>('/api/module/queryList')).data;
+    const coversOf = async (id: number) =>
+      (await dev.get<{ rows: { coverUrl: string }[] }>(`/api/module/page?id=${id}`)).rows.map(
+        (r) => r.coverUrl,
+      );
+    const inHand = new Set((await coversOf(modules[0].id)).slice(0, 6));
+    const farBelow = (await coversOf(modules[modules.length - 1].id)).filter((u) => !inHand.has(u)).length;
+    expect(farBelow).toBeGreaterThan(0);
     const covers = new Map<string, number>();
     page.on('request', (r) => {
       if (r.url().startsWith(`${apiBase}/media/cover/`)) covers.set(r.url(), (covers.get(r.url()) ?? 0) + 1);
@@ -74,7 +84,8 @@ test.describe('the first screen', () => {
     // The last module's grid lies far below the screen: its covers wait.
     const last = find(page).getByTestId('module-section').last();
     await expect(find(page).getByTestId('module-section')).toHaveCount(9);
-    await expect(last.locator('[data-image-state="waiting"]')).toHaveCount(6);
+    await expect(last.locator('[data-image-state="waiting"]')).toHaveCount(farBelow);
+    await expect(last.locator('[data-image-state="loaded"]')).toHaveCount(6 - farBelow);
     await last.scrollIntoViewIfNeeded();
     await expect(last.locator('[data-image-state="loaded"]')).toHaveCount(6);
     expect([...covers.values()].every((n) => n === 1)).toBe(true);

@@ -32,9 +32,51 @@ function remember(url: string, bytes: Promise<Blob>): Promise<Blob> {
   return bytes;
 }
 
+/**
+ * Pictures fetched and decoded before any view shows them, under blob addresses kept for the run,
+ * so the view made later shows them in its first render. The promise answers the address, or
+ * undefined when the bytes did not come or did not decode (the view then goes the usual way).
+ */
+const prepared = new Map<string, Promise<string | undefined>>();
+/** Those of them that are ready, for a render to read at once. */
+const preparedReady = new Map<string, string>();
+
+/**
+ * Fetches and decodes these pictures now, at high priority, before the views that will show them
+ * exist: for the first screen's pictures, as soon as the reply that names them is in. Each address
+ * is prepared once per run; keep the list to what the first screen shows.
+ */
+export function preparePictures(urls: readonly (string | null | undefined)[]): void {
+  for (const url of urls) {
+    if (StringUtil.isNull(url) || prepared.has(url)) continue;
+    const ready = fetchPicture(url, 'high').then(
+      async (blob) => {
+        const src = URL.createObjectURL(blob);
+        if (await decodeAhead(src)) {
+          preparedReady.set(url, src);
+          return src;
+        }
+        URL.revokeObjectURL(src);
+        return unprepared(url);
+      },
+      () => unprepared(url),
+    );
+    prepared.set(url, ready);
+  }
+}
+
+/** A picture that could not be prepared: its views load it as any other. */
+function unprepared(url: string): undefined {
+  prepared.delete(url);
+  return undefined;
+}
+
 /** Tests only. */
 export function forgetRecentPictures(): void {
   recent.clear();
+  for (const src of preparedReady.values()) URL.revokeObjectURL(src);
+  prepared.clear();
+  preparedReady.clear();
 }
 
 async function fetchDirect(cache: FileCache, url: string, priority: RequestPriority): Promise<Blob> {
@@ -129,9 +171,14 @@ export function useNetworkImage(
   near?: RefObject<Element | null>,
 ): NetworkImage {
   const empty = StringUtil.isNull(url);
-  const initial: NetworkImageState = empty ? 'empty' : near ? 'waiting' : 'loading';
+  // A picture prepared ahead shows in the first render, or is loading from the start: its view
+  // does not wait to come near the screen.
+  const ready = empty ? undefined : preparedReady.get(url!);
+  const watched = near !== undefined && !(!empty && prepared.has(url!));
+  const initial: NetworkImageState = empty ? 'empty' : ready ? 'loaded' : watched ? 'waiting' : 'loading';
   const [loaded, setLoaded] = useState<{ url: string; src?: string; state: NetworkImageState }>({
     url: url ?? '',
+    src: ready,
     state: initial,
   });
 
@@ -140,14 +187,25 @@ export function useNetworkImage(
 
   useEffect(() => {
     // Until this address has an answer, the render below shows it as waiting or loading (or empty).
-    if (StringUtil.isNull(url)) return;
-    const unanswered: NetworkImageState = near ? 'waiting' : 'loading';
+    // A picture prepared ahead keeps its blob address for the run: nothing to load or let go.
+    if (StringUtil.isNull(url) || ready) return;
+    const unanswered: NetworkImageState = watched ? 'waiting' : 'loading';
     let alive = true;
     let objectUrl: string | undefined;
-    const load = (nearness: Nearness) => {
+    const load = async (nearness: Nearness) => {
       setLoaded((s) => (s.url === url && s.state !== 'waiting' ? s : { url, state: 'loading' }));
       if (nearness === 'inView' && !FirstContent.isReleased)
         FirstContent.hold(new Promise<void>((resolve) => (shownRef.current = resolve)));
+      // Being prepared ahead: its own fetch and decoding are the ones to wait for.
+      const ahead = prepared.get(url);
+      if (ahead) {
+        const src = await ahead;
+        if (!alive) return;
+        if (src) {
+          setLoaded({ url, src, state: 'loaded' });
+          return;
+        }
+      }
       return fetchPicture(url, nearness === 'inView' ? 'high' : 'low').then(
         async (blob) => {
           if (!alive) return;
@@ -170,9 +228,10 @@ export function useNetworkImage(
     const el = near?.current;
     let stopWatching: (() => void) | undefined;
     // While the first screen is coming, a picture already inside the window is asked for at once,
-    // rather than after the frame the watcher needs to see it.
-    if (el && !FirstContent.isReleased && isOnScreen(el)) void load('inView');
-    else if (el) stopWatching = whenNearScreen(el, (n) => void load(n));
+    // rather than after the frame the watcher needs to see it; so is one prepared ahead (it is on
+    // the first screen and on its way already).
+    if (el && watched && !(!FirstContent.isReleased && isOnScreen(el)))
+      stopWatching = whenNearScreen(el, (n) => void load(n));
     else void load('inView');
     return () => {
       alive = false;
@@ -182,15 +241,20 @@ export function useNetworkImage(
       // The answer for this address goes with its picture: coming back to it loads it again.
       setLoaded((s) => (s.url === url ? { url: '', state: unanswered } : s));
     };
-  }, [url, near]);
+  }, [url, near, ready, watched]);
 
   function shown(): void {
     shownRef.current?.();
     shownRef.current = undefined;
   }
 
-  // A render for a new address before the effect ran shows the new address as loading.
-  const current = loaded.url === (url ?? '') ? loaded : { url: url ?? '', src: undefined, state: initial };
+  // A render for a new address before the effect ran shows the new address as loading (or shown,
+  // when it was prepared ahead).
+  const key = url ?? '';
+  const current =
+    loaded.url === key && (!ready || loaded.state === 'failed')
+      ? loaded
+      : { url: key, src: ready, state: initial };
   const settled = current.state === 'loaded' || current.state === 'failed';
   // The first screen stops waiting once the picture is in the page (not merely in hand): the work
   // it lets go then comes after the frame that draws it.

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import { useRef, type ReactNode } from 'react';
 import { ImageType } from '../../src/k_kt_bean/k_kt_enum';
 import {
   FileCache,
@@ -8,6 +9,8 @@ import {
   MemoryCacheIndex,
 } from '../../src/platform/file_cache';
 import { KestCustomImageMaster } from '../../src/ui_kit/k_kt_custom_image_master';
+import { preparePictures, useNetworkImage } from '../../src/ui_kit/k_kt_network_image';
+import { deferred } from '../support/fakes';
 import { frameMarkup } from '../../src/ui_kit/k_kt_lottie_view';
 
 const A = 'https://cdn.example/a.webp';
@@ -56,6 +59,77 @@ describe('pictures of the run', () => {
     first.unmount();
     render(<KestCustomImageMaster imageType={ImageType.network} url={A} />);
     await act(async () => {});
+    expect(fetched).toEqual([A, A]);
+  });
+});
+
+/** A view of the picture at A, watched for the screen, that notes its state at every render. */
+function probe(): { states: string[]; View: () => ReactNode } {
+  const states: string[] = [];
+  function View(): ReactNode {
+    const box = useRef<HTMLDivElement>(null);
+    const image = useNetworkImage(A, box);
+    states.push(image.state);
+    return <div ref={box}>{image.src ? <img src={image.src} alt="" /> : null}</div>;
+  }
+  return { states, View };
+}
+
+const turn = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+describe('pictures prepared ahead', () => {
+  it('shows in the first render of a view made later, which asks nothing of its own', async () => {
+    preparePictures([A, null, 'null', A]);
+    await turn();
+    await turn();
+    expect(fetched).toEqual([A]);
+    const { states, View } = probe();
+    render(<View />);
+    await turn();
+    expect(states.length).toBeGreaterThan(0);
+    expect(new Set(states)).toEqual(new Set(['loaded']));
+    expect(document.querySelector('img')!.getAttribute('src')).toMatch(/^blob:/);
+    expect(fetched).toEqual([A]);
+  });
+
+  it('a view made while it is on its way waits for that request, not for the screen', async () => {
+    const bytes = deferred<Response>();
+    FileCachePlatform.install(
+      new FileCache(new MemoryCacheIndex(), new MemoryByteStore(), {
+        fetcher: (url) => {
+          fetched.push(url);
+          return bytes.promise;
+        },
+      }),
+    );
+    preparePictures([A]);
+    const { states, View } = probe();
+    render(<View />);
+    expect(states[0]).toBe('loading');
+    bytes.resolve(new Response(new Blob(['webp'], { type: 'image/webp' })));
+    await vi.waitFor(() => expect(states.at(-1)).toBe('loaded'));
+    expect(states).not.toContain('waiting');
+    expect(fetched).toEqual([A]);
+  });
+
+  it('one that could not be fetched is loaded by its view as any other', async () => {
+    FileCachePlatform.install(
+      new FileCache(new MemoryCacheIndex(), new MemoryByteStore(), {
+        fetcher: async (url) => {
+          fetched.push(url);
+          return fetched.length === 1
+            ? new Response('', { status: 500 })
+            : new Response(new Blob(['webp'], { type: 'image/webp' }));
+        },
+      }),
+    );
+    preparePictures([A]);
+    await turn();
+    await turn();
+    const { states, View } = probe();
+    render(<View />);
+    await vi.waitFor(() => expect(states.at(-1)).toBe('loaded'));
+    expect(states[0]).toBe('waiting');
     expect(fetched).toEqual([A, A]);
   });
 });

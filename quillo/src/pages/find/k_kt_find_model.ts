@@ -7,6 +7,7 @@ import type { KestBannerItem } from '../../k_kt_bean/k_kt_banner_list_vo';
 import { KestApi } from '../../k_kt_network/k_kt_const/k_kt_start_api';
 import { lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { RefreshController } from '../../ui_kit/pull_to_refresh/refresh_controller';
+import { preparePictures } from '../../ui_kit/k_kt_network_image';
 import type { KestLoginModel } from '../user/k_kt_login_model';
 import { LazyChunk } from '../../nav/lazy_chunk';
 
@@ -25,6 +26,12 @@ export const HEAD_POSITION = 'head';
  * content); only their first pages are asked for ahead, the others' replies would compete with them.
  */
 export const FIRST_SECTIONS = 2;
+
+/**
+ * Cells of the first grid on a phone's first screen (its first two rows); their covers are fetched
+ * and decoded as soon as the grid's first page names them, so the grid shows them as it appears.
+ */
+export const FIRST_SCREEN_CELLS = 6;
 
 /** Header darkening: the page counts as scrolled beyond this many whole pixels. */
 export const SCROLLED_AFTER_PX = 50;
@@ -126,14 +133,17 @@ export class KestFindModel {
     });
     if (list && this.pagesAhead) {
       this.pagesAhead = false;
-      for (const { id } of list.slice(0, FIRST_SECTIONS)) {
-        if (id == null) continue;
+      list.slice(0, FIRST_SECTIONS).forEach(({ id }, i) => {
+        if (id == null) return;
         const page = KestApi.modulePage(id);
         this.firstPages.set(id, page);
         void page.then((reply) => {
+          // Before the grid renders from this reply, whether it was made already or not.
+          if (i === 0 && reply.isSuccess)
+            preparePictures((reply.rows ?? []).slice(0, FIRST_SCREEN_CELLS).map((row) => row.coverUrl));
           if (this.firstPages.get(id) === page) this.firstReplies.set(id, reply);
         });
-      }
+      });
     }
     return list !== undefined;
   }

@@ -12,7 +12,13 @@ import { KestBannerItem } from '../../../src/k_kt_bean/k_kt_banner_list_vo';
 import { RefreshStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import { installFrameClock } from '../../../src/ui_kit/physics';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
-import { FIRST_SECTIONS, KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import { FIRST_SCREEN_CELLS, FIRST_SECTIONS, KestFindModel } from '../../../src/pages/find/k_kt_find_model';
+import {
+  FileCache,
+  FileCachePlatform,
+  MemoryByteStore,
+  MemoryCacheIndex,
+} from '../../../src/platform/file_cache';
 import { KestShortFindStyle2ViewModel } from '../../../src/pages/find/k_kt_short_find_style2_view_model';
 import { FakeFrameClock } from '../../support/fake_frame_clock';
 
@@ -339,6 +345,46 @@ describe('a grid of the first sections', () => {
     expect(later.showAnsweredFirstPage()).toBe(false);
     await later.getDataList();
     expect(pages()).toEqual([1, 1]);
+  });
+
+  it("asks for the covers of the first section's first screen as its first page answers, taken by a grid or not", async () => {
+    const covers: string[] = [];
+    FileCachePlatform.install(
+      new FileCache(new MemoryCacheIndex(), new MemoryByteStore(), {
+        fetcher: async (url) => {
+          covers.push(url);
+          return new Response(new Blob(['webp'], { type: 'image/webp' }));
+        },
+      }),
+    );
+    const cover = (id: number) => `https://cdn.example/${id}.webp`;
+    const rows = (from: number) =>
+      Array.from({ length: FIRST_SCREEN_CELLS + 3 }, (_, i) => ({ id: from + i, coverUrl: cover(from + i) }));
+    const reply = deferred<unknown>();
+    server
+      .on(MODULES, () => ({
+        code: 200,
+        data: [
+          { id: 1, title: 'Trending now' },
+          { id: 2, title: 'New' },
+        ],
+      }))
+      .on(PAGE, (call) => (call.params.query?.id === 1 ? reply.promise : { code: 200, rows: rows(200) }));
+    const find = KestRegistry.lazyPut(KestFindModel, () => new KestFindModel(), { permanent: true });
+    find.startFirstLoad();
+    await settle();
+    await settle();
+    // The grid is made, and takes the page, before the page answers.
+    const load = new KestShortFindStyle2ViewModel(1).getDataList();
+    expect(covers).toEqual([]);
+    reply.resolve({ code: 200, rows: rows(100) });
+    await load;
+    const first = rows(100)
+      .slice(0, FIRST_SCREEN_CELLS)
+      .map((r) => r.coverUrl);
+    await vi.waitFor(() => expect(covers).toHaveLength(first.length));
+    await settle();
+    expect(covers).toEqual(first);
   });
 
   it('made while its first page is on the way, takes that request rather than asking again', async () => {

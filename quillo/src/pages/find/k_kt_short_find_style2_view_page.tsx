@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
 import { S } from '../../generated/l10n';
 import { ColorUtil } from '../../k_kt_utils/k_kt_color_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { FirstContent } from '../../k_kt_utils/k_kt_first_content';
 import { spMax, w } from '../../k_kt_utils/k_kt_screen_util';
-import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import { fetchPicture } from '../../ui_kit/k_kt_network_image';
 import { KestPageState, useKestState } from '../base/k_kt_page_state';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewModel } from './k_kt_short_find_style2_view_model';
@@ -34,8 +32,6 @@ export class _KestShortFindStyle2ViewPageState extends KestPageState {
 
 /** Cells in a row of the grid. */
 const ROW = 3;
-/** Rows of the page's first grid that are inside the screen when the page shows. */
-const FIRST_SCREEN_ROWS = 2;
 
 /**
  * The grid of one Discover module: the module's first series in three columns. In the page's first
@@ -69,18 +65,6 @@ const GridBody = observer(function GridBody({
     // The first grid that has its answer is the start page's content.
     if (settled) FirstContent.markShown();
   }, [settled]);
-  const success = model.status === KestMLoadStatus.success;
-  useLayoutEffect(() => {
-    // The covers on the first screen are asked for in the task after the commit that draws their
-    // cells: the cells' own loads start with the effects, which may come only after that commit's
-    // frame, and asked for in the commit itself they would lengthen it.
-    if (!first || !success) return;
-    const timer = setTimeout(() => {
-      for (const { coverUrl } of model.dataList.slice(0, ROW * FIRST_SCREEN_ROWS))
-        if (!StringUtil.isNull(coverUrl)) fetchPicture(coverUrl, 'high').catch(() => {});
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [first, success, model]);
   switch (model.status) {
     case KestMLoadStatus.loading:
       return <div style={{ height: w(460) }}>{LoadingUtil.getLoadingCircularProgress()}</div>;

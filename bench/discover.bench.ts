@@ -24,7 +24,9 @@
  * - js: encoded (gzip) bytes of every .js response that had finished by the grid's frame, worker
  *   scripts included (target at most 150 KB); the largest files are listed;
  * - longest task: the longest main-thread task between the lift and the grid (target under 50 ms);
- * - fetches per cover: the most times one cover address was asked for in the run (target 1).
+ * - fetches per cover: the most times one cover address was asked for in the run (target 1);
+ * - the start's request chain: when the configuration request (the first one) left, and when the
+ *   last reply the first grid paints from (a module's first page) had come, against the lift.
  */
 import type { Request } from 'playwright-core';
 import { join } from 'node:path';
@@ -53,6 +55,9 @@ interface Run {
   jsBytes: number;
   longestTaskMs: number;
   fetchesPerCover: number;
+  /** When the configuration request left, and when the last first page of a module had come. */
+  configMs: number;
+  pagesMs: number;
   files: [string, number][];
   requests: Timed[];
 }
@@ -83,8 +88,15 @@ function watchStart(): void {
     __grid?: number;
     __covers?: number;
     __tasks: [number, number][];
+    __benchDone?: Promise<void>;
   };
   w.__tasks = [];
+  // Resolved once the three moments are measured; the bench awaits it through the protocol.
+  let measured = (): void => {};
+  w.__benchDone = new Promise((resolve) => (measured = resolve));
+  const settle = () => {
+    if ((w.__lift ?? -1) > 0 && (w.__grid ?? -1) > 0 && (w.__covers ?? -1) > 0) measured();
+  };
   // Every request of the start is kept for the timeline (the browser keeps 250 by default).
   performance.setResourceTimingBufferSize(2000);
   try {
@@ -121,6 +133,7 @@ function watchStart(): void {
       afterFrame((t) => {
         w.__lift = t;
         performance.mark('bench:lift');
+        settle();
       });
     }
     if (w.__grid === undefined && document.querySelector(`${grid} [data-testid="works-cell"]`)) {
@@ -128,6 +141,7 @@ function watchStart(): void {
       afterFrame((t) => {
         w.__grid = t;
         performance.mark('bench:grid');
+        settle();
       });
     }
     if (w.__grid !== undefined && !coversWatched) {
@@ -148,6 +162,7 @@ function watchStart(): void {
         requestAnimationFrame((t) => {
           w.__covers = t;
           performance.mark('bench:covers');
+          settle();
         });
       };
       requestAnimationFrame(frame);
@@ -175,14 +190,19 @@ async function once(trace: boolean): Promise<Run> {
     });
     const stop = trace ? await startTrace(cdp) : null;
     await page.goto(appBase);
-    await page.waitForFunction(
-      () => {
-        const w = window as unknown as { __lift?: number; __grid?: number; __covers?: number };
-        return (w.__lift ?? -1) > 0 && (w.__grid ?? -1) > 0 && (w.__covers ?? -1) > 0;
-      },
-      undefined,
-      { timeout: 60_000, polling: 100 },
-    );
+    // Waiting through Playwright's own page helpers would first inject their script, some 100 ms
+    // of the slowed main thread right after the load event, in the middle of the start measured;
+    // the page's own promise, awaited through the protocol, costs next to nothing there.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      cdp.send('Runtime.evaluate', { expression: 'window.__benchDone', awaitPromise: true }),
+      new Promise((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error('the first grid and its covers did not show in 60 s')),
+          60_000,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
     // Later covers (below the screen) are counted too: wait for the page to come to rest.
     await page.waitForTimeout(1500);
     if (stop) console.log(`trace of the last run: ${await stop('bench-discover-trace.json')}`);
@@ -244,10 +264,17 @@ async function once(trace: boolean): Promise<Run> {
       jsBytes: files.reduce((n, [, b]) => n + b, 0),
       longestTaskMs: between.length ? Math.max(...between) : 0,
       fetchesPerCover: Math.max(0, ...covers.values()),
+      configMs: first(requests, '/public-api/getConfig')?.start ?? NaN,
+      pagesMs: Math.max(...requests.filter((q) => q.what.startsWith('/api/module/page?')).map((q) => q.end)),
       files,
       requests,
     };
   });
+}
+
+/** The first request to a path, in the order they started. */
+function first(requests: Timed[], path: string): Timed | undefined {
+  return requests.filter((q) => q.what === path).sort((a, b) => a.start - b.start)[0];
 }
 
 /** The request timeline of one run, with the lift and the grid put in their places. */
@@ -272,7 +299,8 @@ async function main(): Promise<void> {
       console.log(
         `run ${i + 1}: lift ${r.liftMs.toFixed(0)} ms, grid ${r.gridMs.toFixed(0)} ms (+${(r.gridMs - r.liftMs).toFixed(0)}), ` +
           `covers ${r.coversMs.toFixed(0)} ms (+${(r.coversMs - r.gridMs).toFixed(0)}), js ${kb(r.jsBytes)} in ${r.files.length} files, ` +
-          `longest task ${r.longestTaskMs.toFixed(0)} ms, fetches per cover ${r.fetchesPerCover}`,
+          `longest task ${r.longestTaskMs.toFixed(0)} ms, fetches per cover ${r.fetchesPerCover}, ` +
+          `configuration sent ${r.configMs.toFixed(0)} ms, first pages answered ${r.pagesMs.toFixed(0)} ms`,
       );
       if (flag('--requests')) printRequests(r);
     }
@@ -323,6 +351,24 @@ async function main(): Promise<void> {
       )} (target < 50 ms)`,
     );
     console.log(`fetches of one cover (most):    ${median(of((r) => r.fetchesPerCover))} (target 1)`);
+    console.log(
+      `configuration request sent:     ${spread(
+        of((r) => r.configMs),
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `first pages answered:           ${spread(
+        of((r) => r.pagesMs),
+        ' ms',
+      )}`,
+    );
+    console.log(
+      `  before the lift:              ${spread(
+        of((r) => r.liftMs - r.pagesMs),
+        ' ms',
+      )}`,
+    );
     console.log(
       'largest files (last run): ' +
         last.files

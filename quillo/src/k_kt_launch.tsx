@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import type { ReactNode } from 'react';
+import { startTransition, type ReactNode } from 'react';
 import { KestRequestService } from './k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestDioManager } from './k_kt_network/k_kt_dio_model/k_kt_dio_manager';
 import type { KestIRequest } from './k_kt_network/k_kt_interface/k_kt_i_request';
@@ -141,7 +141,9 @@ export abstract class KestLaunch {
 
   runAppFunc(): void {
     SystemUi.setTransparentStatusBar();
-    this.render(<KestLaunchPage />);
+    // The page's own markup shows the splash until this first render is drawn, so the render may
+    // yield: the replies of the start's lookups are then handled as they come, not after it.
+    startTransition(() => this.render(<KestLaunchPage />));
     void SystemUi.lockPortrait();
   }
 

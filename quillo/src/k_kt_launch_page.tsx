@@ -15,7 +15,7 @@ import { deviceLocale, onDeviceLocaleChange } from './platform/device_locale';
 import { AppLocalizationDelegate, resolveSupportedLocale } from './generated/app_localization_delegate';
 import { catalogReady, preloadAllCatalogs, preloadCatalogs } from './generated/messages/messages_all';
 import { FirstContent } from './k_kt_utils/k_kt_first_content';
-import { MaterialHome } from './pages/main/k_kt_material_home';
+import { MaterialHome, startFirstScreenLoads } from './pages/main/k_kt_material_home';
 import { KestNotFoundPage } from './pages/base/k_kt_not_found_page';
 import css from './k_kt_launch_page.module.css';
 
@@ -119,6 +119,7 @@ export function setUpShell(startLocale: LocaleValue): void {
     FirstContent.markShown();
     return;
   }
+  startFirstScreenLoads();
   void Nav.pushEntry('page', 'MaterialHome', undefined, () => <MaterialHome />, { noTransition: true });
 }
 

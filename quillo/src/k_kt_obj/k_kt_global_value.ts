@@ -7,14 +7,11 @@ import { ConfigInfoVo } from '../k_kt_bean/k_kt_config_info_vo';
 import { KestApi } from '../k_kt_network/k_kt_const/k_kt_start_api';
 import { maskValue } from '../k_kt_network/k_kt_dio_model/k_kt_log_mask';
 import { Nav } from '../nav/navigator';
+import { SP_CAPTIONS_KEY, SP_COUNTRY_KEY, SP_TOKEN_KEY, SP_UUID_KEY } from './k_kt_sp_keys';
+import { takeTokenRead } from './k_kt_start_reads';
 
-export const SP_TOKEN_KEY = 'sp_token_key';
-export const SP_UUID_KEY = 'sp_uuid_key';
-export const SP_COUNTRY_KEY = 'sp_countryCode_key';
-export const SP_CAPTIONS_KEY = 'sp_captions_code_key';
-export const SP_LANGUAGE_KEY = 'sp_language_code_key';
-export const SP_SEARCH_KEY = 'search';
-export const SP_GUIDE_KEY = 'guideTag';
+// The keys stay importable from here, beside the values they store.
+export * from './k_kt_sp_keys';
 
 /**
  * The one process-wide object of shared values, kept in the service locator. The setters of the
@@ -125,7 +122,8 @@ export class KestGlobalValue {
     }
     let stored: string | null = null;
     try {
-      stored = await SecureStorePlatform.store.get(SP_TOKEN_KEY);
+      // The entry may have begun this read while the rest of the code was being evaluated.
+      stored = await (takeTokenRead() ?? SecureStorePlatform.store.get(SP_TOKEN_KEY));
     } catch (e) {
       // An entry that cannot be opened is useless: a signed-out start, and the entry goes.
       console.error('token 读取失败', e instanceof Error ? e.name : '');

@@ -9,6 +9,8 @@ type Stored = string | number | string[];
 export class KestSPUtil {
   private static _instance: KestSPUtil | undefined;
   private values: Map<string, Stored> | undefined;
+  /** The open under way, which every caller until it ends shares. */
+  private opening: Promise<void> | undefined;
   /** What the platform store is known to hold, so a failed write can put memory back in step. */
   private confirmed = new Map<string, Stored>();
   private writeSeq = new Map<string, number>();
@@ -21,9 +23,24 @@ export class KestSPUtil {
     return this.values !== undefined;
   }
 
-  async init(): Promise<void> {
-    if (this.values) return;
-    const raw = await PreferencePlatform.store.loadAll();
+  /**
+   * Reads the store into memory; callers while the read is under way share it, and a failed read
+   * is tried afresh by the next caller.
+   */
+  init(): Promise<void> {
+    if (this.values) return Promise.resolve();
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    let raw: Map<string, string>;
+    try {
+      raw = await PreferencePlatform.store.loadAll();
+    } catch (e) {
+      this.opening = undefined;
+      throw e;
+    }
     const values = new Map<string, Stored>();
     for (const [key, text] of raw) {
       const decoded = decode(text);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The platform's key-value preference store: raw texts by key. */
@@ -8,9 +9,15 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
+/** Where the plugin keeps an entry in the browser's local storage: its default group, a dot, the key. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
 /** Capacitor Preferences: local storage in the browser, the platform store on phones. */
 export class CapacitorPreferenceStore implements PreferenceStore {
   async loadAll(): Promise<Map<string, string>> {
+    // In the browser one pass over local storage reads every entry, as the plugin stores them,
+    // without first waiting for the plugin's web code and then a get per key.
+    if (!Capacitor.isNativePlatform()) return readWebEntries(localStorage);
     const { keys } = await Preferences.keys();
     const all = new Map<string, string>();
     for (const key of keys) {
@@ -27,6 +34,18 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
   }
+}
+
+/** The plugin's entries in a browser storage, by key without the prefix. */
+export function readWebEntries(storage: Storage): Map<string, string> {
+  const all = new Map<string, string>();
+  for (let i = 0; i < storage.length; i++) {
+    const raw = storage.key(i);
+    if (raw == null || !raw.startsWith(WEB_PREFERENCE_PREFIX)) continue;
+    const value = storage.getItem(raw);
+    if (value != null) all.set(raw.slice(WEB_PREFERENCE_PREFIX.length), value);
+  }
+  return all;
 }
 
 /** An in-memory store for tests. */

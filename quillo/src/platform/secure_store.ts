@@ -38,6 +38,17 @@ function idb<T>(
   });
 }
 
+/** One read: it answers as soon as the value is read, without waiting for its transaction to end. */
+function idbRead<T>(db: IDBDatabase, store: string, key: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readonly');
+    const req = tx.objectStore(store).get(key);
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error ?? new Error('indexedDB failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('indexedDB aborted'));
+  });
+}
+
 /**
  * Browser protected storage: values are sealed with AES-GCM under a non-extractable Web Crypto
  * key that lives in IndexedDB, so the stored bytes are useless outside this origin's crypto.
@@ -54,7 +65,7 @@ export class WebCryptoSecureStore implements SecureStore {
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const db = await this.database();
-      const existing = await idb<CryptoKey | undefined>(db, KEYS, 'readonly', (s) => s.get('main'));
+      const existing = await idbRead<CryptoKey | undefined>(db, KEYS, 'main');
       if (existing) return existing;
       const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -68,9 +79,7 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async get(key: string): Promise<string | null> {
     const db = await this.database();
-    const sealed = await idb<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(db, VALUES, 'readonly', (s) =>
-      s.get(key),
-    );
+    const sealed = await idbRead<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(db, VALUES, key);
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource },

@@ -13,6 +13,7 @@ import { KestWebViewUtil } from '../../src/k_kt_utils/k_kt_web_view_util';
 import { ToastUtil } from '../../src/k_kt_utils/k_kt_toast_util';
 import { FakeRequest, deferred } from '../support/fakes';
 import { installAppHooks } from '../../src/k_kt_config/k_kt_app_hook_install';
+import { startStoreReads } from '../../src/k_kt_obj/k_kt_start_reads';
 
 let prefs: MemoryPreferenceStore;
 let secure: MemorySecureStore;
@@ -98,12 +99,29 @@ describe('stored values', () => {
     expect(prefs.data.has('sp_token_key')).toBe(false);
   });
 
-  it('an unreadable protected entry gives a signed-out start and is removed', async () => {
-    secure.data.set('sp_token_key', 'garbage');
-    vi.spyOn(secure, 'get').mockRejectedValueOnce(new DOMException('bad', 'OperationError'));
-    const g = await start();
-    expect(g.userToken).toBe('');
-    expect(secure.data.has('sp_token_key')).toBe(false);
+  it.each([{ early: false }, { early: true }])(
+    'an unreadable protected entry gives a signed-out start and is removed (read begun early: $early)',
+    async ({ early }) => {
+      secure.data.set('sp_token_key', 'garbage');
+      vi.spyOn(secure, 'get').mockRejectedValueOnce(new DOMException('bad', 'OperationError'));
+      if (early) startStoreReads();
+      const g = await start();
+      expect(g.userToken).toBe('');
+      expect(secure.data.has('sp_token_key')).toBe(false);
+    },
+  );
+
+  it('the start takes the token read begun before it, once; a later start reads again', async () => {
+    secure.data.set('sp_token_key', 'tok-early');
+    const get = vi.spyOn(secure, 'get');
+    startStoreReads();
+    expect(get).toHaveBeenCalledTimes(1);
+    // What the store holds after the read began is not what that read found.
+    secure.data.set('sp_token_key', 'tok-later');
+    expect((await start()).userToken).toBe('tok-early');
+    expect(get).toHaveBeenCalledTimes(1);
+    expect((await start()).userToken).toBe('tok-later');
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it('a failed token write keeps the session and leaves no older token stored', async () => {

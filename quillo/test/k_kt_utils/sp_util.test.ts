@@ -69,6 +69,26 @@ describe('KestSPUtil', () => {
     expect(sp.containsKey('fresh')).toBe(false);
   });
 
+  it('callers while the store opens share one read; a failed open is tried again by the next caller', async () => {
+    store.data.set('guideTag', '2');
+    const read = vi.spyOn(store, 'loadAll');
+    const sp = KestSPUtil.instance;
+    await Promise.all([sp.init(), sp.init()]);
+    await sp.init();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(sp.getInt('guideTag')).toBe(2);
+
+    KestSPUtil.reset();
+    store.failOpen = true;
+    const again = KestSPUtil.instance;
+    await expect(Promise.all([again.init(), again.init()])).rejects.toThrow('preference store unavailable');
+    expect(again.isOpen).toBe(false);
+    store.failOpen = false;
+    await again.init();
+    expect(read).toHaveBeenCalledTimes(3);
+    expect(again.getInt('guideTag')).toBe(2);
+  });
+
   it('a failed write does not undo a newer one', async () => {
     const sp = KestSPUtil.instance;
     await sp.init();

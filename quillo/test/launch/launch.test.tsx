@@ -183,6 +183,20 @@ describe('start-up', () => {
     ]);
   });
 
+  it("starts Discover's first load and the network check as the shell is set up, before the splash is drawn", async () => {
+    const { KestFindModel } = await import('../../src/pages/find/k_kt_find_model');
+    const { KestMainModel } = await import('../../src/pages/main/k_kt_main_model');
+    const splashShown: boolean[] = [];
+    const seen = () => splashShown.push(document.querySelector('[data-testid="splash"]') !== null);
+    vi.spyOn(KestFindModel.prototype, 'startFirstLoad').mockImplementation(seen);
+    vi.spyOn(KestMainModel.prototype, 'startNetworkCheck').mockImplementation(seen);
+    const launch = new TestLaunch();
+    launch.initApp();
+    await flush();
+    expect(document.querySelector('[data-testid="splash"]')).not.toBeNull();
+    expect(splashShown).toEqual([false, false]);
+  });
+
   it('registers the six shared models with the user model first', async () => {
     const launch = new TestLaunch();
     launch.initApp();

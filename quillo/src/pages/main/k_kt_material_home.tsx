@@ -35,12 +35,18 @@ function hideBroken(e: SyntheticEvent<HTMLImageElement>): void {
   e.currentTarget.style.visibility = 'hidden';
 }
 
+/**
+ * The first screen's requests, which go out during the splash's second: started as the splash is
+ * set up rather than once it is drawn, so the modules follow the country lookup as soon as it ends.
+ */
+export function startFirstScreenLoads(): void {
+  KestRegistry.maybeFind(KestFindModel)?.startFirstLoad();
+  KestRegistry.maybeFind(KestMainModel)?.startNetworkCheck();
+}
+
 /** The splash page: one second after it is first shown it replaces the whole stack with the main page. */
 export function MaterialHome(): ReactNode {
   useEffect(() => {
-    // The first screen's requests go out during the splash's second.
-    KestRegistry.maybeFind(KestFindModel)?.startFirstLoad();
-    KestRegistry.maybeFind(KestMainModel)?.startNetworkCheck();
     // Unmounting clears the timer, so a splash removed within its second navigates nowhere.
     const timer = setTimeout(() => {
       void Nav.offAll(() => <KestMasterMainPage />, { name: 'KestMasterMainPage', slicedBuild: true });

@@ -91,7 +91,7 @@ async function flush(): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('installs delegates first and the API client before its first wait', () => {
+  it('installs delegates first and the API client before its first wait', async () => {
     const launch = new TestLaunch();
     launch.initApp();
     expect(launch.events).toEqual([
@@ -103,6 +103,9 @@ describe('start-up', () => {
     ]);
     expect(KestRequestService.service.isInstalled).toBe(true);
     expect(KestConfigDelegate.delegate).toBeInstanceOf(TestConfig);
+    // The start goes on after its first wait: let it end here rather than run into the next test.
+    await vi.waitFor(() => expect(launch.events).toContain('run'));
+    await flush();
   });
 
   it('waits for the token read, not for the configuration, and fills empty values on a first start', async () => {

@@ -119,6 +119,30 @@ test('a pushed page slides in with its content drawn from the first frame', asyn
   expect(empty).toBe(0);
 });
 
+test("a module's title tapped before Discover's later code came opens its more page once it came", async ({
+  page,
+}) => {
+  const file = /\/assets\/k_kt_find_later-[\w-]+\.js(\?.*)?$/;
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(file, async (r) => {
+    await held;
+    await r.continue();
+  });
+  await openAsNewVisitor(page);
+  const title = page.locator('[data-tab="find"]').getByTestId('module-title').first();
+  const name = (await title.textContent()) ?? '';
+  await title.tap();
+  await expect(route(page, 'KestBaseMorePage')).toHaveCount(0);
+  // The carousel waits for the same code, in its own place.
+  await expect(page.getByTestId('banner-area').getByTestId('chunk-failed')).toHaveCount(0);
+  release();
+  const more = route(page, 'KestBaseMorePage');
+  await expect(more).toBeVisible();
+  await expect(more.getByRole('heading')).toHaveText(name);
+  await expect(more.getByTestId('works-cell').first()).toBeVisible();
+});
+
 test('the For-you tab whose player code does not load shows the network error; its retry builds the feed', async ({
   page,
   pageErrors,

@@ -6,7 +6,7 @@ import { KestHooks, type KestAppHooks } from '../k_kt_utils/k_kt_app_hooks';
 import { FirstContent } from '../k_kt_utils/k_kt_first_content';
 import { LoadingUtil } from '../k_kt_utils/k_kt_loading_util';
 import { KestChunkFailedView } from '../ui_kit/k_kt_chunk_failed_view';
-import { KestShortFindStyle2Page } from '../pages/find/k_kt_short_find_style2_page';
+import { KestShortFindStyle2Page, showUnOpen } from '../pages/find/k_kt_short_find_style2_page';
 import { KestMainModel } from '../pages/main/k_kt_main_model';
 import { KestFeedModel, playerChunk } from '../pages/play/k_kt_play_chunk';
 import { openSeries } from '../pages/play/k_kt_play_opener';
@@ -17,7 +17,6 @@ import type { KestLoginVo } from '../k_kt_bean/k_kt_reply_vo';
 import { S } from '../generated/l10n';
 import { KestUserModel } from '../pages/user/k_kt_user_model';
 import { LazyChunk, LazyViews } from '../nav/lazy_chunk';
-import { UnOpenToast } from '../pages/user/views/k_kt_un_open_toast';
 
 // The tabs other than Discover load when first shown (or after the first screen has its content).
 const collectChunk = new LazyChunk(() => import('../pages/collect/k_kt_collect_main_page'));
@@ -71,7 +70,7 @@ export const appHooks: KestAppHooks = {
         name: 'KestBaseWebView',
       }),
     ),
-  showUnOpen: () => UnOpenToast.show(),
+  showUnOpen,
   isSignedIn: () => KestRegistry.maybeFind(KestUserModel)?.getHasLogin === true,
   tabPage: (tab) => {
     switch (tab) {

@@ -102,9 +102,19 @@ export class LazyChunk<M> {
     this.load().catch(() => {});
   }
 
-  /** Draws `view` with the module: at once when loaded, else once it came, or the failure view. */
-  render(view: (module: M) => ReactNode): ReactNode {
-    return <ChunkView chunk={this as LazyChunk<unknown>} view={view as (m: unknown) => ReactNode} />;
+  /**
+   * Draws `view` with the module: at once when loaded, else once it came, or the failure view.
+   * Meanwhile it draws `waiting` when given (a view that keeps the place of one still coming),
+   * else the loading view.
+   */
+  render(view: (module: M) => ReactNode, waiting?: ReactNode): ReactNode {
+    return (
+      <ChunkView
+        chunk={this as LazyChunk<unknown>}
+        view={view as (m: unknown) => ReactNode}
+        waiting={waiting}
+      />
+    );
   }
 
   private settle(state: ChunkState): void {
@@ -122,9 +132,11 @@ export class LazyChunk<M> {
 export const ChunkView = observer(function ChunkView({
   chunk,
   view,
+  waiting,
 }: {
   chunk: LazyChunk<unknown>;
   view: (module: unknown) => ReactNode;
+  waiting?: ReactNode;
 }): ReactNode {
   const state = chunk.state;
   useEffect(() => {
@@ -133,7 +145,7 @@ export const ChunkView = observer(function ChunkView({
   const module = chunk.loaded;
   if (module !== undefined) return view(module);
   if (state === 'failed') return LazyViews.failed(() => chunk.preload());
-  return LazyViews.loading();
+  return waiting !== undefined ? waiting : LazyViews.loading();
 });
 
 /** The address of the script a failed dynamic import names in its message (browsers say which). */

@@ -195,4 +195,32 @@ describe('a lazy page on screen', () => {
     await flush();
     expect(screen.getByText('lazy page')).toBeTruthy();
   });
+
+  it('a view that keeps a place draws that place while its chunk comes; a failure still offers the retry', async () => {
+    const c = manualChunk();
+    void Nav.to(
+      () => (
+        <>
+          {c.chunk.render(
+            (m) => (
+              <m.Page />
+            ),
+            <span>place</span>,
+          )}
+        </>
+      ),
+      { name: 'tab' },
+    );
+    await flush();
+    expect(screen.getByText('place')).toBeTruthy();
+    expect(screen.queryByText('coming')).toBeNull();
+    c.fail();
+    await flush();
+    fireEvent.click(screen.getByText('try again'));
+    expect(screen.getByText('place')).toBeTruthy();
+    c.arrive();
+    await flush();
+    expect(screen.getByText('lazy page')).toBeTruthy();
+    expect(screen.queryByText('place')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Nav } from '../../src/nav/navigator';
@@ -7,8 +7,11 @@ import { ConfigInfoVo } from '../../src/k_kt_bean/k_kt_config_info_vo';
 import { KestCommonNoty } from '../../src/ui_kit/noty/k_kt_common_noty';
 import { KestAdvNoty } from '../../src/ui_kit/noty/k_kt_adv_noty';
 import { UN_OPEN_TOAST_MS, UnOpenToast } from '../../src/pages/user/views/k_kt_un_open_toast';
+import { findLaterChunk } from '../../src/pages/find/k_kt_short_find_style2_page';
 import { dialogs, freshNav, userModel } from './support';
 
+// The "not open yet" card's code is here, as it is once the first screen is up.
+beforeAll(() => findLaterChunk.load());
 beforeEach(freshNav);
 afterEach(() => {
   Nav.reset();

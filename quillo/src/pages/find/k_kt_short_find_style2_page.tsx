@@ -20,7 +20,6 @@ import {
 import { useNextTask } from '../../k_kt_utils/k_kt_next_task';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
-import { KestLottieView } from '../../ui_kit/k_kt_lottie_view';
 import { InsetsPlatform } from '../../platform/insets';
 import {
   ListClassicHeader,
@@ -33,14 +32,15 @@ import { useKestState } from '../base/k_kt_page_state';
 import type { LanguageChangeCallBack } from '../interface/k_kt_listener';
 import { toSearchPage } from '../search/k_kt_search_opener';
 import { KestUserWorkModel } from '../user/k_kt_user_work_model';
-import { UnOpenToast } from '../user/views/k_kt_un_open_toast';
-import { KestBannerView } from './k_kt_banner_view';
-import { KestBaseMorePage } from './k_kt_base_more_page';
 import { FIRST_SECTIONS, KestFindModel } from './k_kt_find_model';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
 import css from './k_kt_short_find_style2_page.module.css';
 import { useIsShown } from '../base/k_kt_page_shown';
+import { LazyChunk } from '../../nav/lazy_chunk';
+
+/** What Discover needs only after its first grid; loaded with the other chunks then. */
+export const findLaterChunk = new LazyChunk(() => import('./k_kt_find_later'));
 
 const IMAGES = 'packages/quillo/assets/images/';
 const PAGE_BG = `${IMAGES}common/bg/page_bg1.png`;
@@ -153,17 +153,20 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
       console.log(`福利配置读取失败: ${String(e)}`);
     }
     if (open) void Nav.toNamed('/benefitPage_page');
-    else void UnOpenToast.show();
+    else void showUnOpen();
   }
 
   /** A module's title row: every series of the module on its own page. */
   openModule(module: KestModuleVo): void {
-    void KestBaseMorePage.toMorePage({
-      title: module.title ?? '',
-      params: { id: module.id },
-      fromJson: KestWorksItemVo.fromJson,
-      onTap: (id) => void openSeries(id),
-    });
+    // At once when its code is here; a tap before that opens it once the code came.
+    void Nav.whenReady(findLaterChunk, async () =>
+      findLaterChunk.loaded?.KestBaseMorePage.toMorePage({
+        title: module.title ?? '',
+        params: { id: module.id },
+        fromJson: KestWorksItemVo.fromJson,
+        onTap: (id) => void openSeries(id),
+      }),
+    );
   }
 }
 
@@ -279,11 +282,18 @@ const FindHeader = observer(function FindHeader({
 function GiftAnimation(): ReactNode {
   const ready = useFirstContentShown();
   const shown = useIsShown();
-  return ready ? (
-    <KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" paused={!shown} />
-  ) : (
-    <span style={{ display: 'block', width: w(48), height: w(48) }} />
-  );
+  const place = <span style={{ display: 'block', width: w(48), height: w(48) }} />;
+  return ready
+    ? findLaterChunk.render(
+        (m) => <m.KestLottieView path={GIFT} width={w(48)} height={w(48)} mode="bounce" paused={!shown} />,
+        place,
+      )
+    : place;
+}
+
+/** The "not open yet" card, at once when its code is here, else once it came. */
+export function showUnOpen(): Promise<unknown> {
+  return Nav.whenReady(findLaterChunk, async () => findLaterChunk.loaded?.UnOpenToast.show());
 }
 
 /** The banner area by its state, then the second tips view of a failed banner load. */
@@ -312,7 +322,13 @@ const BannerColumn = observer(function BannerColumn({
         {LoadingUtil.getTipsFuncView(() => void model.getBannerList(), { title: S.current.loadError })}
       </div>
     );
-  else body = carouselReady ? <KestBannerView bannerList={model.banners} onChange={() => {}} /> : null;
+  else
+    body = carouselReady
+      ? findLaterChunk.render(
+          (m) => <m.KestBannerView bannerList={model.banners} onChange={() => {}} />,
+          null,
+        )
+      : null;
   return (
     <>
       <div

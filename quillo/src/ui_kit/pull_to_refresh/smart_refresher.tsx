@@ -10,10 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 import { frameClock } from '../physics';
-import { ClassicFooter } from './classic_footer';
+import { LazyChunk } from '../../nav/lazy_chunk';
 import { DomScrollSurface } from './dom_scroll_surface';
-import { IndicatorIcon } from './indicator_icons';
-import { MaterialClassicHeader } from './material_classic_header';
 import type { RefreshController } from './refresh_controller';
 import {
   RefreshConfiguration,
@@ -23,7 +21,6 @@ import {
 } from './refresh_configuration';
 import { defaultRefreshConfiguration } from './refresh_configuration_data';
 import { RefresherContext, type RefresherContextValue } from './refresher_context';
-import { IconPosition, LoadStyle, RefreshStyle } from './refresh_status';
 import { SliverRefreshBody } from './sliver_views';
 import { SmartRefresherState, type RefresherSurroundings } from './smart_refresher_state';
 import css from './pull_to_refresh.module.css';
@@ -48,26 +45,12 @@ export interface SmartRefresherProps {
   className?: string;
 }
 
-const grey = '#9e9e9e';
-
-/** Shown when pull-down is on and no header is given. */
-const defaultHeader = (
-  <MaterialClassicHeader height={80} distance={50} completionDelay={500} refreshStyle={RefreshStyle.Front} />
-);
-
-/** Shown when pull-up is on and no footer is given; its texts are the footer's own defaults. */
-const defaultFooter = (
-  <ClassicFooter
-    loadStyle={LoadStyle.ShowAlways}
-    height={60}
-    endDelay={300}
-    spacing={15}
-    iconPos={IconPosition.left}
-    idleIcon={<IndicatorIcon name="arrowUp" color={grey} />}
-    canLoadingIcon={<IndicatorIcon name="renew" color={grey} />}
-    failedIcon={<IndicatorIcon name="error" color={grey} />}
-  />
-);
+/**
+ * The refresher's own header and footer, for lists that bring none. No list of the first screen
+ * does, so their code comes with the other chunks after it; a list shown before that draws them
+ * once they came.
+ */
+export const defaultIndicators = new LazyChunk(() => import('./default_indicators'));
 
 /**
  * The pull-to-refresh list: one native scroll container in which the header rides above the
@@ -116,9 +99,9 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
       <div ref={placeOverlay} className={className ? `${css.refresher} ${className}` : css.refresher}>
         <div ref={scrollerRef} className={css.scroller} data-refresh-scroller="">
           <div ref={trackRef}>
-            {pullDownEnabled ? (header ?? defaultHeader) : null}
+            {pullDownEnabled ? (header ?? defaultIndicators.render((m) => m.defaultHeader, null)) : null}
             <SliverRefreshBody>{children}</SliverRefreshBody>
-            {pullUpEnabled ? (footer ?? defaultFooter) : null}
+            {pullUpEnabled ? (footer ?? defaultIndicators.render((m) => m.defaultFooter, null)) : null}
           </div>
         </div>
       </div>

@@ -184,9 +184,8 @@ describe('the gift button', () => {
     showPage();
     await settle();
     fireEvent.click(screen.getByTestId('find-gift'));
-    await settle();
-    await settle();
-    expect(screen.getByTestId('un-open-toast')).toBeTruthy();
+    // The card comes with Discover's later code.
+    expect(await screen.findByTestId('un-open-toast')).toBeTruthy();
   });
 });
 

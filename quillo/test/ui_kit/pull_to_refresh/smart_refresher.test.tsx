@@ -158,9 +158,9 @@ describe('SmartRefresher', () => {
     expect(document.querySelector('[data-refresh-footer]')).toBeNull();
   });
 
-  it('uses its default header and footer when a list gives none', () => {
+  it('uses its default header and footer when a list gives none, once their code came', async () => {
     render(<SmartRefresher controller={new RefreshController()} pullDownEnabled pullUpEnabled />);
-    expect(screen.getByLabelText('Refresh')).not.toBeNull();
+    expect(await screen.findByLabelText('Refresh')).not.toBeNull();
     expect(footerText()).toBe('Pull up Load more');
   });
 

@@ -139,7 +139,7 @@ class BallisticActivity extends Activity {
     clock: FrameClock,
   ) {
     super(position);
-    this.ticker = new Ticker(clock, (ms, frameMs) => this.tick(ms / 1000, frameMs));
+    this.ticker = new Ticker(clock, (ms, frameMs) => this.tick(ms / 1000, frameMs - ms));
     this.ticker.start();
   }
 
@@ -155,14 +155,15 @@ class BallisticActivity extends Activity {
     return null;
   }
 
-  private tick(t: number, frameMs: number): void {
-    if (t === 0 && !this.planned) {
+  /** `t` in seconds since the first frame, which came at `startMs`. */
+  private tick(t: number, startMs: number): void {
+    if (t > 0 && !this.planned) {
       this.planned = true;
       const durationMs = this.plannedDurationMs();
       const sim = this.simulation;
       if (durationMs !== null)
         this.position.planMotion(this, {
-          startMs: frameMs,
+          startMs,
           durationMs,
           pixelsAt: (ms) => sim.x(Math.min(ms, durationMs) / 1000),
         });
@@ -217,10 +218,10 @@ class DrivenActivity extends Activity {
 
   private tick(elapsedMs: number, frameMs: number): void {
     const p = this.position;
-    if (elapsedMs === 0 && !this.planned && this.durationMs > 0) {
+    if (elapsedMs > 0 && !this.planned) {
       this.planned = true;
       p.planMotion(this, {
-        startMs: frameMs,
+        startMs: frameMs - elapsedMs,
         durationMs: this.durationMs,
         pixelsAt: (ms) => this.valueAt(ms),
       });
@@ -419,7 +420,9 @@ export class _PagePosition implements PageScrollMetrics {
   }
 
   /**
-   * The running activity knows its course from its first frame. A course that leaves the extents
+   * The running activity knows its course, told at its second frame: its first (where the content
+   * still stands where the finger let go) stays free of starting an animation, as the page a
+   * release lands on starts its video right after that frame. A course that leaves the extents
    * is not planned: the physics may refuse part of it, which is only known as it happens.
    */
   planMotion(owner: Activity, motion: PlannedMotion): void {

@@ -63,8 +63,9 @@ export function installFrameClock(clock: FrameClock | undefined): void {
 }
 
 /**
- * Runs a callback once per frame with the milliseconds elapsed since its first frame, until
- * stopped. The first frame reports 0, so an animation starts from where it stands.
+ * Runs a callback once per frame with the milliseconds elapsed since its first frame (and the
+ * frame's own time), until stopped. The first frame reports 0, so an animation starts from where
+ * it stands.
  */
 export class Ticker {
   private cancelFrame: (() => void) | null = null;
@@ -72,7 +73,7 @@ export class Ticker {
 
   constructor(
     private readonly clock: FrameClock,
-    private readonly onTick: (elapsedMs: number) => void,
+    private readonly onTick: (elapsedMs: number, frameMs: number) => void,
   ) {}
 
   get isActive(): boolean {
@@ -96,7 +97,7 @@ export class Ticker {
       if (this.startMs === null) this.startMs = t;
       // Schedule first: the callback may stop the ticker, which cancels this request.
       this.schedule();
-      this.onTick(Math.max(0, t - this.startMs));
+      this.onTick(Math.max(0, t - this.startMs), t);
     });
   }
 }

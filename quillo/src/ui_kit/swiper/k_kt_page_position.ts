@@ -47,6 +47,24 @@ export interface ScrollNotification {
   target?: number;
 }
 
+/**
+ * A motion whose whole course is known when it starts (the settle after a release, an animation
+ * to a page): pixels at each moment from its first frame on, so a view can hand the motion to
+ * the compositor instead of moving its content frame by frame.
+ */
+export interface PlannedMotion {
+  /** The time of the motion's first frame, in the frame clock's time. */
+  startMs: number;
+  durationMs: number;
+  /** The pixels this long after the first frame; the motion's last pixels from `durationMs` on. */
+  pixelsAt(elapsedMs: number): number;
+}
+
+/** The longest motion worth planning: a settle that takes longer is left to run frame by frame. */
+const PLAN_LIMIT_MS = 3000;
+/** Steps at which a plan is checked against the extents. */
+const PLAN_STEP_MS = 1000 / 120;
+
 /** Where a pager keeps its page between positions (a new controller takes over from the old one). */
 export interface PageStorageBucket {
   page?: number;
@@ -113,6 +131,7 @@ class BallisticActivity extends Activity {
   readonly isScrolling = true;
   private readonly ticker: Ticker;
   private t = 0;
+  private planned = false;
 
   constructor(
     position: _PagePosition,
@@ -120,7 +139,7 @@ class BallisticActivity extends Activity {
     clock: FrameClock,
   ) {
     super(position);
-    this.ticker = new Ticker(clock, (ms) => this.tick(ms / 1000));
+    this.ticker = new Ticker(clock, (ms, frameMs) => this.tick(ms / 1000, frameMs - ms));
     this.ticker.start();
   }
 
@@ -128,7 +147,27 @@ class BallisticActivity extends Activity {
     return this.simulation.dx(this.t);
   }
 
-  private tick(t: number): void {
+  /** The time until the simulation is done, when that comes within the plan's limit. */
+  private plannedDurationMs(): number | null {
+    for (let ms = 0; ms <= PLAN_LIMIT_MS; ms += PLAN_STEP_MS) {
+      if (this.simulation.isDone(ms / 1000)) return ms;
+    }
+    return null;
+  }
+
+  /** `t` in seconds since the first frame, which came at `startMs`. */
+  private tick(t: number, startMs: number): void {
+    if (t > 0 && !this.planned) {
+      this.planned = true;
+      const durationMs = this.plannedDurationMs();
+      const sim = this.simulation;
+      if (durationMs !== null)
+        this.position.planMotion(this, {
+          startMs,
+          durationMs,
+          pixelsAt: (ms) => sim.x(Math.min(ms, durationMs) / 1000),
+        });
+    }
     this.t = t;
     const p = this.position;
     const done = this.simulation.isDone(t);
@@ -146,6 +185,7 @@ class BallisticActivity extends Activity {
 
   override dispose(): void {
     this.ticker.stop();
+    this.position.endMotion(this);
   }
 }
 
@@ -154,6 +194,7 @@ class DrivenActivity extends Activity {
   readonly isScrolling = true;
   private readonly ticker: Ticker;
   private finish!: () => void;
+  private planned = false;
   readonly done: Promise<void>;
 
   constructor(
@@ -166,14 +207,27 @@ class DrivenActivity extends Activity {
   ) {
     super(position);
     this.done = new Promise((r) => (this.finish = r));
-    this.ticker = new Ticker(clock, (ms) => this.tick(ms));
+    this.ticker = new Ticker(clock, (ms, frameMs) => this.tick(ms, frameMs));
     this.ticker.start();
   }
 
-  private tick(elapsedMs: number): void {
-    const p = this.position;
+  private valueAt(elapsedMs: number): number {
     const f = this.durationMs > 0 ? Math.min(1, elapsedMs / this.durationMs) : 1;
-    const value = f >= 1 ? this.to : this.from + (this.to - this.from) * this.curve(f);
+    return f >= 1 ? this.to : this.from + (this.to - this.from) * this.curve(f);
+  }
+
+  private tick(elapsedMs: number, frameMs: number): void {
+    const p = this.position;
+    if (elapsedMs > 0 && !this.planned) {
+      this.planned = true;
+      p.planMotion(this, {
+        startMs: frameMs - elapsedMs,
+        durationMs: this.durationMs,
+        pixelsAt: (ms) => this.valueAt(ms),
+      });
+    }
+    const f = this.durationMs > 0 ? Math.min(1, elapsedMs / this.durationMs) : 1;
+    const value = this.valueAt(elapsedMs);
     if (p.setPixels(value) !== 0) {
       if (p.activityIs(this)) p.goIdle();
       return;
@@ -183,6 +237,7 @@ class DrivenActivity extends Activity {
 
   override dispose(): void {
     this.ticker.stop();
+    this.position.endMotion(this);
     this.finish();
   }
 }
@@ -215,6 +270,9 @@ export class _PagePosition implements PageScrollMetrics {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
   private readonly notificationListeners = new Set<(n: ScrollNotification) => void>();
+  private readonly motionListeners = new Set<(motion: PlannedMotion | null) => void>();
+  /** The activity whose planned motion the listeners were told of, until it ends. */
+  private motionOwner: Activity | null = null;
 
   constructor(options: _PagePositionOptions) {
     this.physics = options.physics;
@@ -349,6 +407,39 @@ export class _PagePosition implements PageScrollMetrics {
   addNotificationListener(fn: (n: ScrollNotification) => void): () => void {
     this.notificationListeners.add(fn);
     return () => this.notificationListeners.delete(fn);
+  }
+
+  /**
+   * Told of each planned motion as it starts (its pixels still come frame by frame as well) and,
+   * with null, of its end: it reached its rest, or something else (a finger, a jump, a new size)
+   * took over from where the pixels are then.
+   */
+  addMotionListener(fn: (motion: PlannedMotion | null) => void): () => void {
+    this.motionListeners.add(fn);
+    return () => this.motionListeners.delete(fn);
+  }
+
+  /**
+   * The running activity knows its course, told at its second frame: its first (where the content
+   * still stands where the finger let go) stays free of starting an animation, as the page a
+   * release lands on starts its video right after that frame. A course that leaves the extents
+   * is not planned: the physics may refuse part of it, which is only known as it happens.
+   */
+  planMotion(owner: Activity, motion: PlannedMotion): void {
+    if (!this.activityIs(owner) || this.motionOwner !== null || motion.durationMs <= 0) return;
+    for (let ms = 0; ; ms += PLAN_STEP_MS) {
+      const px = motion.pixelsAt(Math.min(ms, motion.durationMs));
+      if (px < this.minScrollExtent || px > this.maxScrollExtent) return;
+      if (ms >= motion.durationMs) break;
+    }
+    this.motionOwner = owner;
+    for (const l of [...this.motionListeners]) l(motion);
+  }
+
+  endMotion(owner: Activity): void {
+    if (this.motionOwner !== owner) return;
+    this.motionOwner = null;
+    for (const l of [...this.motionListeners]) l(null);
   }
 
   private notifyListeners(): void {
@@ -491,5 +582,6 @@ export class _PagePosition implements PageScrollMetrics {
     this.activity.dispose();
     this.listeners.clear();
     this.notificationListeners.clear();
+    this.motionListeners.clear();
   }
 }

@@ -3,6 +3,7 @@ import { ClampingScrollPhysics, frameClock, type FrameClock, type ScrollPhysics 
 import type {
   _PagePosition,
   PageStorageBucket,
+  PlannedMotion,
   ScrollDragHandle,
   ScrollHoldHandle,
 } from './k_kt_page_position';
@@ -27,6 +28,19 @@ export interface BandSnapshot {
   shownLast: number;
   /** Page height in pixels; 0 before the first layout. */
   size: number;
+}
+
+/** How the view moves its content to the pager's offset. */
+export interface PagerPainter {
+  /** Moves the content to `pixels` now. */
+  paint(pixels: number): void;
+  /**
+   * Hands a motion whose course is known to the compositor; returns false when the view cannot
+   * (then it is painted frame by frame). Until `stop`, `paint` is not called.
+   */
+  follow?(motion: PlannedMotion): boolean;
+  /** The motion handed over ended (or was cut short); `paint` follows at once with the pixels. */
+  stop?(): void;
 }
 
 const EMPTY: BandSnapshot = { first: 0, last: -1, shownFirst: 0, shownLast: -1, size: 0 };
@@ -54,7 +68,9 @@ export class PagerHost {
   private cacheExtent = 0;
   private physics: ScrollPhysics = pagerPhysics(undefined);
   private callbacks: PreloadPageCallbacks = {};
-  private onPixels: (pixels: number) => void = () => {};
+  private painter: PagerPainter | null = null;
+  /** The painter's compositor follows a planned motion: no painting frame by frame meanwhile. */
+  private following = false;
 
   readonly viewState: _PreloadPageViewState;
 
@@ -93,12 +109,27 @@ export class PagerHost {
     this.callbacks = callbacks;
   }
 
-  /** Paints the offset with `paint` (the view moves its track) until the returned call. */
-  paintWith(paint: (pixels: number) => void): () => void {
-    this.onPixels = paint;
+  /** Paints the offset with `painter` (the view moves its track) until the returned call. */
+  paintWith(painter: PagerPainter): () => void {
+    this.stopFollowing();
+    this.painter = painter;
     return () => {
-      if (this.onPixels === paint) this.onPixels = () => {};
+      if (this.painter !== painter) return;
+      this.stopFollowing();
+      this.painter = null;
     };
+  }
+
+  private onMotion(motion: PlannedMotion | null): void {
+    this.stopFollowing();
+    if (motion) this.following = this.painter?.follow?.(motion) ?? false;
+  }
+
+  private stopFollowing(): void {
+    if (!this.following) return;
+    this.following = false;
+    this.painter?.stop?.();
+    if (this.position) this.painter?.paint(this.position.pixels);
   }
 
   subscribe = (fn: () => void): (() => void) => {
@@ -122,6 +153,7 @@ export class PagerHost {
     controller.attach(position);
     this.unsubscribe = [
       position.addListener(() => this.update()),
+      position.addMotionListener((m) => this.onMotion(m)),
       position.addNotificationListener((n) => {
         this.viewState.handleNotification(n);
         if (n.kind === 'end') this.update(true);
@@ -135,6 +167,7 @@ export class PagerHost {
   /** Lets go of the controller; the position stays for the next controller to take over. */
   detach(): void {
     this.gesture.cancel();
+    this.stopFollowing();
     for (const u of this.unsubscribe) u();
     this.unsubscribe = [];
     if (this.position) this.controller?.detach(this.position);
@@ -204,7 +237,7 @@ export class PagerHost {
   private update(settled = false): void {
     const p = this.position;
     if (!p) return;
-    this.onPixels(p.pixels);
+    if (!this.following) this.painter?.paint(p.pixels);
     const size = p.viewportDimension;
     const s = this.snapshot;
     const running = !settled && p.isScrolling && s.size === size && s.last >= s.first;

@@ -2,8 +2,49 @@ import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode
 import { bindDragGesture } from '../k_kt_drag_gesture';
 import { frameClock, type ScrollPhysics } from '../physics';
 import { _defaultPageController, type KestPreloadPageController } from './k_kt_preload_page_controller';
-import { PagerHost, pagerPhysics } from './k_kt_pager_host';
+import { PagerHost, pagerPhysics, type PagerPainter } from './k_kt_pager_host';
 import css from './k_kt_preload_page_view.module.css';
+
+/** Keyframes of a motion handed to the compositor: this many a second, which it interpolates between. */
+const KEYFRAMES_PER_SECOND = 120;
+
+const offsetTransform = (px: number) => `translate3d(0, ${-px}px, 0)`;
+
+/**
+ * Moves the track. A motion known from its start (the settle after a release, an animation to a
+ * page) runs as an animation of the track's transform on the compositor, sampled from the same
+ * course: a transform written from script each frame makes the browser lay out its compositing
+ * layers again in that frame, which an animation on the compositor does not.
+ */
+function trackPainter(track: HTMLElement): PagerPainter {
+  let running: Animation | null = null;
+  return {
+    paint(px) {
+      track.style.transform = offsetTransform(px);
+    },
+    follow(motion) {
+      const timeline = track.ownerDocument.timeline as DocumentTimeline | undefined;
+      if (typeof track.animate !== 'function' || !timeline || timeline.currentTime === null) return false;
+      const { durationMs } = motion;
+      const keyframes: Keyframe[] = [];
+      const steps = Math.max(1, Math.ceil((durationMs / 1000) * KEYFRAMES_PER_SECOND));
+      for (let i = 0; i <= steps; i++) {
+        keyframes.push({
+          transform: offsetTransform(motion.pixelsAt((durationMs * i) / steps)),
+          offset: i / steps,
+        });
+      }
+      running = track.animate(keyframes, { duration: durationMs, easing: 'linear', fill: 'forwards' });
+      // The motion's first frame is this frame: its time is the document timeline's now.
+      running.startTime = motion.startMs;
+      return true;
+    },
+    stop() {
+      running?.cancel();
+      running = null;
+    },
+  };
+}
 
 export interface PreloadPageViewProps {
   /** Sets the first page and moves the pager from code; the shared default when absent. */
@@ -52,9 +93,7 @@ function PreloadPageViewBuilder(props: PreloadPageViewProps): ReactNode {
     const root = rootRef.current;
     const track = trackRef.current;
     if (!root || !track) return;
-    const unpaint = host.paintWith((px) => {
-      track.style.transform = `translate3d(0, ${-px}px, 0)`;
-    });
+    const unpaint = host.paintWith(trackPainter(track));
     host.setCacheExtent(window.innerHeight - 1);
     host.setViewport(root.getBoundingClientRect().height);
     const down = () => host.rawPointerDown();

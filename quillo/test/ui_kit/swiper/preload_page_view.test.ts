@@ -7,8 +7,8 @@ import {
   Tolerance,
   type ScrollPhysics,
 } from '../../../src/ui_kit/physics';
-import { PagerHost, pagerPhysics } from '../../../src/ui_kit/swiper/k_kt_pager_host';
-import { _PagePosition } from '../../../src/ui_kit/swiper/k_kt_page_position';
+import { PagerHost, pagerPhysics, type PagerPainter } from '../../../src/ui_kit/swiper/k_kt_pager_host';
+import { _PagePosition, type PlannedMotion } from '../../../src/ui_kit/swiper/k_kt_page_position';
 import { KestPreloadPageController } from '../../../src/ui_kit/swiper/k_kt_preload_page_controller';
 import { cacheBand } from '../../../src/ui_kit/swiper/k_kt_preload_page_view_state';
 import { KestCustomScrollPhysics } from '../../../src/ui_kit/swiper/k_kt_scroll_physics';
@@ -356,5 +356,97 @@ describe('controller replacement', () => {
     t.host.attach(new KestPreloadPageController(0));
     expect(t.host.position!.pixels).toBe(2 * H);
     expect(pager({ initialPage: 4 }).position.pixels).toBe(4 * H);
+  });
+});
+
+describe('a motion known from its start', () => {
+  /** A painter that records what it was asked, and may hand motions to a compositor. */
+  function painted(t: ReturnType<typeof pager>, canFollow = true) {
+    const calls: (number | 'stop' | PlannedMotion)[] = [];
+    const painter: PagerPainter = {
+      paint: (px) => calls.push(px),
+      follow: (m) => {
+        if (canFollow) calls.push(m);
+        return canFollow;
+      },
+      stop: () => calls.push('stop'),
+    };
+    t.host.paintWith(painter);
+    calls.length = 0;
+    /** The pixels of each frame, with its time since the pager began to move by itself. */
+    const frames: { ms: number; px: number }[] = [];
+    t.position.addListener(() => frames.push({ ms: t.clock.now(), px: t.position.pixels }));
+    return { calls, frames };
+  }
+  const motions = (calls: unknown[]) => calls.filter((c): c is PlannedMotion => typeof c === 'object');
+  // The end of a scroll paints its offset once more.
+  const distinct = (calls: unknown[]) => calls.filter((c, i) => i === 0 || c !== calls[i - 1]);
+
+  it.each([
+    [
+      'the settle after a release',
+      (t: ReturnType<typeof pager>) => {
+        t.finger.down();
+        t.finger.move(-60, 4, 15);
+        t.finger.up();
+      },
+      1,
+    ],
+    ['an animation to a page', (t: ReturnType<typeof pager>) => void t.controller.animateToPage(3), 3],
+  ])(
+    '%s goes to the compositor whole, on the course the pager takes, and is painted once at its end',
+    (_name, start, page) => {
+      const t = pager();
+      const { calls, frames } = painted(t);
+      start(t);
+      const before = calls.length;
+      t.clock.settle();
+      const [motion] = motions(calls);
+      expect(motions(calls)).toHaveLength(1);
+      expect(calls.slice(before)).toEqual([motion, 'stop', page * H]);
+      // Every frame of the pager, from the motion's first, is where the handed-over course says.
+      const own = frames.filter((f) => f.ms >= motion.startMs);
+      expect(own.length).toBeGreaterThan(5);
+      for (const f of own) expect(motion.pixelsAt(f.ms - motion.startMs)).toBeCloseTo(f.px, 6);
+      expect(motion.pixelsAt(motion.durationMs)).toBeCloseTo(page * H, 0);
+      expect(t.reports).toEqual([page]);
+    },
+  );
+
+  it('a finger that catches the settle takes the content over from where the pager stands', () => {
+    const t = pager();
+    const { calls } = painted(t);
+    t.finger.down();
+    t.finger.move(-60, 4, 15);
+    t.finger.up();
+    t.clock.advance(64);
+    const caught = t.position.pixels;
+    expect(caught).toBeGreaterThan(60);
+    expect(caught).toBeLessThan(H);
+    t.finger.down();
+    expect(calls.slice(-2)).toEqual(['stop', caught]);
+    // The finger's moves are painted as they come.
+    t.finger.move(-20, 2, 16);
+    expect(calls.at(-1)).toBe(t.position.pixels);
+  });
+
+  it('a bounce past the last page stays frame by frame: the physics may cut such a course short', () => {
+    const t = pager({ count: 5, initialPage: 4 });
+    const { calls, frames } = painted(t);
+    t.finger.down();
+    t.finger.move(-200, 10, 16);
+    t.finger.up();
+    t.clock.settle();
+    expect(motions(calls)).toEqual([]);
+    expect(distinct(calls)).toEqual(frames.map((f) => f.px));
+    expect(t.position.pixels).toBe(4 * H);
+  });
+
+  it('a view that cannot hand a motion over paints every frame of it', () => {
+    const t = pager();
+    const { calls, frames } = painted(t, false);
+    t.flick(-60);
+    expect(distinct(calls)).toEqual(frames.map((f) => f.px));
+    expect(calls.at(-1)).toBe(H);
   });
 });

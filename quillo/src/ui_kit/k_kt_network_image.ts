@@ -174,7 +174,7 @@ export function useNetworkImage(
   // A picture prepared ahead shows in the first render, or is loading from the start: its view
   // does not wait to come near the screen.
   const ready = empty ? undefined : preparedReady.get(url!);
-  const watched = near !== undefined && !(!empty && prepared.has(url!));
+  const watched = near !== undefined && (empty || !prepared.has(url!));
   const initial: NetworkImageState = empty ? 'empty' : ready ? 'loaded' : watched ? 'waiting' : 'loading';
   const [loaded, setLoaded] = useState<{ url: string; src?: string; state: NetworkImageState }>({
     url: url ?? '',
@@ -230,7 +230,7 @@ export function useNetworkImage(
     // While the first screen is coming, a picture already inside the window is asked for at once,
     // rather than after the frame the watcher needs to see it; so is one prepared ahead (it is on
     // the first screen and on its way already).
-    if (el && watched && !(!FirstContent.isReleased && isOnScreen(el)))
+    if (el && watched && (FirstContent.isReleased || !isOnScreen(el)))
       stopWatching = whenNearScreen(el, (n) => void load(n));
     else void load('inView');
     return () => {

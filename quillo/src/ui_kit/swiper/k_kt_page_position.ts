@@ -226,13 +226,11 @@ class DrivenActivity extends Activity {
         pixelsAt: (ms) => this.valueAt(ms),
       });
     }
-    const f = this.durationMs > 0 ? Math.min(1, elapsedMs / this.durationMs) : 1;
-    const value = this.valueAt(elapsedMs);
-    if (p.setPixels(value) !== 0) {
+    if (p.setPixels(this.valueAt(elapsedMs)) !== 0) {
       if (p.activityIs(this)) p.goIdle();
       return;
     }
-    if (f >= 1 && p.activityIs(this)) p.goBallistic(0);
+    if (elapsedMs >= this.durationMs && p.activityIs(this)) p.goBallistic(0);
   }
 
   override dispose(): void {

@@ -206,6 +206,7 @@ class _PlayItemState
     // The pager reports the page it settles on right after the page comes into full view; a page
     // not yet current would only be paused again by its first event, so it waits for that report.
     if (this.model.currentIndex !== this.index) return;
+    this.beenOn = true;
     // Started as the finger lifted: it is playing already.
     if (this.early) {
       this.early = false;
@@ -243,10 +244,18 @@ class _PlayItemState
     return this.inherited.canPlay?.() ?? true;
   }
 
+  /**
+   * A play posts every time. A pause posts only for a page the viewer has been on (it played, or
+   * it was the current page in full view) and whose episode counts as watched: a neighbour built
+   * beside the current page, or the feed built under another tab, would otherwise post position
+   * 0 for an episode the server marks watched, and that would overwrite where the viewer stopped.
+   */
   addHistory(force: boolean): void {
-    if (!force && this.vo.isPlay !== 1) return;
+    if (force) this.beenOn = true;
+    else if (!this.beenOn || this.vo.isPlay !== 1) return;
     this.model.addHistory(this.vo, this.itemModel.positionMs);
   }
+  private beenOn = false;
 }
 
 /**

@@ -8,6 +8,8 @@ import { Nav } from '../../../src/nav/navigator';
 import { NavHost } from '../../../src/nav/nav_host';
 import { KestGlobalValue } from '../../../src/k_kt_obj/k_kt_global_value';
 import { KestMLoadStatus } from '../../../src/k_kt_bean/k_kt_enum';
+import { KestPersonInfoVo } from '../../../src/k_kt_bean/k_kt_person_info_vo';
+import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';
 import { openSeries } from '../../../src/pages/play/k_kt_play_opener';
 import { KestDramaMasterModel } from '../../../src/pages/play/k_kt_play_master_model';
 import { liveItemModel } from '../../../src/pages/play/k_kt_play_item';
@@ -22,7 +24,7 @@ let server: FakeRequest;
 const pageNames = () => Nav.entries.filter((e) => e.kind === 'page').map((e) => e.name);
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const player = () => screen.getByTestId('play-master-page');
-const series = (id: number, episodes: { id: number; saleType: number }[]) => ({
+const series = (id: number, episodes: { id: number; saleType: number; isPlay?: number }[]) => ({
   code: 200,
   data: {
     id,
@@ -195,3 +197,43 @@ describe('caption line', () => {
     expect(captionOf(0)?.textContent).toBe('EN 0–2 s of 70');
   });
 });
+
+describe('the watch history of a pause', () => {
+  beforeEach(() => {
+    KestRegistry.lazyPut(KestUserModel, () => new KestUserModel(), { permanent: true }).setPersonInfo(
+      new KestPersonInfoVo({ userId: 7 }),
+    );
+  });
+
+  // Both episodes are marked watched by the server; the series opens at the first.
+  it.each([
+    ['a neighbour the viewer was never on posts nothing', 1, false, 0],
+    ['the page the viewer is on posts where it stopped', 0, true, 1],
+  ])('%s', async (_, index, inView, posts) => {
+    server.on('/api/worksInfo/9', () =>
+      series(9, [
+        { id: 90, saleType: 1, isPlay: 1 },
+        { id: 91, saleType: 1, isPlay: 1 },
+      ]),
+    );
+    server.on('/api/works/dramaPlayHis', () => ({ code: 200 }));
+    // The neighbour's player is not open yet: its address is still on its way.
+    const playInfo = server.handlers.get('/api/worksVod/getDramaPlayInfo')!;
+    server.on('/api/worksVod/getDramaPlayInfo', (c) =>
+      (c.params.data as { id: number }).id === 91 ? new Promise(() => {}) : playInfo(c),
+    );
+    await act(async () => void openSeries(9));
+    await advance(10);
+    const model = KestRegistry.find(KestDramaMasterModel);
+    const page = model.liveItems.find((l) => l.index === index) as unknown as {
+      onVisibility(ratio: number): void;
+    };
+    act(() => page.onVisibility(inView ? 1 : 0));
+    const before = historyPosts().length;
+    act(() => liveItemModel(model, index)!.pause());
+    await advance(10);
+    expect(historyPosts().slice(before)).toHaveLength(posts);
+  });
+});
+
+const historyPosts = () => server.calls.filter((c) => c.path === '/api/works/dramaPlayHis');

@@ -36,6 +36,7 @@ import { FIRST_SECTIONS, KestFindModel } from './k_kt_find_model';
 import { openSeries } from '../play/k_kt_play_opener';
 import { KestShortFindStyle2ViewPage } from './k_kt_short_find_style2_view_page';
 import css from './k_kt_short_find_style2_page.module.css';
+import { KestWorksGridSample } from './k_kt_works_cell';
 import { useIsShown } from '../base/k_kt_page_shown';
 import { LazyChunk } from '../../nav/lazy_chunk';
 
@@ -467,6 +468,34 @@ const ModuleSection = observer(function ModuleSection({
     </section>
   );
 });
+
+/**
+ * A sample of Discover's first screen, for a screen before it to lay out hidden (see `Rehearsal`):
+ * the search box, and a section's title over a row of cells.
+ */
+export function FindRehearsal(): ReactNode {
+  return (
+    <div className={css.page}>
+      <div className={css.content}>
+        <section className={css.section} style={{ padding: `0 ${w(30)}` }}>
+          <span className={css.titleRow} style={{ gap: w(10) }}>
+            <span className={css.moduleTitle} style={{ fontSize: spMax(34) }}>
+              Aa…
+            </span>
+          </span>
+          <KestWorksGridSample />
+        </section>
+      </div>
+      <div className={css.header}>
+        <div className={css.headerRow}>
+          <span className={css.search} style={{ height: w(68), fontSize: spMax(28) }}>
+            Aa…
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
 
 /** The footer: links, contact lines, the partners' logos and the rights line. */
 const AboutUs = observer(function AboutUs(): ReactNode {

@@ -53,3 +53,24 @@ export function KestWorksGrid({ children, padding }: { children: ReactNode; padd
     </div>
   );
 }
+
+/**
+ * A row of cells as the grid lays them out, with no pictures and nothing to tap: a sample of the
+ * grid for a screen to lay out before the grid itself comes (see `Rehearsal`).
+ */
+export function KestWorksGridSample(): ReactNode {
+  return (
+    <div className={css.grid} style={{ gap: w(20), padding: `${w(20)} 0` }}>
+      {[0, 1, 2].map((i) => (
+        <span key={i} className={css.cell}>
+          <span className={css.cover} style={{ borderRadius: w(8) }} />
+          <span className={css.band} style={{ height: w(80), paddingTop: w(10) }}>
+            <span className={css.title} style={{ fontSize: spMax(26) }}>
+              Aa…
+            </span>
+          </span>
+        </span>
+      ))}
+    </div>
+  );
+}

@@ -29,6 +29,7 @@ import { LazyChunk } from '../../nav/lazy_chunk';
 import { useNavEntry } from '../../nav/nav_host';
 import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
 import css from './k_kt_master_main_page.module.css';
+import { FindRehearsal } from '../find/k_kt_short_find_style2_page';
 import { KestTabShownContext } from '../base/k_kt_page_shown';
 
 /** What the main page needs only after its first screen; loaded with the other chunks then. */
@@ -500,6 +501,27 @@ const BottomItem = observer(function BottomItem({
     </button>
   );
 });
+
+/**
+ * A sample of the main page's first frame, for the splash to lay out hidden (see `Rehearsal`): a
+ * tab bar item over Discover's first screen.
+ */
+export function MainRehearsal(): ReactNode {
+  return (
+    <div className={css.page}>
+      <FindRehearsal />
+      <div className={css.bar}>
+        {/* A button, as the bar's items are: its text has a button's font. */}
+        <button type="button" tabIndex={-1} className={css.item} style={{ height: w(128) }}>
+          <span className={css.icon} style={{ width: w(48), height: w(48) }} />
+          <span className={css.label} style={{ fontSize: spMax(22), marginTop: h(6) }}>
+            Aa…
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
 
 /** The series drawer: a player of the feed item on screen, alive only while the drawer is open. */
 const SeriesView = observer(function SeriesView({ state }: { state: _KestMasterMainPageState }): ReactNode {

@@ -2,9 +2,10 @@ import { useEffect, type ReactNode, type SyntheticEvent } from 'react';
 import { Nav } from '../../nav/navigator';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestFindModel } from '../find/k_kt_find_model';
-import { KestMasterMainPage } from './k_kt_master_main_page';
 import { KestMainModel } from './k_kt_main_model';
 import css from './k_kt_material_home.module.css';
+import { Rehearsal } from '../../ui_kit/k_kt_rehearsal';
+import { KestMasterMainPage, MainRehearsal } from './k_kt_master_main_page';
 
 /** How long the splash stays before the main page replaces it. */
 export const SPLASH_MS = 1000;
@@ -60,6 +61,9 @@ export function MaterialHome(): ReactNode {
         <img className={css.icon} src="assets/images/launch_icon.png" alt="" onError={hideBroken} />
         <img className={css.text} src="assets/images/launch_txt.png" alt="" onError={hideBroken} />
       </div>
+      <Rehearsal>
+        <MainRehearsal />
+      </Rehearsal>
     </div>
   );
 }

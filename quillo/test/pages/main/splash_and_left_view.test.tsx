@@ -57,6 +57,22 @@ describe('splash', () => {
     expect(offAll).not.toHaveBeenCalled();
     expect(Nav.entries.map((e) => e.name)).toEqual(['below']);
   });
+
+  it('lays out the main page sample hidden from a task after its first frame, out of reach of taps and readers', async () => {
+    vi.useFakeTimers();
+    void Nav.to(() => <MaterialHome />, { name: 'MaterialHome' });
+    render(<NavHost />);
+    const splash = screen.getByTestId('splash');
+    expect(splash.querySelector('[inert]')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const sample = splash.querySelector<HTMLElement>('[inert]');
+    expect(sample).not.toBeNull();
+    expect(sample!.getAttribute('aria-hidden')).toBe('true');
+    expect(sample!.style.visibility).toBe('hidden');
+    // Nothing in it answers for the main page's own parts, which tests and the page look up.
+    expect(sample!.querySelector('[data-testid]')).toBeNull();
+    expect(sample!.textContent).not.toBe('');
+  });
 });
 
 describe('splash drawn by the page markup', () => {

@@ -164,6 +164,8 @@ class _PlayItemState
 
   /** Started as the finger lifted towards it, before the pager rests on it fully in view. */
   private early = false;
+  /** The page has played, or has been the current page in full view. */
+  private beenOn = false;
 
   /**
    * The pager is on its way to this page: it plays from now on, and the page it leaves stops. That
@@ -255,7 +257,6 @@ class _PlayItemState
     else if (!this.beenOn || this.vo.isPlay !== 1) return;
     this.model.addHistory(this.vo, this.itemModel.positionMs);
   }
-  private beenOn = false;
 }
 
 /**

@@ -29,7 +29,6 @@ import { LazyChunk } from '../../nav/lazy_chunk';
 import { useNavEntry } from '../../nav/nav_host';
 import { innerDrawerKey, KestMainModel } from './k_kt_main_model';
 import css from './k_kt_master_main_page.module.css';
-import { FindRehearsal } from '../find/k_kt_short_find_style2_page';
 import { KestTabShownContext } from '../base/k_kt_page_shown';
 
 /** What the main page needs only after its first screen; loaded with the other chunks then. */
@@ -504,12 +503,12 @@ const BottomItem = observer(function BottomItem({
 
 /**
  * A sample of the main page's first frame, for the splash to lay out hidden (see `Rehearsal`): a
- * tab bar item over Discover's first screen.
+ * tab bar item over `children`, a sample of the first tab's screen.
  */
-export function MainRehearsal(): ReactNode {
+export function MainRehearsal({ children }: { children: ReactNode }): ReactNode {
   return (
     <div className={css.page}>
-      <FindRehearsal />
+      {children}
       <div className={css.bar}>
         {/* A button, as the bar's items are: its text has a button's font. */}
         <button type="button" tabIndex={-1} className={css.item} style={{ height: w(128) }}>

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode, type SyntheticEvent } from 'react';
 import { Nav } from '../../nav/navigator';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { KestFindModel } from '../find/k_kt_find_model';
+import { FindRehearsal } from '../find/k_kt_short_find_style2_page';
 import { KestMainModel } from './k_kt_main_model';
 import css from './k_kt_material_home.module.css';
 import { Rehearsal } from '../../ui_kit/k_kt_rehearsal';
@@ -62,7 +63,9 @@ export function MaterialHome(): ReactNode {
         <img className={css.text} src="assets/images/launch_txt.png" alt="" onError={hideBroken} />
       </div>
       <Rehearsal>
-        <MainRehearsal />
+        <MainRehearsal>
+          <FindRehearsal />
+        </MainRehearsal>
       </Rehearsal>
     </div>
   );

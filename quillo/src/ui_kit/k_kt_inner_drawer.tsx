@@ -73,9 +73,13 @@ export function coverAt(color: Argb, v: number): string {
   return ColorUtil.css(ColorUtil.withOpacity(color, alpha * (1 - v)));
 }
 
+/**
+ * What the render draws from. The widths are not in it: they are painted directly, like every
+ * move, so the first measurement (which comes in the page's first frame, before the view has
+ * subscribed) does not rebuild the drawer in the task after that frame.
+ */
 interface Structure {
   direction: InnerDrawerDirection;
-  width: number;
   cover: boolean;
   closedAtRest: boolean;
   history: boolean;
@@ -85,7 +89,6 @@ interface Structure {
 function structureOf(s: KestInnerDrawerState): Structure {
   return {
     direction: s.direction,
-    width: s.width,
     cover: s.value !== 1,
     closedAtRest: s.closedAtRest,
     history: s.hasHistoryEntry,
@@ -96,7 +99,6 @@ function structureOf(s: KestInnerDrawerState): Structure {
 function sameStructure(a: Structure, b: Structure): boolean {
   return (
     a.direction === b.direction &&
-    a.width === b.width &&
     a.cover === b.cover &&
     a.closedAtRest === b.closedAtRest &&
     a.history === b.history &&

@@ -74,7 +74,7 @@ describe('KestInnerDrawer', () => {
     expect(Nav.currentRoute).toBe('home');
   });
 
-  it('paints the measured width without rendering the drawer again', () => {
+  it('paints the measured width after the frame that measured it, without rendering the drawer again', () => {
     const measure: ResizeObserverCallback[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -101,6 +101,9 @@ describe('KestInnerDrawer', () => {
     act(() => {
       for (const m of measure) m([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
     });
+    // The frame that measured it has nothing of the closed drawer to show: the width comes after it.
+    expect(key.current!.width).not.toBe(390);
+    settle();
     expect(key.current!.width).toBe(390);
     expect(renders).toBe(before);
     const drawer = document.querySelector<HTMLElement>('[data-drawer-side]')!;

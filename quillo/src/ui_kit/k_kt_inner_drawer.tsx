@@ -73,9 +73,13 @@ export function coverAt(color: Argb, v: number): string {
   return ColorUtil.css(ColorUtil.withOpacity(color, alpha * (1 - v)));
 }
 
+/**
+ * What the render draws from. The widths are not in it: they are painted directly, like every
+ * move, so the first measurement (which comes in the page's first frame, before the view has
+ * subscribed) does not rebuild the drawer in the task after that frame.
+ */
 interface Structure {
   direction: InnerDrawerDirection;
-  width: number;
   cover: boolean;
   closedAtRest: boolean;
   history: boolean;
@@ -85,7 +89,6 @@ interface Structure {
 function structureOf(s: KestInnerDrawerState): Structure {
   return {
     direction: s.direction,
-    width: s.width,
     cover: s.value !== 1,
     closedAtRest: s.closedAtRest,
     history: s.hasHistoryEntry,
@@ -96,7 +99,6 @@ function structureOf(s: KestInnerDrawerState): Structure {
 function sameStructure(a: Structure, b: Structure): boolean {
   return (
     a.direction === b.direction &&
-    a.width === b.width &&
     a.cover === b.cover &&
     a.closedAtRest === b.closedAtRest &&
     a.history === b.history &&
@@ -212,22 +214,32 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
 
   // Measure the content once it has a real width, and again when the orientation turns. The sizes
   // come from a resize observer, which runs after the browser's own layout of the frame: a size read
-  // in the commit or in a frame callback would force a layout of the whole page of its own.
+  // in the commit or in a frame callback would force a layout of the whole page of its own. The
+  // new width is painted in the task after that frame: at rest the drawer is closed and hidden, so
+  // the frame has nothing to show of it, and painting it there would lay the frame out twice.
   useLayoutEffect(() => {
     const content = contentRef.current;
     if (!content || typeof ResizeObserver === 'undefined') return;
+    let live = true;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (!entry) return;
-      const landscape = window.innerWidth > window.innerHeight;
-      const orientation = landscape ? 'landscape' : 'portrait';
-      if (state.width !== kDrawerDefaultWidth && orientation === state.orientation) return;
-      state.orientation = orientation;
-      state._updateWidth(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width);
+      const width = entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      clock.queueTask(() => {
+        if (!live) return;
+        const landscape = window.innerWidth > window.innerHeight;
+        const orientation = landscape ? 'landscape' : 'portrait';
+        if (state.width !== kDrawerDefaultWidth && orientation === state.orientation) return;
+        state.orientation = orientation;
+        state._updateWidth(width);
+      });
     });
     observer.observe(content);
-    return () => observer.disconnect();
-  }, [state]);
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
+  }, [state, clock]);
 
   // Drags on the content and the strips.
   useLayoutEffect(() => {

@@ -26,6 +26,11 @@ export class FakeFrameClock implements FrameClock {
     this.postFrame.push(cb);
   }
 
+  /** Runs with the after-frame callbacks of the next frame. */
+  queueTask(cb: () => void): void {
+    this.postFrame.push(cb);
+  }
+
   /** Frame callbacks waiting. */
   get pending(): number {
     return this.callbacks.size;

@@ -1,6 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Profiler, createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '../../src/nav/navigator';
 import { NavHost } from '../../src/nav/nav_host';
 import {
@@ -43,7 +43,10 @@ beforeEach(() => {
   clock = new FakeFrameClock();
   calls = [];
 });
-afterEach(() => Nav.reset());
+afterEach(() => {
+  Nav.reset();
+  vi.unstubAllGlobals();
+});
 
 describe('KestInnerDrawer', () => {
   it('opens through its key, and a tap on the darkened content closes it', () => {
@@ -69,6 +72,42 @@ describe('KestInnerDrawer', () => {
     expect(calls).toEqual([true, false]);
     await act(() => Nav.handleBackAction());
     expect(Nav.currentRoute).toBe('home');
+  });
+
+  it('paints the measured width after the frame that measured it, without rendering the drawer again', () => {
+    const measure: ResizeObserverCallback[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          measure.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    let renders = 0;
+    void Nav.to(
+      () => (
+        <Profiler id="drawer" onRender={() => renders++}>
+          <Page />
+        </Profiler>
+      ),
+      { name: 'main' },
+    );
+    render(<NavHost />);
+    const before = renders;
+    const entry = { borderBoxSize: [{ inlineSize: 390 }], contentRect: { width: 390 } };
+    act(() => {
+      for (const m of measure) m([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    });
+    // The frame that measured it has nothing of the closed drawer to show: the width comes after it.
+    expect(key.current!.width).not.toBe(390);
+    settle();
+    expect(key.current!.width).toBe(390);
+    expect(renders).toBe(before);
+    const drawer = document.querySelector<HTMLElement>('[data-drawer-side]')!;
+    expect(drawer.style.width).toBe(`${key.current!.drawerWidth}px`);
   });
 
   it.each([

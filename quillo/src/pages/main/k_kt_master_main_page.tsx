@@ -164,12 +164,15 @@ export class _KestMasterMainPageState extends KestBaseMasterMainPageState {
   /** The UI language when the feed was last shown, to reload it in a new language. */
   lastLanguageCode: string | null = null;
 
-  override initState(): void {
+  constructor() {
+    super();
+    // The tab list and the default tab are made with the state, before the page's first render
+    // reads them. Made in the set-up after that render, the new records would rebuild the whole
+    // frame, the bar and Discover's page once more in the task after the first frame.
     const ui = KestMainDefaultUi.delegate;
     ui.loadTab();
     const first = ui.mainTabIndexSort.findIndex((t) => t.isDefault);
     runInAction(() => (this.mainModel.tabIndex = Math.max(0, first)));
-    super.initState();
   }
 
   initDataFaster(): void {

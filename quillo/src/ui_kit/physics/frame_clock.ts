@@ -9,12 +9,20 @@ export interface FrameClock {
   requestFrame(cb: (timeMs: number) => void): () => void;
   /** Calls `cb` once, right after the next frame has been drawn. */
   addPostFrameCallback(cb: () => void): void;
+  /**
+   * Calls `cb` once, in a task of its own after the current one. Asked while a frame is being
+   * drawn (from a frame callback or a resize observer), it runs once that frame is drawn: for work
+   * a size change calls for that the frame itself does not show.
+   */
+  queueTask(cb: () => void): void;
 }
 
 class BrowserFrameClock implements FrameClock {
   private queue: (() => void)[] = [];
   private waiting = false;
   private channel: MessageChannel | undefined;
+  private tasks: (() => void)[] = [];
+  private taskChannel: MessageChannel | undefined;
 
   now(): number {
     return performance.now();
@@ -39,6 +47,20 @@ class BrowserFrameClock implements FrameClock {
       this.channel.port1.onmessage = () => this.flush();
     }
     this.channel.port2.postMessage(0);
+  }
+
+  queueTask(cb: () => void): void {
+    this.tasks.push(cb);
+    if (this.tasks.length > 1) return;
+    if (!this.taskChannel) {
+      this.taskChannel = new MessageChannel();
+      this.taskChannel.port1.onmessage = () => {
+        const run = this.tasks;
+        this.tasks = [];
+        for (const task of run) task();
+      };
+    }
+    this.taskChannel.port2.postMessage(0);
   }
 
   private flush(): void {

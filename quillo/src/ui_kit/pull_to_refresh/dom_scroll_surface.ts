@@ -1,4 +1,4 @@
-import { VelocityTracker, type VelocityTrackerOptions } from '../physics';
+import { VelocityTracker, frameClock, type VelocityTrackerOptions } from '../physics';
 import { RefreshPhysics } from './refresh_physics';
 import { DragScrollActivity, type RefreshScrollPosition, type ScrollSurface } from './scroll_position';
 
@@ -84,10 +84,20 @@ export class DomScrollSurface implements ScrollSurface {
     scroller.addEventListener('pointerdown', this.onPointerDown);
     scroller.addEventListener('click', this.onClickCapture, { capture: true });
     if (typeof ResizeObserver !== 'undefined') {
+      // The new sizes move the list's position and its parts in the task after the frame that
+      // laid them out: done inside that frame, their writes would lay the whole frame out again,
+      // and the frame shows the list at the place it had anyway.
+      let queued = false;
       this.resizeObserver = new ResizeObserver(() => {
-        this.laidOut = true;
-        this.invalidateMetrics();
-        this.metricsChanged();
+        if (queued) return;
+        queued = true;
+        frameClock().queueTask(() => {
+          queued = false;
+          if (!this.resizeObserver) return;
+          this.laidOut = true;
+          this.invalidateMetrics();
+          this.metricsChanged();
+        });
       });
       this.resizeObserver.observe(scroller);
       this.resizeObserver.observe(track);
@@ -109,6 +119,7 @@ export class DomScrollSurface implements ScrollSurface {
     s.removeEventListener('click', this.onClickCapture, { capture: true });
     this.endMouse();
     this.resizeObserver?.disconnect();
+    this.resizeObserver = undefined;
     this.clearRestTimer();
     this.metricsListeners.clear();
   }

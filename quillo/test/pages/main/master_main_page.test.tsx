@@ -33,6 +33,7 @@ import { AUTH_START_DELAY_MS } from '../../../src/pages/base/k_kt_auth_state_sta
 import { InnerDrawerDirection } from '../../../src/ui_kit/k_kt_inner_drawer';
 import { LazyChunk } from '../../../src/nav/lazy_chunk';
 import { FirstContent } from '../../../src/k_kt_utils/k_kt_first_content';
+import { KestHooks } from '../../../src/k_kt_utils/k_kt_app_hooks';
 
 let server: FakeRequest;
 let net: FakeConnectivity;
@@ -531,6 +532,21 @@ describe('view', () => {
     expect(screen.getByTestId('tab-user').querySelector('img')?.getAttribute('src')).toBe(
       'packages/quillo/assets/images/common/person_h.png',
     );
+  });
+
+  it('builds Discover once when the splash has already found a network', async () => {
+    // The splash's check has answered, so the page's first render shows the tabs at once.
+    const main = KestRegistry.find(KestMainModel);
+    main.startNetworkCheck();
+    await settle();
+    expect(main.netState).toBe(KestNetEnum.net);
+    const built = vi.spyOn(KestHooks.current, 'tabPage');
+    renderMain();
+    await settle();
+    // Tab records made after that render would hold no page and build Discover a second time.
+    expect(built.mock.calls.filter(([tab]) => tab === 'find')).toHaveLength(1);
+    expect(tabs()[0].page).toBeDefined();
+    expect(document.querySelectorAll('[data-tab="find"] [data-testid="find-page"]')).toHaveLength(1);
   });
 
   it('without a network shows the error view; its retry reloads only the check and the filter lists', async () => {

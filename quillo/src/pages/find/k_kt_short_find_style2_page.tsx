@@ -22,10 +22,10 @@ import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { InsetsPlatform } from '../../platform/insets';
 import {
-  ListClassicHeader,
   RefreshConfiguration,
   SmartRefresher,
   defaultRefreshConfiguration,
+  listIndicators,
 } from '../../ui_kit/pull_to_refresh';
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
@@ -188,6 +188,8 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
       className={css.page}
       data-testid="find-page"
       style={{ background: ColorUtil.css(NEAR_BLACK) }}
+      // A finger that comes down before the refresh header's code did asks for it at once.
+      onTouchStartCapture={() => listIndicators.preload()}
     >
       <RefreshConfiguration
         refreshTriggerDistance={defaultRefreshConfiguration.refreshTriggerDistance + headerHeight}
@@ -196,7 +198,12 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
           controller={state.findModel.refreshController}
           pullDownEnabled
           pullUpEnabled={false}
-          header={<ListClassicHeader offset={headerHeight} />}
+          header={listIndicators.render(
+            (m) => (
+              <m.ListClassicHeader offset={headerHeight} />
+            ),
+            null,
+          )}
           onRefresh={() => state.onRefresh()}
         >
           <div className={css.content}>

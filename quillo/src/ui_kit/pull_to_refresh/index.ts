@@ -22,4 +22,5 @@ export {
 } from './classic_footer';
 export { ListClassicHeader, ListClassicFooter } from './list_indicators';
 export { RefreshPhysics, refreshLimits } from './refresh_physics';
-export { SliverRefresh, SliverLoading, SliverRefreshBody } from './sliver_views';
+export { SliverRefresh, SliverLoading } from './sliver_indicators';
+export { SliverRefreshBody } from './sliver_views';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 /**
  * How a chunk still coming or a chunk that failed to load looks. The navigator sits below the
@@ -107,7 +107,7 @@ export class LazyChunk<M> {
    * Meanwhile it draws `waiting` when given (a view that keeps the place of one still coming),
    * else the loading view.
    */
-  render(view: (module: M) => ReactNode, waiting?: ReactNode): ReactElement {
+  render(view: (module: M) => ReactNode, waiting?: ReactNode): ReactNode {
     return (
       <ChunkView
         chunk={this as LazyChunk<unknown>}

@@ -198,12 +198,7 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
           controller={state.findModel.refreshController}
           pullDownEnabled
           pullUpEnabled={false}
-          header={listIndicators.render(
-            (m) => (
-              <m.ListClassicHeader offset={headerHeight} />
-            ),
-            null,
-          )}
+          header={<FindRefreshHeader offset={headerHeight} />}
           onRefresh={() => state.onRefresh()}
         >
           <div className={css.content}>
@@ -225,6 +220,16 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
       <FindHeader state={state} />
     </div>
   );
+});
+
+/**
+ * The refresh header, once the first screen has shown its content or a finger has come down on the
+ * page: its code is asked for then, not with the first grid, whose covers it would hold up.
+ */
+const FindRefreshHeader = observer(function FindRefreshHeader({ offset }: { offset: number }): ReactNode {
+  const asked = listIndicators.state !== 'idle';
+  const ready = useFirstContentShown();
+  return ready || asked ? listIndicators.render((m) => <m.ListClassicHeader offset={offset} />, null) : null;
 });
 
 /** The header over the page: the search box and the gift; it darkens once the page is scrolled. */

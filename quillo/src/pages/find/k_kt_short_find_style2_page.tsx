@@ -223,13 +223,18 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
 });
 
 /**
- * The refresh header, once the first screen has shown its content or a finger has come down on the
- * page: its code is asked for then, not with the first grid, whose covers it would hold up.
+ * The refresh header, once its code is here. The code is asked for once the first screen has shown
+ * its content, not with the first grid, whose covers it would hold up, or sooner when a finger
+ * comes down on the page. Until it came the list takes no pull; a load that failed (no network)
+ * shows nothing and is tried again at the next touch.
  */
 const FindRefreshHeader = observer(function FindRefreshHeader({ offset }: { offset: number }): ReactNode {
-  const asked = listIndicators.state !== 'idle';
   const ready = useFirstContentShown();
-  return ready || asked ? listIndicators.render((m) => <m.ListClassicHeader offset={offset} />, null) : null;
+  useEffect(() => {
+    if (ready) listIndicators.preload();
+  }, [ready]);
+  const m = listIndicators.loaded;
+  return m ? <m.ListClassicHeader offset={offset} /> : null;
 });
 
 /** The header over the page: the search box and the gift; it darkens once the page is scrolled. */

@@ -58,17 +58,25 @@ async function entryGraph(): Promise<{
       {
         name: 'entry-graph',
         generateBundle(_options, bundle) {
+          const inSomeChunk = new Set<string>();
+          for (const c of Object.values(bundle))
+            if (c.type === 'chunk') c.moduleIds.forEach((id) => inSomeChunk.add(id));
           for (const c of Object.values(bundle)) {
             if (c.type !== 'chunk' || !c.isEntry || !c.facadeModuleId) continue;
+            // A module of no chunk (the page itself, a barrel that only re-exports) passes its
+            // imports through: the sources behind `quillo`'s index are reached through it.
             const inEntry = new Set(c.moduleIds);
+            const through = (id: string): boolean => inEntry.has(id) || !inSomeChunk.has(id);
             const imports = new Map<string, string[]>();
             const size = new Map<string, number>();
-            for (const id of c.moduleIds) {
-              imports.set(
-                id,
-                (this.getModuleInfo(id)?.importedIds ?? []).filter((x) => inEntry.has(x)),
-              );
+            const queue = [c.facadeModuleId];
+            while (queue.length > 0) {
+              const id = queue.shift()!;
+              if (imports.has(id)) continue;
+              const to = (this.getModuleInfo(id)?.importedIds ?? []).filter(through);
+              imports.set(id, to);
               size.set(id, c.modules[id]?.renderedLength ?? 0);
+              queue.push(...to);
             }
             graph = { root: c.facadeModuleId, imports, size };
           }

@@ -30,10 +30,10 @@ import { platformScrollPhysics } from '../quillo/src/ui_kit/physics';
 import { RefreshPhysics, refreshLimits } from '../quillo/src/ui_kit/pull_to_refresh/refresh_physics';
 import { LoadStatus, RefreshStyle } from '../quillo/src/ui_kit/pull_to_refresh/refresh_status';
 import {
-  RefreshViewport,
   RenderSliverLoading,
   RenderSliverRefresh,
-} from '../quillo/src/ui_kit/pull_to_refresh/slivers';
+} from '../quillo/src/ui_kit/pull_to_refresh/indicator_slivers';
+import { RefreshViewport } from '../quillo/src/ui_kit/pull_to_refresh/slivers';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const args = process.argv.slice(2);

@@ -9,6 +9,7 @@ import {
   tapFeedTabPastGuide,
 } from '../support/player';
 import { screenshot, settled } from '../support/screen';
+import { Finger } from '../support/touch';
 
 /**
  * Pages load their code when first opened (or once the first screen has shown). A chunk the
@@ -160,4 +161,42 @@ test('the For-you tab whose player code does not load shows the network error; i
   await failed.getByTestId('tips-confirm').tap();
   await expect(feedPlayer(page)).toHaveAttribute('data-load-status', 'success');
   await expect(failed).toHaveCount(0);
+});
+
+test("Discover's refresh header whose code does not load leaves the list as it is; a pull once it can load refreshes", async ({
+  page,
+  pageErrors,
+  dev,
+}) => {
+  const refused = page.waitForEvent('requestfailed', (r) => /\/assets\/list_indicators-/.test(r.url()));
+  const allow = await refuseChunk(page, pageErrors, 'list_indicators');
+  await openAsNewVisitor(page);
+  const find = page.locator('[data-tab="find"]');
+  await expect(find.getByTestId('module-grid').first()).toHaveAttribute('data-status', 'success');
+  await refused;
+  // No header and no retry view in its place: the list holds only its content. (The carousel's
+  // code imports the same chunk, so the banner area shows its own retry.)
+  await expect(find.locator('[data-refresh-status]')).toHaveCount(0);
+  const track = find.locator('[data-refresh-scroller] > div');
+  await expect(track.locator('> *')).toHaveCount(1);
+  await expect(track.locator('> [data-refresh-body]')).toHaveCount(1);
+  await screenshot(page, 'lazy-refresh-header-failed');
+
+  await allow();
+  const modules = async () =>
+    (await dev.requests()).filter((r) => r.url.split('?')[0] === '/api/module/queryList').length;
+  const before = await modules();
+  // The finger that comes down asks for the header's code again; the pull arms once it came.
+  const header = find.locator('[data-refresh-status]');
+  const finger = new Finger(page);
+  let y = 430;
+  await finger.down(200, y);
+  while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
+    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
+    y += 10;
+    await finger.moveTo(200, y, 1);
+  }
+  await finger.up();
+  await expect.poll(modules).toBe(before + 1);
+  await expect(header).toHaveAttribute('data-refresh-status', 'idle');
 });

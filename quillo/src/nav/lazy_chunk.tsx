@@ -79,10 +79,10 @@ export class LazyChunk<M> {
    * address at once, so a retry asks for the same file under an address of its own. The chunks it
    * imports keep their addresses: the code the app has already run is not run twice.
    */
-  private importOnce(): Promise<M> {
+  private async importOnce(): Promise<M> {
     if (this.failedFile === undefined) return this.importer();
     const file = `${this.failedFile}${this.failedFile.includes('?') ? '&' : '?'}retry=${++this.tries}`;
-    return import(/* @vite-ignore */ file) as Promise<M>;
+    return chunkModule((await import(/* @vite-ignore */ file)) as Record<string, unknown>) as M;
   }
 
   /**
@@ -147,6 +147,22 @@ export const ChunkView = observer(function ChunkView({
   if (state === 'failed') return LazyViews.failed(() => chunk.preload());
   return waiting !== undefined ? waiting : LazyViews.loading();
 });
+
+/**
+ * The module a chunk file holds for its import. A module that other chunks import too shares a
+ * chunk with them, and the build's own import picks the module's namespace out of that chunk's
+ * exports; a retry, which imports the file itself, picks the same: the chunk's one export that is a
+ * module namespace. A chunk without one is the module itself.
+ */
+export function chunkModule(chunk: Record<string, unknown>): unknown {
+  const namespaces = Object.values(chunk).filter(
+    (v) =>
+      typeof v === 'object' &&
+      v !== null &&
+      (v as { [Symbol.toStringTag]?: unknown })[Symbol.toStringTag] === 'Module',
+  );
+  return namespaces.length === 1 ? namespaces[0] : chunk;
+}
 
 /** The address of the script a failed dynamic import names in its message (browsers say which). */
 function failedModuleFile(e: unknown): string | undefined {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { FileCachePlatform, type FileCache } from '../platform/file_cache';
+import type { FileCache } from '../platform/file_cache';
+import { LazyChunk } from '../nav/lazy_chunk';
 import { StringUtil } from '../k_kt_utils/k_kt_string_util';
 import { FirstContent } from '../k_kt_utils/k_kt_first_content';
 import { isOnScreen, whenNearScreen, type Nearness } from './k_kt_near_screen';
@@ -10,6 +11,12 @@ import { isOnScreen, whenNearScreen, type Nearness } from './k_kt_near_screen';
  * and handed to the cache once it is open.
  */
 export const CACHE_GRACE_MS = 100;
+
+/**
+ * The file cache's code (its index, its byte store): no picture of the first screen goes through
+ * the cache, so it comes with the other chunks once that screen has shown its content.
+ */
+export const fileCacheChunk = new LazyChunk(() => import('../platform/file_cache'));
 
 const openedCaches = new WeakSet<FileCache>();
 const direct = new Map<string, Promise<Blob>>();
@@ -79,22 +86,23 @@ export function forgetRecentPictures(): void {
   preparedReady.clear();
 }
 
-async function fetchDirect(cache: FileCache, url: string, priority: RequestPriority): Promise<Blob> {
+async function fetchDirect(url: string, priority: RequestPriority): Promise<Blob> {
   const res = await fetch(url, { priority });
   if (!res.ok) throw new Error(`HTTP ${res.status} for ${url}`);
   const blob = await res.blob();
   // The cache opens once the first screen has shown its content, and takes the picture then.
   void FirstContent.afterShown()
-    .then(() => cache.putFile(url, blob))
+    .then(() => fileCacheChunk.load())
+    .then((m) => m.FileCachePlatform.cache.putFile(url, blob))
     .catch((e: unknown) => console.warn('图片写入缓存失败', e));
   return blob;
 }
 
 /** One network request per address among the pictures fetched straight away. */
-function fetchOnce(cache: FileCache, url: string, priority: RequestPriority): Promise<Blob> {
+function fetchOnce(url: string, priority: RequestPriority): Promise<Blob> {
   let running = direct.get(url);
   if (!running) {
-    running = fetchDirect(cache, url, priority).finally(() => direct.delete(url));
+    running = fetchDirect(url, priority).finally(() => direct.delete(url));
     direct.set(url, running);
   }
   return running;
@@ -109,11 +117,16 @@ export function fetchPicture(url: string, priority: RequestPriority = 'auto'): P
 }
 
 async function loadPicture(url: string, priority: RequestPriority): Promise<Blob> {
-  const cache = FileCachePlatform.cache;
   // The first screen's pictures (its covers included, which come after its grid has shown) do not
   // wait for the cache, nor make it open (its database runs in a worker whose start would hold
-  // them up): the cache opens once the deferred work is let go.
-  if (!FirstContent.isReleased && !openedCaches.has(cache)) return fetchOnce(cache, url, priority);
+  // them up): the cache opens once the deferred work is let go. Without its code (it could not
+  // be loaded) pictures come straight from the network.
+  const code =
+    fileCacheChunk.loaded ??
+    (FirstContent.isReleased ? await fileCacheChunk.load().catch(() => undefined) : undefined);
+  if (!code) return fetchOnce(url, priority);
+  const cache = code.FileCachePlatform.cache;
+  if (!FirstContent.isReleased && !openedCaches.has(cache)) return fetchOnce(url, priority);
   if (!openedCaches.has(cache)) {
     const opened = cache.isEnabled().then(() => {
       openedCaches.add(cache);
@@ -123,7 +136,7 @@ async function loadPicture(url: string, priority: RequestPriority): Promise<Blob
     const late = new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), CACHE_GRACE_MS)));
     const inTime = await Promise.race([opened, late]);
     clearTimeout(timer);
-    if (!inTime) return fetchOnce(cache, url, priority);
+    if (!inTime) return fetchOnce(url, priority);
   }
   return cache.getFile(url);
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Nav, Navigator } from '../../src/nav/navigator';
 import { NavHost } from '../../src/nav/nav_host';
-import { LazyChunk, LazyViews } from '../../src/nav/lazy_chunk';
+import { LazyChunk, LazyViews, chunkModule } from '../../src/nav/lazy_chunk';
 import { KestRegistry } from '../../src/nav/k_kt_registry';
 
 /** A chunk whose load the test settles by hand, counting how often it was asked for. */
@@ -222,5 +222,20 @@ describe('a lazy page on screen', () => {
     await flush();
     expect(screen.getByText('lazy page')).toBeTruthy();
     expect(screen.queryByText('place')).toBeNull();
+  });
+});
+
+describe('the module of a chunk file imported again after a failure', () => {
+  /** A namespace as the build makes them for the modules a shared chunk holds. */
+  const namespace = (exports: Record<string, unknown>) =>
+    Object.defineProperty({ ...exports }, Symbol.toStringTag, { value: 'Module' });
+  const page = namespace({ Page: () => 'lazy page' });
+  const other = namespace({ Other: () => 'other' });
+  it.each([
+    ['a shared chunk: its one namespace', { n: () => 'header', r: page, t: () => 'footer' }, page],
+    ['a chunk of its own: the chunk itself', { Page: page.Page }, undefined],
+    ['two namespaces: the chunk itself, as no pick is sure', { r: page, s: other }, undefined],
+  ])('%s', (_name, chunk: Record<string, unknown>, expected) => {
+    expect(chunkModule(chunk)).toBe(expected ?? chunk);
   });
 });

@@ -22,10 +22,10 @@ import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { InsetsPlatform } from '../../platform/insets';
 import {
-  ListClassicHeader,
   RefreshConfiguration,
   SmartRefresher,
   defaultRefreshConfiguration,
+  listIndicators,
 } from '../../ui_kit/pull_to_refresh';
 import { KestAuthStateState } from '../base/k_kt_auth_state_state';
 import { useKestState } from '../base/k_kt_page_state';
@@ -188,6 +188,8 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
       className={css.page}
       data-testid="find-page"
       style={{ background: ColorUtil.css(NEAR_BLACK) }}
+      // A finger that comes down before the refresh header's code did asks for it at once.
+      onTouchStartCapture={() => listIndicators.preload()}
     >
       <RefreshConfiguration
         refreshTriggerDistance={defaultRefreshConfiguration.refreshTriggerDistance + headerHeight}
@@ -196,7 +198,7 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
           controller={state.findModel.refreshController}
           pullDownEnabled
           pullUpEnabled={false}
-          header={<ListClassicHeader offset={headerHeight} />}
+          header={<FindRefreshHeader offset={headerHeight} />}
           onRefresh={() => state.onRefresh()}
         >
           <div className={css.content}>
@@ -218,6 +220,21 @@ export const KestShortFindStyle2Page = observer(function KestShortFindStyle2Page
       <FindHeader state={state} />
     </div>
   );
+});
+
+/**
+ * The refresh header, once its code is here. The code is asked for once the first screen has shown
+ * its content, not with the first grid, whose covers it would hold up, or sooner when a finger
+ * comes down on the page. Until it came the list takes no pull; a load that failed (no network)
+ * shows nothing and is tried again at the next touch.
+ */
+const FindRefreshHeader = observer(function FindRefreshHeader({ offset }: { offset: number }): ReactNode {
+  const ready = useFirstContentShown();
+  useEffect(() => {
+    if (ready) listIndicators.preload();
+  }, [ready]);
+  const m = listIndicators.loaded;
+  return m ? <m.ListClassicHeader offset={offset} /> : null;
 });
 
 /** The header over the page: the search box and the gift; it darkens once the page is scrolled. */

@@ -4,7 +4,7 @@ import { indicatorGrey } from './classic_header';
 import { IndicatorIcon, IndicatorSpinner } from './indicator_icons';
 import { LoadIndicatorState, type LoadIndicatorConfig } from './indicator_state';
 import { IconPosition, LoadStatus, LoadStyle } from './refresh_status';
-import { SliverLoading } from './sliver_views';
+import { SliverLoading } from './sliver_indicators';
 import { useIndicatorState } from './use_indicator_state';
 import css from './pull_to_refresh.module.css';
 

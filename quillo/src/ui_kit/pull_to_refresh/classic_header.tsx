@@ -3,7 +3,7 @@ import { spMax } from '../../k_kt_utils/k_kt_screen_util';
 import { IndicatorIcon, IndicatorSpinner } from './indicator_icons';
 import { RefreshIndicatorState, type RefreshIndicatorConfig } from './indicator_state';
 import { IconPosition, RefreshStatus, RefreshStyle } from './refresh_status';
-import { SliverRefresh } from './sliver_views';
+import { SliverRefresh } from './sliver_indicators';
 import { useIndicatorState } from './use_indicator_state';
 import css from './pull_to_refresh.module.css';
 

@@ -1,7 +1,7 @@
 export { RefreshStatus, LoadStatus, RefreshStyle, LoadStyle, IconPosition, enumText } from './refresh_status';
 export { RefreshNotifier, ValueNotifier } from './refresh_notifier';
 export { RefreshController } from './refresh_controller';
-export { SmartRefresher, type SmartRefresherProps } from './smart_refresher';
+export { SmartRefresher, listIndicators, type SmartRefresherProps } from './smart_refresher';
 export { SmartRefresherState } from './smart_refresher_state';
 export { RefreshConfiguration, CustomBehavior, useRefreshConfiguration } from './refresh_configuration';
 export { defaultRefreshConfiguration, type RefreshConfigurationData } from './refresh_configuration_data';
@@ -22,4 +22,5 @@ export {
 } from './classic_footer';
 export { ListClassicHeader, ListClassicFooter } from './list_indicators';
 export { RefreshPhysics, refreshLimits } from './refresh_physics';
-export { SliverRefresh, SliverLoading, SliverRefreshBody } from './sliver_views';
+export { SliverRefresh, SliverLoading } from './sliver_indicators';
+export { SliverRefreshBody } from './sliver_views';

@@ -4,7 +4,7 @@ import { AnimationController } from './animation_controller';
 import type { RefreshIndicatorProps } from './classic_header';
 import { RefreshIndicatorState, type RefreshIndicatorConfig } from './indicator_state';
 import { RefreshStatus, RefreshStyle } from './refresh_status';
-import { SliverRefresh } from './sliver_views';
+import { SliverRefresh } from './sliver_indicators';
 import { useIndicatorState } from './use_indicator_state';
 import css from './pull_to_refresh.module.css';
 

@@ -53,6 +53,14 @@ export interface SmartRefresherProps {
 export const defaultIndicators = new LazyChunk(() => import('./default_indicators'));
 
 /**
+ * The header and footer every list builds, with their states and icons, for a list of the first
+ * screen: it draws its content first and its header once this came (with the other chunks after
+ * the first screen, or sooner when a finger comes down on it). Until then the list takes no pull,
+ * as one without a header.
+ */
+export const listIndicators = new LazyChunk(() => import('./list_indicators'));
+
+/**
  * The pull-to-refresh list: one native scroll container in which the header rides above the
  * content and the footer follows it. Pulling the top down past the trigger distance and letting go
  * refreshes; bringing the list to its end loads the next page.

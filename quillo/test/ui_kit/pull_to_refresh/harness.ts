@@ -20,7 +20,7 @@ import {
   RenderSliverRefresh,
   layoutFooterSliver,
   layoutHeaderSliver,
-} from '../../../src/ui_kit/pull_to_refresh/slivers';
+} from '../../../src/ui_kit/pull_to_refresh/indicator_slivers';
 import { FakeFrameClock } from '../../support/fake_frame_clock';
 
 /** A scroll surface with set sizes; it records what it was asked to show. */

@@ -9,10 +9,10 @@ import {
 import { RefreshPhysics, refreshLimits } from '../../../src/ui_kit/pull_to_refresh/refresh_physics';
 import { LoadStatus } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 import {
-  RefreshViewport,
   RenderSliverLoading,
   RenderSliverRefresh,
-} from '../../../src/ui_kit/pull_to_refresh/slivers';
+} from '../../../src/ui_kit/pull_to_refresh/indicator_slivers';
+import { RefreshViewport } from '../../../src/ui_kit/pull_to_refresh/slivers';
 import { RefreshStyle } from '../../../src/ui_kit/pull_to_refresh/refresh_status';
 
 interface Setup {

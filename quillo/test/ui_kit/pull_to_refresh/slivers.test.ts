@@ -3,11 +3,13 @@ import { RefreshStyle } from '../../../src/ui_kit/pull_to_refresh/refresh_status
 import {
   RenderSliverLoading,
   RenderSliverRefresh,
+  layoutFooterSliver,
+  layoutHeaderSliver,
+} from '../../../src/ui_kit/pull_to_refresh/indicator_slivers';
+import {
   RenderSliverRefreshBody,
   firstSliverConstraints,
   followingSliverConstraints,
-  layoutFooterSliver,
-  layoutHeaderSliver,
   probeExtent,
 } from '../../../src/ui_kit/pull_to_refresh/slivers';
 

@@ -74,7 +74,7 @@ describe('the request on the wire', () => {
       url: '/p',
       method: 'post',
       data,
-      headers,
+      headers: headers as Record<string, string> | undefined,
     });
     const sent = new KestHeaders(t.seen[0].headers);
     expect(t.seen[0].body).toBe(body);

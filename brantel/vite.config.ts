@@ -74,36 +74,9 @@ function startChunksPreload(): Plugin {
   };
 }
 
-/**
- * The HTTP client sends every request over XMLHttpRequest (its upload progress drives the send
- * timeout), which axios picks first in a browser; its fetch transport would never run and is left
- * out of the build. Asked for by name, it reports itself as not supported.
- */
-function axiosWithoutFetch(): Plugin {
-  const stub = '\0axios-fetch-stub';
-  return {
-    name: 'axios-without-fetch',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (
-        source === './fetch.js' &&
-        importer &&
-        /axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)
-      )
-        return stub;
-      return null;
-    },
-    load(id) {
-      if (id !== stub) return null;
-      return 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default false;\n';
-    },
-  };
-}
-
 export default defineConfig({
   base: './',
-  plugins: [react(), quilloAssetsPlugin(), startChunksPreload(), axiosWithoutFetch()],
+  plugins: [react(), quilloAssetsPlugin(), startChunksPreload()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -142,7 +142,7 @@ test.describe('API client against the devserver', () => {
     {
       name: 'a refused connection',
       kind: 'refused',
-      msg: '500|AxiosError: Network Error',
+      msg: '500|NetworkError: Network Error',
       logged: 'net::ERR_EMPTY_RESPONSE',
     },
   ] as const;

@@ -48,7 +48,7 @@ describe('KestFeedbackForm', () => {
   it.each([
     {
       name: 'an unanswered request',
-      reply: () => KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      reply: () => KestBaseRes.error('NetworkError: Network Error', 'offline'),
       shown: 'Network error, please try again',
     },
     { name: 'a refusal', reply: () => ({ code: 500, msg: 'Too big' }), shown: 'Too big' },

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import axios from 'axios';
 import { KestDioManager } from '../../src/k_kt_network/k_kt_dio_model/k_kt_dio_manager';
 import { KestRequestService } from '../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
 import { KestMethod } from '../../src/k_kt_network/k_kt_const/k_kt_method_enum';
@@ -15,27 +13,44 @@ import { KestPersonInfoVo } from '../../src/k_kt_bean/k_kt_person_info_vo';
 import type { KestFailure } from '../../src/k_kt_network/k_kt_bean/k_kt_base_res';
 import { appRequestContext } from '../../src/k_kt_config/k_kt_request_context';
 import { printsReplyBodies, replyText } from '../../src/k_kt_network/k_kt_dio_model/k_kt_log_mask';
+import {
+  KestNetworkError,
+  type KestWireReply,
+  type KestWireRequest,
+} from '../../src/k_kt_network/k_kt_dio_model/k_kt_http_client';
 
-type Config = InternalAxiosRequestConfig;
-type Handler = (config: Config) => Promise<Partial<AxiosResponse>> | Partial<AxiosResponse>;
+type Config = KestWireRequest;
+/** A reply; a `body` that is not text goes as its JSON text. */
+type Reply = Partial<Omit<KestWireReply, 'text'>> & { body?: unknown };
+type Handler = (config: Config) => Promise<Reply> | Reply;
 
 /** A transport that records each request and answers with `handler`. */
 function transport(handler: Handler) {
   const seen: Config[] = [];
-  const adapter = async (config: Config): Promise<AxiosResponse> => {
+  const send = async (config: Config): Promise<KestWireReply> => {
     seen.push(config);
-    const r = await handler(config);
-    return { status: 200, statusText: 'OK', headers: {}, config, data: undefined, ...r } as AxiosResponse;
+    const { body = '', ...r } = await handler(config);
+    return {
+      status: 200,
+      statusText: 'OK',
+      text: typeof body === 'string' ? body : JSON.stringify(body),
+      ...r,
+    };
   };
-  return { seen, adapter };
+  return { seen, transport: send };
 }
 
 /** A request that never gets an answer until its signal aborts it. */
-function hang(config: Config, before?: (c: Config) => void): Promise<Partial<AxiosResponse>> {
+function hang(config: Config, before?: (c: Config) => void): Promise<Reply> {
   return new Promise((_, reject) => {
     before?.(config);
-    config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
+    config.signal?.addEventListener('abort', () => reject(config.signal?.reason));
   });
+}
+
+/** A header as sent, whatever the spelling of its name. */
+function header(config: Config, name: string): string | undefined {
+  return Object.entries(config.headers).find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
 }
 
 let global: KestGlobalValue;
@@ -75,46 +90,48 @@ describe('headers', () => {
       global.userToken = token;
       global.countryCode = country;
       if (locale) Nav.updateLocale({ languageCode: locale });
-      const t = transport(() => ({ data: { code: 200 } }));
-      await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
-        KestMethod.get,
-        '/x',
-        {
-          options: { headers: { Authorization: 'Bearer stale', 'source-slug': 'other' } },
-        },
-      );
-      const h = t.seen[0].headers;
-      expect(h.get('Authorization')).toBe(auth ?? 'Bearer stale');
-      expect(h.get('source-slug')).toBe('playlet');
-      expect(h.get('client-type')).toBe('android');
-      expect(h.get('Client-Region')).toBe(region);
-      expect(h.get('source-language') ?? undefined).toBe(lang);
+      const t = transport(() => ({ body: { code: 200 } }));
+      await new KestDioManager('http://api.test', {
+        context: appRequestContext,
+        transport: t.transport,
+      }).work(KestMethod.get, '/x', {
+        options: { headers: { Authorization: 'Bearer stale', 'source-slug': 'other' } },
+      });
+      const h = (name: string) => header(t.seen[0], name);
+      expect(h('Authorization')).toBe(auth ?? 'Bearer stale');
+      expect(h('source-slug')).toBe('playlet');
+      expect(h('client-type')).toBe('android');
+      expect(h('Client-Region')).toBe(region);
+      expect(h('source-language')).toBe(lang);
     },
   );
 
   it('reads the token and the country at each request', async () => {
-    const t = transport(() => ({ data: { code: 200 } }));
-    const client = new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter });
+    const t = transport(() => ({ body: { code: 200 } }));
+    const client = new KestDioManager('http://api.test', {
+      context: appRequestContext,
+      transport: t.transport,
+    });
     await client.work(KestMethod.get, '/a');
     global.userToken = 'fresh';
     global.countryCode = 'CN';
     await client.work(KestMethod.get, '/b');
-    expect(t.seen[0].headers.get('Authorization')).toBeUndefined();
-    expect(t.seen[1].headers.get('Authorization')).toBe('Bearer fresh');
-    expect(t.seen[1].headers.get('Client-Region')).toBe('CN');
+    expect(header(t.seen[0], 'Authorization')).toBeUndefined();
+    expect(header(t.seen[1], 'Authorization')).toBe('Bearer fresh');
+    expect(header(t.seen[1], 'Client-Region')).toBe('CN');
   });
 
   it('sends the method in capitals and the query with lists repeated and null keys bare', async () => {
-    const t = transport(() => ({ data: { code: 200 } }));
-    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+    const t = transport(() => ({ body: { code: 200 } }));
+    await new KestDioManager('http://api.test', { context: appRequestContext, transport: t.transport }).work(
       KestMethod.delete,
       '/p?fixed=0',
       {
         query: { ids: [1, 2], parentId: null, skip: undefined, k: 'a b&c' },
       },
     );
-    expect(t.seen[0].method?.toUpperCase()).toBe('DELETE');
-    expect(axios.getUri(t.seen[0])).toBe('http://api.test/p?fixed=0&ids=1&ids=2&parentId&k=a%20b%26c');
+    expect(t.seen[0].method).toBe('DELETE');
+    expect(t.seen[0].url).toBe('http://api.test/p?fixed=0&ids=1&ids=2&parentId&k=a%20b%26c');
   });
 });
 
@@ -129,98 +146,98 @@ describe('outcomes: every reply becomes an envelope, nothing throws', () => {
   }[] = [
     {
       name: 'a 200 envelope',
-      reply: () => ({ data: { code: 200, msg: 'ok', data: { a: 1 }, rows: [1], total: 1 } }),
+      reply: () => ({ body: { code: 200, msg: 'ok', data: { a: 1 }, rows: [1], total: 1 } }),
       code: 200,
       msg: 'ok',
       success: true,
     },
     {
       name: 'envelope code 0 keeps data and msg',
-      reply: () => ({ data: { code: 0, msg: 'nope', data: 5 } }),
+      reply: () => ({ body: { code: 0, msg: 'nope', data: 5 } }),
       code: 0,
       msg: 'nope',
       success: false,
     },
     {
       name: 'HTTP 404',
-      reply: () => ({ status: 404, statusText: 'Not Found', data: '<h1>404</h1>' }),
+      reply: () => ({ status: 404, statusText: 'Not Found', body: '<h1>404</h1>' }),
       code: 500,
       msg: 'Not Found',
       failure: 'server',
     },
     {
       name: 'HTTP 404 without a reason phrase (HTTP/2)',
-      reply: () => ({ status: 404, statusText: '', data: '' }),
+      reply: () => ({ status: 404, statusText: '', body: '' }),
       code: 500,
       msg: 'Not Found',
       failure: 'server',
     },
     {
       name: 'HTTP 401 gives 500, not a sign-out',
-      reply: () => ({ status: 401, statusText: 'Unauthorized', data: { code: 401 } }),
+      reply: () => ({ status: 401, statusText: 'Unauthorized', body: { code: 401 } }),
       code: 500,
       msg: 'Unauthorized',
       failure: 'server',
     },
     {
       name: 'HTTP 500',
-      reply: () => ({ status: 500, statusText: 'Internal Server Error', data: 'oops' }),
+      reply: () => ({ status: 500, statusText: 'Internal Server Error', body: 'oops' }),
       code: 500,
       msg: 'Internal Server Error',
       failure: 'server',
     },
     {
       name: 'HTML body with 200',
-      reply: () => ({ data: '<html><body>gateway</body></html>' }),
+      reply: () => ({ body: '<html><body>gateway</body></html>' }),
       code: 500,
       msg: 'Invalid response data',
       failure: 'badReply',
     },
     {
       name: 'a JSON array with 200',
-      reply: () => ({ data: [1, 2, 3] }),
+      reply: () => ({ body: [1, 2, 3] }),
       code: 500,
       msg: 'Invalid response data',
       failure: 'badReply',
     },
     {
       name: 'broken JSON with 200',
-      reply: () => ({ data: '{"code":200,"data":' }),
+      reply: () => ({ body: '{"code":200,"data":' }),
       code: 500,
       msg: 'Invalid response data',
       failure: 'badReply',
     },
-    { name: '200 without a body', reply: () => ({ data: '' }), code: 500, msg: 'OK', failure: 'badReply' },
+    { name: '200 without a body', reply: () => ({ body: '' }), code: 500, msg: 'OK', failure: 'badReply' },
     {
       name: 'a "msg" that is not text',
-      reply: () => ({ data: { code: 200, msg: 7 } }),
+      reply: () => ({ body: { code: 200, msg: 7 } }),
       code: 500,
       msg: /msg/,
       failure: 'badReply',
     },
     {
       name: 'a fractional "code"',
-      reply: () => ({ data: { code: 200.5 } }),
+      reply: () => ({ body: { code: 200.5 } }),
       code: 500,
       msg: /code/,
       failure: 'badReply',
     },
     {
       name: 'a "pageCount" that is text',
-      reply: () => ({ data: { code: 200, pageCount: '2' } }),
+      reply: () => ({ body: { code: 200, pageCount: '2' } }),
       code: 500,
       msg: /pageCount/,
       failure: 'badReply',
     },
     {
       name: 'an integral number written as a real',
-      reply: () => ({ data: { code: 200.0, total: 3.0 } }),
+      reply: () => ({ body: '{"code":200.0,"total":3.0}' }),
       code: 200,
       success: true,
     },
     {
       name: 'a refused connection',
-      reply: () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      reply: () => Promise.reject(new KestNetworkError('Network Error')),
       code: 500,
       msg: /Network Error/,
       failure: 'offline',
@@ -238,7 +255,7 @@ describe('outcomes: every reply becomes an envelope, nothing throws', () => {
     const t = transport(reply);
     const res = await new KestDioManager('http://api.test', {
       context: appRequestContext,
-      adapter: t.adapter,
+      transport: t.transport,
     }).work(KestMethod.get, '/x');
     expect(res.code).toBe(code);
     if (msg instanceof RegExp) expect(res.msg).toMatch(msg);
@@ -250,19 +267,19 @@ describe('outcomes: every reply becomes an envelope, nothing throws', () => {
 
   it('keeps data, rows and total of a success', async () => {
     const t = transport(() => ({
-      data: { code: 200, msg: 'ok', data: { a: 1 }, rows: [{ b: 2 }], total: 9, pageCount: null },
+      body: { code: 200, msg: 'ok', data: { a: 1 }, rows: [{ b: 2 }], total: 9, pageCount: null },
     }));
     const res = await new KestDioManager('http://api.test', {
       context: appRequestContext,
-      adapter: t.adapter,
+      transport: t.transport,
     }).work(KestMethod.get, '/x');
     expect(res.toMap()).toEqual({ code: 200, data: { a: 1 }, msg: 'ok' });
     expect([res.rows, res.total]).toEqual([[{ b: 2 }], 9]);
   });
 
   it('prints the response line with status -9999 for a transport failure', async () => {
-    const t = transport(() => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')));
-    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+    const t = transport(() => Promise.reject(new KestNetworkError('Network Error')));
+    await new KestDioManager('http://api.test', { context: appRequestContext, transport: t.transport }).work(
       KestMethod.get,
       '/down',
     );
@@ -277,7 +294,7 @@ describe('timeouts', () => {
   const client = (handler: Handler) =>
     new KestDioManager('http://api.test', {
       context: appRequestContext,
-      adapter: transport(handler).adapter,
+      transport: transport(handler).transport,
     });
 
   it('a reply that never starts ends after 25 s with the receive note', async () => {
@@ -315,9 +332,9 @@ describe('timeouts', () => {
       data: { a: 1 },
     });
     await vi.advanceTimersByTimeAsync(1);
-    config.onUploadProgress?.({ loaded: 5, total: 5, bytes: 5, lengthComputable: true });
+    config.onUploadProgress?.(5, 5);
     await vi.advanceTimersByTimeAsync(20_000);
-    config.onDownloadProgress?.({ loaded: 1, bytes: 1, lengthComputable: false });
+    config.onDownloadProgress?.();
     await vi.advanceTimersByTimeAsync(20_000);
     let settled = false;
     void pending.then(() => (settled = true));
@@ -332,7 +349,7 @@ describe('timeouts', () => {
     let config!: Config;
     const pending = client((c) => hang(c, (x) => (config = x))).work(KestMethod.post, '/up', { data: 'x' });
     await vi.advanceTimersByTimeAsync(1);
-    config.onUploadProgress?.({ loaded: 1, total: 10, bytes: 1, lengthComputable: true });
+    config.onUploadProgress?.(1, 10);
     await vi.advanceTimersByTimeAsync(25_000);
     expect((await pending).msg).toMatch(/Send timed out after 25 s/);
     expect(logs.filter((l) => l.endsWith('超时-----'))).toEqual([]);
@@ -347,14 +364,14 @@ describe('timeouts', () => {
     await vi.advanceTimersByTimeAsync(1);
     // The clock jumps past the connect limit, and the upload's last event comes before the timer.
     vi.setSystemTime(Date.now() + 11_000);
-    config.onUploadProgress?.({ loaded: 5, total: 5, bytes: 5, lengthComputable: true });
+    config.onUploadProgress?.(5, 5);
     expect((await pending).msg).toBe('TimeoutError: Connection timed out after 10 s');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a reply in time leaves no timer behind', async () => {
     vi.useFakeTimers();
-    await client(() => ({ data: { code: 200 } })).work(KestMethod.get, '/fast');
+    await client(() => ({ body: { code: 200 } })).work(KestMethod.get, '/fast');
     expect(vi.getTimerCount()).toBe(0);
   });
 });
@@ -362,12 +379,12 @@ describe('timeouts', () => {
 describe('upload progress', () => {
   it('reports the fraction sent, ending at 1.0; cancel and receive progress have no effect', async () => {
     const t = transport((c) => {
-      c.onUploadProgress?.({ loaded: 3, total: 12, bytes: 3, lengthComputable: true });
-      c.onUploadProgress?.({ loaded: 12, total: 12, bytes: 9, lengthComputable: true });
-      return { data: { code: 200 } };
+      c.onUploadProgress?.(3, 12);
+      c.onUploadProgress?.(12, 12);
+      return { body: { code: 200 } };
     });
     KestRequestService.service.install(
-      new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }),
+      new KestDioManager('http://api.test', { context: appRequestContext, transport: t.transport }),
     );
     const fractions: number[] = [];
     const down = vi.fn();
@@ -387,11 +404,12 @@ describe('envelope code 401', () => {
   async function signedInUser(): Promise<{ user: KestUserModel; paths: string[] }> {
     const paths: string[] = [];
     const t = transport((c) => {
-      paths.push(`${c.method?.toUpperCase()} ${c.url}`);
-      return { data: c.url === '/logout' ? { code: 200 } : { code: 401, msg: 'expired' } };
+      const path = new URL(c.url).pathname;
+      paths.push(`${c.method} ${path}`);
+      return { body: path === '/logout' ? { code: 200 } : { code: 401, msg: 'expired' } };
     });
     KestRequestService.service.install(
-      new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }),
+      new KestDioManager('http://api.test', { context: appRequestContext, transport: t.transport }),
     );
     const user = new KestUserModel();
     KestRegistry.lazyPut(KestUserModel, () => user);
@@ -448,8 +466,8 @@ describe('envelope code 401', () => {
 
 describe('the log', () => {
   it('prints only the request and response lines without showLog', async () => {
-    const t = transport(() => ({ data: { code: 200, msg: 'ok' } }));
-    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+    const t = transport(() => ({ body: { code: 200, msg: 'ok' } }));
+    await new KestDioManager('http://api.test', { context: appRequestContext, transport: t.transport }).work(
       KestMethod.get,
       '/quiet',
     );
@@ -465,8 +483,8 @@ describe('the log', () => {
     },
     { name: 'the body otherwise', query: undefined, data: { worksId: 5 }, params: '{"worksId":5}' },
   ])('logs $name under 请求参数', async ({ query, data, params }) => {
-    const t = transport(() => ({ data: { code: 200 } }));
-    await new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter }).work(
+    const t = transport(() => ({ body: { code: 200 } }));
+    await new KestDioManager('http://api.test', { context: appRequestContext, transport: t.transport }).work(
       KestMethod.post,
       '/p',
       {
@@ -484,13 +502,16 @@ describe('the log', () => {
   it('a logged sign-in prints no token, password or code', async () => {
     global.userToken = 'old-token-123';
     const t = transport(() => ({
-      data: {
+      body: {
         code: 200,
         msg: 'ok',
         data: { token: 'new-token-456', user: { userId: 1, userName: 'a' }, firstLogin: '1' },
       },
     }));
-    const client = new KestDioManager('http://api.test', { context: appRequestContext, adapter: t.adapter });
+    const client = new KestDioManager('http://api.test', {
+      context: appRequestContext,
+      transport: t.transport,
+    });
     await client.work(KestMethod.post, '/public-api/loginByPhone', {
       data: { phone: 'a@b.c', password: 'hunter2pw', code: '482913', promotion: null, deviceId: 'd' },
       showLog: true,

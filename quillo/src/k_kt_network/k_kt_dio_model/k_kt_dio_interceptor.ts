@@ -1,26 +1,6 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';
-import type { QueryValue } from '../k_kt_interface/k_kt_i_request';
+import type { KestHttpInterceptor, KestHttpReply, KestHttpRequest } from './k_kt_http_client';
 import { bodyText, maskHeaders, maskPath, maskValue, replyText } from './k_kt_log_mask';
-
-/**
- * Per-request values the client hands to its interceptor. A class, not a plain object: axios
- * copies plain objects of a config deeply on each request, and passes an instance as it is.
- */
-export class KestRequestExtra {
-  constructor(
-    readonly showLog: boolean,
-    /** The address without its query, and the query, for the log. */
-    readonly path: string,
-    readonly query?: Record<string, QueryValue> | null,
-  ) {}
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    extra?: KestRequestExtra;
-  }
-}
 
 /** Why a request ended without a reply because one of the client's timeouts ran out. */
 export type KestTimeoutKind = 'connect' | 'send' | 'receive';
@@ -62,10 +42,10 @@ export const detachedRequestContext: KestRequestContext = {
 const languageAliases: Record<string, string> = { in: 'id', iw: 'he' };
 
 /** Adds the standard headers to every request and writes the request log. */
-export class KestDioInterceptor {
+export class KestDioInterceptor implements KestHttpInterceptor {
   constructor(private readonly context: KestRequestContext = detachedRequestContext) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(config: KestHttpRequest): KestHttpRequest {
     // Read at each request, so a sign-in, sign-out or country change applies to the next one.
     const token = this.context.token();
     if (!StringUtil.isNull(token)) config.headers.set('Authorization', `Bearer ${token}`);
@@ -77,8 +57,8 @@ export class KestDioInterceptor {
     return config;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
-    if (response.config.extra?.showLog === true) this.printLog(response, response.config);
+  onResponse(response: KestHttpReply): KestHttpReply {
+    if (response.request.extra?.showLog === true) this.printLog(response, response.request);
     return response;
   }
 
@@ -91,8 +71,8 @@ export class KestDioInterceptor {
   }
 
   /** One block per reply: address, headers, parameters, status and body, secrets masked. */
-  printLog(response: AxiosResponse, options: InternalAxiosRequestConfig): void {
-    const headers = maskHeaders(options.headers?.toJSON?.() ?? {});
+  printLog(response: KestHttpReply, options: KestHttpRequest): void {
+    const headers = maskHeaders(options.headers.toJSON());
     const query = options.extra?.query;
     const params =
       query && Object.keys(query).length > 0
@@ -100,7 +80,7 @@ export class KestDioInterceptor {
         : bodyText(options.data, 'request');
     console.log(
       '\n\n' +
-        `请求地址:${options.baseURL ?? ''}${maskPath(options.extra?.path ?? options.url ?? '')}\n` +
+        `请求地址:${options.baseUrl}${maskPath(options.extra?.path ?? options.url)}\n` +
         `请求头:${JSON.stringify(headers)}\n` +
         `请求参数:${params}\n` +
         `响应状态吗:${response.status}\n` +

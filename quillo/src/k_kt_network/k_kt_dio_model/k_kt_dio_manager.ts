@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosRequestConfig } from 'axios';
 import type { KestIRequest, WorkParams } from '../k_kt_interface/k_kt_i_request';
 import type { KestMethod } from '../k_kt_const/k_kt_method_enum';
 import { KestBaseRes, type KestFailure } from '../k_kt_bean/k_kt_base_res';
+import { KestHttpClient, KestRequestExtra, type KestTransport } from './k_kt_http_client';
 import {
   KestDioInterceptor,
-  KestRequestExtra,
   KestTimeoutError,
   detachedRequestContext,
   type KestRequestContext,
@@ -26,8 +25,8 @@ export const defaultTimeouts: KestTimeouts = { connectMs: 10_000, sendMs: 25_000
 
 export interface KestDioOptions {
   timeouts?: Partial<KestTimeouts>;
-  /** Transport override for tests. */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** Transport override for tests and for Node (the default is the browser's XMLHttpRequest). */
+  transport?: KestTransport;
   /** The app's side of every request: header values and the end of a session. */
   context?: KestRequestContext;
 }
@@ -38,7 +37,7 @@ export class KestDioManager implements KestIRequest {
   readonly errorCode = -9999;
   readonly interceptor: KestDioInterceptor;
   readonly timeouts: KestTimeouts;
-  private readonly _dio: AxiosInstance;
+  private readonly _dio: KestHttpClient;
   private readonly context: KestRequestContext;
 
   constructor(
@@ -48,15 +47,8 @@ export class KestDioManager implements KestIRequest {
     this.timeouts = { ...defaultTimeouts, ...options.timeouts };
     this.context = options.context ?? detachedRequestContext;
     this.interceptor = new KestDioInterceptor(this.context);
-    this._dio = axios.create({
-      baseURL: baseUrl,
-      // The client runs its own connect, send and receive timers (below).
-      timeout: 0,
-      validateStatus: () => true,
-      ...(options.adapter ? { adapter: options.adapter } : {}),
-    });
-    this._dio.interceptors.request.use((c) => this.interceptor.onRequest(c));
-    this._dio.interceptors.response.use((r) => this.interceptor.onResponse(r));
+    // Every HTTP status comes back as a reply; the connect, send and receive timers are below.
+    this._dio = new KestHttpClient(baseUrl, this.interceptor, options.transport);
   }
 
   async work<T = unknown>(
@@ -74,23 +66,20 @@ export class KestDioManager implements KestIRequest {
     const hasBody = params.data !== undefined && params.data !== null;
     const watch = new TransferWatch(abort, this.timeouts, hasBody);
     try {
-      const config: AxiosRequestConfig = {
-        // The query is in the address already: axios deep-copies a `params` object (and any plain
-        // object in the config) on every request.
+      watch.start();
+      const reply = await this._dio.request({
         url: withQuery(path, params.query),
         method,
         data: params.data,
         headers: params.options?.headers,
         extra: new KestRequestExtra(params.showLog === true, path, params.query),
         signal: abort.signal,
-        onUploadProgress: (e: AxiosProgressEvent) => {
-          watch.sent(e.loaded, e.total);
-          if (params.onSendProgress && e.total) params.onSendProgress(e.loaded / e.total);
+        onUploadProgress: (loaded, total) => {
+          watch.sent(loaded, total);
+          if (params.onSendProgress && total) params.onSendProgress(loaded / total);
         },
         onDownloadProgress: () => watch.received(),
-      };
-      watch.start();
-      const reply = await this._dio.request(config);
+      });
       status = reply.status;
       statusText = reply.statusText || reasonPhrase(reply.status);
       body = reply.data;

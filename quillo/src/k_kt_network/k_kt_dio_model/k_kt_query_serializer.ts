@@ -23,7 +23,7 @@ export function serializeQuery(query: Record<string, QueryValue> | undefined | n
 }
 
 /**
- * The address with its query, built as axios builds it from `params`: the query text after a "?"
+ * The address with its query, built as the server has always received it: the query text after a "?"
  * (an "&" when the address has one already), any "#" part dropped, nothing added for no query.
  */
 export function withQuery(url: string, query: Record<string, QueryValue> | undefined | null): string {

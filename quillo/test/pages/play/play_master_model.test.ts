@@ -365,7 +365,7 @@ describe('likes and follows', () => {
 
   it('says the network failed when no reply was read, never the transport’s own text', async () => {
     server
-      .on(LIKE, () => KestBaseRes.error('AxiosError: Network Error', 'offline'))
+      .on(LIKE, () => KestBaseRes.error('NetworkError: Network Error', 'offline'))
       .on(COLLECT, () => KestBaseRes.error('Invalid response data', 'badReply'));
     const feed = feedWith(12);
     expect(await feed.like(true)).toBe(false);

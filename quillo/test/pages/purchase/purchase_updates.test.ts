@@ -159,7 +159,7 @@ describe('store update lists', () => {
       name: 'a restored purchase while the server cannot be reached is kept for later, said plainly',
       run: async () => {
         shop.server.on('/pay/subscription/recovery', () =>
-          KestBaseRes.error('AxiosError: Network Error', 'offline'),
+          KestBaseRes.error('NetworkError: Network Error', 'offline'),
         );
         await deliver([buy('restored', 'coins_500')]);
       },
@@ -261,7 +261,7 @@ describe('store update lists', () => {
     let down = true;
     shop.server.on('/api/pay/getPaymentOrder', () =>
       down
-        ? KestBaseRes.error('AxiosError: Network Error', 'offline')
+        ? KestBaseRes.error('NetworkError: Network Error', 'offline')
         : { code: 200, data: { orderNo: 'VM1', status: 1, amount: 14.29 } },
     );
     shop.store.emit([

@@ -84,7 +84,7 @@ describe('the coin tab', () => {
     ['the server’s message', { code: 500, msg: 'Unknown product' }, 'Unknown product'],
     [
       'a plain text for a lost connection',
-      KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      KestBaseRes.error('NetworkError: Network Error', 'offline'),
       'Network error, please try again',
     ],
   ])('a refused order reloads the amounts and shows %s', async (_name, reply, shown) => {

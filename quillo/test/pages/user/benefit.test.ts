@@ -199,7 +199,7 @@ describe('signing in for the day', () => {
     expect(model.signing).toBe(false);
     expect(server.calls.map((c) => c.path)).toEqual(['/api/member/signRecord']);
     // An unanswered one says network error, not the transport's own text.
-    server.on('/api/member/signRecord', () => KestBaseRes.error('AxiosError: Network Error', 'offline'));
+    server.on('/api/member/signRecord', () => KestBaseRes.error('NetworkError: Network Error', 'offline'));
     await model.sign();
     expect(toast.mock.calls).toEqual([['already'], ['Network error, please try again']]);
   });

@@ -254,7 +254,7 @@ describe('the request bodies', () => {
     ['sendEmailVerificationCode', (m: KestLoginModel) => m.getEmailCode('a@b.test'), 'Verification code'],
   ])("an unanswered %s shows the network-error text, not the transport's own", async (path, act, title) => {
     const snack = vi.spyOn(ToastUtil, 'showSnack').mockImplementation(() => {});
-    server.on(`/public-api/${path}`, () => KestBaseRes.error('AxiosError: Network Error', 'offline'));
+    server.on(`/public-api/${path}`, () => KestBaseRes.error('NetworkError: Network Error', 'offline'));
     expect(await act(new KestLoginModel())).toBe(false);
     expect(snack.mock.calls).toEqual([['Network error, please try again', title]]);
   });

@@ -72,7 +72,7 @@ describe('sign-out', () => {
   it.each<[string, () => unknown, string[]]>([
     [
       'no answer',
-      () => KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      () => KestBaseRes.error('NetworkError: Network Error', 'offline'),
       ['Network error, please try again'],
     ],
     ['a session the server has ended already (401)', () => ({ code: 401, msg: 'Please sign in' }), []],
@@ -117,7 +117,7 @@ describe('the profile', () => {
     void user.restoreSession();
     // The start's own request is under way: a retry takes its answer and sends nothing.
     const early = user.retrySession();
-    start.resolve(KestBaseRes.error('AxiosError: Network Error', 'offline'));
+    start.resolve(KestBaseRes.error('NetworkError: Network Error', 'offline'));
     expect(await early).toBe(false);
     expect(server.calls).toHaveLength(1);
 
@@ -208,7 +208,7 @@ describe('exchange codes', () => {
     // A lost connection is said plainly, not with the transport's error text, and as the code may
     // have been redeemed on the way, the account counts as changed.
     server.on('/api/member/cdkey/conversion/X', () =>
-      KestBaseRes.error('AxiosError: Network Error', 'offline'),
+      KestBaseRes.error('NetworkError: Network Error', 'offline'),
     );
     expect(await user.setExchangeCode('X')).toBe(true);
     expect(snack.mock.calls).toEqual([

@@ -33,7 +33,7 @@ function signedIn(init: ConstructorParameters<typeof KestPersonInfoVo>[0] = {}):
 
 const callsTo = (path: string) => server.calls.filter((c) => c.path === path);
 /** A request no answer came back to; the transport's own text must not reach the viewer. */
-const unanswered = () => KestBaseRes.error('AxiosError: Network Error', 'offline');
+const unanswered = () => KestBaseRes.error('NetworkError: Network Error', 'offline');
 const NETWORK_ERROR = 'Network error, please try again';
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { swipe } from './touch';
+import { swipe, type Finger } from './touch';
 
 /**
  * Waits until the refresh list in `scope` is at rest, as the list marks it: nothing moves it (a
@@ -37,4 +37,17 @@ export async function flingUntil(
     await listAtRest(scope);
   }
   expect(await done()).toBe(true);
+}
+
+/**
+ * Moves a finger that is down on a refresh list on, 10 px a step from `from`, until the list's
+ * refresh header `header` arms.
+ */
+export async function pullOnUntilArmed(finger: Finger, header: Locator, from: number): Promise<void> {
+  let y = from;
+  while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
+    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
+    y += 10;
+    await finger.moveTo(200, y, 1);
+  }
 }

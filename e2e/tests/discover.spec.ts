@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, failedLoad, type DevServer } from '../support/fixtures';
-import { flingUntil, listAtRest, picturesSettled } from '../support/lists';
+import { flingUntil, listAtRest, picturesSettled, pullOnUntilArmed } from '../support/lists';
 import { screenshot, transitionsDone } from '../support/screen';
 import { Finger, swipe, tapHandled } from '../support/touch';
 import { openAsNewVisitor } from '../support/viewer';
@@ -32,13 +32,8 @@ async function pullUntilArmed(page: Page): Promise<Finger> {
   // hidden a little earlier, while the list still springs back past its top).
   await expect(refreshHeader(page)).toHaveAttribute('data-refresh-status', 'idle');
   const finger = new Finger(page);
-  let y = 430;
-  await finger.down(200, y);
-  while ((await refreshHeader(page).getAttribute('data-refresh-status')) !== 'canRefresh') {
-    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
-    y += 10;
-    await finger.moveTo(200, y, 1);
-  }
+  await finger.down(200, 430);
+  await pullOnUntilArmed(finger, refreshHeader(page), 430);
   await expect(refreshHeader(page)).toHaveText('Release to refresh');
   return finger;
 }

@@ -11,7 +11,7 @@ import {
   signInAgain,
   type Flow,
 } from '../support/fault_matrix';
-import { listAtRest, picturesSettled } from '../support/lists';
+import { listAtRest, picturesSettled, pullOnUntilArmed } from '../support/lists';
 import { screenshot } from '../support/screen';
 import { Finger } from '../support/touch';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
@@ -35,13 +35,8 @@ async function pull(page: Page, scope: Locator): Promise<void> {
   await listAtRest(scope);
   await picturesSettled(scope);
   const finger = new Finger(page);
-  let y = 150;
-  await finger.down(200, y);
-  while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
-    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
-    y += 10;
-    await finger.moveTo(200, y, 1);
-  }
+  await finger.down(200, 150);
+  await pullOnUntilArmed(finger, header, 150);
   await finger.up();
 }
 

@@ -8,6 +8,7 @@ import {
   seriesPlayer,
   tapFeedTabPastGuide,
 } from '../support/player';
+import { pullOnUntilArmed } from '../support/lists';
 import { screenshot, settled } from '../support/screen';
 import { Finger } from '../support/touch';
 
@@ -189,13 +190,8 @@ test("Discover's refresh header whose code does not load leaves the list as it i
   // The finger that comes down asks for the header's code again; the pull arms once it came.
   const header = find.locator('[data-refresh-status]');
   const finger = new Finger(page);
-  let y = 430;
-  await finger.down(200, y);
-  while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
-    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
-    y += 10;
-    await finger.moveTo(200, y, 1);
-  }
+  await finger.down(200, 430);
+  await pullOnUntilArmed(finger, header, 430);
   await finger.up();
   await expect.poll(modules).toBe(before + 1);
   await expect(header).toHaveAttribute('data-refresh-status', 'idle');

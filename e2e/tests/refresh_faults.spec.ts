@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, failedLoad } from '../support/fixtures';
-import { listAtRest, picturesSettled } from '../support/lists';
+import { listAtRest, picturesSettled, pullOnUntilArmed } from '../support/lists';
 import { screenshot, transitionsDone } from '../support/screen';
 import { Finger } from '../support/touch';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
@@ -13,17 +13,6 @@ const sections = (page: Page) => find(page).getByTestId('module-section');
 const me = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
 const inbox = (page: Page) => page.locator('[data-route="/message_page"]');
 
-/** Moves a finger that is down on the list on until the refresh header in `scope` arms. */
-async function pullOnUntilArmed(finger: Finger, header: Locator, from: number): Promise<void> {
-  let y = from;
-  while ((await header.getAttribute('data-refresh-status')) !== 'canRefresh') {
-    expect(y, 'the refresh header arms before the finger reaches the bottom').toBeLessThan(830);
-    y += 10;
-    await finger.moveTo(200, y, 1);
-  }
-  await expect(header).toHaveText('Release to refresh');
-}
-
 /** Pulls the refresh list in `scope`, at rest at its top, down from `fromY` until it arms, and lets go. */
 async function pull(page: Page, scope: Locator, fromY: number): Promise<void> {
   const header = scope.locator('[data-refresh-status]').first();
@@ -34,6 +23,7 @@ async function pull(page: Page, scope: Locator, fromY: number): Promise<void> {
   const finger = new Finger(page);
   await finger.down(200, fromY);
   await pullOnUntilArmed(finger, header, fromY);
+  await expect(header).toHaveText('Release to refresh');
   await finger.up();
 }
 
@@ -178,6 +168,7 @@ test.describe('refresh lists after faults', () => {
     // The finger still holds the list: pulled on, the header arms and letting go refreshes.
     await expect(header).toHaveAttribute('data-refresh-status', 'idle');
     await pullOnUntilArmed(finger, header, 260);
+    await expect(header).toHaveText('Release to refresh');
     const asked = async () =>
       (await dev.requests()).filter((r) => r.url.startsWith('/api/member/messageUser/list')).length;
     const before = await asked();

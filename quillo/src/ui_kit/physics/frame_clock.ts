@@ -20,9 +20,10 @@ export interface FrameClock {
 class BrowserFrameClock implements FrameClock {
   private queue: (() => void)[] = [];
   private waiting = false;
-  private channel: MessageChannel | undefined;
   private tasks: (() => void)[] = [];
-  private taskChannel: MessageChannel | undefined;
+  /** Each message posted on it is a task of its own; the runs wait here in the order posted. */
+  private channel: MessageChannel | undefined;
+  private posted: (() => void)[] = [];
 
   now(): number {
     return performance.now();
@@ -38,29 +39,26 @@ class BrowserFrameClock implements FrameClock {
     if (this.waiting) return;
     this.waiting = true;
     // Frame callbacks run before the frame is drawn; a message posted from one is handled after it.
-    requestAnimationFrame(() => this.afterPaint());
-  }
-
-  private afterPaint(): void {
-    if (!this.channel) {
-      this.channel = new MessageChannel();
-      this.channel.port1.onmessage = () => this.flush();
-    }
-    this.channel.port2.postMessage(0);
+    requestAnimationFrame(() => this.post(() => this.flush()));
   }
 
   queueTask(cb: () => void): void {
     this.tasks.push(cb);
     if (this.tasks.length > 1) return;
-    if (!this.taskChannel) {
-      this.taskChannel = new MessageChannel();
-      this.taskChannel.port1.onmessage = () => {
-        const run = this.tasks;
-        this.tasks = [];
-        for (const task of run) task();
-      };
+    this.post(() => {
+      const run = this.tasks;
+      this.tasks = [];
+      for (const task of run) task();
+    });
+  }
+
+  private post(run: () => void): void {
+    if (!this.channel) {
+      this.channel = new MessageChannel();
+      this.channel.port1.onmessage = () => this.posted.shift()?.();
     }
-    this.taskChannel.port2.postMessage(0);
+    this.posted.push(run);
+    this.channel.port2.postMessage(0);
   }
 
   private flush(): void {

@@ -62,16 +62,14 @@ export interface KestHttpReply {
   readonly request: KestHttpRequest;
 }
 
-/** What goes on the wire. */
-export interface KestWireRequest {
-  readonly url: string;
-  readonly method: string;
+/** What goes on the wire: the whole address, the headers as sent, the body encoded. */
+export type KestWireRequest = Pick<
+  KestHttpRequest,
+  'url' | 'method' | 'signal' | 'onUploadProgress' | 'onDownloadProgress'
+> & {
   readonly headers: Record<string, string>;
   readonly body: XMLHttpRequestBodyInit | null;
-  readonly signal?: AbortSignal;
-  readonly onUploadProgress?: (loaded: number, total: number | undefined) => void;
-  readonly onDownloadProgress?: () => void;
-}
+};
 
 export interface KestWireReply {
   readonly status: number;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { swipe, type Finger } from './touch';
+import { transitionsDone } from './screen';
+import { Finger, swipe } from './touch';
 
 /**
  * Waits until the refresh list in `scope` is at rest, as the list marks it: nothing moves it (a
@@ -50,4 +51,28 @@ export async function pullOnUntilArmed(finger: Finger, header: Locator, from: nu
     y += 10;
     await finger.moveTo(200, y, 1);
   }
+}
+
+/**
+ * Puts a finger on the refresh list in `scope` at `fromY` and pulls it down until its header arms;
+ * the finger stays down. It waits first for what a viewer's pull needs: the list at rest at its
+ * top, its header idle, its pictures in, and its page come in (a finger during the page's slide
+ * lands beside it, on the page below).
+ */
+export async function pullUntilArmed(page: Page, scope: Locator, fromY: number): Promise<Finger> {
+  const header = scope.locator('[data-refresh-status]').first();
+  await expect(header).toHaveAttribute('data-refresh-status', 'idle');
+  await transitionsDone(scope.locator('xpath=ancestor-or-self::*[@data-route][1]'));
+  await listAtRest(scope);
+  await picturesSettled(scope);
+  expect(
+    await scope
+      .locator('[data-refresh-scroller]')
+      .first()
+      .evaluate((e) => e.scrollTop),
+  ).toBe(0);
+  const finger = new Finger(page);
+  await finger.down(200, fromY);
+  await pullOnUntilArmed(finger, header, fromY);
+  return finger;
 }

@@ -11,9 +11,8 @@ import {
   signInAgain,
   type Flow,
 } from '../support/fault_matrix';
-import { listAtRest, picturesSettled, pullOnUntilArmed } from '../support/lists';
+import { pullUntilArmed } from '../support/lists';
 import { screenshot } from '../support/screen';
-import { Finger } from '../support/touch';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
 import { seedSeriesTitled, seriesPlayer } from '../support/player';
 
@@ -30,13 +29,7 @@ const myListCells = (page: Page) =>
 
 /** Pulls the refresh list in `scope` down from its top until it arms, and lets go. */
 async function pull(page: Page, scope: Locator): Promise<void> {
-  const header = scope.locator('[data-refresh-status]').first();
-  await expect(header).toHaveAttribute('data-refresh-status', 'idle');
-  await listAtRest(scope);
-  await picturesSettled(scope);
-  const finger = new Finger(page);
-  await finger.down(200, 150);
-  await pullOnUntilArmed(finger, header, 150);
+  const finger = await pullUntilArmed(page, scope, 150);
   await finger.up();
 }
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, failedLoad } from '../support/fixtures';
-import { listAtRest, picturesSettled, pullOnUntilArmed } from '../support/lists';
+import { pullOnUntilArmed, pullUntilArmed } from '../support/lists';
 import { screenshot, transitionsDone } from '../support/screen';
 import { Finger } from '../support/touch';
 import { openAsNewVisitor, openMyList } from '../support/viewer';
@@ -13,17 +13,10 @@ const sections = (page: Page) => find(page).getByTestId('module-section');
 const me = (page: Page) => page.locator('[data-tab="user"]').getByTestId('user-page');
 const inbox = (page: Page) => page.locator('[data-route="/message_page"]');
 
-/** Pulls the refresh list in `scope`, at rest at its top, down from `fromY` until it arms, and lets go. */
+/** Pulls the refresh list in `scope` down from `fromY` until it arms, and lets go. */
 async function pull(page: Page, scope: Locator, fromY: number): Promise<void> {
-  const header = scope.locator('[data-refresh-status]').first();
-  await expect(header).toHaveAttribute('data-refresh-status', 'idle');
-  await listAtRest(scope);
-  await picturesSettled(scope);
-  expect(await scope.locator('[data-refresh-scroller]').evaluate((e) => e.scrollTop)).toBe(0);
-  const finger = new Finger(page);
-  await finger.down(200, fromY);
-  await pullOnUntilArmed(finger, header, fromY);
-  await expect(header).toHaveText('Release to refresh');
+  const finger = await pullUntilArmed(page, scope, fromY);
+  await expect(scope.locator('[data-refresh-status]').first()).toHaveText('Release to refresh');
   await finger.up();
 }
 

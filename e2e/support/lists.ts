@@ -22,6 +22,11 @@ export async function picturesSettled(scope: Locator): Promise<void> {
   await expect(scope.locator('[data-image-state="loading"]')).toHaveCount(0);
 }
 
+/** Waits until the page holding `scope` has slid in: a finger during the slide lands on the page below. */
+async function pageCameIn(scope: Locator): Promise<void> {
+  await transitionsDone(scope.locator('xpath=ancestor-or-self::*[@data-route][1]'));
+}
+
 /**
  * Flings the refresh list in `scope` towards its end until `done` holds, at most `times` flings;
  * each fling comes to rest before `done` is asked.
@@ -32,6 +37,7 @@ export async function flingUntil(
   done: () => Promise<boolean>,
   times = 12,
 ): Promise<void> {
+  await pageCameIn(scope);
   for (let i = 0; i < times && !(await done()); i++) {
     await picturesSettled(scope);
     await swipe(page, { x: 200, y: 700 }, { x: 200, y: 250 }, { steps: 6, stepMs: 10 });
@@ -56,13 +62,12 @@ export async function pullOnUntilArmed(finger: Finger, header: Locator, from: nu
 /**
  * Puts a finger on the refresh list in `scope` at `fromY` and pulls it down until its header arms;
  * the finger stays down. It waits first for what a viewer's pull needs: the list at rest at its
- * top, its header idle, its pictures in, and its page come in (a finger during the page's slide
- * lands beside it, on the page below).
+ * top, its header idle, its pictures in, and its page come in.
  */
 export async function pullUntilArmed(page: Page, scope: Locator, fromY: number): Promise<Finger> {
   const header = scope.locator('[data-refresh-status]').first();
   await expect(header).toHaveAttribute('data-refresh-status', 'idle');
-  await transitionsDone(scope.locator('xpath=ancestor-or-self::*[@data-route][1]'));
+  await pageCameIn(scope);
   await listAtRest(scope);
   await picturesSettled(scope);
   expect(

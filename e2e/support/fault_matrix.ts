@@ -8,6 +8,7 @@ import {
   failedLoad,
   mainShown,
   openMain,
+  pastReceiveLimit,
   test,
   type DevServer,
   type PageErrors,
@@ -111,7 +112,7 @@ export async function runRow(page: Page, dev: DevServer, errors: PageErrors, flo
       // The screen is checked once the faulty reply is in (a screen may look failed before it asks).
       const request = await sent;
       // For the slow reply the request is out (its timers are set) before the clock moves on past the limit.
-      if (fault === 'slow') await page.clock.fastForward('00:26');
+      if (fault === 'slow') await pastReceiveLimit(page, path);
       else await request.response();
       await flow.failed(page, fault);
       await dev.clearFaults();

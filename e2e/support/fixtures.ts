@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 import type { Fault } from '../../devserver/src/faults';
 import { SecretScan } from './secrets';
 
@@ -179,11 +179,46 @@ export const test = base.extend<Fixtures>({
     await context.addInitScript(() => {
       (globalThis as { __name?: unknown }).__name = (f: unknown) => f;
     });
+    trackApiCalls(context);
     await use(context);
   },
 });
 
 export { expect };
+
+// The app's calls to the devserver that have not ended yet, per browser context.
+const openCalls = new WeakMap<BrowserContext, Set<Request>>();
+
+function trackApiCalls(context: BrowserContext): void {
+  const open = new Set<Request>();
+  openCalls.set(context, open);
+  context.on('request', (r) => {
+    const call = r.resourceType() === 'xhr' || r.resourceType() === 'fetch';
+    if (call && r.url().startsWith(apiBase)) open.add(r);
+  });
+  context.on('requestfinished', (r) => open.delete(r));
+  context.on('requestfailed', (r) => open.delete(r));
+}
+
+/**
+ * Moves the page's clock on past the client's receive limit, so the calls to `held` (a path, or a
+ * path ending in "*" for every path under it) that a delay fault holds time out. Every other call
+ * still out is let end first: under load it may not have been answered yet, and the jump would
+ * time it out too.
+ */
+export async function pastReceiveLimit(page: Page, held: string): Promise<void> {
+  const open = openCalls.get(page.context())!;
+  const isHeld = (r: Request) => {
+    const path = new URL(r.url()).pathname;
+    return held.endsWith('*') ? path.startsWith(held.slice(0, -1)) : path === held;
+  };
+  await expect
+    .poll(() => [...open].filter((r) => !isHeld(r)).map((r) => new URL(r.url()).pathname), {
+      message: `calls still out besides ${held}`,
+    })
+    .toEqual([]);
+  await page.clock.fastForward('00:26');
+}
 
 /** Opens the app fresh and waits for the main page to replace the splash. */
 export async function openMain(page: Page): Promise<void> {

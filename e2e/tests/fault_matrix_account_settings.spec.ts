@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiBase, expect, test } from '../support/fixtures';
+import { apiBase, expect, pastReceiveLimit, test } from '../support/fixtures';
 import {
   matrixRows,
   mePage,
@@ -112,7 +112,7 @@ test.describe('fault matrix: the account and its settings', () => {
           return;
         }
         // The tab's own request again is let run out first.
-        if (fault === 'slow') await page.clock.fastForward('00:26');
+        if (fault === 'slow') await pastReceiveLimit(page, '/member/getUserInfo');
         // Back on the Me tab, the stored session's record is asked for again.
         await page.getByTestId('tab-find').tap();
         const answered = nextReply(page, '/member/getUserInfo');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, apiBase, failedLoad } from '../support/fixtures';
+import { test, expect, apiBase, failedLoad, pastReceiveLimit } from '../support/fixtures';
 import { openNamedRoute } from '../support/entries';
 import { matrixRows, mePage, openMe, route, runRow, signInAgain } from '../support/fault_matrix';
 import { orderCoinsOnTheWeb, pay } from '../support/web_pay';
@@ -167,7 +167,7 @@ test.describe('fault matrix: payments', () => {
       async recover(_page, fault) {
         if (fault === '401') return reopenStoreSignedIn(page, status);
         // A slow reply held the ask that followed the one timed out as well: it times out too.
-        if (fault === 'slow') await page.clock.fastForward('00:26');
+        if (fault === 'slow') await pastReceiveLimit(page, '/api/pay/getPaymentOrder');
         // The next ask finds it paid; the account's first top-up completes a task.
         await expect(status).toHaveAttribute('data-status', '1');
         if (paid++ === 0) await closeRewardNotice(page);

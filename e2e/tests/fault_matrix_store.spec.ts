@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, apiBase } from '../support/fixtures';
+import { test, expect, apiBase, pastReceiveLimit } from '../support/fixtures';
 import {
   type FaultName,
   matrixRows,
@@ -156,7 +156,7 @@ test.describe('fault matrix: the phone store @dev-tools', () => {
           return;
         }
         // A slow reply held the ask that followed the one timed out as well: it times out too.
-        if (fault === 'slow') await page.clock.fastForward('00:26');
+        if (fault === 'slow') await pastReceiveLimit(page, '/api/pay/getPaymentOrder');
         if (paid++ === 0) await closeRewardNotice(page);
         await expect.poll(() => openInStore(page)).toBe(0);
       },
@@ -186,7 +186,7 @@ test.describe('fault matrix: the phone store @dev-tools', () => {
       async failed(_page, fault) {
         // Sent as the page starts, the body's progress may come in after the clock moved on,
         // which sets the receive limit afresh: it is run out once more.
-        if (fault === 'slow') await page.clock.fastForward('00:26');
+        if (fault === 'slow') await pastReceiveLimit(page, '/pay/subscription/recovery');
         await saidPlainly(page, shown, fault);
         await expect(loading(page)).toHaveCount(0);
         await expect(coinTiles(page)).toHaveCount(4);

@@ -5,6 +5,7 @@ import {
   mainShown,
   apiBase,
   failedLoad,
+  pastReceiveLimit,
   type DevServer,
   type PageErrors,
 } from '../support/fixtures';
@@ -340,7 +341,7 @@ async function orderUnderFaults(
       const sent = page.waitForRequest((r) => new URL(r.url()).pathname === ORDER);
       await flow.order();
       await sent;
-      if (kind === 'slow') await page.clock.fastForward('00:26');
+      if (kind === 'slow') await pastReceiveLimit(page, ORDER);
       await flow.failed();
       await dev.clearFaults();
       if (makes) made += 1;

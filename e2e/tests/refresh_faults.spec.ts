@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, apiBase, failedLoad } from '../support/fixtures';
+import { test, expect, apiBase, failedLoad, pastReceiveLimit } from '../support/fixtures';
 import { pullOnUntilArmed, pullUntilArmed } from '../support/lists';
 import { screenshot, transitionsDone } from '../support/screen';
 import { Finger } from '../support/touch';
@@ -49,7 +49,7 @@ test.describe('refresh lists after faults', () => {
         const sent = page.waitForRequest((r) => new URL(r.url()).pathname === path);
         await page.reload();
         await sent;
-        if (slow) await page.clock.fastForward('00:26');
+        if (slow) await pastReceiveLimit(page, path);
         const error = find(page).getByTestId('modules-error');
         await expect(error).toContainText('Load error');
         await dev.clearFaults();
@@ -85,7 +85,7 @@ test.describe('refresh lists after faults', () => {
         const sent = page.waitForRequest((r) => new URL(r.url()).pathname === path);
         await me(page).getByTestId('message-bell').tap();
         await sent;
-        if (slow) await page.clock.fastForward('00:26');
+        if (slow) await pastReceiveLimit(page, path);
         await expect(header).toHaveText('Refresh failed');
         // Nothing to show at first: the failure view; later the rows of the last load stay.
         if (name === faults[0].name) await expect(inbox(page).getByTestId('message-error')).toBeVisible();

@@ -112,7 +112,8 @@ test.describe('pull-to-refresh list', () => {
     const finger = await openList(page, '?total=5&page=3');
     const viewport = page.viewportSize()!;
     const box = () => page.locator('[data-refresh-footer]').boundingBox();
-    expect((await box())!.y).toBeGreaterThanOrEqual(viewport.height);
+    // The list places its footer once it has its sizes, in the tasks after its first frame.
+    await expect.poll(async () => (await box())?.y ?? -1).toBeGreaterThanOrEqual(viewport.height);
     await finger.down(200, 600);
     await finger.moveTo(200, 400, 12);
     await expect(footer(page)).toHaveText('Load more');

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import {
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -241,8 +242,10 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     };
   }, [state, clock]);
 
-  // Drags on the content and the strips.
-  useLayoutEffect(() => {
+  // Drags on the content and the strips. Their listeners go on with the commit's passive effects,
+  // in the task after it: they draw nothing, and a page that comes in slides in from off the screen
+  // over the frames after its first, so no finger can reach it before then.
+  useEffect(() => {
     const layer = layerRef.current;
     if (!layer) return;
     const readRtl = () => {
@@ -262,8 +265,8 @@ export const KestInnerDrawer = observer(function KestInnerDrawer(props: KestInne
     return bindDragGesture(layer, gesture, () => settingsRef.current.swipe);
   }, [state]);
 
-  // Drags on the drawer view itself.
-  useLayoutEffect(() => {
+  // Drags on the drawer view itself (closed and hidden until it is opened).
+  useEffect(() => {
     const view = drawerRef.current;
     if (!view) return;
     const gesture = new DragGesture('horizontal', {

@@ -2,6 +2,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -87,24 +88,43 @@ export function SmartRefresher(props: SmartRefresherProps): ReactNode {
   // transition's priority: a plain update made during the commit is rendered at once, in the same
   // task, and pulls the whole commit's effects (the pictures' loads among them) into that task.
   const placeOverlay = useCallback((el: HTMLDivElement | null) => startTransition(() => setOverlay(el)), []);
-  useLayoutEffect(() => {
-    const mounted = state.mount(scrollerRef.current!, trackRef.current!);
+  // The surface (its listeners, observers and physics) goes on the list in a task of its own after
+  // the commit that made the list, so that neither the commit nor the task of the commit's passive
+  // effects holds that work. A finger that comes down before then puts it on at once, from the
+  // refresher's box on the event's way down, so the container below still gets that touch.
+  const mountSurface = useCallback(() => {
+    if (state.mounted || !scrollerRef.current || !trackRef.current) return;
+    const mounted = state.mount(scrollerRef.current, trackRef.current);
     startTransition(() => setSurface(mounted));
+  }, [state]);
+  useEffect(() => {
+    let live = true;
+    frameClock().queueTask(() => {
+      if (live) mountSurface();
+    });
     if (state.view.controller.initialRefresh && !initialQueued.has(state)) {
       initialQueued.add(state);
       frameClock().addPostFrameCallback(() => {
         if (state.mounted) void state.view.controller.requestRefresh();
       });
     }
-    return () => state.unmount();
-  }, [state]);
+    return () => {
+      live = false;
+      if (state.mounted) state.unmount();
+    };
+  }, [state, mountSurface]);
 
   // Parts drawn over the scroll container are placed in the refresher's own box.
   const ctx: RefresherContextValue = { view: props, state, surface, overlay: overlay ?? undefined };
   const inner = (
     <RefresherContext.Provider value={ctx}>
       <RefresherUpdate state={state} surroundings={surroundings} />
-      <div ref={placeOverlay} className={className ? `${css.refresher} ${className}` : css.refresher}>
+      <div
+        ref={placeOverlay}
+        className={className ? `${css.refresher} ${className}` : css.refresher}
+        onTouchStartCapture={mountSurface}
+        onPointerDownCapture={mountSurface}
+      >
         <div ref={scrollerRef} className={css.scroller} data-refresh-scroller="">
           <div ref={trackRef}>
             {pullDownEnabled ? (header ?? defaultIndicators.render((m) => m.defaultHeader, null)) : null}

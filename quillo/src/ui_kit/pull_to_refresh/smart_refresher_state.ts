@@ -26,6 +26,8 @@ export class SmartRefresherState implements RefresherStateView, RefreshControlle
   /** Flipped when an outer configuration appears, to force new physics into use. */
   physicsToggle = false;
   physics: RefreshPhysics | undefined;
+  /** Whether physics were ever made for the list (an outer configuration then toggles them). */
+  private physicsMade = false;
   /** Height of the refresher's box at the last layout. */
   viewportExtent = 0;
   mounted = false;
@@ -62,13 +64,15 @@ export class SmartRefresherState implements RefresherStateView, RefreshControlle
       if (previous.refresherState === this) previous.refresherState = undefined;
       if (this.mounted) controller.refresherState = this;
     }
-    if (s.configurationProvider && s.configurationProvider !== this.configurationProvider && this.physics)
+    if (s.configurationProvider && s.configurationProvider !== this.configurationProvider && this.physicsMade)
       this.physicsToggle = !this.physicsToggle;
     this.configurationProvider = s.configurationProvider;
     this.view = s.view;
     this.configuration = s.configuration;
     this.platformBounces = s.platformBounces;
-    this.physics = this._getScrollPhysics();
+    // Made again from these when the position next asks for them (a drag, a scroll, the list's
+    // sizes), not in every commit of the list.
+    this.physics = undefined;
   }
 
   /** Puts the list on its scroll container and its content track; `unmount` takes it off again. */
@@ -117,6 +121,7 @@ export class SmartRefresherState implements RefresherStateView, RefreshControlle
 
   /** The physics of the list: refresh physics over the platform's, or over none while drags are off. */
   _getScrollPhysics(childPhysics: ScrollPhysics = platformScrollPhysics()): RefreshPhysics {
+    this.physicsMade = true;
     const bounces = childPhysics instanceof AlwaysScrollableScrollPhysics && this.platformBounces;
     const physics = new RefreshPhysics({
       controller: this.view.controller,

@@ -189,6 +189,26 @@ describe('SmartRefresher', () => {
     expect(renders).toBeGreaterThan(before);
   });
 
+  it('takes a finger that comes down before its first frame, from that touch on', () => {
+    const c = new RefreshController();
+    render(<List controller={c} />);
+    const scroller = document.querySelector<HTMLElement>('[data-refresh-scroller]')!;
+    const track = scroller.firstElementChild as HTMLElement;
+    // No frame has run yet: the list's surface is still to come.
+    expect(c.refresherState).toBeUndefined();
+    const touch = (type: string, y: number) =>
+      act(() => {
+        const e = new Event(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(e, 'changedTouches', { value: [{ identifier: 1, clientX: 100, clientY: y }] });
+        scroller.dispatchEvent(e);
+      });
+    touch('touchstart', 100);
+    expect(c.refresherState).toBeDefined();
+    for (let y = 120; y <= 300; y += 20) touch('touchmove', y);
+    // The pull past the top moved the content down under the finger.
+    expect(track.style.transform).toMatch(/translate3d\(0, [1-9]/);
+  });
+
   it('refreshes by itself after the first frame when the controller asks for it', async () => {
     vi.useFakeTimers();
     const onRefresh = vi.fn();

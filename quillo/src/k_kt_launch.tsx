@@ -8,7 +8,6 @@ import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
 import { KestLocator } from './nav/k_kt_registry';
 import { KestGlobalValue } from './k_kt_obj/k_kt_global_value';
 import { KestAdvUtil } from './k_kt_utils/k_kt_adv_util';
-import { AdsPlatform, ScriptedMobileAds } from './platform/ads';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
 import { startCloud } from './cloud_start';
@@ -69,10 +68,15 @@ export abstract class KestLaunch {
   /** Mobile-ads set-up; a failure stays here. */
   async initAdv(): Promise<void> {
     try {
-      // Builds with the development tools may script the ads ("reward", "dismiss" or "fail").
+      // Builds with the development tools may script the ads ("reward", "dismiss" or "fail"). The
+      // ads platform is imported here rather than at the top: a build without the tools leaves its
+      // code to the manager's chunk, and a static import of it from start-up, even one the build
+      // drops, splits the bundler's runtime helpers into a file of their own.
       const scripted = import.meta.env.VITE_DEV_TOOLS ? localStorage.getItem('vimora.scriptedAds') : null;
-      if (scripted === 'reward' || scripted === 'dismiss' || scripted === 'fail')
+      if (scripted === 'reward' || scripted === 'dismiss' || scripted === 'fail') {
+        const { AdsPlatform, ScriptedMobileAds } = await import('./platform/ads');
         AdsPlatform.install(new ScriptedMobileAds(scripted));
+      }
       await FirstContent.afterShown();
       let manager;
       try {

@@ -74,9 +74,31 @@ function startChunksPreload(): Plugin {
   };
 }
 
+/**
+ * Capacitor's core registers the JavaScript sides of its HTTP and cookie plugins as it loads, and
+ * the bundler keeps them, unused, in the start-up code (some 0.9 KB gzip). The app calls neither:
+ * requests go through axios, and a phone's patched `fetch` talks to the native plugins by itself,
+ * not through these registrations. Marking the two calls pure lets the build drop them while
+ * unused; a caller that imports either keeps it.
+ */
+function unusedCorePluginsPure(): Plugin {
+  const file = /@capacitor\/core\/dist\/index\.js$/;
+  const call = /= registerPlugin\('(CapacitorCookies|CapacitorHttp)'/g;
+  return {
+    name: 'unused-core-plugins-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      const out = code.replace(call, "= /*#__PURE__*/ registerPlugin('$1'");
+      if (out === code) this.warn('the HTTP and cookie plugin registrations were not found');
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [react(), quilloAssetsPlugin(), startChunksPreload()],
+  plugins: [react(), quilloAssetsPlugin(), startChunksPreload(), unusedCorePluginsPure()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

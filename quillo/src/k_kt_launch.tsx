@@ -7,8 +7,7 @@ import { KestConfigDelegate } from './k_kt_delegate/k_kt_config_delegate';
 import { KestSPUtil } from './k_kt_utils/k_kt_sp_util';
 import { KestLocator } from './nav/k_kt_registry';
 import { KestGlobalValue } from './k_kt_obj/k_kt_global_value';
-import { KestAdvUtil, KestAppAdManager } from './k_kt_utils/k_kt_adv_util';
-import { AdsPlatform, ScriptedMobileAds } from './platform/ads';
+import { KestAdvUtil } from './k_kt_utils/k_kt_adv_util';
 import { ServiceSettings } from './platform/service_settings';
 import { AttributionPlatform } from './platform/attribution';
 import { startCloud } from './cloud_start';
@@ -19,6 +18,14 @@ import { noteMarkupSplash } from './pages/main/k_kt_material_home';
 import { installAppHooks } from './k_kt_config/k_kt_app_hook_install';
 import { appRequestContext } from './k_kt_config/k_kt_request_context';
 import { lookUpCountryAtStart } from './k_kt_utils/k_kt_ip_util';
+import { FirstContent } from './k_kt_utils/k_kt_first_content';
+import { LazyChunk } from './nav/lazy_chunk';
+
+/**
+ * The ad manager's code. The first ad is asked for by a viewer's tap long after start, so the
+ * manager loads once the first screen has shown its content rather than with the start.
+ */
+const adManagerChunk = new LazyChunk(() => import('./k_kt_utils/k_kt_app_ad_manager'));
 
 /**
  * Start-up, from the entry point to the first frame. The root view waits only for the preference
@@ -61,11 +68,25 @@ export abstract class KestLaunch {
   /** Mobile-ads set-up; a failure stays here. */
   async initAdv(): Promise<void> {
     try {
-      // Builds with the development tools may script the ads ("reward", "dismiss" or "fail").
+      // Builds with the development tools may script the ads ("reward", "dismiss" or "fail"). The
+      // ads platform is imported here rather than at the top: a build without the tools leaves its
+      // code to the manager's chunk, and a static import of it from start-up, even one the build
+      // drops, splits the bundler's runtime helpers into a file of their own.
       const scripted = import.meta.env.VITE_DEV_TOOLS ? localStorage.getItem('vimora.scriptedAds') : null;
-      if (scripted === 'reward' || scripted === 'dismiss' || scripted === 'fail')
+      if (scripted === 'reward' || scripted === 'dismiss' || scripted === 'fail') {
+        const { AdsPlatform, ScriptedMobileAds } = await import('./platform/ads');
         AdsPlatform.install(new ScriptedMobileAds(scripted));
-      await KestAppAdManager.instance.init();
+      }
+      await FirstContent.afterShown();
+      let manager;
+      try {
+        manager = (await adManagerChunk.load()).KestAppAdManager;
+      } catch (e) {
+        // Offline at start: the pages that show ads bring the manager's code with them.
+        console.log(`广告代码加载失败: ${String(e)}`);
+        return;
+      }
+      await manager.instance.init();
     } catch (e) {
       console.error('广告服务初始化失败', e);
     }

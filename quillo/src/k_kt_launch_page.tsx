@@ -16,7 +16,7 @@ import { AppLocalizationDelegate, resolveSupportedLocale } from './generated/app
 import { catalogReady, preloadAllCatalogs, preloadCatalogs } from './generated/messages/messages_all';
 import { FirstContent } from './k_kt_utils/k_kt_first_content';
 import { MaterialHome, startFirstScreenLoads } from './pages/main/k_kt_material_home';
-import { KestNotFoundPage } from './pages/base/k_kt_not_found_page';
+import { LazyChunk } from './nav/lazy_chunk';
 import css from './k_kt_launch_page.module.css';
 
 const localeTable: Record<string, LocaleValue> = {
@@ -75,6 +75,9 @@ export function loadStartTexts(device: LocaleValue = deviceLocale()): Promise<vo
 
 let shellReady = false;
 
+/** The page for a route name the table lacks; no start ever shows it, so it loads when asked for. */
+const notFoundChunk = new LazyChunk(() => import('./pages/base/k_kt_not_found_page'));
+
 /** Loads the texts for the app's locale, as the toolkit does on every locale change. */
 function loadTexts(locale: LocaleValue): void {
   void AppLocalizationDelegate.load(resolveSupportedLocale(locale));
@@ -107,7 +110,7 @@ export function setUpShell(startLocale: LocaleValue): void {
   Nav.fallbackLocale = { languageCode: 'en', countryCode: 'US' };
   new KestAppBinding().dependencies();
   Nav.addRoutes(KestRouteConfig.getPages);
-  Nav.notFoundPage = (name) => <KestNotFoundPage name={name} />;
+  Nav.notFoundPage = (name) => notFoundChunk.render((m) => <m.KestNotFoundPage name={name} />);
   Nav.transitionMs = 300;
   // A change of the device language while running is applied after a zero-length delay.
   onDeviceLocaleChange((locale) => setTimeout(() => void applyDeviceLocale(locale), 0));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KestAdvUtil, KestAppAdManager } from '../../src/k_kt_utils/k_kt_adv_util';
+import { KestAdvUtil } from '../../src/k_kt_utils/k_kt_adv_util';
+import { KestAppAdManager } from '../../src/k_kt_utils/k_kt_app_ad_manager';
 import { AdvType } from '../../src/k_kt_bean/k_kt_enum';
 import { AdsPlatform, FakeMobileAds, UnavailableMobileAds } from '../../src/platform/ads';
 import { ServiceSettings } from '../../src/platform/service_settings';

@@ -212,6 +212,18 @@ describe('start-up', () => {
     expect(KestRegistry.isRegistered(KestUserWorkModel)).toBe(true);
   });
 
+  it('opens the not-found page for a route name the table lacks', async () => {
+    const launch = new TestLaunch();
+    launch.initApp();
+    await vi.waitFor(() => expect(launch.events).toContain('run'));
+    await flush();
+    await act(async () => void Nav.toNamed('/no-such-page'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="not-found"]')?.textContent).toBe('/no-such-page'),
+    );
+    expect(Nav.currentRoute).toBe('/no-such-page');
+  });
+
   it('shows a retry screen when the preference store cannot be opened, and retries', async () => {
     prefs.failOpen = true;
     const launch = new TestLaunch();

@@ -4,7 +4,8 @@ import { KestConfigDelegate } from '../../src/k_kt_delegate/k_kt_config_delegate
 import { AttributionPlatform, MemoryAttributionTracker } from '../../src/platform/attribution';
 import { AdsPlatform, FakeMobileAds } from '../../src/platform/ads';
 import { ServiceSettings } from '../../src/platform/service_settings';
-import { KestAppAdManager } from '../../src/k_kt_utils/k_kt_adv_util';
+import { KestAppAdManager } from '../../src/k_kt_utils/k_kt_app_ad_manager';
+import { FirstContent } from '../../src/k_kt_utils/k_kt_first_content';
 
 class Launch extends KestLaunch {
   initDelegate(): void {}
@@ -64,5 +65,22 @@ describe('start-up of the platform services', () => {
     vi.spyOn(ads, 'initialize').mockRejectedValue(new Error('no ads'));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(new Launch().initAdv()).resolves.toBeUndefined();
+  });
+
+  it('initialises the ads service only once the first screen has shown its content', async () => {
+    const ads = new FakeMobileAds();
+    AdsPlatform.install(ads);
+    FirstContent.reset();
+    try {
+      const started = new Launch().initAdv();
+      // Long enough for the manager's code to have come, were it not waiting.
+      await new Promise((r) => setTimeout(r, 20));
+      expect(ads.initialized).toBe(0);
+      FirstContent.release();
+      await started;
+      expect(ads.initialized).toBe(1);
+    } finally {
+      FirstContent.release();
+    }
   });
 });

@@ -17,10 +17,10 @@ import { KestTagVo } from '../../k_kt_bean/k_kt_tag_vo';
 import { KestCategoryVo } from '../../k_kt_bean/k_kt_category_vo';
 import { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
 import { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
-import { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
-import { KestPurchaseDataVo } from '../../k_kt_bean/k_kt_purchase_data_vo';
+import type { KestWorkHistoryVo } from '../../k_kt_bean/k_kt_work_history_vo';
+import type { KestPurchaseDataVo } from '../../k_kt_bean/k_kt_purchase_data_vo';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
-import { KestExchangeGiftVo } from '../../k_kt_bean/k_kt_benefit_reply_vo';
+import { LazyChunk } from '../../nav/lazy_chunk';
 import {
   KestLoginVo,
   KestOauthAuthorizeVo,
@@ -71,14 +71,41 @@ export const page = <T>(decode: Decode<T>, what: string): Shape<unknown, T[]> =>
   rows: (rows) => (rows == null ? [] : decodeList(rows, decode, what)),
 });
 
+/**
+ * A shape whose reader is loaded when the call is made, for replies no part of the first screen
+ * reads: the request leaves at once and its reply is read once the reader is here. A reader that
+ * cannot be loaded fails the call as being offline does; the next call asks for it again.
+ */
+type LaterShape<T, R> = () => Promise<Shape<T, R>>;
+
+/** `shape` of the module `chunk` holds, as a shape loaded with the call. */
+export function later<M, T, R>(chunk: LazyChunk<M>, shape: (module: M) => Shape<T, R>): LaterShape<T, R> {
+  return () => chunk.load().then(shape);
+}
+
+// The readers of the viewer's watch history and purchases and of a redeemed exchange code.
+const historyReader = new LazyChunk(() => import('../../k_kt_bean/k_kt_work_history_vo'));
+const purchaseReader = new LazyChunk(() => import('../../k_kt_bean/k_kt_purchase_data_vo'));
+const giftReader = new LazyChunk(() => import('../../k_kt_bean/k_kt_benefit_reply_vo'));
+
 async function call<T = unknown, R = unknown>(
   method: KestMethod,
   path: string,
   params: WorkParams = {},
-  shape: Shape<T, R> = {},
+  given: Shape<T, R> | LaterShape<T, R> = {},
 ): Res<T, R> {
+  const reading = typeof given === 'function' ? given() : undefined;
+  // A reader that fails is reported with the reply below, not as an unhandled rejection.
+  reading?.catch(() => {});
   const res = await KestRequestService.service.work(method, path, params);
   if (!res.isSuccess) return res as KestBaseRes<T, R>;
+  let shape: Shape<T, R>;
+  try {
+    shape = reading ? await reading : (given as Shape<T, R>);
+  } catch (e) {
+    console.log(`数据读取代码加载失败: ${path}: ${String(e)}`);
+    return KestBaseRes.error<T, R>(String(e), 'offline');
+  }
   try {
     if (shape.data) res.data = shape.data(res.data);
     if (shape.rows) res.rows = shape.rows(res.rows);
@@ -88,9 +115,9 @@ async function call<T = unknown, R = unknown>(
     return KestBaseRes.error<T, R>('Invalid response data', 'badReply');
   }
 }
-export const get = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
+export const get = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R> | LaterShape<T, R>) =>
   call<T, R>(KestMethod.get, path, params, shape);
-export const post = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
+export const post = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R> | LaterShape<T, R>) =>
   call<T, R>(KestMethod.post, path, params, shape);
 export const put = <T, R>(path: string, params?: WorkParams, shape?: Shape<T, R>) =>
   call<T, R>(KestMethod.put, path, params, shape);
@@ -159,7 +186,7 @@ export const KestApi = {
     post(
       KestAccountApi.cdKey(code),
       { data: { cdkKeyCode: code }, showLog: true },
-      one(KestExchangeGiftVo.fromJson),
+      later(giftReader, (m) => one(m.KestExchangeGiftVo.fromJson)),
     ),
 
   // ---- rewards, tasks and ads ----
@@ -232,13 +259,13 @@ export const KestApi = {
     get(
       KestBaseApi.historyList,
       { query: { ...paged(pageNum, 12), ...sorted } },
-      page(KestWorkHistoryVo.fromJson, 'historyList'),
+      later(historyReader, (m) => page(m.KestWorkHistoryVo.fromJson, 'historyList')),
     ),
   purchaseList: (pageNum: number): Promise<KestPage<KestPurchaseDataVo>> =>
     get(
       KestWorkApi.purchaseList,
       { query: { ...paged(pageNum, 12), isAsc: 'desc' }, showLog: true },
-      page(KestPurchaseDataVo.fromJson, 'purchaseList'),
+      later(purchaseReader, (m) => page(m.KestPurchaseDataVo.fromJson, 'purchaseList')),
     ),
   historyDelete: (ids: ReadonlyArray<Id>) => del(KestBaseApi.historyDelete(ids), { showLog: true }),
   likeDelete: (ids: ReadonlyArray<Id>) => del(`${KestWorkApi.worksLike}/${joinIds(ids)}`),

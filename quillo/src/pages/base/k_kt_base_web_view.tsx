@@ -7,7 +7,7 @@ import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { AdvType, KestTaskEnum } from '../../k_kt_bean/k_kt_enum';
 import { KestAdvVo } from '../../k_kt_bean/k_kt_adv_vo';
 import { tryDecode } from '../../k_kt_bean/k_kt_json_reader';
-import { KestAppAdManager } from '../../k_kt_utils/k_kt_adv_util';
+import { KestAppAdManager } from '../../k_kt_utils/k_kt_app_ad_manager';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { KestShareUtil } from '../../k_kt_utils/k_kt_share_util';
 import { StringUtil } from '../../k_kt_utils/k_kt_string_util';

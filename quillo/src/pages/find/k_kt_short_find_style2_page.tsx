@@ -4,7 +4,6 @@ import { Nav } from '../../nav/navigator';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { S } from '../../generated/l10n';
 import { KestMLoadStatus } from '../../k_kt_bean/k_kt_enum';
-import { KestWorksItemVo } from '../../k_kt_bean/k_kt_base_works_vo';
 import type { KestModuleVo } from '../../k_kt_bean/k_kt_module_vo';
 import { KestConfigDelegate } from '../../k_kt_delegate/k_kt_config_delegate';
 import { KestFindDefaultUi } from '../../k_kt_delegate/k_kt_find_ui_delegate';
@@ -160,14 +159,15 @@ export class _KestShortFindStyle2PageState extends KestAuthStateState implements
   /** A module's title row: every series of the module on its own page. */
   openModule(module: KestModuleVo): void {
     // At once when its code is here; a tap before that opens it once the code came.
-    void Nav.whenReady(findLaterChunk, async () =>
-      findLaterChunk.loaded?.KestBaseMorePage.toMorePage({
+    void Nav.whenReady(findLaterChunk, async () => {
+      const later = findLaterChunk.loaded;
+      return later?.KestBaseMorePage.toMorePage({
         title: module.title ?? '',
         params: { id: module.id },
-        fromJson: KestWorksItemVo.fromJson,
+        fromJson: later.KestWorksItemVo.fromJson,
         onTap: (id) => void openSeries(id),
-      }),
-    );
+      });
+    });
   }
 }
 

@@ -3,7 +3,7 @@ import { AdvType } from '../../k_kt_bean/k_kt_enum';
 import type { KestPlayListVo } from '../../k_kt_bean/k_kt_play_list_vo';
 import { KestRegistry } from '../../nav/k_kt_registry';
 import { Nav } from '../../nav/navigator';
-import { KestAppAdManager } from '../../k_kt_utils/k_kt_adv_util';
+import { KestAppAdManager } from '../../k_kt_utils/k_kt_app_ad_manager';
 import { episodeLockState } from '../../k_kt_utils/k_kt_lock_rule';
 import { raiseAfterDelay } from '../../ui_kit/k_kt_overlay_delay';
 import { KestAdvNoty } from '../../ui_kit/noty/k_kt_adv_noty';

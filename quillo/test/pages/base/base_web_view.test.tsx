@@ -13,7 +13,7 @@ import { KestTaskEnum } from '../../../src/k_kt_bean/k_kt_enum';
 import { FileSystemPlatform, MemoryFileSystem } from '../../../src/platform/file_system';
 import { FakeShareSheet, ShareSheetPlatform } from '../../../src/platform/share_sheet';
 import { ToastUtil } from '../../../src/k_kt_utils/k_kt_toast_util';
-import { KestAppAdManager, type AdCallbacks } from '../../../src/k_kt_utils/k_kt_adv_util';
+import { KestAppAdManager, type AdCallbacks } from '../../../src/k_kt_utils/k_kt_app_ad_manager';
 import { KestBaseDialog } from '../../../src/ui_kit/k_kt_base_dialog';
 import { KestAdvNoty } from '../../../src/ui_kit/noty/k_kt_adv_noty';
 import { KestUserModel } from '../../../src/pages/user/k_kt_user_model';

@@ -9,7 +9,7 @@ import { KestLocator, KestRegistry } from '../../../nav/k_kt_registry';
 import { Nav, type NavEntry } from '../../../nav/navigator';
 import { useNavEntry } from '../../../nav/nav_host';
 import { KestGlobalValue } from '../../../k_kt_obj/k_kt_global_value';
-import { KestAppAdManager } from '../../../k_kt_utils/k_kt_adv_util';
+import { KestAppAdManager } from '../../../k_kt_utils/k_kt_app_ad_manager';
 import { ColorUtil } from '../../../k_kt_utils/k_kt_color_util';
 import { LoadingUtil } from '../../../k_kt_utils/k_kt_loading_util';
 import { spMax, w } from '../../../k_kt_utils/k_kt_screen_util';

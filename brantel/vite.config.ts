@@ -77,7 +77,7 @@ function startChunksPreload(): Plugin {
 /**
  * Capacitor's core registers the JavaScript sides of its HTTP and cookie plugins as it loads, and
  * the bundler keeps them, unused, in the start-up code (some 0.9 KB gzip). The app calls neither:
- * requests go through axios, and a phone's patched `fetch` talks to the native plugins by itself,
+ * requests go through our own HTTP client, and a phone's patched `fetch` talks to the native plugins by itself,
  * not through these registrations. Marking the two calls pure lets the build drop them while
  * unused; a caller that imports either keeps it.
  */

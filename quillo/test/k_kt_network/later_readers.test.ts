@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRequest, deferred } from '../support/fakes';
 import { KestRequestService } from '../../src/k_kt_network/k_kt_interface/k_kt_impl/k_kt_request_service';
-import { KestApi, get, later, one } from '../../src/k_kt_network/k_kt_const/k_kt_start_api';
+import { KestApi, get, later, one, post } from '../../src/k_kt_network/k_kt_const/k_kt_start_api';
 import { KestWorkHistoryVo } from '../../src/k_kt_bean/k_kt_work_history_vo';
 import { LazyChunk } from '../../src/nav/lazy_chunk';
 
@@ -49,6 +49,30 @@ describe('a reply whose reader loads with the call', () => {
       later(reader, (m) => one(m.read)),
     );
     expect([again.code, again.data, loads]).toEqual([200, 5, 2]);
+  });
+
+  it('sends a call that changes something only once its reader is here, and not at all without it', async () => {
+    const code = deferred<Reader>();
+    const reader = new LazyChunk(() => code.promise);
+    server.on('/redeem', () => ({ code: 200, data: '7' }));
+    const reply = post(
+      '/redeem',
+      {},
+      later(reader, (m) => one(m.read)),
+    );
+    await Promise.resolve();
+    expect(server.calls).toHaveLength(0);
+    code.resolve({ read: Number });
+    const res = await reply;
+    expect([res.code, res.data, server.calls.length]).toEqual([200, 7, 1]);
+
+    const missing = new LazyChunk<Reader>(() => Promise.reject(new Error('Failed to fetch')));
+    const failed = await post(
+      '/redeem',
+      {},
+      later(missing, (m) => one(m.read)),
+    );
+    expect([failed.code, failed.failure, server.calls.length]).toEqual([500, 'offline', 1]);
   });
 
   it('keeps a failed reply as it came, whatever the reader does', async () => {

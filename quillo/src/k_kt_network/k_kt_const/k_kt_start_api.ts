@@ -73,8 +73,10 @@ export const page = <T>(decode: Decode<T>, what: string): Shape<unknown, T[]> =>
 
 /**
  * A shape whose reader is loaded when the call is made, for replies no part of the first screen
- * reads: the request leaves at once and its reply is read once the reader is here. A reader that
- * cannot be loaded fails the call as being offline does; the next call asks for it again.
+ * reads: a read leaves at once and its reply is read once the reader is here. A call that changes
+ * something on the server (a redeemed code) leaves only once its reader is here, so a done change
+ * is never reported as failed. A reader that cannot be loaded fails the call as being offline
+ * does; the next call asks for it again.
  */
 type LaterShape<T, R> = () => Promise<Shape<T, R>>;
 
@@ -97,14 +99,24 @@ async function call<T = unknown, R = unknown>(
   const reading = typeof given === 'function' ? given() : undefined;
   // A reader that fails is reported with the reply below, not as an unhandled rejection.
   reading?.catch(() => {});
+  const readerFailed = (e: unknown) => {
+    console.log(`数据读取代码加载失败: ${path}: ${String(e)}`);
+    return KestBaseRes.error<T, R>(String(e), 'offline');
+  };
+  if (reading && method !== KestMethod.get) {
+    try {
+      await reading;
+    } catch (e) {
+      return readerFailed(e);
+    }
+  }
   const res = await KestRequestService.service.work(method, path, params);
   if (!res.isSuccess) return res as KestBaseRes<T, R>;
   let shape: Shape<T, R>;
   try {
     shape = reading ? await reading : (given as Shape<T, R>);
   } catch (e) {
-    console.log(`数据读取代码加载失败: ${path}: ${String(e)}`);
-    return KestBaseRes.error<T, R>(String(e), 'offline');
+    return readerFailed(e);
   }
   try {
     if (shape.data) res.data = shape.data(res.data);

@@ -33,7 +33,8 @@
  *   plays for good before the settle, 5000 ms when it does not within 5 s;
  * - for information, from the finger's lift to the settle and to the steady `playing`;
  * - frames over 20 ms: animation-frame intervals from the touch start to the settle (and the
- *   longest of them);
+ *   longest of them), each also placed by its count of frames from the finger's lift, so a
+ *   run tells the drag's long frames from the release's and the settle's;
  * - live sourced videos: <video> elements holding a source (a src attribute, a media source or
  *   stream object, or a currentSrc not yet released by an empty load), in the document or not,
  *   counted after every swipe;
@@ -450,6 +451,11 @@ interface SwipeResult {
   falseStarts: number;
   longFrames: number;
   longestFrame: number;
+  /**
+   * Each frame over the limit, placed by the frame that ends it, counted from the first frame
+   * after the finger's lift: 0 is the frame the lift fell in, 1 the next, -1 the one before.
+   */
+  longFramesFromLift: number[];
   frames: number;
   live: number;
   outside: number;
@@ -471,9 +477,14 @@ async function swipeOnce(page: Page, from: number, dir: 1 | -1): Promise<SwipeRe
   const lift = r.lift ?? r.start;
   let longFrames = 0;
   let longestFrame = 0;
+  const longFramesFromLift: number[] = [];
+  const liftFrame = r.frames.findIndex((t) => t >= lift);
   for (let i = 1; i < r.frames.length; i++) {
     const d = r.frames[i] - r.frames[i - 1];
-    if (d > FRAME_LIMIT_MS) longFrames++;
+    if (d > FRAME_LIMIT_MS) {
+      longFrames++;
+      if (liftFrame >= 0) longFramesFromLift.push(i - liftFrame);
+    }
     longestFrame = Math.max(longestFrame, d);
   }
   return {
@@ -484,6 +495,7 @@ async function swipeOnce(page: Page, from: number, dir: 1 | -1): Promise<SwipeRe
     falseStarts: r.falseStarts,
     longFrames,
     longestFrame,
+    longFramesFromLift,
     frames: Math.max(0, r.frames.length - 1),
     live: r.live,
     outside: r.outside,
@@ -693,6 +705,17 @@ async function measureSide(
         `  ${name} ${rate}x: swipe-to-play median ${rates[rate].median.toFixed(0)} ms, worst ${rates[rate].worst.toFixed(0)} ms, ` +
           `frames over ${FRAME_LIMIT_MS} ms ${rates[rate].longFrames}/${rates[rate].frames}`,
       );
+      const fromLift = new Map<number, number>();
+      for (const r of results)
+        for (const k of r.longFramesFromLift) fromLift.set(k, (fromLift.get(k) ?? 0) + 1);
+      if (fromLift.size > 0)
+        console.log(
+          `    of them, frames after the lift: ` +
+            [...fromLift]
+              .sort((a, b) => a[0] - b[0])
+              .map(([k, n]) => `${k > 0 ? '+' : ''}${k}: ${n}`)
+              .join(', '),
+        );
       if (done < HEAP_SWIPES) heapMarks.push({ swipes: done, bytes: await heap(cdp) });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

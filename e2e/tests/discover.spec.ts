@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, apiBase, failedLoad, type DevServer } from '../support/fixtures';
-import { flingUntil, listAtRest, picturesSettled, pullOnUntilArmed } from '../support/lists';
+import { flingUntil, listAtRest, picturesSettled, pullUntilArmed } from '../support/lists';
 import { screenshot, transitionsDone } from '../support/screen';
 import { Finger, swipe, tapHandled } from '../support/touch';
 import { openAsNewVisitor } from '../support/viewer';
@@ -23,24 +23,16 @@ async function openDiscover(page: Page): Promise<void> {
   await expect(find(page).getByTestId('module-grid').first()).toHaveAttribute('data-status', 'success');
 }
 
-/**
- * Puts a finger on the page at its top and pulls down, step by step, until the refresh header
- * arms; the finger stays down.
- */
-async function pullUntilArmed(page: Page): Promise<Finger> {
-  // The list takes a new pull once the header is back at rest after the last refresh (it is
-  // hidden a little earlier, while the list still springs back past its top).
-  await expect(refreshHeader(page)).toHaveAttribute('data-refresh-status', 'idle');
-  const finger = new Finger(page);
-  await finger.down(200, 430);
-  await pullOnUntilArmed(finger, refreshHeader(page), 430);
+/** Pulls Discover down from its top until the refresh header arms; the finger stays down. */
+async function armRefresh(page: Page): Promise<Finger> {
+  const finger = await pullUntilArmed(page, find(page), 430);
   await expect(refreshHeader(page)).toHaveText('Release to refresh');
   return finger;
 }
 
 /** Pulls the page down from its top past the trigger and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
-  await (await pullUntilArmed(page)).up();
+  await (await armRefresh(page)).up();
 }
 
 test.describe('Discover', () => {
@@ -231,7 +223,7 @@ test.describe('Discover', () => {
         await route.continue();
       });
 
-    const finger = await pullUntilArmed(page);
+    const finger = await armRefresh(page);
     await page.screenshot({ path: '.tmp/shots/discover-refresh-armed.png' });
     await belowBar();
     await finger.up();

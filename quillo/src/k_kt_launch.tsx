@@ -78,15 +78,11 @@ export abstract class KestLaunch {
         AdsPlatform.install(new ScriptedMobileAds(scripted));
       }
       await FirstContent.afterShown();
-      let manager;
-      try {
-        manager = (await adManagerChunk.load()).KestAppAdManager;
-      } catch (e) {
-        // Offline at start: the pages that show ads bring the manager's code with them.
+      // Offline at start: the pages that show ads bring the manager's code with them.
+      const chunk = await adManagerChunk.load().catch((e: unknown) => {
         console.log(`广告代码加载失败: ${String(e)}`);
-        return;
-      }
-      await manager.instance.init();
+      });
+      await chunk?.KestAppAdManager.instance.init();
     } catch (e) {
       console.error('广告服务初始化失败', e);
     }

@@ -38,27 +38,36 @@ test.describe('the first screen', () => {
   test('the main page comes in over the splash already holding Discover, its header and the tab bar', async ({
     page,
   }) => {
-    // What the page held when its frame first appeared, and where its layer stood then.
+    // Read in every frame's callback, where the DOM is what that frame draws: where the layer stood
+    // in the first frame of the main page, and what the page held in the first frame of its slide.
     await page.addInitScript(() => {
-      const w = window as unknown as { __firstFrame?: Record<string, boolean | string> };
-      const seen = () => {
-        if (w.__firstFrame || !document.querySelector('[data-testid="main-frame"]')) return;
+      type Seen = { first?: string; slide?: Record<string, boolean> };
+      const w = window as unknown as { __seen: Seen };
+      w.__seen = {};
+      const frame = () => {
         const layer = document.querySelector<HTMLElement>('[data-route="KestMasterMainPage"]');
-        w.__firstFrame = {
-          discover: document.querySelector('[data-tab="find"] [data-testid="find-page"]') != null,
-          header: document.querySelector('[data-testid="find-header"]') != null,
-          bar: document.querySelector('[data-testid="bottom-bar"]') != null,
-          transform: layer?.style.transform ?? '',
-        };
+        if (layer && document.querySelector('[data-testid="main-frame"]')) {
+          w.__seen.first ??= layer.style.transform;
+          if (layer.style.transform !== 'translateX(100%)') {
+            w.__seen.slide = {
+              discover: document.querySelector('[data-tab="find"] [data-testid="find-page"]') != null,
+              header: document.querySelector('[data-testid="find-header"]') != null,
+              bar: document.querySelector('[data-testid="bottom-bar"]') != null,
+            };
+            return;
+          }
+        }
+        requestAnimationFrame(frame);
       };
-      new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+      requestAnimationFrame(frame);
     });
     await openAsNewVisitor(page);
-    const first = await page.evaluate(
-      () => (window as unknown as { __firstFrame?: Record<string, boolean | string> }).__firstFrame,
-    );
-    // Still at the start of its slide: nothing of it had been drawn in place before.
-    expect(first).toEqual({ discover: true, header: true, bar: true, transform: 'translateX(100%)' });
+    const seen = await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen);
+    // Drawn first at the start of its slide (nothing of it in place before), and whole once it moves.
+    expect(seen).toEqual({
+      first: 'translateX(100%)',
+      slide: { discover: true, header: true, bar: true },
+    });
   });
 
   test('covers are asked for once each, those far below the screen only once scrolled near', async ({

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { frameClock } from '../ui_kit/physics';
 
 /**
  * False in the first render; true from a task after the one that committed it (and after `after`
@@ -12,5 +13,22 @@ export function useNextTask(after = true): boolean {
     const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
   }, [after, ready]);
+  return ready;
+}
+
+/**
+ * False in the first render; true from a task after the frame that drew it. A screen's first frame
+ * lays out and paints the whole screen in one task; overlays drawn this way (a bar, a header) come
+ * in the frame after it, so that first task holds the content alone.
+ */
+export function useAfterFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    frameClock().addPostFrameCallback(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return ready;
 }

@@ -16,7 +16,7 @@ import {
   useFirstContentShown,
   useFirstPicturesShown,
 } from '../../k_kt_utils/k_kt_first_content';
-import { useNextTask } from '../../k_kt_utils/k_kt_next_task';
+import { useAfterFrame, useNextTask } from '../../k_kt_utils/k_kt_next_task';
 import { spMax, w, wn } from '../../k_kt_utils/k_kt_screen_util';
 import { backArrowTurned } from '../../ui_kit/k_kt_custom_app_bar';
 import { InsetsPlatform } from '../../platform/insets';
@@ -244,6 +244,9 @@ const FindHeader = observer(function FindHeader({
   state: _KestShortFindStyle2PageState;
 }): ReactNode {
   const scrolled = state.findModel.scrolled;
+  // The header lies over the content: it comes in the frame after the page's first one.
+  const drawn = useAfterFrame();
+  if (!drawn) return null;
   const light = ColorUtil.gradient([0xe6000000, 0x80000000, 0x00000000], GradientDirection.topToBottom);
   const dark = ColorUtil.gradient([0x99000000, 0x99000000, 0x99000000], GradientDirection.topToBottom);
   return (

@@ -14,7 +14,7 @@ import { IpUtil, lookUpCountryAtStart } from '../../k_kt_utils/k_kt_ip_util';
 import { LoadingUtil } from '../../k_kt_utils/k_kt_loading_util';
 import { KestSPUtil } from '../../k_kt_utils/k_kt_sp_util';
 import { FirstContent, useFirstContentShown } from '../../k_kt_utils/k_kt_first_content';
-import { useNextTask } from '../../k_kt_utils/k_kt_next_task';
+import { useAfterFrame, useNextTask } from '../../k_kt_utils/k_kt_next_task';
 import { h, spMax, w } from '../../k_kt_utils/k_kt_screen_util';
 import { IDOffset, InnerDrawerDirection, KestInnerDrawer } from '../../ui_kit/k_kt_inner_drawer';
 import type { KestNotyVo } from '../../k_kt_bean/k_kt_noty_vo';
@@ -445,6 +445,9 @@ function TabPageHost({ tab }: { tab: KestMainTabVo }): ReactNode {
 
 const BottomBar = observer(function BottomBar({ state }: { state: _KestMasterMainPageState }): ReactNode {
   const feed = state.playModel;
+  // The bar lies over the tab pages: it comes in the frame after the page's first one.
+  const drawn = useAfterFrame();
+  if (!drawn) return null;
   if (feed?.cleanMode || feed?.isOpenComment || feed?.isFullScreen) return null;
   const ui = KestMainDefaultUi.delegate;
   const tabs = ui.mainTabIndexSort;

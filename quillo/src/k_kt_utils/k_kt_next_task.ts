@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { frameClock } from '../ui_kit/physics';
 
 /**
@@ -21,15 +20,15 @@ export function useNextTask(after = true): boolean {
  * False in the first render; true from a task after the frame that drew it. A screen's first frame
  * lays out and paints the whole screen in one task; overlays drawn this way (a bar, a header) come
  * in the frame after it, so that first task holds the content alone. They are asked for as the
- * first render is committed and put in at once in the task after that frame, so the next frame
- * always holds them: a page that starts to move in its second frame comes in whole.
+ * first render is committed, so their update is due before anything a frame callback of the next
+ * frame asks for: a page that starts to move from its second frame comes in whole.
  */
 export function useAfterFrame(): boolean {
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {
     let live = true;
     frameClock().addPostFrameCallback(() => {
-      if (live) flushSync(() => setReady(true));
+      if (live) setReady(true);
     });
     return () => {
       live = false;
